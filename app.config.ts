@@ -1,0 +1,51 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { existsSync } from 'node:fs';
+
+import { AppConfig } from './src/app/config.ts';
+
+const ANDROID_PACKAGE = process.env.ANDROID_PACKAGE ?? 'com.tolvane.schedule';
+const IOS_BUNDLE_ID = process.env.IOS_BUNDLE_ID ?? 'com.tolvane.schedule';
+
+// Firebase's plugin needs the service files; whoever builds for the stores supplies them.
+const hasAndroidFirebase = existsSync('./google-services.json');
+const hasIosFirebase = existsSync('./GoogleService-Info.plist');
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: AppConfig.displayName,
+  slug: 'tolvane-schedule',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  platforms: ['ios', 'android', 'web'],
+  ios: {
+    bundleIdentifier: IOS_BUNDLE_ID,
+    supportsTablet: false,
+    ...(hasIosFirebase ? { googleServicesFile: './GoogleService-Info.plist' } : {}),
+  },
+  android: {
+    package: ANDROID_PACKAGE,
+    ...(hasAndroidFirebase ? { googleServicesFile: './google-services.json' } : {}),
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: AppConfig.displayName,
+  },
+  plugins: [
+    ['./plugins/withMainComponentName', { name: AppConfig.name }],
+    'expo-font',
+    ['expo-splash-screen', { backgroundColor: '#010033', resizeMode: 'contain' }],
+    [
+      'react-native-google-mobile-ads',
+      {
+        androidAppId: AppConfig['react-native-google-mobile-ads'].android_app_id,
+        iosAppId: AppConfig['react-native-google-mobile-ads'].ios_app_id,
+      },
+    ],
+    ['react-native-permissions', { iosPermissions: ['Notifications'] }],
+    ...(hasAndroidFirebase || hasIosFirebase
+      ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
+      : []),
+  ],
+});

@@ -1,0 +1,12 @@
+// Expo's start-up effects (environment, error handling) before the app registers.
+import 'expo';
+import { AppRegistry, Platform } from 'react-native';
+
+import App from './src/app/App';
+import { AppConfig } from './src/app/config';
+
+AppRegistry.registerComponent(AppConfig.name, () => App);
+
+if (Platform.OS === 'web' && typeof document !== 'undefined') {
+  AppRegistry.runApplication(AppConfig.name, { rootTag: document.getElementById('root') });
+}

@@ -1,0 +1,120 @@
+// One HTTP server for the web build and the sample content. Content files win over the app's
+// files; any other path without a file extension gets the app's index.html.
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import http from 'node:http';
+import path from 'node:path';
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.xml': 'application/xml; charset=utf-8',
+  '.rss': 'application/rss+xml; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.map': 'application/json; charset=utf-8',
+};
+
+/** The file under `root` that a URL path names, or undefined when it leaves `root`. */
+export function resolveInside(root, urlPath) {
+  let decoded;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return undefined;
+  }
+  if (decoded.includes('\0')) return undefined;
+  const base = path.resolve(root);
+  const file = path.resolve(base, '.' + path.posix.normalize('/' + decoded));
+  return file === base || file.startsWith(base + path.sep) ? file : undefined;
+}
+
+async function fileAt(root, urlPath) {
+  const file = resolveInside(root, urlPath);
+  if (!file) return undefined;
+  try {
+    const info = await stat(file);
+    if (info.isFile()) return file;
+    if (info.isDirectory()) {
+      const index = path.join(file, 'index.html');
+      if ((await stat(index).catch(() => undefined))?.isFile()) return index;
+    }
+  } catch {
+    // not there
+  }
+  return undefined;
+}
+
+function send(res, req, file, { noStore }) {
+  const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+  res.writeHead(200, {
+    'Content-Type': type,
+    'Access-Control-Allow-Origin': '*',
+    // Content is edited by hand while the app runs: every screen must see the current file.
+    'Cache-Control': noStore ? 'no-store' : 'no-cache',
+  });
+  if (req.method === 'HEAD') return res.end();
+  createReadStream(file).pipe(res);
+}
+
+export function createServer({ appDir, contentDir }) {
+  return http.createServer(async (req, res) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405, { Allow: 'GET, HEAD' });
+      return res.end();
+    }
+    const urlPath = new URL(req.url ?? '/', 'http://localhost').pathname;
+    const content = await fileAt(contentDir, urlPath);
+    if (content) return send(res, req, content, { noStore: true });
+    if (appDir) {
+      const app = await fileAt(appDir, urlPath);
+      if (app) return send(res, req, app, { noStore: false });
+      if (!path.posix.extname(urlPath)) {
+        const index = await fileAt(appDir, '/index.html');
+        if (index) return send(res, req, index, { noStore: false });
+      }
+    }
+    res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+    res.end('Not found');
+  });
+}
+
+/** Starts listening; a port that is taken ends the process with a clear message. */
+export function listen(server, port, host = '0.0.0.0') {
+  return new Promise((resolve) => {
+    server.once('error', (error) => {
+      if (error.code === 'EADDRINUSE') {
+        console.error(
+          `Port ${port} is already in use. Stop whatever is using it, or start on another port: PORT=8090 npm start`,
+        );
+      } else if (error.code === 'EACCES') {
+        console.error(`Port ${port} needs privileges this user does not have; choose another: PORT=8090 npm start`);
+      } else {
+        console.error(`Could not start the server on port ${port}: ${error.message}`);
+      }
+      process.exit(1);
+    });
+    server.listen(port, host, () => resolve(server.address().port));
+  });
+}
+
+export function portFromEnv(fallback = 8080) {
+  const raw = process.env.PORT;
+  if (raw === undefined || raw === '') return fallback;
+  const port = Number(raw);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    console.error(`PORT must be a whole number from 0 to 65535, not "${raw}".`);
+    process.exit(1);
+  }
+  return port;
+}

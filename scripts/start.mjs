@@ -1,0 +1,19 @@
+// `npm start`: build the web app, then serve it with the sample content from one process.
+import path from 'node:path';
+
+import { exportWeb, ROOT } from './exportWeb.mjs';
+import { createServer, listen, portFromEnv } from './server.mjs';
+
+const port = portFromEnv();
+const appDir = path.join(ROOT, 'dist');
+const contentDir = path.resolve(ROOT, process.env.CONTENT_DIR ?? 'content');
+
+console.log('Building the web app…');
+try {
+  await exportWeb(appDir);
+} catch (error) {
+  console.error(error.message);
+  process.exit(1);
+}
+const actual = await listen(createServer({ appDir, contentDir }), port);
+console.log(`\nTolvaneSchedule is served at http://localhost:${actual} (content from ${contentDir}). Ctrl-C stops it.`);

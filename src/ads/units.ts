@@ -1,0 +1,19 @@
+import { Platform } from 'react-native';
+
+import { AD_UNITS } from '../app/settings';
+import type { AdRequestOptions } from './sdkTypes';
+
+// Chosen once, from the platform, when the module loads; any other platform has no units.
+const units = Platform.OS === 'ios' ? AD_UNITS.ios : Platform.OS === 'android' ? AD_UNITS.android : undefined;
+
+export const BANNER_AD_ID: string = units?.banner ?? '';
+export const APP_OPEN_AD_ID: string = units?.appOpen ?? '';
+export const APP_INTER_ID: string = units?.interstitial ?? '';
+
+/** Every ad request asks for non-personalised ads only. */
+export const AD_REQUEST: AdRequestOptions = { requestNonPersonalizedAdsOnly: true };
+
+export const APP_OPEN_AD_REQUEST: AdRequestOptions = {
+  requestNonPersonalizedAdsOnly: true,
+  keywords: ['fashion', 'clothing'],
+};

@@ -1,0 +1,52 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
+import { useCallback, useMemo, useReducer } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { keepSplashVisible } from '../platform/splash';
+import { storage } from '../platform/storage';
+import { FONT_ASSETS } from '../ui/fonts';
+import { AppNavigator } from './AppNavigator';
+import { Context, initialRootState, ONBOARDING_KEY, reducer, type AppContextValue } from './context';
+
+keepSplashVisible();
+
+export function useRootState(): AppContextValue {
+  const [state, dispatch] = useReducer(reducer, initialRootState);
+
+  const setOnboardingCompleted = useCallback(async () => {
+    console.log('...setOnboardingCompleted...');
+    try {
+      await storage.setItem(ONBOARDING_KEY, 'true');
+    } catch {
+      // Nobody waits for this; the flag stays as it was and the user can try again.
+      return;
+    }
+    dispatch({ type: 'SET_ONBOARDING_COMPLETED' });
+  }, []);
+
+  return useMemo(
+    () => ({ isOnboardingCompleted: state.isOnboardingCompleted, setOnboardingCompleted }),
+    [state.isOnboardingCompleted, setOnboardingCompleted],
+  );
+}
+
+export default function App() {
+  const value = useRootState();
+  // The splash screen stays up until the fonts are ready (or failed, so it never hangs).
+  const [fontsLoaded, fontError] = useFonts(FONT_ASSETS);
+  if (!fontsLoaded && !fontError) return null;
+
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <Context.Provider value={value}>
+          <NavigationContainer>
+            <AppNavigator />
+          </NavigationContainer>
+        </Context.Provider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}

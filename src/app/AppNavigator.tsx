@@ -1,0 +1,68 @@
+import { createStackNavigator } from '@react-navigation/stack';
+import { useContext, useEffect, useState } from 'react';
+import { View } from 'react-native';
+
+import { armLaunchAd, startLaunchAd } from '../ads/launchAd';
+import { MatchDetailsScreen } from '../fantasy/MatchDetailsScreen';
+import { OnboardingScreen } from '../onboarding/OnboardingScreen';
+import { hideSplash } from '../platform/splash';
+import { storage } from '../platform/storage';
+import { MatchInfoScreen } from '../schedule/MatchInfoScreen';
+import { MatchLocation } from '../schedule/MatchLocation';
+import { TeamMatchesScreen } from '../schedule/TeamMatchesScreen';
+import { Context, ONBOARDING_KEY } from './context';
+import { MyTabLayout } from './MyTabLayout';
+import type { RootStackParamList } from './navigationTypes';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+export function AppNavigator() {
+  const { isOnboardingCompleted, setOnboardingCompleted } = useContext(Context);
+  const [isLoading, setIsLoading] = useState(true);
+  const [onboarding, setOnboarding] = useState(isOnboardingCompleted);
+
+  console.log('onboarding,isLoading: ', onboarding, isLoading);
+
+  useEffect(() => {
+    const launchAd = startLaunchAd();
+
+    async function bootApp() {
+      let stored: string | null = null;
+      try {
+        stored = await storage.getItem(ONBOARDING_KEY);
+      } catch (error) {
+        // Treated as a first start; the app must still leave its splash screen.
+        console.error('Error reading onboarding flag:', error);
+      }
+      if (stored === 'true') {
+        void setOnboardingCompleted();
+        setOnboarding(true);
+      }
+      setIsLoading(false);
+      hideSplash({ fade: true, duration: 500 }).catch(() => {});
+      armLaunchAd(launchAd);
+    }
+
+    void bootApp();
+    // Once per start: the boot reads the stored flag a single time.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    console.log('isOnboardingCompleted--: ', isOnboardingCompleted);
+    setOnboarding(isOnboardingCompleted);
+  }, [isOnboardingCompleted]);
+
+  if (isLoading) return <View style={{ flex: 1 }} testID="boot-empty" />;
+
+  return (
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      {!onboarding && <Stack.Screen name="OnBoarding" component={OnboardingScreen} />}
+      <Stack.Screen name="Tabs" component={MyTabLayout} />
+      <Stack.Screen name="MatchLocation" component={MatchLocation} />
+      <Stack.Screen name="MatchDetails" component={MatchDetailsScreen} />
+      <Stack.Screen name="TeamMatches" component={TeamMatchesScreen} />
+      <Stack.Screen name="MatchInfo" component={MatchInfoScreen} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,16 @@
+import { createStackNavigator } from '@react-navigation/stack';
+
+import { NewsDetails } from '../news/NewsDetails';
+import { NewsScreen } from '../news/NewsScreen';
+import type { NewsStackParamList } from './navigationTypes';
+
+const Stack = createStackNavigator<NewsStackParamList>();
+
+export function NewsStack() {
+  return (
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="NewsHome" component={NewsScreen} />
+      <Stack.Screen name="NewsDetails" component={NewsDetails} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,99 @@
+import { Platform } from 'react-native';
+
+import { AppConfig } from './config';
+
+// Build settings. Expo inlines `process.env.EXPO_PUBLIC_*` at build time, so every read below
+// must stay a plain member access; `.env.example` lists them all.
+
+const env = (value: string | undefined, fallback: string): string =>
+  value === undefined || value === '' ? fallback : value;
+
+/**
+ * Where the development server lives. The web build is served by it, so a relative address
+ * works there; a phone build run against the development server needs its full address.
+ */
+export const CONTENT_ORIGIN = env(
+  process.env.EXPO_PUBLIC_CONTENT_ORIGIN,
+  Platform.OS === 'web' ? '' : 'http://localhost:8080',
+);
+
+export type RemoteConfigSource = 'firebase' | 'local';
+
+export const REMOTE_CONFIG_SOURCE: RemoteConfigSource =
+  env(process.env.EXPO_PUBLIC_REMOTE_CONFIG_SOURCE, Platform.OS === 'web' ? 'local' : 'firebase') ===
+  'local'
+    ? 'local'
+    : 'firebase';
+
+export const REMOTE_CONFIG_URL = env(
+  process.env.EXPO_PUBLIC_REMOTE_CONFIG_URL,
+  `${CONTENT_ORIGIN}/remote-config.json`,
+);
+
+export const NEWS_FEED_URL = env(
+  process.env.EXPO_PUBLIC_NEWS_FEED_URL,
+  `${CONTENT_ORIGIN}/rss/content/story/feeds/6.xml`,
+);
+
+export const VENUE_IMAGE_URL = env(
+  process.env.EXPO_PUBLIC_VENUE_IMAGE_URL,
+  `${CONTENT_ORIGIN}/images/stadium.jpg`,
+);
+
+/** The web test-ad adapter: `off` makes every ad fail to load. */
+export const TEST_ADS_ENABLED = env(process.env.EXPO_PUBLIC_TEST_ADS, 'on') !== 'off';
+
+const parsedDelay = Number(env(process.env.EXPO_PUBLIC_TEST_AD_DELAY_MS, '1000'));
+export const TEST_AD_DELAY_MS = Number.isFinite(parsedDelay) && parsedDelay >= 0 ? parsedDelay : 1000;
+
+// Ad unit ids; the defaults are the ad network's published test units.
+export const AD_UNITS = {
+  android: {
+    banner: env(process.env.EXPO_PUBLIC_ANDROID_BANNER_AD_ID, 'ca-app-pub-3940256099942544/9214589741'),
+    appOpen: env(process.env.EXPO_PUBLIC_ANDROID_APP_OPEN_AD_ID, 'ca-app-pub-3940256099942544/9257395921'),
+    interstitial: env(
+      process.env.EXPO_PUBLIC_ANDROID_INTERSTITIAL_AD_ID,
+      'ca-app-pub-3940256099942544/1033173712',
+    ),
+  },
+  ios: {
+    banner: env(process.env.EXPO_PUBLIC_IOS_BANNER_AD_ID, 'ca-app-pub-3940256099942544/2435281174'),
+    appOpen: env(process.env.EXPO_PUBLIC_IOS_APP_OPEN_AD_ID, 'ca-app-pub-3940256099942544/5575463023'),
+    interstitial: env(
+      process.env.EXPO_PUBLIC_IOS_INTERSTITIAL_AD_ID,
+      'ca-app-pub-3940256099942544/4411468910',
+    ),
+  },
+} as const;
+
+export const ADS_ANDROID_APP_ID = AppConfig['react-native-google-mobile-ads'].android_app_id;
+export const ADS_IOS_APP_ID = AppConfig['react-native-google-mobile-ads'].ios_app_id;
+
+// The More screen's links. The defaults are placeholders that say what belongs there.
+export const STORE_LINKS = {
+  android: {
+    moreApps: env(
+      process.env.EXPO_PUBLIC_ANDROID_MORE_APPS_LINK,
+      'https://play.google.com/store/apps/dev?id=SET_EXPO_PUBLIC_ANDROID_MORE_APPS_LINK',
+    ),
+    app: env(
+      process.env.EXPO_PUBLIC_ANDROID_STORE_LINK,
+      'https://play.google.com/store/apps/details?id=SET_EXPO_PUBLIC_ANDROID_STORE_LINK',
+    ),
+  },
+  ios: {
+    moreApps: env(
+      process.env.EXPO_PUBLIC_IOS_MORE_APPS_LINK,
+      'https://apps.apple.com/developer/SET_EXPO_PUBLIC_IOS_MORE_APPS_LINK',
+    ),
+    app: env(
+      process.env.EXPO_PUBLIC_IOS_STORE_LINK,
+      'https://apps.apple.com/app/SET_EXPO_PUBLIC_IOS_STORE_LINK',
+    ),
+  },
+} as const;
+
+export const SUPPORT_MAIL = env(
+  process.env.EXPO_PUBLIC_SUPPORT_MAIL,
+  'mailto:support@example.com',
+);

@@ -1,0 +1,9 @@
+// Web: there is no Firebase SDK in the browser build; the local template source serves.
+// The phone twin is remoteConfig.ts.
+import { REMOTE_CONFIG_URL } from '../app/settings';
+import { createLocalRemoteConfig } from './localRemoteConfig';
+import type { RemoteConfigSeam } from './remoteConfigTypes';
+
+export type { RemoteConfigSeam } from './remoteConfigTypes';
+
+export const remoteConfig: RemoteConfigSeam = createLocalRemoteConfig(REMOTE_CONFIG_URL);

@@ -1,0 +1,9 @@
+/** The three operations of the remote configuration service that the app uses. */
+export interface RemoteConfigSeam {
+  /** Fetch values, reusing the cache when it is younger than `expirySeconds`. */
+  fetch(expirySeconds: number): Promise<void>;
+  /** Fetch values and make them the active set. */
+  fetchAndActivate(): Promise<boolean>;
+  /** The active value of `key`, or "" when the key is absent. */
+  getString(key: string): string;
+}

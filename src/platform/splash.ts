@@ -1,0 +1,17 @@
+// Phones: the native splash screen. The web twin is splash.web.ts.
+import * as SplashScreen from 'expo-splash-screen';
+
+/** The shortest fade the app allows, so a hide never looks like a flash. */
+export const MIN_FADE_MS = 220;
+
+export function keepSplashVisible(): void {
+  SplashScreen.preventAutoHideAsync().catch(() => {});
+}
+
+export function hideSplash(options: { fade: boolean; duration: number }): Promise<void> {
+  SplashScreen.setOptions({
+    fade: options.fade,
+    duration: options.fade ? Math.max(options.duration, MIN_FADE_MS) : 0,
+  });
+  return SplashScreen.hideAsync();
+}

@@ -1,0 +1,50 @@
+import { remoteConfig } from '../platform/remoteConfig';
+
+/** One fixture of the schedule document; every field is shown verbatim. */
+export interface ScheduleMatch {
+  match_no: string;
+  city: string;
+  team_a: string;
+  team_b: string;
+  team_a_flag: string;
+  team_b_flag: string;
+  timezone: string;
+  [unnamed: string]: unknown;
+}
+
+/** One day of the schedule. */
+export interface ScheduleSection {
+  title: string;
+  data: ScheduleMatch[];
+  [unnamed: string]: unknown;
+}
+
+/** A fixture with its section's title copied in. */
+export interface FlatMatch extends ScheduleMatch {
+  title: string;
+}
+
+/** What a fixture row hands to the match info card. */
+export interface MatchSummary {
+  matchInfo: string;
+  teamA: string;
+  teamB: string;
+  timezone: string;
+}
+
+export const MATCH_DATA_KEY = 'MATCH_DATA';
+
+/** Fetch-and-activate, then parse the active "MATCH_DATA" text. */
+export async function loadSchedule(): Promise<unknown> {
+  await remoteConfig.fetchAndActivate();
+  return JSON.parse(remoteConfig.getString(MATCH_DATA_KEY));
+}
+
+export function toMatchSummary(match: ScheduleMatch): MatchSummary {
+  return {
+    matchInfo: match.match_no,
+    teamA: match.team_a,
+    teamB: match.team_b,
+    timezone: match.timezone,
+  };
+}

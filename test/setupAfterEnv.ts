@@ -1,0 +1,7 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+// Fakes hold state; every test starts from a fresh service.
+beforeEach(() => {
+  require('./fakes/remoteConfig').fakeRemoteConfig.reset();
+  require('./fakes/ads').fakeAds.reset();
+  require('../src/ads/launchAd').resetLaunchAdForTests();
+});
