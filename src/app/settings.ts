@@ -64,6 +64,12 @@ export const AD_UNITS = {
       'ca-app-pub-3940256099942544/4411468910',
     ),
   },
+  // The browser's test-ad adapter serves any non-empty unit id.
+  web: {
+    banner: env(process.env.EXPO_PUBLIC_WEB_BANNER_AD_ID, 'web-test/banner'),
+    appOpen: env(process.env.EXPO_PUBLIC_WEB_APP_OPEN_AD_ID, 'web-test/app-open'),
+    interstitial: env(process.env.EXPO_PUBLIC_WEB_INTERSTITIAL_AD_ID, 'web-test/interstitial'),
+  },
 } as const;
 
 export const ADS_ANDROID_APP_ID = AppConfig['react-native-google-mobile-ads'].android_app_id;

@@ -1,0 +1,37 @@
+import { expect, type Page } from '@playwright/test';
+
+export { expect, test } from '@playwright/test';
+
+/** The delay after which the build's test ads report loaded. */
+export const AD_DELAY_MS = Number(process.env.E2E_AD_DELAY_MS ?? 1500);
+
+const ONBOARDING_KEY = '@onboarding_completed';
+
+/** Marks onboarding as done in storage before the app's first script runs. */
+export async function markOnboarded(page: Page): Promise<void> {
+  await page.addInitScript((key) => window.localStorage.setItem(key, 'true'), ONBOARDING_KEY);
+}
+
+/** Waits for the launch ad that every start with test ads on shows, and closes it. */
+export async function closeLaunchAd(page: Page): Promise<void> {
+  const overlay = page.getByTestId('app-open-ad');
+  await expect(overlay).toBeVisible({ timeout: AD_DELAY_MS + 10_000 });
+  await overlay.getByRole('button', { name: 'Close ad' }).click();
+  await expect(overlay).toHaveCount(0);
+}
+
+/** The tab bar's button of one tab. */
+export function tab(page: Page, name: 'Home' | 'News' | 'Fantasy' | 'More') {
+  return page.getByRole('tab', { name });
+}
+
+/**
+ * Opens the app as a returning user (onboarding done) with the launch ad closed, so the tabs
+ * are ready to use. `launchAd: false` is for builds with test ads off, which show none.
+ */
+export async function openApp(page: Page, { launchAd = true } = {}): Promise<void> {
+  await markOnboarded(page);
+  await page.goto('/');
+  await expect(tab(page, 'Home')).toBeVisible();
+  if (launchAd) await closeLaunchAd(page);
+}

@@ -1,0 +1,40 @@
+import { defineConfig, devices } from '@playwright/test';
+
+// Run through `npm run test:e2e`, which builds the app, serves it and sets these addresses.
+const baseURL = process.env.E2E_BASE_URL;
+const adsOffURL = process.env.E2E_ADSOFF_BASE_URL;
+
+const phone = {
+  ...devices['Pixel 7'],
+  // Playwright's own browsers are not installed here; Debian's Chromium is.
+  browserName: 'chromium' as const,
+  launchOptions: {
+    executablePath: process.env.PLAYWRIGHT_CHROMIUM_PATH,
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+      '--disable-sync',
+      '--disable-gpu',
+    ],
+  },
+};
+
+export default defineConfig({
+  testDir: 'e2e',
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  fullyParallel: true,
+  workers: 4,
+  retries: 0,
+  reporter: [['list']],
+  use: { trace: 'retain-on-failure', screenshot: 'only-on-failure' },
+  projects: [
+    ...(baseURL
+      ? [{ name: 'web', testIgnore: /\.adsoff\.spec\.ts$/, use: { ...phone, baseURL } }]
+      : []),
+    ...(adsOffURL
+      ? [{ name: 'web-ads-off', testMatch: /\.adsoff\.spec\.ts$/, use: { ...phone, baseURL: adsOffURL } }]
+      : []),
+  ],
+});

@@ -1,0 +1,78 @@
+// `npm run test:e2e [playwright args]`: builds the web app (once with test ads on, once with
+// them off), serves each build with the sample content on a free port, and runs the browser
+// journeys in e2e/ with Playwright in headless Chromium.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+
+import { exportWeb, ROOT } from './exportWeb.mjs';
+import { createServer, listen } from './server.mjs';
+
+export const E2E_AD_DELAY_MS = '1500';
+
+function findChromium() {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) {
+    if (existsSync(fromEnv)) return fromEnv;
+    console.error(`CHROMIUM_PATH is set to ${fromEnv}, but there is no file there.`);
+    process.exit(1);
+  }
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).stdout.trim();
+    if (found) return found;
+  }
+  console.error(
+    [
+      'The browser journeys need Chromium, and none was found on PATH.',
+      'Install it (Debian/Ubuntu: sudo apt-get install chromium), or set CHROMIUM_PATH to a',
+      'Chromium or Chrome executable, then run the tests again.',
+    ].join('\n'),
+  );
+  process.exit(1);
+}
+
+const args = process.argv.slice(2);
+const chromium = findChromium();
+const fileArgs = args.filter((a) => !a.startsWith('-'));
+const wantsAdsOff = fileArgs.length === 0 || fileArgs.some((a) => a.includes('adsoff'));
+const wantsDefault = fileArgs.length === 0 || fileArgs.some((a) => !a.includes('adsoff'));
+
+const workDir = await mkdtemp(path.join(os.tmpdir(), 'tolvane-e2e-'));
+const servers = [];
+let code = 1;
+try {
+  const contentDir = path.join(ROOT, 'content');
+  const env = { PLAYWRIGHT_CHROMIUM_PATH: chromium, E2E_AD_DELAY_MS };
+  if (wantsDefault) {
+    const dir = path.join(workDir, 'web');
+    console.log('Building the web app with test ads…');
+    await exportWeb(dir, { EXPO_PUBLIC_TEST_ADS: 'on', EXPO_PUBLIC_TEST_AD_DELAY_MS: E2E_AD_DELAY_MS });
+    const server = createServer({ appDir: dir, contentDir });
+    servers.push(server);
+    env.E2E_BASE_URL = `http://127.0.0.1:${await listen(server, 0, '127.0.0.1')}`;
+  }
+  if (wantsAdsOff) {
+    const dir = path.join(workDir, 'web-ads-off');
+    console.log('Building the web app with test ads off…');
+    await exportWeb(dir, { EXPO_PUBLIC_TEST_ADS: 'off', EXPO_PUBLIC_TEST_AD_DELAY_MS: E2E_AD_DELAY_MS });
+    const server = createServer({ appDir: dir, contentDir });
+    servers.push(server);
+    env.E2E_ADSOFF_BASE_URL = `http://127.0.0.1:${await listen(server, 0, '127.0.0.1')}`;
+  }
+  code = await new Promise((resolve) => {
+    const child = spawn(
+      process.execPath,
+      [path.join(ROOT, 'node_modules/@playwright/test/cli.js'), 'test', ...args],
+      { cwd: ROOT, stdio: 'inherit', env: { ...process.env, ...env } },
+    );
+    child.on('exit', (status) => resolve(status ?? 1));
+  });
+} catch (error) {
+  console.error(error.message);
+} finally {
+  servers.forEach((s) => s.close());
+  await rm(workDir, { recursive: true, force: true });
+}
+process.exit(code);
