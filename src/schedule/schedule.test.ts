@@ -1,0 +1,115 @@
+import { fakeRemoteConfig } from '../../test/fakes/remoteConfig';
+import { checkSchedule, loadSchedule, toMatchSummary, type ScheduleMatch } from './schedule';
+
+const fixture: ScheduleMatch = {
+  match_no: 'Match 7',
+  city: 'Brisholm',
+  team_a: 'Kestrelia',
+  team_b: 'TBC',
+  team_a_flag: '/k.png',
+  team_b_flag: '/tbc.png',
+  timezone: '2:00 PM GMT',
+};
+
+const doc = [{ title: 'Mon', data: [fixture], note: 'ignored' }];
+
+describe('loadSchedule', () => {
+  it('fetches and activates, then parses the active MATCH_DATA as it stands', async () => {
+    fakeRemoteConfig.setServer({ MATCH_DATA: JSON.stringify(doc) });
+    await expect(loadSchedule()).resolves.toEqual(doc);
+    expect(fakeRemoteConfig.calls).toEqual([{ op: 'fetchAndActivate' }]);
+  });
+
+  it('takes an empty array as a schedule', async () => {
+    fakeRemoteConfig.setServer({ MATCH_DATA: '[]' });
+    await expect(loadSchedule()).resolves.toEqual([]);
+  });
+
+  it('fails with the service’s error and does not read values activated earlier', async () => {
+    fakeRemoteConfig.setServer({ MATCH_DATA: JSON.stringify(doc) });
+    await loadSchedule();
+    const offline = new Error('offline');
+    fakeRemoteConfig.failWith('fetchAndActivate', offline);
+    await expect(loadSchedule()).rejects.toBe(offline);
+  });
+
+  it.each([
+    ['a missing key (the empty text)', undefined],
+    ['text that is not JSON', '[{"title":'],
+  ])('fails on %s', async (_, value) => {
+    fakeRemoteConfig.setServer(value === undefined ? {} : { MATCH_DATA: value });
+    await expect(loadSchedule()).rejects.toBeInstanceOf(SyntaxError);
+  });
+
+  it('fails on a document of the wrong shape', async () => {
+    fakeRemoteConfig.setServer({ MATCH_DATA: '{"title":"Mon"}' });
+    await expect(loadSchedule()).rejects.toThrow('MATCH_DATA is not a list of sections');
+  });
+});
+
+describe('checkSchedule', () => {
+  const withMatch = (patch: object) => [{ title: 'Mon', data: [{ ...fixture, ...patch }] }];
+
+  it.each<[string, unknown, string]>([
+    ['null', null, 'MATCH_DATA is not a list of sections'],
+    ['an object', { data: [] }, 'MATCH_DATA is not a list of sections'],
+    ['a string', '[]', 'MATCH_DATA is not a list of sections'],
+    ['a section that is null', [null], 'MATCH_DATA[0] is not a section'],
+    ['a section that is a list', [[fixture]], 'MATCH_DATA[0] is not a section'],
+    ['a section without data', [{ title: 'Mon' }], 'MATCH_DATA[0].data is not a list'],
+    [
+      'data that is an object',
+      [{ title: 'Mon', data: { 0: fixture } }],
+      'MATCH_DATA[0].data is not a list',
+    ],
+    ['a null title', [{ title: null, data: [] }], 'MATCH_DATA[0].title is not a string'],
+    ['a missing title', [{ data: [] }], 'MATCH_DATA[0].title is not a string'],
+    [
+      'a fixture that is null',
+      [{ title: 'Mon', data: [null] }],
+      'MATCH_DATA[0].data[0] is not a fixture',
+    ],
+    [
+      'a numeric match_no',
+      withMatch({ match_no: 7 }),
+      'MATCH_DATA[0].data[0].match_no is not a string',
+    ],
+    ['a null city', withMatch({ city: null }), 'MATCH_DATA[0].data[0].city is not a string'],
+    [
+      'a missing team_b',
+      withMatch({ team_b: undefined }),
+      'MATCH_DATA[0].data[0].team_b is not a string',
+    ],
+    [
+      'a flag object',
+      withMatch({ team_a_flag: { uri: 'x' } }),
+      'MATCH_DATA[0].data[0].team_a_flag is not a string',
+    ],
+    [
+      'a bad fixture further down',
+      [doc[0], { title: 'Tue', data: [fixture, { ...fixture, timezone: 10 }] }],
+      'MATCH_DATA[1].data[1].timezone is not a string',
+    ],
+  ])('refuses %s', (_, value, message) => {
+    expect(() => checkSchedule(value)).toThrow(message);
+  });
+
+  it.each<[string, unknown]>([
+    ['an empty document', []],
+    ['an empty section', [{ title: '', data: [] }]],
+    ['unnamed fields of any type', [{ title: 'Mon', data: [{ ...fixture, extra: null }], x: 1 }]],
+  ])('accepts %s, unchanged', (_, value) => {
+    expect(checkSchedule(value)).toBe(value);
+  });
+});
+
+describe('toMatchSummary', () => {
+  it('copies the four fields, TBC unchanged, and nothing else', () => {
+    expect(toMatchSummary({ ...fixture, title: 'Mon' } as ScheduleMatch)).toEqual({
+      matchInfo: 'Match 7',
+      teamA: 'Kestrelia',
+      teamB: 'TBC',
+      timezone: '2:00 PM GMT',
+    });
+  });
+});

@@ -1,0 +1,116 @@
+// The lists that the schedule screens derive from a parsed document. Pure and linear: the
+// screens recompute them on every draw, so each is one pass with Maps and Sets, and fixtures
+// are copied with Object.assign (a spread copy gives every copy its own hidden class in V8).
+import type { FlatMatch, ScheduleMatch, ScheduleSection } from './schedule';
+
+/** Stadium display names, by the position of their city's first appearance in the schedule. */
+export const STADIUM_NAME: readonly string[] = [
+  'Arvendale International Cricket Ground',
+  'Brisholm Riverside Oval',
+  'Calderport Harbour Stadium',
+  'Dunmere Greenfields Park',
+  'Eskerfield Memorial Cricket Stadium',
+  'Farrowgate County Ground',
+  'Glenwick Highland Arena',
+  'Harlowmont Crescent Oval',
+  'Istervale Lakeside Cricket Ground',
+  'Juniper Bay Sea Breeze Stadium',
+];
+
+/** One row of the venue list; `value` is absent past the end of STADIUM_NAME. */
+export interface VenueEntry {
+  newCity: string;
+  value: string | undefined;
+}
+
+/** One row of the team list. */
+export interface TeamEntry {
+  name: string;
+  image: string;
+}
+
+/** A run of consecutive fixtures sharing one date title. */
+export interface FixtureSection {
+  title: string;
+  data: FlatMatch[];
+}
+
+/** The name of a team that is not decided yet; never a row of the team list. */
+export const UNDECIDED_TEAM = 'TBC';
+
+function flatCopy(match: ScheduleMatch, title: string): FlatMatch {
+  // The section's title wins over any `title` the fixture carries.
+  return Object.assign({}, match, { title });
+}
+
+/** Copies of the fixtures that pass `keep`, in document order. */
+function flatMatchesWhere(
+  document: readonly ScheduleSection[],
+  keep: (match: ScheduleMatch) => boolean,
+): FlatMatch[] {
+  const result: FlatMatch[] = [];
+  for (const section of document) {
+    for (const match of section.data) {
+      if (keep(match)) result.push(flatCopy(match, section.title));
+    }
+  }
+  return result;
+}
+
+export function flattenSchedule(document: readonly ScheduleSection[]): FlatMatch[] {
+  return flatMatchesWhere(document, () => true);
+}
+
+export function matchesOfCity(document: readonly ScheduleSection[], city: string): FlatMatch[] {
+  return flatMatchesWhere(document, (match) => match.city === city);
+}
+
+export function matchesOfTeam(document: readonly ScheduleSection[], teamName: string): FlatMatch[] {
+  return flatMatchesWhere(
+    document,
+    (match) => match.team_a === teamName || match.team_b === teamName,
+  );
+}
+
+/** Runs of equal titles become sections; a title that comes back starts a new section. */
+export function groupByTitle(matches: readonly FlatMatch[]): FixtureSection[] {
+  const result: FixtureSection[] = [];
+  let current: FixtureSection | undefined;
+  for (const match of matches) {
+    if (current === undefined || match.title !== current.title) {
+      current = { title: match.title, data: [] };
+      result.push(current);
+    }
+    current.data.push(match);
+  }
+  return result;
+}
+
+export function buildVenueList(document: readonly ScheduleSection[]): VenueEntry[] {
+  const cities = new Set<string>();
+  for (const section of document) {
+    for (const match of section.data) cities.add(match.city);
+  }
+  // Paired by position only: the table lists the stadiums in the order their cities appear.
+  return Array.from(cities, (newCity, i) => ({ newCity, value: STADIUM_NAME[i] }));
+}
+
+/**
+ * Teams that ever play first, in the order of their first fixture as `team_a`, then those that
+ * only ever play second; each with the flag of that first fixture.
+ */
+export function buildTeamList(document: readonly ScheduleSection[]): TeamEntry[] {
+  const images = new Map<string, string>();
+  for (const section of document) {
+    for (const match of section.data) {
+      if (!images.has(match.team_a)) images.set(match.team_a, match.team_a_flag);
+    }
+  }
+  for (const section of document) {
+    for (const match of section.data) {
+      if (!images.has(match.team_b)) images.set(match.team_b, match.team_b_flag);
+    }
+  }
+  images.delete(UNDECIDED_TEAM);
+  return Array.from(images, ([name, image]) => ({ name, image }));
+}
