@@ -29,8 +29,9 @@ export function useLeaveInterstitial(navigation: LeaveNavigation): { onHeaderBac
   }, [load]);
 
   // The leave guard, renewed on every change of what it acts on. It is declared before the
-  // dismissal effect below: when loaded false and closed true arrive in one update, React runs
-  // this renewal first, so the go-back of the dismissal finds a guard that lets it through.
+  // dismissal effect below: in one commit React ends the old subscriptions first and then runs
+  // the effects in the order they are declared, so when loaded false and closed true arrive in
+  // one update, the go-back of the dismissal finds the renewed guard, which lets it through.
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (event) => {

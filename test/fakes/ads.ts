@@ -56,6 +56,7 @@ export class FakeAppOpenAd implements AppOpenAdHandle {
 }
 
 export class FakeInterstitial {
+  /** Calls of every load and show operation this holder has handed out. */
   loadCalls = 0;
   showCalls = 0;
   state = { isLoaded: false, isClosed: false };
@@ -80,13 +81,43 @@ export class FakeInterstitial {
     this.listeners.forEach((l) => l());
   }
 
-  load = (): void => {
+  /** The SDK reports an ad ready to show. */
+  loaded(): void {
+    this.set({ isLoaded: true });
+  }
+
+  /** The user dismissed the shown ad: loaded false and closed true in one update. */
+  dismiss(): void {
+    this.set({ isLoaded: false, isClosed: true });
+  }
+
+  load: () => void = () => {
     this.loadCalls += 1;
   };
 
-  show = (): void => {
+  show: () => void = () => {
     this.showCalls += 1;
   };
+
+  /** The holder hands the screen a new load operation (with the next update). */
+  renewLoad(
+    load: () => void = () => {
+      this.loadCalls += 1;
+    },
+  ): void {
+    this.load = load;
+    this.set({});
+  }
+
+  /** The holder hands the screen a new show operation (with the next update). */
+  renewShow(
+    show: () => void = () => {
+      this.showCalls += 1;
+    },
+  ): void {
+    this.show = show;
+    this.set({});
+  }
 }
 
 export const fakeAds = {
@@ -143,5 +174,10 @@ export function useInterstitialAd(
     [holder],
   );
   const state = useSyncExternalStore(holder.subscribe, holder.getSnapshot);
-  return { isLoaded: state.isLoaded, isClosed: state.isClosed, load: holder.load, show: holder.show };
+  return {
+    isLoaded: state.isLoaded,
+    isClosed: state.isClosed,
+    load: holder.load,
+    show: holder.show,
+  };
 }
