@@ -34,7 +34,13 @@ export default defineConfig({
       ? [{ name: 'web', testIgnore: /\.adsoff\.spec\.ts$/, use: { ...phone, baseURL } }]
       : []),
     ...(adsOffURL
-      ? [{ name: 'web-ads-off', testMatch: /\.adsoff\.spec\.ts$/, use: { ...phone, baseURL: adsOffURL } }]
+      ? [
+          {
+            name: 'web-ads-off',
+            testMatch: /\.adsoff\.spec\.ts$/,
+            use: { ...phone, baseURL: adsOffURL },
+          },
+        ]
       : []),
   ],
 });

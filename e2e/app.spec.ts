@@ -30,7 +30,9 @@ test('a returning user starts on the tabs and can select each one', async ({ pag
   }
 });
 
-test('the launch ad shows once per start, and not again on moving between tabs', async ({ page }) => {
+test('the launch ad shows once per start, and not again on moving between tabs', async ({
+  page,
+}) => {
   await markOnboarded(page);
   await page.goto('/');
   await closeLaunchAd(page);

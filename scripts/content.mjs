@@ -8,8 +8,14 @@ import { fileURLToPath } from 'node:url';
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 export const SOURCES = {
-  MATCH_DATA: { file: 'schedule.json', description: 'The tournament schedule: dated sections of fixtures.' },
-  FANTASY_HANDBOOK_DATA: { file: 'handbook.json', description: 'The fantasy handbook: one entry per match.' },
+  MATCH_DATA: {
+    file: 'schedule.json',
+    description: 'The tournament schedule: dated sections of fixtures.',
+  },
+  FANTASY_HANDBOOK_DATA: {
+    file: 'handbook.json',
+    description: 'The fantasy handbook: one entry per match.',
+  },
 };
 
 export function buildTemplate(contentDir) {

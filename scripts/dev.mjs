@@ -8,15 +8,22 @@ import { createServer, listen, portFromEnv } from './server.mjs';
 const port = portFromEnv();
 const contentDir = path.resolve(ROOT, process.env.CONTENT_DIR ?? 'content');
 const actual = await listen(createServer({ contentDir }), port);
-console.log(`Content is served at http://localhost:${actual}; Metro serves the app (see its address below).`);
+console.log(
+  `Content is served at http://localhost:${actual}; Metro serves the app (see its address below).`,
+);
 
-const metro = spawn(process.execPath, [path.join(ROOT, 'node_modules/expo/bin/cli'), 'start', '--web'], {
-  cwd: ROOT,
-  stdio: 'inherit',
-  env: {
-    ...process.env,
-    EXPO_PUBLIC_CONTENT_ORIGIN: process.env.EXPO_PUBLIC_CONTENT_ORIGIN ?? `http://localhost:${actual}`,
+const metro = spawn(
+  process.execPath,
+  [path.join(ROOT, 'node_modules/expo/bin/cli'), 'start', '--web'],
+  {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      EXPO_PUBLIC_CONTENT_ORIGIN:
+        process.env.EXPO_PUBLIC_CONTENT_ORIGIN ?? `http://localhost:${actual}`,
+    },
   },
-});
+);
 metro.on('exit', (code) => process.exit(code ?? 0));
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => metro.kill(signal));

@@ -48,7 +48,10 @@ try {
   if (wantsDefault) {
     const dir = path.join(workDir, 'web');
     console.log('Building the web app with test ads…');
-    await exportWeb(dir, { EXPO_PUBLIC_TEST_ADS: 'on', EXPO_PUBLIC_TEST_AD_DELAY_MS: E2E_AD_DELAY_MS });
+    await exportWeb(dir, {
+      EXPO_PUBLIC_TEST_ADS: 'on',
+      EXPO_PUBLIC_TEST_AD_DELAY_MS: E2E_AD_DELAY_MS,
+    });
     const server = createServer({ appDir: dir, contentDir });
     servers.push(server);
     env.E2E_BASE_URL = `http://127.0.0.1:${await listen(server, 0, '127.0.0.1')}`;
@@ -56,7 +59,10 @@ try {
   if (wantsAdsOff) {
     const dir = path.join(workDir, 'web-ads-off');
     console.log('Building the web app with test ads off…');
-    await exportWeb(dir, { EXPO_PUBLIC_TEST_ADS: 'off', EXPO_PUBLIC_TEST_AD_DELAY_MS: E2E_AD_DELAY_MS });
+    await exportWeb(dir, {
+      EXPO_PUBLIC_TEST_ADS: 'off',
+      EXPO_PUBLIC_TEST_AD_DELAY_MS: E2E_AD_DELAY_MS,
+    });
     const server = createServer({ appDir: dir, contentDir });
     servers.push(server);
     env.E2E_ADSOFF_BASE_URL = `http://127.0.0.1:${await listen(server, 0, '127.0.0.1')}`;

@@ -98,7 +98,9 @@ export function listen(server, port, host = '0.0.0.0') {
           `Port ${port} is already in use. Stop whatever is using it, or start on another port: PORT=8090 npm start`,
         );
       } else if (error.code === 'EACCES') {
-        console.error(`Port ${port} needs privileges this user does not have; choose another: PORT=8090 npm start`);
+        console.error(
+          `Port ${port} needs privileges this user does not have; choose another: PORT=8090 npm start`,
+        );
       } else {
         console.error(`Could not start the server on port ${port}: ${error.message}`);
       }

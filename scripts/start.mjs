@@ -16,4 +16,6 @@ try {
   process.exit(1);
 }
 const actual = await listen(createServer({ appDir, contentDir }), port);
-console.log(`\nTolvaneSchedule is served at http://localhost:${actual} (content from ${contentDir}). Ctrl-C stops it.`);
+console.log(
+  `\nTolvaneSchedule is served at http://localhost:${actual} (content from ${contentDir}). Ctrl-C stops it.`,
+);
