@@ -1,0 +1,207 @@
+// The fantasy handbook: one JSON document, read as a string from the remote configuration
+// service and parsed afresh on every read. Nothing in it is checked against a schema, so every
+// member is typed `unknown` here and read through the guards below wherever it is used.
+import { remoteConfig } from '../platform/remoteConfig';
+
+export const HANDBOOK_KEY = 'FANTASY_HANDBOOK_DATA';
+
+/** The match's identity. Expected: texts; `Date` holds at least one comma. */
+export interface HandbookMatchInfo {
+  League?: unknown;
+  Match?: unknown;
+  Date?: unknown;
+  Time?: unknown;
+  [unnamed: string]: unknown;
+}
+
+/**
+ * One match of the handbook. Expected types: `matchDetails` an object with the texts
+ * `matchPreviewTitle` and `matchPreview`; `team1update`, `team2update` objects of texts;
+ * `stadiumRecords` an object of texts or numbers; `KeyPlayers1`, `KeyPlayers2`,
+ * `CaptaiAndViceCaptain`, `fantasyTips` lists of texts; every other named member a text.
+ */
+export interface HandbookEntry {
+  MatchInfo?: HandbookMatchInfo | null;
+  matchDetails?: unknown;
+  matchVenue?: unknown;
+  pitchReport?: unknown;
+  weatherReport?: unknown;
+  winningPrediction?: unknown;
+  team1update?: unknown;
+  team2update?: unknown;
+  Playing11Team1?: unknown;
+  Playing11Team2?: unknown;
+  KeyPlayers1?: unknown;
+  KeyPlayers2?: unknown;
+  CaptaiAndViceCaptain?: unknown;
+  fantasyTips?: unknown;
+  stadiumRecords?: unknown;
+  [unnamed: string]: unknown;
+}
+
+type JsonObject = Record<string, unknown>;
+
+export function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** An own member of an object; undefined for anything that is not an object. */
+export function memberOf(value: unknown, name: string): unknown {
+  return isObject(value) && Object.prototype.hasOwnProperty.call(value, name)
+    ? value[name]
+    : undefined;
+}
+
+/** `name` of the entry's `MatchInfo`, whatever the entry turns out to be. */
+export function matchInfoMember(entry: unknown, name: keyof HandbookMatchInfo & string): unknown {
+  return memberOf(memberOf(entry, 'MatchInfo'), name);
+}
+
+/** Absent, null, false, 0 and the empty text are not present; an empty list or object is. */
+export function isPresent(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
+}
+
+const CANONICAL_WHOLE_NUMBER = /^(?:0|[1-9][0-9]*)$/;
+
+// Canonical names compare by length first, so that names beyond the safe integer range still
+// sort numerically.
+function compareWholeNumberNames(a: string, b: string): number {
+  if (a.length !== b.length) return a.length - b.length;
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/**
+ * The members of an object, whole-number names in canonical form first in rising numeric
+ * order, then the rest in document order.
+ */
+export function orderedMembers(object: object): [string, unknown][] {
+  // Object.keys lists array-index names (0 to 2^32 - 2) first, in numeric order, and every
+  // other name in insertion order, which for a parsed document is its order in the text. No
+  // array-index name is outside the canonical set, so the rest keep their document order; only
+  // canonical names beyond the index range need sorting into place.
+  const names = Object.keys(object);
+  const whole = names.filter((n) => CANONICAL_WHOLE_NUMBER.test(n)).sort(compareWholeNumberNames);
+  const others = names.filter((n) => !CANONICAL_WHOLE_NUMBER.test(n));
+  const record = object as JsonObject;
+  return [...whole, ...others].map((name) => [name, record[name]]);
+}
+
+export function orderedValues(object: object): unknown[] {
+  return orderedMembers(object).map(([, value]) => value);
+}
+
+/** A number in its shortest plain decimal form: 25, 2.5, 1e21 as 1 and 21 zeros. */
+function plainDecimal(n: number): string {
+  // JSON can still bring these (1e400 parses as Infinity); no plain decimal exists for them.
+  if (!Number.isFinite(n)) return String(n);
+  // Number's own text has the shortest digits that read back as the same number; only its
+  // exponent form (from 1e21 up, below 1e-6) needs expanding. -0 prints as "0".
+  const text = String(n);
+  const e = text.indexOf('e');
+  if (e < 0) return text;
+  const sign = text.startsWith('-') ? '-' : '';
+  const mantissa = text.slice(sign.length, e);
+  const exponent = Number(text.slice(e + 1));
+  const dot = mantissa.indexOf('.');
+  const digits = mantissa.replace('.', '');
+  const point = (dot < 0 ? mantissa.length : dot) + exponent;
+  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
+  if (point >= digits.length) return sign + digits + '0'.repeat(point - digits.length);
+  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
+}
+
+/**
+ * A value as the screens show it: a text as it is, a number in plain decimal, true and false
+ * as words; nothing for null, absent, lists and objects.
+ */
+export function formatValue(value: unknown): string {
+  switch (typeof value) {
+    case 'string':
+      return value;
+    case 'number':
+      return plainDecimal(value);
+    case 'boolean':
+      return value ? 'true' : 'false';
+    default:
+      return '';
+  }
+}
+
+/** Whether a value can be shown as a line of text: anything but a list or an object. */
+export function isScalar(value: unknown): boolean {
+  return typeof value !== 'object' || value === null;
+}
+
+/**
+ * The key that orders the list: the text between the first and second comma of `Date`, its
+ * first lowercase "th" removed, trimmed. Throws for an entry that has none.
+ */
+export function dateKey(entry: unknown): string {
+  const matchInfo = memberOf(entry, 'MatchInfo');
+  if (matchInfo === undefined || matchInfo === null) {
+    throw new Error('A handbook entry has no MatchInfo to take its date from');
+  }
+  const date = memberOf(matchInfo, 'Date');
+  if (typeof date !== 'string') throw new Error('A handbook entry has no Date text');
+  const pieces = date.split(',');
+  if (pieces.length < 2) throw new Error(`The handbook date "${date}" has no comma`);
+  // trim() strips every kind of white space, no-break spaces included.
+  return pieces[1].replace('th', '').trim();
+}
+
+/**
+ * A copy ordered by date key, greatest first, comparing UTF-16 code units; entries with equal
+ * keys keep their order. Keys are only taken when there is something to compare.
+ */
+export function sortByDateKey<T>(entries: readonly T[]): T[] {
+  if (entries.length < 2) return entries.slice();
+  const keyed = entries.map((entry, index) => ({ entry, index, key: dateKey(entry) }));
+  // The index breaks ties, so the order does not depend on the engine's sort being stable.
+  keyed.sort((a, b) => (a.key < b.key ? 1 : a.key > b.key ? -1 : a.index - b.index));
+  return keyed.map(({ entry }) => entry);
+}
+
+function parseHandbook(): unknown[] {
+  const document: unknown = JSON.parse(remoteConfig.getString(HANDBOOK_KEY));
+  if (!Array.isArray(document)) throw new Error('The handbook document is not a JSON array');
+  return document;
+}
+
+/** The whole handbook in date-key order, freshly fetched. */
+export async function readHandbookList(): Promise<HandbookEntry[]> {
+  try {
+    // A zero expiry makes the service go to its server even when its cache is fresh.
+    await remoteConfig.fetch(0);
+  } catch (e) {
+    console.log('e: ', e);
+  }
+  await remoteConfig.fetchAndActivate();
+  const entries = parseHandbook().slice();
+  const sorted = sortByDateKey(entries) as HandbookEntry[];
+  console.log('sortData: ', sorted);
+  return sorted;
+}
+
+/**
+ * The first entry, in document order, whose `Match` of `MatchInfo` is exactly `matchInfo`, or
+ * undefined when none is. An entry without `MatchInfo` before the match fails the lookup.
+ */
+export async function findHandbookEntry(
+  matchInfo: string | undefined,
+): Promise<HandbookEntry | undefined> {
+  await remoteConfig.fetchAndActivate();
+  let found: HandbookEntry | undefined;
+  for (const entry of parseHandbook()) {
+    const info = memberOf(entry, 'MatchInfo');
+    if (info === undefined || info === null) {
+      throw new Error('A handbook entry before the wanted match has no MatchInfo');
+    }
+    if (memberOf(info, 'Match') === matchInfo) {
+      found = entry as HandbookEntry;
+      break;
+    }
+  }
+  console.log('matchingMatch', found);
+  return found;
+}
