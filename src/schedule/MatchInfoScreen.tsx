@@ -1,8 +1,82 @@
-import { View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
+import { MediumRectangleBanner } from '../ads/Banners';
+import { useLeaveInterstitial } from '../ads/useLeaveInterstitial';
 import type { RootScreenProps } from '../app/navigationTypes';
+import { CommanHeader } from '../ui/CommanHeader';
+import { FONTS } from '../ui/fonts';
+import { SVGS } from '../ui/icons';
+import { getResponsiveFontSize, responsiveHeight, responsiveWidth } from '../ui/sizing';
+import { APP_STYLE } from '../ui/styles';
 
-/** Placeholder until this screen is built. */
-export function MatchInfoScreen(_props: RootScreenProps<'MatchInfo'>) {
-  return <View style={{ flex: 1 }} testID="MatchInfoScreen" />;
+/** The series as each store lists it: iOS has its own name, every other platform the same. */
+function seriesName(): string {
+  return Platform.OS === 'ios' ? 'QVR 23' : 'Cricket ODI Tolvane';
 }
+
+/** The card of five facts about one fixture, with a banner below it. */
+export function MatchInfoScreen({ navigation, route }: RootScreenProps<'MatchInfo'>) {
+  const { matchData } = route.params;
+  const { onHeaderBack } = useLeaveInterstitial(navigation);
+  const teams = `${matchData.teamA} v/s ${matchData.teamB}`;
+
+  const rows: [string, string][] = [
+    ['Match:', matchData.matchInfo],
+    ['Team:', teams],
+    ['Series:', seriesName()],
+    ['Match Type:', 'ODI'],
+    ['Time:', matchData.timezone],
+  ];
+
+  return (
+    <View style={APP_STYLE.container}>
+      <CommanHeader
+        title={teams}
+        leftIcon={SVGS.BACK_ICON}
+        rigthIcon={SVGS.NONE_HEADER_ICON}
+        onClick={onHeaderBack}
+      />
+      <View style={styles.card}>
+        {rows.map(([key, value]) => (
+          // A screen reader speaks each row as one line: "Series: QVR 23".
+          <View key={key} style={styles.row} accessible accessibilityLabel={`${key} ${value}`}>
+            <Text style={styles.key}>{key}</Text>
+            <Text style={styles.value}>{value}</Text>
+          </View>
+        ))}
+      </View>
+      <MediumRectangleBanner style={styles.banner} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: 'white',
+    borderRadius: responsiveWidth(3),
+    marginHorizontal: responsiveWidth(3),
+    marginVertical: responsiveHeight(2),
+    elevation: 3,
+    padding: responsiveHeight(1.5),
+  },
+  row: {
+    flexDirection: 'row',
+  },
+  key: {
+    flex: 0.7,
+    color: 'black',
+    fontFamily: FONTS.bold,
+    fontSize: getResponsiveFontSize(12),
+    marginBottom: responsiveHeight(1),
+  },
+  value: {
+    flex: 1.3,
+    color: 'black',
+    fontFamily: FONTS.semiBold,
+    fontSize: getResponsiveFontSize(11),
+    marginBottom: responsiveHeight(1),
+  },
+  banner: {
+    marginTop: responsiveHeight(2.5),
+  },
+});
