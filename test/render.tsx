@@ -50,7 +50,7 @@ export interface RenderScreenResult extends RenderResult {
 }
 
 export function renderScreen(
-  Screen: ComponentType<any>, // eslint-disable-line @typescript-eslint/no-explicit-any
+  Screen: ComponentType<any>,
   { name, params, withPrevious = false, context }: RenderScreenOptions,
 ): RenderScreenResult {
   const Stack = createStackNavigator();

@@ -8,7 +8,13 @@ import { keepSplashVisible } from '../platform/splash';
 import { storage } from '../platform/storage';
 import { FONT_ASSETS } from '../ui/fonts';
 import { AppNavigator } from './AppNavigator';
-import { Context, initialRootState, ONBOARDING_KEY, reducer, type AppContextValue } from './context';
+import {
+  Context,
+  initialRootState,
+  ONBOARDING_KEY,
+  reducer,
+  type AppContextValue,
+} from './context';
 
 keepSplashVisible();
 

@@ -19,7 +19,10 @@ const Stack = createStackNavigator<RootStackParamList>();
 export function AppNavigator() {
   const { isOnboardingCompleted, setOnboardingCompleted } = useContext(Context);
   const [isLoading, setIsLoading] = useState(true);
-  const [onboarding, setOnboarding] = useState(isOnboardingCompleted);
+  // The stored flag restored at boot; the context flag only ever turns from false to true,
+  // so following it is the same as or-ing it in.
+  const [restoredFlag, setRestoredFlag] = useState(false);
+  const onboarding = restoredFlag || isOnboardingCompleted;
 
   console.log('onboarding,isLoading: ', onboarding, isLoading);
 
@@ -36,7 +39,7 @@ export function AppNavigator() {
       }
       if (stored === 'true') {
         void setOnboardingCompleted();
-        setOnboarding(true);
+        setRestoredFlag(true);
       }
       setIsLoading(false);
       hideSplash({ fade: true, duration: 500 }).catch(() => {});
@@ -50,7 +53,6 @@ export function AppNavigator() {
 
   useEffect(() => {
     console.log('isOnboardingCompleted--: ', isOnboardingCompleted);
-    setOnboarding(isOnboardingCompleted);
   }, [isOnboardingCompleted]);
 
   if (isLoading) return <View style={{ flex: 1 }} testID="boot-empty" />;

@@ -20,8 +20,10 @@ export const CONTENT_ORIGIN = env(
 export type RemoteConfigSource = 'firebase' | 'local';
 
 export const REMOTE_CONFIG_SOURCE: RemoteConfigSource =
-  env(process.env.EXPO_PUBLIC_REMOTE_CONFIG_SOURCE, Platform.OS === 'web' ? 'local' : 'firebase') ===
-  'local'
+  env(
+    process.env.EXPO_PUBLIC_REMOTE_CONFIG_SOURCE,
+    Platform.OS === 'web' ? 'local' : 'firebase',
+  ) === 'local'
     ? 'local'
     : 'firebase';
 
@@ -44,13 +46,20 @@ export const VENUE_IMAGE_URL = env(
 export const TEST_ADS_ENABLED = env(process.env.EXPO_PUBLIC_TEST_ADS, 'on') !== 'off';
 
 const parsedDelay = Number(env(process.env.EXPO_PUBLIC_TEST_AD_DELAY_MS, '1000'));
-export const TEST_AD_DELAY_MS = Number.isFinite(parsedDelay) && parsedDelay >= 0 ? parsedDelay : 1000;
+export const TEST_AD_DELAY_MS =
+  Number.isFinite(parsedDelay) && parsedDelay >= 0 ? parsedDelay : 1000;
 
 // Ad unit ids; the defaults are the ad network's published test units.
 export const AD_UNITS = {
   android: {
-    banner: env(process.env.EXPO_PUBLIC_ANDROID_BANNER_AD_ID, 'ca-app-pub-3940256099942544/9214589741'),
-    appOpen: env(process.env.EXPO_PUBLIC_ANDROID_APP_OPEN_AD_ID, 'ca-app-pub-3940256099942544/9257395921'),
+    banner: env(
+      process.env.EXPO_PUBLIC_ANDROID_BANNER_AD_ID,
+      'ca-app-pub-3940256099942544/9214589741',
+    ),
+    appOpen: env(
+      process.env.EXPO_PUBLIC_ANDROID_APP_OPEN_AD_ID,
+      'ca-app-pub-3940256099942544/9257395921',
+    ),
     interstitial: env(
       process.env.EXPO_PUBLIC_ANDROID_INTERSTITIAL_AD_ID,
       'ca-app-pub-3940256099942544/1033173712',
@@ -58,7 +67,10 @@ export const AD_UNITS = {
   },
   ios: {
     banner: env(process.env.EXPO_PUBLIC_IOS_BANNER_AD_ID, 'ca-app-pub-3940256099942544/2435281174'),
-    appOpen: env(process.env.EXPO_PUBLIC_IOS_APP_OPEN_AD_ID, 'ca-app-pub-3940256099942544/5575463023'),
+    appOpen: env(
+      process.env.EXPO_PUBLIC_IOS_APP_OPEN_AD_ID,
+      'ca-app-pub-3940256099942544/5575463023',
+    ),
     interstitial: env(
       process.env.EXPO_PUBLIC_IOS_INTERSTITIAL_AD_ID,
       'ca-app-pub-3940256099942544/4411468910',
@@ -99,7 +111,4 @@ export const STORE_LINKS = {
   },
 } as const;
 
-export const SUPPORT_MAIL = env(
-  process.env.EXPO_PUBLIC_SUPPORT_MAIL,
-  'mailto:support@example.com',
-);
+export const SUPPORT_MAIL = env(process.env.EXPO_PUBLIC_SUPPORT_MAIL, 'mailto:support@example.com');

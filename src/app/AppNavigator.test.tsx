@@ -1,0 +1,172 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { hideSplash } from '../platform/splash';
+import { deferred } from '../../test/fakes/deferred';
+import { fakeAds } from '../../test/fakes/ads';
+import { useRootState } from './App';
+import { AppNavigator } from './AppNavigator';
+import { Context } from './context';
+
+// The graph is under test here, not the screens: each is a label, and onboarding has a button.
+jest.mock('../onboarding/OnboardingScreen', () => {
+  const { Text: T, TouchableOpacity: Touch } = jest.requireActual('react-native');
+  const { Context: C } = jest.requireActual('./context');
+  const { useContext: use } = jest.requireActual('react');
+  const OnboardingScreen = jest.fn(() => {
+    const { setOnboardingCompleted } = use(C);
+    return (
+      <Touch accessibilityRole="button" onPress={() => void setOnboardingCompleted()}>
+        <T>Onboarding pages</T>
+      </Touch>
+    );
+  });
+  return { OnboardingScreen };
+});
+jest.mock('../schedule/HomeScreen', () => ({ HomeScreen: () => <MockLabel text="Home screen" /> }));
+jest.mock('../news/NewsScreen', () => ({ NewsScreen: () => <MockLabel text="News screen" /> }));
+jest.mock('../fantasy/FantasyScreen', () => ({
+  FantasyScreen: () => <MockLabel text="Fantasy screen" />,
+}));
+jest.mock('../more/MoreScreen', () => ({ MoreScreen: () => <MockLabel text="More screen" /> }));
+
+function MockLabel({ text }: { text: string }) {
+  return <Text>{text}</Text>;
+}
+
+const { OnboardingScreen } = jest.requireMock('../onboarding/OnboardingScreen') as {
+  OnboardingScreen: jest.Mock;
+};
+
+const navigation = createNavigationContainerRef();
+
+function Root() {
+  const value = useRootState();
+  return (
+    <Context.Provider value={value}>
+      <NavigationContainer ref={navigation}>
+        <AppNavigator />
+      </NavigationContainer>
+    </Context.Provider>
+  );
+}
+
+let log: jest.SpyInstance;
+let error: jest.SpyInstance;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  // AsyncStorage's own mock and the splash mock keep call history across tests.
+  jest.clearAllMocks();
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  error = jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const logLines = () => log.mock.calls.map((args) => args.join(' '));
+
+describe('boot', () => {
+  it.each([
+    ['nothing stored', undefined, 'onboarding'],
+    ['"true"', 'true', 'tabs'],
+    ['"TRUE"', 'TRUE', 'onboarding'],
+    ['an empty string', '', 'onboarding'],
+    ['"true " with a blank', 'true ', 'onboarding'],
+  ])('with %s starts on %s', async (_label, stored, expected) => {
+    if (stored !== undefined) await AsyncStorage.setItem('@onboarding_completed', stored);
+    render(<Root />);
+
+    if (expected === 'tabs') {
+      expect(await screen.findByText('Home screen')).toBeTruthy();
+      expect(OnboardingScreen).not.toHaveBeenCalled();
+      // Every later start writes the flag once more and dispatches it.
+      await waitFor(() => expect(logLines()).toContain('SET_ONBOARDING_COMPLETED'));
+      expect(logLines()).toContain('...setOnboardingCompleted...');
+    } else {
+      expect(await screen.findByText('Onboarding pages')).toBeTruthy();
+      expect(screen.queryByRole('tab')).toBeNull();
+      expect(logLines()).not.toContain('...setOnboardingCompleted...');
+    }
+    expect(hideSplash).toHaveBeenCalledTimes(1);
+    expect(hideSplash).toHaveBeenCalledWith({ fade: true, duration: 500 });
+    expect(fakeAds.appOpenAds).toHaveLength(1);
+    expect(fakeAds.appOpenAds[0].listenerCount).toBe(2);
+  });
+
+  it('shows only the empty view while the stored flag is being read', async () => {
+    const read = deferred<string | null>();
+    jest.spyOn(AsyncStorage, 'getItem').mockReturnValueOnce(read.promise);
+    render(<Root />);
+
+    expect(screen.getByTestId('boot-empty')).toBeTruthy();
+    expect(OnboardingScreen).not.toHaveBeenCalled();
+    expect(hideSplash).not.toHaveBeenCalled();
+    // The launch ad loads side by side with the read, but nothing listens yet.
+    expect(fakeAds.appOpenAds[0].loadCalls).toBe(1);
+    expect(fakeAds.appOpenAds[0].listenerCount).toBe(0);
+    expect(logLines()).toEqual(
+      expect.arrayContaining([
+        'onboarding,isLoading:  false true',
+        'isOnboardingCompleted--:  false',
+      ]),
+    );
+
+    await act(async () => read.resolve('true'));
+    expect(await screen.findByText('Home screen')).toBeTruthy();
+    expect(logLines()).toContain('onboarding,isLoading:  true false');
+  });
+
+  it('treats a failed read as a first start and still leaves the splash screen', async () => {
+    const failure = new Error('disk on fire');
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(failure);
+    render(<Root />);
+
+    expect(await screen.findByText('Onboarding pages')).toBeTruthy();
+    expect(error).toHaveBeenCalledTimes(1);
+    expect(error).toHaveBeenCalledWith('Error reading onboarding flag:', failure);
+    expect(hideSplash).toHaveBeenCalledTimes(1);
+    expect(fakeAds.appOpenAds[0].listenerCount).toBe(2);
+  });
+});
+
+describe('completing onboarding', () => {
+  it('dispatches only after the storage write, then replaces onboarding by the tabs for good', async () => {
+    const write = deferred<void>();
+    const setItem = jest.spyOn(AsyncStorage, 'setItem').mockReturnValueOnce(write.promise);
+    render(<Root />);
+    fireEvent.press(await screen.findByText('Onboarding pages'));
+
+    expect(setItem).toHaveBeenCalledWith('@onboarding_completed', 'true');
+    expect(logLines()).toContain('...setOnboardingCompleted...');
+    expect(logLines()).not.toContain('SET_ONBOARDING_COMPLETED');
+    expect(screen.getByText('Onboarding pages')).toBeTruthy();
+
+    await act(async () => write.resolve());
+    expect(await screen.findByText('Home screen')).toBeTruthy();
+    expect(logLines()).toContain('SET_ONBOARDING_COMPLETED');
+    expect(logLines()).toContain('isOnboardingCompleted--:  true');
+    expect(navigation.getRootState().routes.map((r) => r.name)).toEqual(['Tabs']);
+    expect(navigation.canGoBack()).toBe(false);
+  });
+
+  it('leaves the user on onboarding when the write fails, and a new attempt can succeed', async () => {
+    const setItem = jest
+      .spyOn(AsyncStorage, 'setItem')
+      .mockRejectedValueOnce(new Error('quota exceeded'));
+    render(<Root />);
+    const pages = await screen.findByText('Onboarding pages');
+    await act(async () => fireEvent.press(pages));
+
+    expect(setItem).toHaveBeenCalledTimes(1);
+    expect(logLines()).not.toContain('SET_ONBOARDING_COMPLETED');
+    expect(error).not.toHaveBeenCalled();
+    expect(screen.getByText('Onboarding pages')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Onboarding pages'));
+    expect(await screen.findByText('Home screen')).toBeTruthy();
+    expect(setItem).toHaveBeenCalledTimes(2);
+  });
+});
