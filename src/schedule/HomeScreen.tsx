@@ -1,8 +1,302 @@
-import { View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Dimensions,
+  FlatList,
+  Image,
+  Platform,
+  SectionList,
+  StatusBar,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+import { SvgXml } from 'react-native-svg';
+import {
+  TabBar,
+  TabView,
+  type NavigationState,
+  type SceneRendererProps,
+  type TabDescriptor,
+} from 'react-native-tab-view';
 
+import { AnchoredBanner } from '../ads/Banners';
 import type { TabScreenProps } from '../app/navigationTypes';
+import { VENUE_IMAGE_URL } from '../app/settings';
+import { COLORS } from '../ui/colors';
+import { CommanHeader } from '../ui/CommanHeader';
+import { FONTS } from '../ui/fonts';
+import { SVGS } from '../ui/icons';
+import { getResponsiveFontSize, responsiveHeight, responsiveWidth } from '../ui/sizing';
+import { APP_STYLE } from '../ui/styles';
+import { DateBand, FixtureLines, fixtureLabel } from './FixtureLines';
+import { loadSchedule, toMatchSummary, type ScheduleMatch, type ScheduleSection } from './schedule';
+import { buildTeamList, buildVenueList, type TeamEntry, type VenueEntry } from './views';
 
-/** Placeholder until this screen is built. */
-export function HomeScreen(_props: TabScreenProps<'Home'>) {
-  return <View style={{ flex: 1 }} testID="HomeScreen" />;
+type HomeTab = 'matches' | 'venues' | 'teams';
+
+interface HomeRoute {
+  key: 'first' | 'second' | 'third';
+  title: string;
 }
+
+const ROUTES: HomeRoute[] = [
+  { key: 'first', title: 'Matches' },
+  { key: 'second', title: 'Venues' },
+  { key: 'third', title: 'Teams' },
+];
+
+interface TabContent {
+  copy: ScheduleSection[];
+  loading: boolean;
+}
+
+const START: Record<HomeTab, TabContent> = {
+  matches: { copy: [], loading: true },
+  venues: { copy: [], loading: true },
+  teams: { copy: [], loading: true },
+};
+
+type Navigation = TabScreenProps<'Home'>['navigation'];
+
+interface SceneProps {
+  content: TabContent;
+  fetchData: (tab: HomeTab) => Promise<void>;
+  navigation: Navigation;
+}
+
+export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
+  const [index, setIndex] = useState(0);
+  const [tabs, setTabs] = useState(START);
+  // Read by fetchData itself, so a scene created again right after a load sees the flag at once.
+  const loaded = useRef<Record<HomeTab, boolean>>({ matches: false, venues: false, teams: false });
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const fetchData = useCallback(async (tab: HomeTab) => {
+    if (loaded.current[tab]) return;
+    try {
+      const copy = await loadSchedule();
+      if (!alive.current) return;
+      setTabs((previous) => ({ ...previous, [tab]: { copy, loading: false } }));
+      loaded.current[tab] = true;
+    } catch (error) {
+      if (alive.current) console.error(`Error fetching ${tab} data from remote config: `, error);
+    }
+  }, []);
+
+  const renderScene = ({ route }: SceneRendererProps & { route: HomeRoute }) => {
+    switch (route.key) {
+      case 'first':
+        return (
+          <MatchesScreen content={tabs.matches} fetchData={fetchData} navigation={navigation} />
+        );
+      case 'second':
+        return <VenuesScreen content={tabs.venues} fetchData={fetchData} navigation={navigation} />;
+      case 'third':
+        return <TeamScreen content={tabs.teams} fetchData={fetchData} navigation={navigation} />;
+    }
+  };
+
+  return (
+    <View style={styles.screen}>
+      <StatusBar backgroundColor="#010033" barStyle="light-content" translucent={false} />
+      <CommanHeader
+        title={Platform.OS === 'ios' ? 'QVR 23' : 'Cricket Tolvane 2023'}
+        leftIcon={SVGS.NONE_HEADER_ICON}
+        rigthIcon={SVGS.NONE_HEADER_ICON}
+      />
+      <TabView
+        navigationState={{ index, routes: ROUTES }}
+        renderScene={renderScene}
+        onIndexChange={setIndex}
+        renderTabBar={renderTabBar}
+        initialLayout={{ width: Dimensions.get('window').width }}
+      />
+      <AnchoredBanner />
+    </View>
+  );
+}
+
+const TAB_OPTIONS: Record<HomeRoute['key'], TabDescriptor<HomeRoute>> = Object.fromEntries(
+  ROUTES.map((route) => [
+    route.key,
+    { labelStyle: { fontWeight: 'bold', fontSize: getResponsiveFontSize(14.5) } },
+  ]),
+) as Record<HomeRoute['key'], TabDescriptor<HomeRoute>>;
+
+function renderTabBar(props: SceneRendererProps & { navigationState: NavigationState<HomeRoute> }) {
+  return (
+    <TabBar
+      {...props}
+      options={TAB_OPTIONS}
+      style={styles.tabBar}
+      indicatorStyle={styles.noIndicator}
+      activeColor="#C7BA5A"
+      inactiveColor={COLORS.WHITE}
+    />
+  );
+}
+
+function Spinner({ label }: { label: string }) {
+  return (
+    <View style={styles.fill}>
+      <ActivityIndicator size="large" color="black" accessibilityLabel={label} />
+    </View>
+  );
+}
+
+/** Starts the tab's load when its scene is created; fetchData skips a tab that has loaded. */
+function useTabLoad(tab: HomeTab, fetchData: SceneProps['fetchData']) {
+  useEffect(() => {
+    void fetchData(tab);
+  }, [tab, fetchData]);
+}
+
+function MatchesScreen({ content, fetchData, navigation }: SceneProps) {
+  useTabLoad('matches', fetchData);
+  if (content.loading) return <Spinner label="Loading matches" />;
+  return (
+    <View style={APP_STYLE.container}>
+      <SectionList
+        sections={content.copy}
+        keyExtractor={(_, i) => String(i)}
+        renderSectionHeader={({ section }) => <DateBand title={section.title} />}
+        renderItem={({ item }: { item: ScheduleMatch }) => (
+          <TouchableOpacity
+            style={APP_STYLE.match_card}
+            accessibilityRole="button"
+            accessibilityLabel={fixtureLabel(item)}
+            onPress={() => navigation.navigate('MatchInfo', { matchData: toMatchSummary(item) })}
+          >
+            <FixtureLines match={item} look="tab" />
+          </TouchableOpacity>
+        )}
+      />
+    </View>
+  );
+}
+
+function VenuesScreen({ content, fetchData, navigation }: SceneProps) {
+  useTabLoad('venues', fetchData);
+  if (content.loading) return <Spinner label="Loading venues" />;
+  return (
+    <FlatList
+      data={buildVenueList(content.copy)}
+      keyExtractor={(venue) => venue.newCity}
+      renderItem={({ item }) => (
+        <VenueCity
+          venue={item}
+          onPress={() =>
+            navigation.navigate('MatchLocation', { title: item.newCity, val: item.value })
+          }
+        />
+      )}
+    />
+  );
+}
+
+function VenueCity({ venue, onPress }: { venue: VenueEntry; onPress: () => void }) {
+  const label = venue.value === undefined ? venue.newCity : `${venue.value}, ${venue.newCity}`;
+  return (
+    <TouchableOpacity
+      style={styles.venueRow}
+      activeOpacity={0.6}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+    >
+      <Image source={{ uri: VENUE_IMAGE_URL }} style={styles.venueImage} accessible={false} />
+      <View style={styles.venueText}>
+        <Text style={styles.stadium}>{venue.value}</Text>
+        <Text style={styles.city}>{venue.newCity}</Text>
+      </View>
+      <SvgXml xml={SVGS.NEXT_ICON} />
+    </TouchableOpacity>
+  );
+}
+
+function TeamScreen({ content, fetchData, navigation }: SceneProps) {
+  useTabLoad('teams', fetchData);
+  if (content.loading) return <Spinner label="Loading teams" />;
+  return (
+    <FlatList
+      data={buildTeamList(content.copy)}
+      keyExtractor={(team) => team.name}
+      renderItem={({ item }) => (
+        <TeamRow
+          team={item}
+          onPress={() => navigation.navigate('TeamMatches', { teamName: item.name })}
+        />
+      )}
+    />
+  );
+}
+
+function TeamRow({ team, onPress }: { team: TeamEntry; onPress: () => void }) {
+  return (
+    <TouchableOpacity
+      style={styles.teamCard}
+      accessibilityRole="button"
+      accessibilityLabel={team.name}
+      onPress={onPress}
+    >
+      <Image source={{ uri: team.image }} style={styles.teamFlag} accessible={false} />
+      <Text style={styles.teamName}>{team.name}</Text>
+      <SvgXml xml={SVGS.NEXT_ICON_TEAM} width={responsiveHeight(3)} height={responsiveHeight(3)} />
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  tabBar: { backgroundColor: COLORS.TAB_BG_COLOR },
+  noIndicator: { height: 0 },
+  venueRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: COLORS.WHITE,
+    borderBottomWidth: 1,
+    borderBottomColor: COLORS.BORDER_COLOR,
+    paddingHorizontal: responsiveWidth(3),
+    paddingVertical: responsiveHeight(1),
+  },
+  venueImage: { width: responsiveWidth(20), height: responsiveWidth(16) },
+  venueText: { flex: 1, marginHorizontal: responsiveWidth(3) },
+  stadium: {
+    color: COLORS.STD_NAME_COLOR,
+    fontFamily: FONTS.bold,
+    fontSize: getResponsiveFontSize(12),
+  },
+  city: {
+    color: COLORS.LOCATION_COLOR,
+    fontFamily: FONTS.semiBold,
+    fontSize: getResponsiveFontSize(12),
+  },
+  teamCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: COLORS.WHITE,
+    borderRadius: responsiveWidth(2),
+    height: responsiveHeight(6),
+    marginVertical: responsiveHeight(0.8),
+    marginHorizontal: responsiveWidth(2.5),
+    paddingHorizontal: responsiveWidth(3),
+  },
+  teamFlag: { width: responsiveHeight(4), height: responsiveHeight(4) },
+  teamName: {
+    flex: 1,
+    marginHorizontal: responsiveWidth(3),
+    color: COLORS.TEAM_NAME_COLOR,
+    fontFamily: FONTS.bold,
+    fontSize: getResponsiveFontSize(13),
+  },
+});

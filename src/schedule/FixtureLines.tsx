@@ -1,0 +1,75 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { COLORS } from '../ui/colors';
+import { FONTS } from '../ui/fonts';
+import { getResponsiveFontSize, responsiveHeight, responsiveWidth } from '../ui/sizing';
+import { APP_STYLE } from '../ui/styles';
+import type { ScheduleMatch } from './schedule';
+
+/** What a screen reader says for a fixture row: its number and its teams. */
+export function fixtureLabel(match: ScheduleMatch): string {
+  return `${match.match_no}: ${match.team_a} v ${match.team_b}`;
+}
+
+/** The date band above fixtures. */
+export function DateBand({ title }: { title: string }) {
+  return <Text style={APP_STYLE.title}>{title}</Text>;
+}
+
+/**
+ * The four lines of a fixture: caption, both teams with their flags, and the start time.
+ * The Home tab draws its caption bold and its time in two colours; the venue and team lists
+ * draw the caption semi-bold and the whole time line in one look.
+ */
+export function FixtureLines({ match, look }: { match: ScheduleMatch; look: 'tab' | 'list' }) {
+  return (
+    <View style={styles.body}>
+      <Text style={look === 'tab' ? styles.captionTab : styles.captionList}>
+        {match.match_no} · {match.city}
+      </Text>
+      <View style={styles.team}>
+        <Image source={{ uri: match.team_a_flag }} style={styles.flagA} accessible={false} />
+        <Text style={APP_STYLE.team_row}>{match.team_a}</Text>
+      </View>
+      <View style={styles.team}>
+        <Image source={{ uri: match.team_b_flag }} style={styles.flagB} accessible={false} />
+        <Text style={APP_STYLE.team_row}>{match.team_b}</Text>
+      </View>
+      {look === 'tab' ? (
+        <Text style={styles.time}>
+          <Text style={styles.startTime}>{match.timezone}</Text>
+          <Text style={styles.localTime}>
+            {' / '}
+            {match.timezone}
+            {' local'}
+          </Text>
+        </Text>
+      ) : (
+        <Text style={APP_STYLE.timeZone}>
+          {match.timezone} / {match.timezone} local
+        </Text>
+      )}
+    </View>
+  );
+}
+
+const caption = {
+  color: COLORS.SUB_TEXTCOLOR,
+  fontSize: getResponsiveFontSize(11),
+};
+
+const styles = StyleSheet.create({
+  body: {
+    paddingHorizontal: responsiveWidth(4),
+    paddingVertical: responsiveHeight(1),
+    gap: responsiveHeight(0.6),
+  },
+  captionTab: { ...caption, fontFamily: FONTS.bold },
+  captionList: { ...caption, fontFamily: FONTS.semiBold },
+  team: { flexDirection: 'row', alignItems: 'center' },
+  flagA: { width: responsiveWidth(8), height: responsiveWidth(8) },
+  flagB: { width: responsiveWidth(8), height: responsiveHeight(4) },
+  time: { fontFamily: FONTS.semiBold, fontSize: getResponsiveFontSize(11) },
+  startTime: { color: COLORS.TIME_ZONE_COLOR },
+  localTime: { color: COLORS.LOCAL_TIME_ZONE_COLOR },
+});

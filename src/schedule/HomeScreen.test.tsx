@@ -1,0 +1,283 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { fakeRemoteConfig } from '../../test/fakes/remoteConfig';
+import { renderScreen } from '../../test/render';
+import { HomeScreen } from './HomeScreen';
+import type { ScheduleMatch } from './schedule';
+import { STADIUM_NAME } from './views';
+
+function fx(no: string, a: string, b: string, city: string): ScheduleMatch {
+  return {
+    match_no: no,
+    city,
+    team_a: a,
+    team_b: b,
+    team_a_flag: `/flags/${a}.png`,
+    team_b_flag: `/flags/${b}.png`,
+    timezone: '10:30 AM GMT',
+  };
+}
+
+const DOC = [
+  { title: 'Thursday, 5 October', data: [fx('Match 1', 'Kestrelia', 'Morvania', 'Arvendale')] },
+  { title: 'Friday, 6 October', data: [] },
+  {
+    title: 'Saturday, 7 October',
+    data: [
+      fx('Match 2', 'Ostrevia', 'Kestrelia', 'Brisholm'),
+      fx('Final', 'TBC', 'TBC', 'Arvendale'),
+    ],
+  },
+];
+
+const serve = (doc: unknown) => fakeRemoteConfig.setServer({ MATCH_DATA: JSON.stringify(doc) });
+
+const LOADING = { matches: 'Loading matches', venues: 'Loading venues', teams: 'Loading teams' };
+
+/** Renders Home and waits until each of the three tabs has started its load. */
+async function renderHome() {
+  const result = renderScreen(HomeScreen, { name: 'Home' });
+  await waitFor(() => expect(fakeRemoteConfig.calls).toHaveLength(3));
+  return result;
+}
+
+const openTab = (title: 'Matches' | 'Venues' | 'Teams') =>
+  fireEvent.press(screen.getByRole('tab', { name: title }));
+
+/** A list draws only its first rows until it has a size and is scrolled. */
+function scrollListOf(row: ReactTestInstance) {
+  let list = row;
+  while (list.props.onScroll === undefined) list = list.parent!;
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 500 } } });
+  fireEvent(list, 'contentSizeChange', 400, 1000);
+  fireEvent.scroll(list, {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 500 },
+      contentSize: { width: 400, height: 1000 },
+      layoutMeasurement: { width: 400, height: 500 },
+    },
+  });
+}
+
+let logError: jest.SpyInstance;
+beforeEach(() => {
+  logError = jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => logError.mockRestore());
+
+describe('HomeScreen', () => {
+  it('opens on Matches with its spinner, and every tab loads once, each on its own', async () => {
+    fakeRemoteConfig.manual();
+    serve(DOC);
+    await renderHome();
+
+    expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual([
+      'Matches',
+      'Venues',
+      'Teams',
+    ]);
+    expect(screen.getByRole('tab', { name: 'Matches', selected: true })).toBeTruthy();
+    expect(screen.getByLabelText(LOADING.matches)).toBeTruthy();
+    expect(screen.getByTestId('banner-ad')).toBeTruthy();
+
+    // The matches load comes first (its scene is the one in view); the others follow.
+    await act(async () => fakeRemoteConfig.resolveNext());
+    expect(screen.getByText('Thursday, 5 October')).toBeTruthy();
+    expect(screen.queryByLabelText(LOADING.matches)).toBeNull();
+
+    openTab('Venues');
+    expect(screen.getByLabelText(LOADING.venues)).toBeTruthy();
+    await act(async () => fakeRemoteConfig.resolveNext());
+    expect(screen.getByText('Arvendale')).toBeTruthy();
+
+    openTab('Teams');
+    expect(screen.getByLabelText(LOADING.teams)).toBeTruthy();
+    await act(async () => fakeRemoteConfig.resolveNext());
+    expect(screen.getByText('Ostrevia')).toBeTruthy();
+
+    expect(fakeRemoteConfig.calls).toEqual([
+      { op: 'fetchAndActivate' },
+      { op: 'fetchAndActivate' },
+      { op: 'fetchAndActivate' },
+    ]);
+    expect(logError).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['matches', 0, 'Matches'],
+    ['venues', 1, 'Venues'],
+    ['teams', 2, 'Teams'],
+  ] as const)(
+    'a failed %s load keeps that tab alone spinning and writes its error line',
+    async (tab, position, title) => {
+      fakeRemoteConfig.manual();
+      serve(DOC);
+      await renderHome();
+      const failure = new Error('no network');
+      for (let i = 0; i < 3; i++) {
+        await act(async () =>
+          i === position ? fakeRemoteConfig.rejectNext(failure) : fakeRemoteConfig.resolveNext(),
+        );
+      }
+
+      expect(logError.mock.calls).toEqual([
+        [`Error fetching ${tab} data from remote config: `, failure],
+      ]);
+      const shown = { Matches: 'Match 1 · Arvendale', Venues: STADIUM_NAME[0], Teams: 'Morvania' };
+      for (const other of ['Matches', 'Venues', 'Teams'] as const) {
+        openTab(other);
+        if (other === title) {
+          expect(screen.getByLabelText(LOADING[tab])).toBeTruthy();
+        } else {
+          expect(screen.getByText(shown[other])).toBeTruthy();
+        }
+      }
+      expect(fakeRemoteConfig.calls).toHaveLength(3);
+    },
+  );
+
+  it('draws the whole document on Matches: date bands, empty sections, TBC, both time halves', async () => {
+    serve(DOC);
+    await renderHome();
+    await screen.findByText('Thursday, 5 October');
+
+    expect(screen.getByText('Friday, 6 October')).toBeTruthy();
+    expect(screen.getByText('Saturday, 7 October')).toBeTruthy();
+    expect(screen.getByText('Match 2 · Brisholm')).toBeTruthy();
+    expect(screen.getAllByText('TBC')).toHaveLength(2);
+    expect(screen.getAllByText('10:30 AM GMT')).toHaveLength(3);
+    expect(screen.getAllByText(' / 10:30 AM GMT local')).toHaveLength(3);
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Match 1: Kestrelia v Morvania',
+      'Match 2: Ostrevia v Kestrelia',
+      'Final: TBC v TBC',
+    ]);
+  });
+
+  it('lists teams without TBC, first-team appearances first', async () => {
+    serve(DOC);
+    await renderHome();
+    openTab('Teams');
+    await screen.findByText('Kestrelia');
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Kestrelia',
+      'Ostrevia',
+      'Morvania',
+    ]);
+  });
+
+  it.each([
+    [
+      'a fixture opens MatchInfo with its summary',
+      'Matches',
+      'Final: TBC v TBC',
+      {
+        name: 'MatchInfo',
+        params: {
+          matchData: { matchInfo: 'Final', teamA: 'TBC', teamB: 'TBC', timezone: '10:30 AM GMT' },
+        },
+      },
+    ],
+    [
+      'a venue opens MatchLocation with its city and stadium',
+      'Venues',
+      `${STADIUM_NAME[1]}, Brisholm`,
+      { name: 'MatchLocation', params: { title: 'Brisholm', val: STADIUM_NAME[1] } },
+    ],
+    [
+      'a team opens TeamMatches with its name',
+      'Teams',
+      'Morvania',
+      { name: 'TeamMatches', params: { teamName: 'Morvania' } },
+    ],
+  ] as const)(
+    '%s, and back shows the tab as it was, without a reload',
+    async (_, title, row, route) => {
+      serve(DOC);
+      const { navigation } = await renderHome();
+      openTab(title);
+      fireEvent.press(await screen.findByRole('button', { name: row }));
+      expect(navigation.getCurrentRoute()).toEqual(expect.objectContaining(route));
+
+      act(() => navigation.goBack());
+      expect(navigation.getCurrentRoute()?.name).toBe('Home');
+      expect(screen.getByRole('tab', { name: title, selected: true })).toBeTruthy();
+      expect(screen.getByRole('button', { name: row })).toBeTruthy();
+      for (const other of ['Matches', 'Venues', 'Teams'] as const) openTab(other);
+      expect(fakeRemoteConfig.calls).toHaveLength(3);
+    },
+  );
+
+  it('gives the eleventh city a row without a stadium name, which opens MatchLocation without val', async () => {
+    const cities = Array.from({ length: 11 }, (_, i) => `City ${i}`);
+    serve([{ title: 'Day', data: cities.map((c, i) => fx(`M${i}`, 'A', 'B', c)) }]);
+    const { navigation } = await renderHome();
+    openTab('Venues');
+    scrollListOf(await screen.findByText('City 9'));
+    fireEvent.press(await screen.findByRole('button', { name: 'City 10' }));
+    expect(navigation.getCurrentRoute()).toMatchObject({
+      name: 'MatchLocation',
+      params: { title: 'City 10' },
+    });
+    expect(navigation.getCurrentRoute()?.params).not.toHaveProperty('val', expect.anything());
+  });
+
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['an object', { title: 'Mon', data: [] }],
+    ['a section without data', [{ title: 'Mon' }]],
+    ['a section whose data is not a list', [{ title: 'Mon', data: 'Match 1' }]],
+    [
+      'a fixture whose field is not a string',
+      [{ title: 'Mon', data: [{ ...fx('M', 'A', 'B', 'X'), team_a: 4 }] }],
+    ],
+    ['a null title', [{ title: null, data: [fx('M', 'A', 'B', 'X')] }]],
+  ])('treats %s as a failed load of every tab', async (_, doc) => {
+    serve(doc);
+    await renderHome();
+    await waitFor(() => expect(logError).toHaveBeenCalledTimes(3));
+    expect(logError.mock.calls.map((call) => call[0])).toEqual(
+      expect.arrayContaining([
+        'Error fetching matches data from remote config: ',
+        'Error fetching venues data from remote config: ',
+        'Error fetching teams data from remote config: ',
+      ]),
+    );
+    expect(logError.mock.calls[0][1]).toMatchObject({ name: 'ScheduleShapeError' });
+    for (const tab of ['Matches', 'Venues', 'Teams'] as const) {
+      openTab(tab);
+      expect(
+        screen.getByLabelText(LOADING[tab.toLowerCase() as keyof typeof LOADING]),
+      ).toBeTruthy();
+    }
+  });
+
+  it('sets no state and writes nothing when a load completes after the screen is gone', async () => {
+    fakeRemoteConfig.manual();
+    serve(DOC);
+    const { unmount } = await renderHome();
+    unmount();
+    await act(async () => {
+      fakeRemoteConfig.resolveNext();
+      fakeRemoteConfig.rejectNext(new Error('late'));
+    });
+    expect(logError).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['ios', 'QVR 23'],
+    ['android', 'Cricket Tolvane 2023'],
+    ['web', 'Cricket Tolvane 2023'],
+  ] as const)('titles the header on %s "%s"', async (os, title) => {
+    const restore = jest.replaceProperty(Platform, 'OS', os);
+    try {
+      serve([]);
+      await renderHome();
+      expect(screen.getByRole('header', { name: title })).toBeTruthy();
+    } finally {
+      restore.restore();
+    }
+  });
+});
