@@ -1,8 +1,147 @@
-import { View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  AppState,
+  FlatList,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type AppStateStatus,
+} from 'react-native';
 
+import { AnchoredBanner } from '../ads/Banners';
 import type { TabScreenProps } from '../app/navigationTypes';
+import { CommanHeader } from '../ui/CommanHeader';
+import { COLORS } from '../ui/colors';
+import { FONTS } from '../ui/fonts';
+import { SVGS } from '../ui/icons';
+import { responsiveFontSize, responsiveHeight, responsiveWidth } from '../ui/sizing';
+import { formatValue, matchInfoMember, readHandbookList, type HandbookEntry } from './handbook';
+import { panelStyle } from './panel';
 
-/** Placeholder until this screen is built. */
-export function FantasyScreen(_props: TabScreenProps<'Fantasy'>) {
-  return <View style={{ flex: 1 }} testID="FantasyScreen" />;
+/** The handbook's matches as cards; reloads each time the app comes back to the foreground. */
+export function FantasyScreen({ navigation }: TabScreenProps<'Fantasy'>) {
+  const [list, setList] = useState<HandbookEntry[]>([]);
+  const [isLoading, setIsLoading] = useState(true);
+  // Taken once, at creation: the first change is judged against what the platform said then.
+  const appState = useRef<AppStateStatus | null>(AppState.currentState);
+
+  useEffect(() => {
+    let alive = true;
+
+    // Reads are not serialised: each one that succeeds replaces the list when it completes.
+    async function fetchFantasyData() {
+      try {
+        const entries = await readHandbookList();
+        if (!alive) return;
+        setList(entries);
+        setIsLoading(false);
+      } catch (error) {
+        console.error('Error fetching fantasy data:', error);
+      }
+    }
+
+    void fetchFantasyData();
+    const subscription = AppState.addEventListener('change', (nextAppState) => {
+      const last = String(appState.current ?? '');
+      if ((last.includes('inactive') || last.includes('background')) && nextAppState === 'active') {
+        console.log('App has come to the foreground!');
+        void fetchFantasyData();
+      }
+      appState.current = nextAppState;
+      console.log('AppState', nextAppState);
+    });
+    return () => {
+      alive = false;
+      subscription.remove();
+    };
+  }, []);
+
+  if (isLoading) {
+    return (
+      <View style={styles.loading}>
+        <ActivityIndicator
+          size="large"
+          color={COLORS.LOADING_COLOR}
+          accessibilityRole="progressbar"
+          accessibilityLabel="Loading"
+        />
+      </View>
+    );
+  }
+
+  const renderCard = ({ item }: { item: HandbookEntry }) => {
+    const league = matchInfoMember(item, 'League');
+    console.log('item?.MatchInfo?.League: ', league);
+    const match = matchInfoMember(item, 'Match');
+    const lines = [
+      formatValue(league).replace('ICC Mens ', ''),
+      formatValue(match),
+      formatValue(matchInfoMember(item, 'Date')),
+      formatValue(matchInfoMember(item, 'Time')),
+    ];
+    return (
+      <TouchableOpacity
+        style={styles.card}
+        accessibilityRole="button"
+        accessibilityLabel={lines.filter((line) => line !== '').join(', ')}
+        // The match text travels as the document holds it, so that the lookup meets the
+        // very same value; the details screen shows it through formatValue.
+        onPress={() =>
+          navigation.navigate('MatchDetails', { matchInfo: match as string | undefined })
+        }
+      >
+        <Text style={styles.league}>{lines[0]}</Text>
+        <Text style={styles.match}>{lines[1]}</Text>
+        <Text style={styles.when}>{lines[2]}</Text>
+        <Text style={styles.when}>{lines[3]}</Text>
+      </TouchableOpacity>
+    );
+  };
+
+  return (
+    <View style={styles.container}>
+      <CommanHeader
+        title="Fantasy Handbook"
+        leftIcon={SVGS.NONE_HEADER_ICON}
+        rigthIcon={SVGS.NONE_HEADER_ICON}
+      />
+      {list.length === 0 ? (
+        <View style={styles.empty}>
+          <Text style={styles.emptyText}>No upcoming matches</Text>
+        </View>
+      ) : (
+        <FlatList
+          style={styles.list}
+          contentContainerStyle={styles.listContent}
+          data={list}
+          // Entries may share a match text; their place in the list is their identity.
+          keyExtractor={(_, index) => String(index)}
+          renderItem={renderCard}
+        />
+      )}
+      <AnchoredBanner />
+    </View>
+  );
 }
+
+const cardText = { color: 'black', fontFamily: FONTS.bold } as const;
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+  container: { flex: 1, backgroundColor: COLORS.WHITE },
+  list: { flex: 1 },
+  listContent: { paddingVertical: responsiveHeight(1) },
+  card: {
+    ...panelStyle(2),
+    marginVertical: responsiveHeight(0.8),
+    paddingHorizontal: responsiveWidth(3.3),
+    paddingVertical: responsiveHeight(1.2),
+  },
+  league: { ...cardText, fontSize: responsiveFontSize(1.75) },
+  match: { ...cardText, fontSize: responsiveFontSize(1.55) },
+  when: { ...cardText, fontSize: responsiveFontSize(1.3) },
+  empty: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+  emptyText: { color: 'black', fontFamily: FONTS.bold, fontSize: responsiveFontSize(2) },
+});

@@ -48,7 +48,12 @@ describe('sortByDateKey', () => {
   it.each([
     [
       'descending, equal keys in document order',
-      [entry('a', 'x, 5 Oct'), entry('b', 'x, 7 Oct'), entry('c', 'x, 5 Oct'), entry('d', 'x, 6 Oct')],
+      [
+        entry('a', 'x, 5 Oct'),
+        entry('b', 'x, 7 Oct'),
+        entry('c', 'x, 5 Oct'),
+        entry('d', 'x, 6 Oct'),
+      ],
       ['b', 'd', 'a', 'c'],
     ],
     [
@@ -178,12 +183,21 @@ describe('formatValue', () => {
 
   it('reads numbers from the document in their shortest form', () => {
     const parsed = JSON.parse('[2.50, 1E21, 100e-2, 0.30000000000000004]') as number[];
-    expect(parsed.map(formatValue)).toEqual(['2.5', '1000000000000000000000', '1', '0.30000000000000004']);
+    expect(parsed.map(formatValue)).toEqual([
+      '2.5',
+      '1000000000000000000000',
+      '1',
+      '0.30000000000000004',
+    ]);
   });
 });
 
 describe('readHandbookList', () => {
-  const handbook = [entry('A', 'Mon, 2nd Oct'), entry('B', 'Tue, 3rd Oct'), entry('C', 'Mon, 2nd Oct')];
+  const handbook = [
+    entry('A', 'Mon, 2nd Oct'),
+    entry('B', 'Tue, 3rd Oct'),
+    entry('C', 'Mon, 2nd Oct'),
+  ];
 
   it('fetches with zero expiry, activates, and returns the ordered copy, logging it', async () => {
     serve(handbook);
@@ -259,7 +273,12 @@ describe('findHandbookEntry', () => {
     ['none for a different case', [first], 'a vs b', undefined],
     ['none for surrounding spaces', [first], ' A vs B', undefined],
     ['none in an empty handbook', [], 'A vs B', undefined],
-    ['the first entry without Match for an absent text', [first, noMatch, second], undefined, noMatch],
+    [
+      'the first entry without Match for an absent text',
+      [first, noMatch, second],
+      undefined,
+      noMatch,
+    ],
     ['the match before an entry without MatchInfo', [first, {}], 'A vs B', first],
   ])('finds %s', async (_, document, wanted, expected) => {
     serve(document);
