@@ -2,7 +2,12 @@ import { Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native
 import { SvgXml } from 'react-native-svg';
 
 import { FONTS } from './fonts';
-import { getResponsiveFontSize, isIphoneXorAbove, responsiveHeight, responsiveWidth } from './sizing';
+import {
+  getResponsiveFontSize,
+  isIphoneXorAbove,
+  responsiveHeight,
+  responsiveWidth,
+} from './sizing';
 
 export interface CommanHeaderProps {
   title?: string;
@@ -13,7 +18,13 @@ export interface CommanHeaderProps {
 }
 
 /** The dark title bar: the left icon is its only action. */
-export function CommanHeader({ title, onClick, leftIcon, rigthIcon, numberOfLines }: CommanHeaderProps) {
+export function CommanHeader({
+  title,
+  onClick,
+  leftIcon,
+  rigthIcon,
+  numberOfLines,
+}: CommanHeaderProps) {
   const hasAction = onClick !== undefined;
   return (
     <View style={styles.main_section} testID="header-bar">
