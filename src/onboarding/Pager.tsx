@@ -1,0 +1,173 @@
+import { useCallback, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+export interface PagerPage {
+  backgroundColor: string;
+  image: ReactNode;
+  title: string;
+  subtitle: string;
+  titleStyles?: StyleProp<TextStyle>;
+  subTitleStyles?: StyleProp<TextStyle>;
+}
+
+/** What the pager hands to each of its buttons. */
+export interface PagerButtonProps {
+  onPress: () => void;
+}
+
+export interface PagerDotProps {
+  selected: boolean;
+}
+
+export interface PagerProps {
+  pages: PagerPage[];
+  bottomBarColor: string;
+  onDone: () => void;
+  SkipButtonComponent: ComponentType<PagerButtonProps>;
+  NextButtonComponent: ComponentType<PagerButtonProps>;
+  DoneButtonComponent: ComponentType<PagerButtonProps>;
+  DotComponent: ComponentType<PagerDotProps>;
+}
+
+/**
+ * One page at a time in a horizontal paging list that the user can swipe, with a bottom bar:
+ * skip and next on every page but the last, done on the last, and one dot per page.
+ */
+export function Pager({
+  pages,
+  bottomBarColor,
+  onDone,
+  SkipButtonComponent,
+  NextButtonComponent,
+  DoneButtonComponent,
+  DotComponent,
+}: PagerProps) {
+  const list = useRef<FlatList<PagerPage>>(null);
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState(window.width);
+  const [page, setPage] = useState(0);
+  const lastPage = pages.length - 1;
+
+  const goTo = useCallback(
+    (index: number) => {
+      const target = Math.max(0, Math.min(index, lastPage));
+      setPage(target);
+      list.current?.scrollToOffset({ offset: target * width, animated: true });
+    },
+    [lastPage, width],
+  );
+
+  // Only a list at rest on a page boundary moves the dots: the offsets passed on the way
+  // (a swipe, or the animated turn of "Next") would otherwise flicker the current page.
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (width <= 0) return;
+      const x = event.nativeEvent.contentOffset.x;
+      const index = Math.round(x / width);
+      if (Math.abs(x - index * width) < 1) setPage(Math.max(0, Math.min(index, lastPage)));
+    },
+    [lastPage, width],
+  );
+
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const next = event.nativeEvent.layout.width;
+      if (next > 0 && next !== width) {
+        setWidth(next);
+        // Keep the current page in view when the window is resized (a browser, a rotation).
+        requestAnimationFrame(() =>
+          list.current?.scrollToOffset({ offset: page * next, animated: false }),
+        );
+      }
+    },
+    [page, width],
+  );
+
+  const renderItem: ListRenderItem<PagerPage> = ({ item }) => (
+    <View style={[styles.page, { width, backgroundColor: item.backgroundColor }]}>
+      <View style={styles.imageContainer}>{item.image}</View>
+      <Text style={[styles.title, item.titleStyles]}>{item.title}</Text>
+      <Text style={[styles.subtitle, item.subTitleStyles]}>{item.subtitle}</Text>
+    </View>
+  );
+
+  const isLast = page === lastPage;
+  return (
+    <View style={styles.root} onLayout={onLayout}>
+      <FlatList
+        ref={list}
+        data={pages}
+        renderItem={renderItem}
+        keyExtractor={(item) => item.title}
+        extraData={width}
+        horizontal
+        pagingEnabled
+        bounces={false}
+        showsHorizontalScrollIndicator={false}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
+        style={styles.list}
+      />
+      <SafeAreaView edges={['bottom']} style={{ backgroundColor: bottomBarColor }}>
+        <View style={styles.bottomBar}>
+          <View style={styles.side}>
+            {isLast ? null : <SkipButtonComponent onPress={() => goTo(lastPage)} />}
+          </View>
+          <View
+            style={styles.dots}
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+          >
+            {pages.map((item, index) => (
+              <DotComponent key={item.title} selected={index === page} />
+            ))}
+          </View>
+          <View style={[styles.side, styles.end]}>
+            {isLast ? (
+              <DoneButtonComponent onPress={onDone} />
+            ) : (
+              <NextButtonComponent onPress={() => goTo(page + 1)} />
+            )}
+          </View>
+        </View>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  list: { flex: 1 },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    paddingBottom: 32,
+  },
+  imageContainer: { paddingBottom: 32 },
+  title: { textAlign: 'center', paddingBottom: 12 },
+  subtitle: { textAlign: 'center' },
+  bottomBar: {
+    height: 60,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  side: { flex: 1, flexDirection: 'row', justifyContent: 'flex-start' },
+  end: { justifyContent: 'flex-end' },
+  dots: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+});
