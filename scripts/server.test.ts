@@ -7,7 +7,6 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-// eslint-disable-next-line import/no-unresolved
 import { createServer, resolveInside } from './server.mjs';
 
 describe('resolveInside', () => {
