@@ -1,8 +1,86 @@
-import { View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import { AnchoredBanner } from '../ads/Banners';
 import type { RootScreenProps } from '../app/navigationTypes';
+import { COLORS } from '../ui/colors';
+import { CommanHeader } from '../ui/CommanHeader';
+import { SVGS } from '../ui/icons';
+import { DateBand, FixtureLines, fixtureLabel } from './FixtureLines';
+import { loadSchedule, toMatchSummary, type ScheduleSection } from './schedule';
+import { matchesOfCity } from './views';
 
-/** Placeholder until this screen is built. */
-export function MatchLocation(_props: RootScreenProps<'MatchLocation'>) {
-  return <View style={{ flex: 1 }} testID="MatchLocation" />;
+/** The fixtures of one venue city, each under its own date band. */
+export function MatchLocation({ navigation, route }: RootScreenProps<'MatchLocation'>) {
+  const [copy, setCopy] = useState<ScheduleSection[]>([]);
+  const [loading, setLoading] = useState(true);
+
+  useEffect(() => {
+    let alive = true;
+    const fetchMatchSchedule = async () => {
+      try {
+        const document = await loadSchedule();
+        if (!alive) return;
+        setCopy(document);
+        setLoading(false);
+      } catch (error) {
+        if (alive) console.error('Error fetching match schedule from remote config: ', error);
+      }
+    };
+    void fetchMatchSchedule();
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  console.log('routeInfo: ', route.params);
+  const filterData = matchesOfCity(copy, route.params.title);
+  console.log('filterData-- ', filterData);
+
+  if (loading) {
+    return (
+      <View style={styles.spinner}>
+        <ActivityIndicator size="large" color={COLORS.LOADING_COLOR} accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <CommanHeader
+        title={route.params.val}
+        leftIcon={SVGS.BACK_ICON}
+        rigthIcon={SVGS.NONE_HEADER_ICON}
+        onClick={() => navigation.goBack()}
+      />
+      <FlatList
+        style={styles.list}
+        data={filterData}
+        keyExtractor={(_, i) => String(i)}
+        renderItem={({ item }) => (
+          <TouchableOpacity
+            style={styles.row}
+            accessibilityRole="button"
+            accessibilityLabel={fixtureLabel(item)}
+            onPress={() => navigation.navigate('MatchInfo', { matchData: toMatchSummary(item) })}
+          >
+            <DateBand title={item.title} />
+            <FixtureLines match={item} look="list" />
+          </TouchableOpacity>
+        )}
+      />
+      <AnchoredBanner />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.WHITE },
+  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { flex: 1 },
+  row: {
+    backgroundColor: COLORS.WHITE,
+    borderBottomWidth: 1,
+    borderBottomColor: COLORS.BORDER_COLOR,
+  },
+});

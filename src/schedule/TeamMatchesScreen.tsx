@@ -1,8 +1,94 @@
-import { View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, SectionList, StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import { AnchoredBanner } from '../ads/Banners';
 import type { RootScreenProps } from '../app/navigationTypes';
+import { COLORS } from '../ui/colors';
+import { CommanHeader } from '../ui/CommanHeader';
+import { SVGS } from '../ui/icons';
+import { DateBand, FixtureLines, fixtureLabel } from './FixtureLines';
+import { loadSchedule, toMatchSummary, type ScheduleSection } from './schedule';
+import { flattenSchedule, groupByTitle, matchesOfTeam } from './views';
 
-/** Placeholder until this screen is built. */
-export function TeamMatchesScreen(_props: RootScreenProps<'TeamMatches'>) {
-  return <View style={{ flex: 1 }} testID="TeamMatchesScreen" />;
+/** The fixtures of one team, grouped under their dates. */
+export function TeamMatchesScreen({ navigation, route }: RootScreenProps<'TeamMatches'>) {
+  const { teamName } = route.params;
+  const [copy, setCopy] = useState<ScheduleSection[]>([]);
+  const [loading, setLoading] = useState(true);
+
+  useEffect(() => {
+    let alive = true;
+    const fetchTeamMatches = async () => {
+      try {
+        const document = await loadSchedule();
+        if (!alive) return;
+        setCopy(document);
+        setLoading(false);
+      } catch (error) {
+        if (alive) console.error('Error fetching team matches from remote config: ', error);
+      }
+    };
+    void fetchTeamMatches();
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const perSection = copy.map((section) => section.data);
+  console.log('teamsData: ', perSection);
+  console.log('fetchData: ', perSection);
+  console.log(
+    'fetchTitle',
+    copy.map((section) => section.title),
+  );
+  console.log('mergedData', flattenSchedule(copy));
+  const filterData = matchesOfTeam(copy, teamName);
+  console.log('filterData', filterData);
+
+  if (loading) {
+    return (
+      <View style={styles.spinner}>
+        <ActivityIndicator size="large" color={COLORS.LOADING_COLOR} accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <CommanHeader
+        title={teamName}
+        leftIcon={SVGS.BACK_ICON}
+        rigthIcon={SVGS.NONE_HEADER_ICON}
+        onClick={() => navigation.goBack()}
+      />
+      <SectionList
+        style={styles.list}
+        sections={groupByTitle(filterData)}
+        keyExtractor={(_, i) => String(i)}
+        renderSectionHeader={({ section }) => <DateBand title={section.title} />}
+        renderItem={({ item }) => (
+          <TouchableOpacity
+            style={styles.row}
+            accessibilityRole="button"
+            accessibilityLabel={fixtureLabel(item)}
+            onPress={() => navigation.navigate('MatchInfo', { matchData: toMatchSummary(item) })}
+          >
+            <FixtureLines match={item} look="list" />
+          </TouchableOpacity>
+        )}
+      />
+      <AnchoredBanner />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.WHITE },
+  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { flex: 1 },
+  row: {
+    backgroundColor: COLORS.WHITE,
+    borderBottomWidth: 1,
+    borderBottomColor: COLORS.BORDER_COLOR,
+  },
+});

@@ -1,0 +1,273 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import { fakeRemoteConfig } from '../../test/fakes/remoteConfig';
+import { renderScreen, type RouteName } from '../../test/render';
+import { MatchLocation } from './MatchLocation';
+import type { ScheduleMatch, ScheduleSection } from './schedule';
+import { TeamMatchesScreen } from './TeamMatchesScreen';
+
+function fx(no: string, a: string, b: string, city: string): ScheduleMatch {
+  return {
+    match_no: no,
+    city,
+    team_a: a,
+    team_b: b,
+    team_a_flag: `/flags/${a}.png`,
+    team_b_flag: `/flags/${b}.png`,
+    timezone: `${no} time`,
+  };
+}
+
+// Arvendale and Kestrelia both have fixtures on days 1, 1 and 3; Morvania plays only second.
+const DOC: ScheduleSection[] = [
+  {
+    title: 'Day 1',
+    data: [
+      fx('M1', 'Kestrelia', 'Morvania', 'Arvendale'),
+      fx('M2', 'Kestrelia', 'Ostrevia', 'Arvendale'),
+    ],
+  },
+  { title: 'Day 2', data: [fx('M3', 'Ostrevia', 'Palundia', 'Brisholm')] },
+  { title: 'Day 3', data: [fx('M4', 'Palundia', 'Kestrelia', 'Arvendale')] },
+  { title: 'Day 4', data: [fx('M5', 'Ostrevia', 'Morvania', 'Brisholm')] },
+];
+
+const serve = (doc: unknown) => fakeRemoteConfig.setServer({ MATCH_DATA: JSON.stringify(doc) });
+
+interface Case {
+  screen: ComponentType<never>;
+  route: RouteName;
+  params: object;
+  errorText: string;
+}
+
+const CASES: [string, Case][] = [
+  [
+    'MatchLocation',
+    {
+      screen: MatchLocation as ComponentType<never>,
+      route: 'MatchLocation',
+      params: { title: 'Arvendale', val: 'Arvendale International Cricket Ground' },
+      errorText: 'Error fetching match schedule from remote config: ',
+    },
+  ],
+  [
+    'TeamMatchesScreen',
+    {
+      screen: TeamMatchesScreen as ComponentType<never>,
+      route: 'TeamMatches',
+      params: { teamName: 'Kestrelia' },
+      errorText: 'Error fetching team matches from remote config: ',
+    },
+  ],
+];
+
+let log: jest.SpyInstance;
+let logError: jest.SpyInstance;
+beforeEach(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  logError = jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => {
+  log.mockRestore();
+  logError.mockRestore();
+});
+
+const open = (c: Case, params: object = c.params) =>
+  renderScreen(c.screen, { name: c.route, params, withPrevious: true });
+
+const rowLabels = () =>
+  screen.getAllByRole('button', { name: /^M\d/ }).map((b) => b.props.accessibilityLabel);
+
+describe.each(CASES)('%s', (_, c) => {
+  it('shows only a spinner while loading, then the header, the fixtures and the banner', async () => {
+    fakeRemoteConfig.manual();
+    serve(DOC);
+    open(c);
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.queryByTestId('header-bar')).toBeNull();
+    expect(screen.queryByTestId('banner-ad')).toBeNull();
+    expect(fakeRemoteConfig.calls).toEqual([{ op: 'fetchAndActivate' }]);
+
+    await act(async () => fakeRemoteConfig.resolveNext());
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.getByTestId('header-bar')).toBeTruthy();
+    expect(screen.getByTestId('banner-ad')).toBeTruthy();
+    expect(rowLabels()).toEqual([
+      'M1: Kestrelia v Morvania',
+      'M2: Kestrelia v Ostrevia',
+      'M4: Palundia v Kestrelia',
+    ]);
+    expect(screen.getAllByText('M1 time / M1 time local')).toHaveLength(1);
+    expect(screen.getByText('M4 · Arvendale')).toBeTruthy();
+    expect(fakeRemoteConfig.calls).toHaveLength(1);
+  });
+
+  it.each<[string, unknown]>([
+    ['a failed fetch', undefined],
+    ['text that is not JSON', 'not json'],
+    ['null', null],
+    ['an object', { title: 'Day 1', data: [] }],
+    ['a section without data', [{ title: 'Day 1' }]],
+    ['a section whose data is not a list', [{ title: 'Day 1', data: {} }]],
+    [
+      'a fixture whose field is not a string',
+      [{ title: 'Day 1', data: [{ ...DOC[0].data[0], city: ['X'] }] }],
+    ],
+    ['a null title', [{ title: null, data: DOC[0].data }]],
+  ])(
+    'on %s writes its error line and keeps the spinner, without header or banner',
+    async (what, doc) => {
+      const failure = new Error('offline');
+      if (what === 'a failed fetch') fakeRemoteConfig.failWith('fetchAndActivate', failure);
+      fakeRemoteConfig.setServer({
+        MATCH_DATA: typeof doc === 'string' ? doc : JSON.stringify(doc),
+      });
+      open(c);
+      await act(async () => {});
+
+      expect(logError).toHaveBeenCalledTimes(1);
+      expect(logError.mock.calls[0][0]).toBe(c.errorText);
+      if (what === 'a failed fetch') expect(logError.mock.calls[0][1]).toBe(failure);
+      expect(screen.getByLabelText('Loading')).toBeTruthy();
+      expect(screen.queryByTestId('header-bar')).toBeNull();
+      expect(screen.queryByTestId('banner-ad')).toBeNull();
+    },
+  );
+
+  it('opens MatchInfo with the summary of a tapped fixture', async () => {
+    serve(DOC);
+    const { navigation } = open(c);
+    fireEvent.press(await screen.findByRole('button', { name: 'M4: Palundia v Kestrelia' }));
+    expect(navigation.getCurrentRoute()).toMatchObject({
+      name: 'MatchInfo',
+      params: {
+        matchData: { matchInfo: 'M4', teamA: 'Palundia', teamB: 'Kestrelia', timezone: 'M4 time' },
+      },
+    });
+  });
+
+  it('goes back from the header', async () => {
+    serve(DOC);
+    const { navigation } = open(c);
+    fireEvent.press(await screen.findByRole('button', { name: 'Back' }));
+    expect(navigation.getCurrentRoute()?.name).toBe('Previous');
+  });
+
+  it('writes nothing when its load fails after the screen is gone', async () => {
+    fakeRemoteConfig.manual();
+    serve(DOC);
+    const { navigation } = open(c);
+    act(() => navigation.goBack());
+    await waitFor(() =>
+      expect(screen.queryByLabelText('Loading', { includeHiddenElements: true })).toBeNull(),
+    );
+    await act(async () => fakeRemoteConfig.rejectNext(new Error('late')));
+    expect(logError).not.toHaveBeenCalled();
+  });
+
+  it('shows an empty list under the header, with the banner, when nothing matches', async () => {
+    serve(DOC);
+    open(
+      c,
+      c.route === 'MatchLocation'
+        ? { title: 'arvendale', val: 'Nowhere Oval' }
+        : { teamName: 'kestrelia' },
+    );
+    expect(await screen.findByTestId('header-bar')).toBeTruthy();
+    expect(screen.queryAllByRole('button', { name: /^M\d/ })).toEqual([]);
+    expect(screen.getByTestId('banner-ad')).toBeTruthy();
+  });
+});
+
+describe('MatchLocation', () => {
+  it('puts a date band above every fixture, repeated for fixtures on one day, titled by the stadium', async () => {
+    serve(DOC);
+    open(CASES[0][1]);
+    expect(
+      await screen.findByRole('header', { name: 'Arvendale International Cricket Ground' }),
+    ).toBeTruthy();
+    expect(screen.getAllByText('Day 1')).toHaveLength(2);
+    expect(screen.getAllByText('Day 3')).toHaveLength(1);
+    expect(screen.queryByText('Day 2')).toBeNull();
+  });
+
+  it('lists the fixtures of a venue without a stadium name under an empty title', async () => {
+    serve(DOC);
+    open(CASES[0][1], { title: 'Brisholm' });
+    await screen.findByText('M3 · Brisholm');
+    expect(screen.getByRole('header').props.children).toBeUndefined();
+    expect(rowLabels()).toEqual(['M3: Ostrevia v Palundia', 'M5: Ostrevia v Morvania']);
+  });
+
+  it('writes its plain lines at every drawing, with an empty list until loaded', async () => {
+    fakeRemoteConfig.manual();
+    serve(DOC);
+    const params = { title: 'Brisholm', val: 'Brisholm Riverside Oval' };
+    open(CASES[0][1], params);
+    expect(log.mock.calls.slice(0, 2)).toEqual([
+      ['routeInfo: ', params],
+      ['filterData-- ', []],
+    ]);
+    log.mockClear();
+    await act(async () => fakeRemoteConfig.resolveNext());
+    expect(log.mock.calls.slice(-2)).toEqual([
+      ['routeInfo: ', params],
+      [
+        'filterData-- ',
+        [
+          { ...DOC[1].data[0], title: 'Day 2' },
+          { ...DOC[3].data[0], title: 'Day 4' },
+        ],
+      ],
+    ]);
+  });
+});
+
+describe('TeamMatchesScreen', () => {
+  it('groups the team’s fixtures under date headers, titled by the team', async () => {
+    serve(DOC);
+    open(CASES[1][1]);
+    expect(await screen.findByRole('header', { name: 'Kestrelia' })).toBeTruthy();
+    expect(screen.getAllByText('Day 1')).toHaveLength(1);
+    expect(screen.getAllByText('Day 3')).toHaveLength(1);
+    expect(screen.queryByText('Day 2')).toBeNull();
+  });
+
+  it('lists every fixture of a team that plays only second', async () => {
+    serve(DOC);
+    open(CASES[1][1], { teamName: 'Morvania' });
+    await screen.findByRole('header', { name: 'Morvania' });
+    expect(rowLabels()).toEqual(['M1: Kestrelia v Morvania', 'M5: Ostrevia v Morvania']);
+    expect(screen.getByText('Day 4')).toBeTruthy();
+  });
+
+  it('writes its five plain lines at every drawing, with empty lists until loaded', async () => {
+    fakeRemoteConfig.manual();
+    const doc = DOC.slice(0, 2);
+    serve(doc);
+    open(CASES[1][1], { teamName: 'Ostrevia' });
+    expect(log.mock.calls.slice(0, 5)).toEqual([
+      ['teamsData: ', []],
+      ['fetchData: ', []],
+      ['fetchTitle', []],
+      ['mergedData', []],
+      ['filterData', []],
+    ]);
+    log.mockClear();
+    await act(async () => fakeRemoteConfig.resolveNext());
+    const flat = [
+      { ...doc[0].data[0], title: 'Day 1' },
+      { ...doc[0].data[1], title: 'Day 1' },
+      { ...doc[1].data[0], title: 'Day 2' },
+    ];
+    expect(log.mock.calls.slice(-5)).toEqual([
+      ['teamsData: ', [doc[0].data, doc[1].data]],
+      ['fetchData: ', [doc[0].data, doc[1].data]],
+      ['fetchTitle', ['Day 1', 'Day 2']],
+      ['mergedData', flat],
+      ['filterData', [flat[1], flat[2]]],
+    ]);
+  });
+});
