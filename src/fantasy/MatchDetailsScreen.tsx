@@ -1,8 +1,229 @@
-import { View } from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { AnchoredBanner, MediumRectangleBanner } from '../ads/Banners';
+import { useLeaveInterstitial } from '../ads/useLeaveInterstitial';
 import type { RootScreenProps } from '../app/navigationTypes';
+import { CommanHeader } from '../ui/CommanHeader';
+import { COLORS } from '../ui/colors';
+import { FONTS } from '../ui/fonts';
+import { SVGS } from '../ui/icons';
+import { responsiveFontSize, responsiveHeight, responsiveWidth } from '../ui/sizing';
+import {
+  findHandbookEntry,
+  formatValue,
+  isObject,
+  isPresent,
+  isScalar,
+  memberOf,
+  orderedMembers,
+  venueParts,
+  type HandbookEntry,
+} from './handbook';
+import { panelStyle } from './panel';
 
-/** Placeholder until this screen is built. */
-export function MatchDetailsScreen(_props: RootScreenProps<'MatchDetails'>) {
-  return <View style={{ flex: 1 }} testID="MatchDetailsScreen" />;
+// The document is unchecked, so every block reads its members through these: a list or an
+// object where a text belongs gives no line, and a member of the wrong container kind gives
+// its block's heading alone. No value can make a block throw.
+
+function Heading({ children }: { children: string }) {
+  return (
+    <Text style={styles.heading} accessibilityRole="header">
+      {children}
+    </Text>
+  );
 }
+
+function Paragraph({ value }: { value: unknown }) {
+  return isScalar(value) ? <Text style={styles.body}>{formatValue(value)}</Text> : null;
+}
+
+function Bullets({ list }: { list: unknown }) {
+  if (!Array.isArray(list)) return null;
+  return list.map((item, index) =>
+    isScalar(item) ? (
+      <Text key={index} style={styles.body}>
+        {'* ' + formatValue(item)}
+      </Text>
+    ) : null,
+  );
+}
+
+function MemberParagraphs({ object }: { object: unknown }) {
+  if (!isObject(object)) return null;
+  return orderedMembers(object).map(([name, value]) => <Paragraph key={name} value={value} />);
+}
+
+function Card({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <View style={styles.card}>
+      <Heading>{title}</Heading>
+      {children}
+    </View>
+  );
+}
+
+const betweenBlocks = { marginVertical: responsiveHeight(2) };
+
+/** One match of the handbook as a page of blocks, found by the tapped card's match text. */
+export function MatchDetailsScreen({ navigation, route }: RootScreenProps<'MatchDetails'>) {
+  console.log('matchId', route.params);
+  const matchInfo = route.params?.matchInfo;
+  // From the first render on, so that a leave while the spinner shows is guarded too.
+  const { onHeaderBack } = useLeaveInterstitial(navigation);
+  const [entry, setEntry] = useState<HandbookEntry | undefined>(undefined);
+  const [isLoading, setIsLoading] = useState(true);
+
+  useEffect(() => {
+    let alive = true;
+    async function fetchMatchData() {
+      try {
+        const found = await findHandbookEntry(matchInfo);
+        if (alive && found !== undefined) setEntry(found);
+      } catch (error) {
+        console.error('Error fetching match data:', error);
+      }
+      if (alive) setIsLoading(false);
+    }
+    void fetchMatchData();
+    return () => {
+      alive = false;
+    };
+    // Looked up once, when the screen opens; the screen does not reload.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  if (isLoading) {
+    return (
+      <View style={styles.loading}>
+        <ActivityIndicator
+          size="large"
+          color="black"
+          accessibilityRole="progressbar"
+          accessibilityLabel="Loading"
+        />
+      </View>
+    );
+  }
+
+  const member = (name: string) => memberOf(entry, name);
+  const details = member('matchDetails');
+  const venue = venueParts(member('matchVenue'));
+  const bothPresent = (a: string, b: string) => isPresent(member(a)) && isPresent(member(b));
+
+  return (
+    <View style={styles.container}>
+      <CommanHeader
+        title={formatValue(matchInfo)}
+        onClick={onHeaderBack}
+        leftIcon={SVGS.BACK_ICON}
+        rigthIcon={SVGS.NONE_HEADER_ICON}
+      />
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+        {!isPresent(details) && <Heading>Match Details</Heading>}
+        <Text style={styles.previewTitle}>
+          {formatValue(memberOf(details, 'matchPreviewTitle'))}
+        </Text>
+        <Text style={styles.body}>{formatValue(memberOf(details, 'matchPreview'))}</Text>
+        <Text style={styles.body}>
+          <Text style={styles.lead}>{venue.label + ':\n'}</Text>
+          {venue.value}
+        </Text>
+
+        {bothPresent('pitchReport', 'weatherReport') && (
+          <Card title="Report">
+            <Paragraph value={member('pitchReport')} />
+            <Paragraph value={member('weatherReport')} />
+          </Card>
+        )}
+        <MediumRectangleBanner style={betweenBlocks} />
+        {isPresent(member('winningPrediction')) && (
+          <Card title="Winning Prediction">
+            <Paragraph value={member('winningPrediction')} />
+          </Card>
+        )}
+        {bothPresent('team1update', 'team2update') && (
+          <Card title="Team Updates">
+            <MemberParagraphs object={member('team1update')} />
+            <MemberParagraphs object={member('team2update')} />
+          </Card>
+        )}
+        <MediumRectangleBanner style={betweenBlocks} />
+        {bothPresent('Playing11Team1', 'Playing11Team2') && (
+          <Card title="Possible Playing 11">
+            <Paragraph value={member('Playing11Team1')} />
+            <Paragraph value={member('Playing11Team2')} />
+          </Card>
+        )}
+        {isPresent(member('KeyPlayers1')) && (
+          <Card title="Team 1 Key Players">
+            <Bullets list={member('KeyPlayers1')} />
+          </Card>
+        )}
+        {isPresent(member('KeyPlayers2')) && (
+          <Card title="Team 2 Key Players">
+            <Bullets list={member('KeyPlayers2')} />
+          </Card>
+        )}
+        <MediumRectangleBanner style={betweenBlocks} />
+        {isPresent(member('CaptaiAndViceCaptain')) && (
+          <Card title="Captain & Vice Captain Selection">
+            <Bullets list={member('CaptaiAndViceCaptain')} />
+          </Card>
+        )}
+        {isPresent(member('fantasyTips')) && (
+          <Card title="Fantasy Tips">
+            <Bullets list={member('fantasyTips')} />
+          </Card>
+        )}
+        {isPresent(member('stadiumRecords')) && (
+          <Card title="Stadium Records">
+            {isObject(member('stadiumRecords')) &&
+              orderedMembers(member('stadiumRecords') as object).map(([name, value]) =>
+                isScalar(value) ? (
+                  <Text key={name} style={styles.body}>
+                    {`${name} ${formatValue(value)} `}
+                  </Text>
+                ) : null,
+              )}
+          </Card>
+        )}
+      </ScrollView>
+      <AnchoredBanner />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+  container: { flex: 1, backgroundColor: COLORS.WHITE },
+  scroll: { flex: 1 },
+  scrollContent: { paddingTop: responsiveHeight(1.5), paddingBottom: responsiveHeight(1) },
+  heading: {
+    color: 'black',
+    fontFamily: FONTS.bold,
+    fontSize: responsiveFontSize(1.8),
+    marginHorizontal: responsiveWidth(3.3),
+    marginBottom: 8,
+  },
+  body: {
+    color: 'black',
+    fontFamily: FONTS.semiBold,
+    fontSize: responsiveFontSize(1.5),
+    marginHorizontal: responsiveWidth(3.3),
+    marginBottom: 8,
+  },
+  previewTitle: {
+    color: 'black',
+    fontFamily: FONTS.bold,
+    fontSize: responsiveFontSize(2),
+    marginHorizontal: responsiveWidth(3.3),
+    marginBottom: 8,
+  },
+  lead: { color: 'black', fontFamily: FONTS.bold, fontSize: responsiveFontSize(2) },
+  card: {
+    ...panelStyle(3),
+    marginVertical: responsiveHeight(1),
+    paddingVertical: responsiveHeight(1.5),
+  },
+});

@@ -134,6 +134,16 @@ export function isScalar(value: unknown): boolean {
 }
 
 /**
+ * The venue line's two parts: the text before the first ": ", and the text after it up to the
+ * next ": " or the end. Anything but a text gives two empty parts.
+ */
+export function venueParts(venue: unknown): { label: string; value: string } {
+  if (typeof venue !== 'string') return { label: '', value: '' };
+  const [label, value = ''] = venue.split(': ');
+  return { label, value };
+}
+
+/**
  * The key that orders the list: the text between the first and second comma of `Date`, its
  * first lowercase "th" removed, trimmed. Throws for an entry that has none.
  */
