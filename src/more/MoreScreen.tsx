@@ -1,8 +1,83 @@
-import { View } from 'react-native';
+import { Linking, Share, StyleSheet, View } from 'react-native';
 
+import { MediumRectangleBanner } from '../ads/Banners';
 import type { TabScreenProps } from '../app/navigationTypes';
+import { showAlert } from '../platform/alert';
+import { COLORS } from '../ui/colors';
+import { CommanHeader } from '../ui/CommanHeader';
+import { CommonButton } from '../ui/CommonButton';
+import { SVGS } from '../ui/icons';
+import { MORE_APPS_LINK, RATE_LINK, SHARE_MESSAGE, SUPPORT_MAIL_LINK } from './links';
 
-/** Placeholder until this screen is built. */
-export function MoreScreen(_props: TabScreenProps<'More'>) {
-  return <View style={{ flex: 1 }} testID="MoreScreen" />;
+// A browser's share sheet rejects with an AbortError when the user closes it: a dismissal.
+const isDismissal = (error: unknown) => error instanceof Error && error.name === 'AbortError';
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+export async function onClickShareApp(): Promise<void> {
+  try {
+    await Share.share({ message: SHARE_MESSAGE });
+  } catch (error) {
+    if (!isDismissal(error)) showAlert(messageOf(error));
+  }
 }
+
+/** Opens `url` when the platform says it can; a failure along the way leaves the tap without effect. */
+async function openIfPossible(url: string): Promise<void> {
+  try {
+    if (await Linking.canOpenURL(url)) await Linking.openURL(url);
+  } catch {
+    // Not reported: the tap simply has no effect.
+  }
+}
+
+export const onClickOurApps = () => openIfPossible(MORE_APPS_LINK);
+
+export const onClickRateApp = () => openIfPossible(RATE_LINK);
+
+export async function handleContactUs(): Promise<void> {
+  try {
+    await Linking.openURL(SUPPORT_MAIL_LINK);
+  } catch {
+    // Without a mail app the tap has no visible effect.
+  }
+}
+
+const ACTIONS = [
+  { title: 'Share', icon: SVGS.SHARE_ICON, run: onClickShareApp },
+  { title: 'Our Apps', icon: SVGS.MORE_APP_ICON, run: onClickOurApps },
+  { title: 'Rate Us', icon: SVGS.RATE_US_ICON, run: onClickRateApp },
+  { title: 'Contact US', icon: SVGS.CONTACT_US_ICON, run: handleContactUs },
+] as const;
+
+export function MoreScreen(_props: TabScreenProps<'More'>) {
+  return (
+    <View style={styles.root} testID="MoreScreen">
+      <View style={styles.upper}>
+        <CommanHeader
+          title="More"
+          leftIcon={SVGS.NONE_HEADER_ICON}
+          rigthIcon={SVGS.NONE_HEADER_ICON}
+        />
+        {ACTIONS.map(({ title, icon, run }) => (
+          <CommonButton
+            key={title}
+            title={title}
+            leftIcon={icon}
+            rigthIcon={SVGS.MORE_NEXT_ICON}
+            onClick={() => void run()}
+          />
+        ))}
+      </View>
+      <View style={styles.lower}>
+        <MediumRectangleBanner />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  upper: { flex: 1, backgroundColor: COLORS.WHITE },
+  lower: { backgroundColor: COLORS.WHITE, alignItems: 'center' },
+});
