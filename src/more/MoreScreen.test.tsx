@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- link tables loaded afresh per case */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking, Share } from 'react-native';
 
