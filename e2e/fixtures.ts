@@ -22,7 +22,7 @@ export async function closeLaunchAd(page: Page): Promise<void> {
 
 /** The tab bar's button of one tab. */
 export function tab(page: Page, name: 'Home' | 'News' | 'Fantasy' | 'More') {
-  return page.getByRole('tab', { name });
+  return page.getByRole('tab', { name, exact: true });
 }
 
 /**

@@ -28,7 +28,12 @@ export function MyTabLayout() {
       screenOptions={({ route }) => ({
         headerShown: false,
         tabBarIcon: ({ focused }) => (
-          <SvgXml xml={tabIcon(route.name, focused)} testID={`tab-icon-${route.name}`} />
+          // Drawn at the document's own size, also where the icon area is smaller than it.
+          <SvgXml
+            xml={tabIcon(route.name, focused)}
+            style={{ flexShrink: 0 }}
+            testID={`tab-icon-${route.name}`}
+          />
         ),
         tabBarActiveTintColor: '#202020',
         tabBarInactiveTintColor: '#A1A1A1',
