@@ -39,7 +39,7 @@ export const NEWS_FEED_URL = env(
 
 export const VENUE_IMAGE_URL = env(
   process.env.EXPO_PUBLIC_VENUE_IMAGE_URL,
-  `${CONTENT_ORIGIN}/images/stadium.jpg`,
+  `${CONTENT_ORIGIN}/images/stadium.png`,
 );
 
 /** The web test-ad adapter: `off` makes every ad fail to load. */
