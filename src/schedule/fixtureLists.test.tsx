@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
 
 import { fakeRemoteConfig } from '../../test/fakes/remoteConfig';
 import { renderScreen, type RouteName } from '../../test/render';
@@ -36,7 +35,7 @@ const DOC: ScheduleSection[] = [
 const serve = (doc: unknown) => fakeRemoteConfig.setServer({ MATCH_DATA: JSON.stringify(doc) });
 
 interface Case {
-  screen: ComponentType<never>;
+  screen: Parameters<typeof renderScreen>[0];
   route: RouteName;
   params: object;
   errorText: string;
@@ -46,7 +45,7 @@ const CASES: [string, Case][] = [
   [
     'MatchLocation',
     {
-      screen: MatchLocation as ComponentType<never>,
+      screen: MatchLocation,
       route: 'MatchLocation',
       params: { title: 'Arvendale', val: 'Arvendale International Cricket Ground' },
       errorText: 'Error fetching match schedule from remote config: ',
@@ -55,7 +54,7 @@ const CASES: [string, Case][] = [
   [
     'TeamMatchesScreen',
     {
-      screen: TeamMatchesScreen as ComponentType<never>,
+      screen: TeamMatchesScreen,
       route: 'TeamMatches',
       params: { teamName: 'Kestrelia' },
       errorText: 'Error fetching team matches from remote config: ',

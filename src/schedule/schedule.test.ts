@@ -1,5 +1,6 @@
 import { fakeRemoteConfig } from '../../test/fakes/remoteConfig';
-import { checkSchedule, loadSchedule, toMatchSummary, type ScheduleMatch } from './schedule';
+import { loadSchedule, toMatchSummary, type ScheduleMatch } from './schedule';
+import { checkSchedule } from './scheduleShape';
 
 const fixture: ScheduleMatch = {
   match_no: 'Match 7',
