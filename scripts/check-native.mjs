@@ -1,9 +1,18 @@
 // Generates the Android and iOS projects into a scratch copy (offline, from the pinned
 // template) and checks that they launch the registered component and carry the ads app ids.
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import {
+  cpSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 import { ROOT } from './exportWeb.mjs';
 
@@ -28,6 +37,20 @@ function run(cmd, args, cwd) {
 function expectIn(file, text, what) {
   const source = readFileSync(path.join(scratch, file), 'utf8');
   if (!source.includes(text)) failures.push(`${what}: ${file} does not contain ${text}`);
+}
+
+function expectMatch(file, pattern, what) {
+  const source = readFileSync(path.join(scratch, file), 'utf8');
+  if (!pattern.test(source)) failures.push(`${what}: ${file} does not match ${pattern}`);
+}
+
+const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** AppConfig as the app holds it: config.ts is plain JavaScript, so Node runs it as a module. */
+async function loadAppConfig() {
+  const copy = path.join(scratch, 'appConfig.mjs');
+  writeFileSync(copy, readFileSync(path.join(ROOT, 'src/app/config.ts'), 'utf8'));
+  return (await import(pathToFileURL(copy).href)).AppConfig;
 }
 
 function findFile(dir, name) {
@@ -100,21 +123,38 @@ try {
   const appDelegate = findFile('ios', 'AppDelegate.swift');
   if (appDelegate)
     expectIn(appDelegate, `withModuleName: "${registeredName}"`, 'iOS launches the app');
-  expectIn(
+  // The ads app ids: AppConfig's two values, of the form of the ad network's app ids, reach
+  // app.config.ts's plugin entry and from there the generated manifest and Info.plist.
+  const appConfig = await loadAppConfig();
+  const expected = appConfig['react-native-google-mobile-ads'];
+  const APP_ID = /^ca-app-pub-\d{16}~\d{10}$/;
+  for (const [member, value] of Object.entries(expected)) {
+    if (!APP_ID.test(value)) failures.push(`AppConfig's ${member} is not an ads app id: ${value}`);
+  }
+  if (ads.androidAppId !== expected.android_app_id)
+    failures.push(
+      `the ads plugin's androidAppId ${ads.androidAppId} is not AppConfig's android_app_id`,
+    );
+  if (ads.iosAppId !== expected.ios_app_id)
+    failures.push(`the ads plugin's iosAppId ${ads.iosAppId} is not AppConfig's ios_app_id`);
+  expectMatch(
     'android/app/src/main/AndroidManifest.xml',
-    `android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="${ads.androidAppId}"`,
+    new RegExp(
+      `<meta-data\\s+android:name="com\\.google\\.android\\.gms\\.ads\\.APPLICATION_ID"\\s+android:value="${escape(expected.android_app_id)}"`,
+    ),
     'Android ads app id',
   );
   const plist = findFile('ios', 'Info.plist');
   if (plist)
-    expectIn(
+    expectMatch(
       plist,
-      `<key>GADApplicationIdentifier</key>\n    <string>${ads.iosAppId}</string>`,
+      new RegExp(
+        `<key>GADApplicationIdentifier</key>\\s*<string>${escape(expected.ios_app_id)}</string>`,
+      ),
       'iOS ads app id',
     );
 
-  if (!registeredName || !ads.androidAppId || !ads.iosAppId)
-    failures.push('app.config.ts lost the registered name or an ads app id');
+  if (!registeredName) failures.push('app.config.ts lost the registered name');
 } catch (error) {
   failures.push(error.message);
 } finally {
