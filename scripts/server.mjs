@@ -1,7 +1,7 @@
 // One HTTP server for the web build and the sample content. Content files win over the app's
 // files; any other path without a file extension gets the app's index.html.
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
 
@@ -67,6 +67,24 @@ function send(res, req, file, { noStore }) {
   createReadStream(file).pipe(res);
 }
 
+// The sample feeds name their article pages at the default address; a server that runs on
+// another port or host (a test run, a phone on the network) answers with its own address, so
+// the articles open wherever it runs.
+const SAMPLE_ORIGIN = 'http://localhost:8080';
+const HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+async function sendFeed(res, req, file) {
+  const host = req.headers.host;
+  const origin = host && HOST.test(host) ? `http://${host}` : SAMPLE_ORIGIN;
+  const body = (await readFile(file, 'utf8')).replaceAll(SAMPLE_ORIGIN, origin);
+  res.writeHead(200, {
+    'Content-Type': TYPES['.xml'],
+    'Access-Control-Allow-Origin': '*',
+    'Cache-Control': 'no-store',
+  });
+  res.end(req.method === 'HEAD' ? undefined : body);
+}
+
 export function createServer({ appDir, contentDir }) {
   return http.createServer(async (req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -75,6 +93,7 @@ export function createServer({ appDir, contentDir }) {
     }
     const urlPath = new URL(req.url ?? '/', 'http://localhost').pathname;
     const content = await fileAt(contentDir, urlPath);
+    if (content && path.extname(content) === '.xml') return sendFeed(res, req, content);
     if (content) return send(res, req, content, { noStore: true });
     if (appDir) {
       const app = await fileAt(appDir, urlPath);
