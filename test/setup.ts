@@ -6,6 +6,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('../src/platform/remoteConfig', () => require('./fakes/remoteConfig'));
 jest.mock('../src/ads/sdk', () => require('./fakes/ads'));
 jest.mock('../src/platform/push', () => require('./fakes/push'));
+jest.mock('../src/platform/WebView', () => require('./fakes/webView'));
 jest.mock('../src/platform/splash', () => ({
   MIN_FADE_MS: 220,
   keepSplashVisible: jest.fn(),
