@@ -58,7 +58,9 @@ export function AppNavigator() {
   if (isLoading) return <View style={{ flex: 1 }} testID="boot-empty" />;
 
   return (
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
+    // In a browser the stack lets a screen grow past the window and scroll the document, which
+    // would carry the foot banners off screen; flex 1 holds every screen to the window.
+    <Stack.Navigator screenOptions={{ headerShown: false, cardStyle: { flex: 1 } }}>
       {!onboarding && <Stack.Screen name="OnBoarding" component={OnboardingScreen} />}
       <Stack.Screen name="Tabs" component={MyTabLayout} />
       <Stack.Screen name="MatchLocation" component={MatchLocation} />
