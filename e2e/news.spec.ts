@@ -1,0 +1,97 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, openApp, tab, test } from './fixtures';
+
+// The headlines of the feed that the content server serves, in feed order; an item without a
+// title is left out.
+const FEED = readFileSync(path.join(__dirname, '../content/rss/content/story/feeds/6.xml'), 'utf8');
+const HEADLINES = [...FEED.matchAll(/<item>([\s\S]*?)<\/item>/g)]
+  .map(([, item]) => /<title>(?:<!\[CDATA\[([\s\S]*?)\]\]>|([^<]*))<\/title>/.exec(item))
+  .filter((match) => match !== null)
+  .map((match) => match[1] ?? match[2]);
+
+async function openNews(page: Page) {
+  await openApp(page);
+  await tab(page, 'News').click();
+  await expect(page.getByRole('heading', { name: 'Cricket News' })).toBeVisible();
+}
+
+/** The News list screen: the innermost box that holds its header and its banner. */
+const newsScreen = (page: Page) =>
+  page
+    .locator('div')
+    .filter({ has: page.getByRole('heading', { name: 'Cricket News' }) })
+    .filter({ has: page.getByTestId('banner-ad') })
+    .last();
+
+const row = (page: Page, headline: string) =>
+  page.getByRole('button', { name: headline, exact: true });
+
+/** The scroll offset of the list that holds `element`. */
+const listScrollTop = (element: Locator) =>
+  element.evaluate((node) => {
+    let box: HTMLElement | null = node as HTMLElement;
+    while (
+      box &&
+      !(box.scrollHeight > box.clientHeight && /auto|scroll/.test(getComputedStyle(box).overflowY))
+    ) {
+      box = box.parentElement;
+    }
+    return box ? box.scrollTop : -1;
+  });
+
+test('the News tab lists the headlines of the feed, in feed order', async ({ page }) => {
+  expect(HEADLINES.length).toBeGreaterThan(10);
+  await openNews(page);
+  await expect(row(page, HEADLINES[0])).toBeVisible();
+  await expect(page.getByLabel('Loading')).toHaveCount(0);
+  await expect(newsScreen(page).getByTestId('banner-ad')).toBeVisible();
+
+  const labels = await newsScreen(page)
+    .getByRole('button')
+    .evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label')).filter((l) => l !== null));
+  expect(labels).toEqual(HEADLINES);
+});
+
+test('a row opens its article under the header, with the tab bar still there', async ({ page }) => {
+  const headline = HEADLINES[2];
+  await openNews(page);
+  await row(page, headline).click();
+
+  await expect(page.getByRole('heading', { name: headline })).toBeVisible();
+  const article = page.frameLocator('iframe[title="Article"]');
+  await expect(article.getByRole('heading', { level: 1, name: headline })).toBeVisible();
+  await expect(page.getByLabel('Loading')).toHaveCount(0);
+  await expect(tab(page, 'News')).toBeVisible();
+  await expect(tab(page, 'News')).toHaveAttribute('aria-selected', 'true');
+});
+
+test('back leaves the article in one step and finds the list scrolled where it was', async ({
+  page,
+}) => {
+  const headline = HEADLINES[HEADLINES.length - 1];
+  await openNews(page);
+  await row(page, headline).scrollIntoViewIfNeeded();
+  const scrolled = await listScrollTop(row(page, headline));
+  expect(scrolled).toBeGreaterThan(0);
+
+  await row(page, headline).click();
+  const article = page.frameLocator('iframe[title="Article"]');
+  await expect(article.getByRole('heading', { level: 1, name: headline })).toBeVisible();
+  // Follow two links inside the page, so that it has a history of its own.
+  for (let i = 0; i < 2; i++) {
+    const link = article.getByRole('navigation').getByRole('link').first();
+    const next = (await link.textContent()) ?? '';
+    await link.click();
+    await expect(article.getByRole('heading', { level: 1, name: next })).toBeVisible();
+  }
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: 'Cricket News' })).toBeVisible();
+  await expect(page.locator('iframe')).toHaveCount(0);
+  await expect(row(page, headline)).toBeInViewport();
+  expect(await listScrollTop(row(page, headline))).toBe(scrolled);
+});
