@@ -58,6 +58,9 @@ export function Pager({
   const list = useRef<FlatList<PagerPage>>(null);
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
+  // A horizontal list does not stretch its pages to its own height everywhere (the web), so
+  // the pages take the measured height.
+  const [height, setHeight] = useState<number | undefined>(undefined);
   const [page, setPage] = useState(0);
   const lastPage = pages.length - 1;
 
@@ -84,7 +87,8 @@ export function Pager({
 
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {
-      const next = event.nativeEvent.layout.width;
+      const { width: next, height: nextHeight } = event.nativeEvent.layout;
+      if (nextHeight > 0) setHeight(nextHeight);
       if (next > 0 && next !== width) {
         setWidth(next);
         // Keep the current page in view when the window is resized (a browser, a rotation).
@@ -97,22 +101,25 @@ export function Pager({
   );
 
   const renderItem: ListRenderItem<PagerPage> = ({ item }) => (
-    <View style={[styles.page, { width, backgroundColor: item.backgroundColor }]}>
-      <View style={styles.imageContainer}>{item.image}</View>
-      <Text style={[styles.title, item.titleStyles]}>{item.title}</Text>
-      <Text style={[styles.subtitle, item.subTitleStyles]}>{item.subtitle}</Text>
+    <View style={[styles.page, { width, height, backgroundColor: item.backgroundColor }]}>
+      <View style={styles.content}>
+        <View style={styles.imageContainer}>{item.image}</View>
+        <Text style={[styles.title, item.titleStyles]}>{item.title}</Text>
+        <Text style={[styles.subtitle, item.subTitleStyles]}>{item.subtitle}</Text>
+      </View>
     </View>
   );
 
   const isLast = page === lastPage;
   return (
-    <View style={styles.root} onLayout={onLayout}>
+    <View style={styles.root}>
       <FlatList
         ref={list}
+        onLayout={onLayout}
         data={pages}
         renderItem={renderItem}
         keyExtractor={(item) => item.title}
-        extraData={width}
+        extraData={`${width}x${height}`}
         horizontal
         pagingEnabled
         bounces={false}
@@ -153,12 +160,13 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   list: { flex: 1 },
   page: {
-    flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 24,
     paddingBottom: 32,
   },
+  // Lines stay readable in a wide browser window.
+  content: { maxWidth: 560, alignItems: 'center' },
   imageContainer: { paddingBottom: 32 },
   title: { textAlign: 'center', paddingBottom: 12 },
   subtitle: { textAlign: 'center' },

@@ -42,13 +42,6 @@ export class FakePush implements PushSeam {
     this.permissionRequests.push({ kinds: [...kinds], result });
     return result.promise;
   }
-
-  /** The latest call of a kind, which must exist. */
-  last<T>(calls: T[]): T {
-    const call = calls[calls.length - 1];
-    if (call === undefined) throw new Error('no such push call was made');
-    return call;
-  }
 }
 
 export const fakePush = new FakePush();
