@@ -56,8 +56,8 @@ export function Pager({
   DotComponent,
 }: PagerProps) {
   const list = useRef<FlatList<PagerPage>>(null);
-  const window = useWindowDimensions();
-  const [width, setWidth] = useState(window.width);
+  const dimensions = useWindowDimensions();
+  const [width, setWidth] = useState(dimensions.width);
   // A horizontal list does not stretch its pages to its own height everywhere (the web), so
   // the pages take the measured height.
   const [height, setHeight] = useState<number | undefined>(undefined);
@@ -73,8 +73,8 @@ export function Pager({
     [lastPage, width],
   );
 
-  // Only a list at rest on a page boundary moves the dots: the offsets passed on the way
-  // (a swipe, or the animated turn of "Next") would otherwise flicker the current page.
+  // Only a list at rest on a page boundary changes the current page: the offsets passed on the
+  // way (a swipe, or the animated turn of "Next") would otherwise make it flicker.
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       if (width <= 0) return;
