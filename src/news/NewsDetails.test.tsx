@@ -6,9 +6,6 @@ import { renderScreen } from '../../test/render';
 import { COLORS } from '../ui/colors';
 import { NewsDetails } from './NewsDetails';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('../platform/WebView', () => require('../../test/fakes/webView'));
-
 const STORY = {
   title: 'Kestrelia chase down 287 at Arvendale to reach the final with an over to spare',
   id: 'https://news.example.com/story/287',

@@ -2,6 +2,9 @@ import { render } from '@testing-library/react-native';
 
 import { allowNavigation, WebView } from './WebView';
 
+// Every other test gets the fake of this seam; this one checks the seam itself.
+jest.unmock('./WebView');
+
 const mockNativeWebView = jest.fn((_props: Record<string, unknown>) => null);
 jest.mock('react-native-webview', () => ({
   WebView: (props: Record<string, unknown>) => mockNativeWebView(props),
