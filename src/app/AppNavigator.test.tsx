@@ -148,7 +148,7 @@ describe('completing onboarding', () => {
     expect(await screen.findByText('Home screen')).toBeTruthy();
     expect(logLines()).toContain('SET_ONBOARDING_COMPLETED');
     expect(logLines()).toContain('isOnboardingCompleted--:  true');
-    expect(navigation.getRootState().routes.map((r) => r.name)).toEqual(['Tabs']);
+    expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['Tabs']);
     expect(navigation.canGoBack()).toBe(false);
   });
 
