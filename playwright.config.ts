@@ -22,6 +22,8 @@ const phone = {
 
 export default defineConfig({
   testDir: 'e2e',
+  // One folder per run, so that runs side by side keep their own failure artifacts.
+  outputDir: process.env.E2E_OUTPUT_DIR ?? 'test-results',
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,

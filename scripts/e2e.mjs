@@ -44,7 +44,11 @@ const servers = [];
 let code = 1;
 try {
   const contentDir = path.join(ROOT, 'content');
-  const env = { PLAYWRIGHT_CHROMIUM_PATH: chromium, E2E_AD_DELAY_MS };
+  const env = {
+    PLAYWRIGHT_CHROMIUM_PATH: chromium,
+    E2E_AD_DELAY_MS,
+    E2E_OUTPUT_DIR: path.join(ROOT, 'test-results', `run-${Date.now()}-${process.pid}`),
+  };
   if (wantsDefault) {
     const dir = path.join(workDir, 'web');
     console.log('Building the web app with test ads…');
