@@ -29,7 +29,7 @@ export function MatchInfoScreen({ navigation, route }: RootScreenProps<'MatchInf
   ];
 
   return (
-    <View style={APP_STYLE.container}>
+    <View style={APP_STYLE.container} testID="MatchInfoScreen">
       <CommanHeader
         title={teams}
         leftIcon={SVGS.BACK_ICON}

@@ -1,0 +1,37 @@
+// Against the build with EXPO_PUBLIC_TEST_ADS=off: every ad fails to load (no fill).
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { AD_DELAY_MS, expect, markOnboarded, openApp, tab, test } from './fixtures';
+
+const FIRST: { match_no: string; team_a: string; team_b: string } = JSON.parse(
+  readFileSync(path.join(__dirname, '..', 'content', 'schedule.json'), 'utf8'),
+)[0].data[0];
+
+const LOADED = AD_DELAY_MS + 1000;
+
+test('no launch ad shows at start', async ({ page }) => {
+  await markOnboarded(page);
+  await page.goto('/');
+  await expect(tab(page, 'Home')).toBeVisible();
+  await page.waitForTimeout(LOADED);
+  await expect(page.getByTestId('app-open-ad')).toHaveCount(0);
+});
+
+test('back from "MatchInfo" leaves at once, with no interstitial', async ({ page }) => {
+  await openApp(page, { launchAd: false });
+  const row = page.getByRole('button', {
+    name: `${FIRST.match_no}: ${FIRST.team_a} v ${FIRST.team_b}`,
+  });
+  await row.click();
+  const screen = page.getByTestId('MatchInfoScreen');
+  await expect(
+    screen.getByRole('heading', { name: `${FIRST.team_a} v/s ${FIRST.team_b}` }),
+  ).toBeVisible();
+  // Long past the time a test ad would have taken to load.
+  await page.waitForTimeout(LOADED);
+  await screen.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(screen).toHaveCount(0);
+  await expect(row).toBeVisible();
+  await expect(page.getByTestId('interstitial-ad')).toHaveCount(0);
+});
