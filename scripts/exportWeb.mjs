@@ -16,6 +16,9 @@ export function exportWeb(outDir, env = {}) {
         'web',
         '--output-dir',
         outDir,
+        // Metro's transform cache does not key on the EXPO_PUBLIC_* values that it inlines, so
+        // without this a build would reuse the settings of the previous one (test ads on/off).
+        '--clear',
       ],
       {
         cwd: ROOT,
