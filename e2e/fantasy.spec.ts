@@ -1,4 +1,6 @@
-import { AD_DELAY_MS, expect, openApp, tab, test, type Page } from './fixtures';
+import type { Page } from '@playwright/test';
+
+import { AD_DELAY_MS, expect, openApp, tab, test } from './fixtures';
 
 // The sample handbook in date-key order: textual and descending, so "7 October" leads, the two
 // matches of that day keep their document order, and "22nd October" comes before "1st November".

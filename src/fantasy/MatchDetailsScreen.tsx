@@ -54,6 +54,17 @@ function MemberParagraphs({ object }: { object: unknown }) {
   return orderedMembers(object).map(([name, value]) => <Paragraph key={name} value={value} />);
 }
 
+function RecordLines({ object }: { object: unknown }) {
+  if (!isObject(object)) return null;
+  return orderedMembers(object).map(([name, value]) =>
+    isScalar(value) ? (
+      <Text key={name} style={styles.body}>
+        {`${name} ${formatValue(value)} `}
+      </Text>
+    ) : null,
+  );
+}
+
 function Card({ title, children }: { title: string; children: ReactNode }) {
   return (
     <View style={styles.card}>
@@ -178,14 +189,7 @@ export function MatchDetailsScreen({ navigation, route }: RootScreenProps<'Match
         )}
         {isPresent(member('stadiumRecords')) && (
           <Card title="Stadium Records">
-            {isObject(member('stadiumRecords')) &&
-              orderedMembers(member('stadiumRecords') as object).map(([name, value]) =>
-                isScalar(value) ? (
-                  <Text key={name} style={styles.body}>
-                    {`${name} ${formatValue(value)} `}
-                  </Text>
-                ) : null,
-              )}
+            <RecordLines object={member('stadiumRecords')} />
           </Card>
         )}
       </ScrollView>
