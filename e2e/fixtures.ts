@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
 export { expect, test } from '@playwright/test';
+export type { Page } from '@playwright/test';
 
 /** The delay after which the build's test ads report loaded. */
 export const AD_DELAY_MS = Number(process.env.E2E_AD_DELAY_MS ?? 1500);
