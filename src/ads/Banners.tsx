@@ -7,7 +7,11 @@ import { AD_REQUEST, BANNER_AD_ID } from './units';
 export function AnchoredBanner() {
   return (
     <View style={styles.anchored}>
-      <BannerView unitId={BANNER_AD_ID} size="ANCHORED_ADAPTIVE_BANNER" requestOptions={AD_REQUEST} />
+      <BannerView
+        unitId={BANNER_AD_ID}
+        size="ANCHORED_ADAPTIVE_BANNER"
+        requestOptions={AD_REQUEST}
+      />
     </View>
   );
 }
