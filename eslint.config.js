@@ -6,7 +6,16 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'android/*', 'ios/*', '.expo/*', 'test-results/*', 'playwright-report/*'],
+    ignores: [
+      'dist/*',
+      'android/*',
+      'ios/*',
+      '.expo/*',
+      'test-results/*',
+      'playwright-report/*',
+      // Matched by the web-file globs of the shared config, but JSON, not code.
+      '**/*.json',
+    ],
   },
   {
     // Screens reach vendor SDKs only through the seams in src/platform and src/ads/sdk.

@@ -50,7 +50,10 @@ export function readTemplate(text: string): Values {
   }
   const values: Values = {};
   for (const [key, parameter] of Object.entries(parameters)) {
-    const value = isObject(parameter) && isObject(parameter.defaultValue) ? parameter.defaultValue.value : undefined;
+    const value =
+      isObject(parameter) && isObject(parameter.defaultValue)
+        ? parameter.defaultValue.value
+        : undefined;
     if (typeof value === 'string') values[key] = value;
   }
   return values;
