@@ -6,6 +6,7 @@ import type { RootScreenProps } from '../app/navigationTypes';
 import { CommanHeader } from '../ui/CommanHeader';
 import { FONTS } from '../ui/fonts';
 import { SVGS } from '../ui/icons';
+import { elevationStyle } from '../ui/elevation';
 import { getResponsiveFontSize, responsiveHeight, responsiveWidth } from '../ui/sizing';
 import { APP_STYLE } from '../ui/styles';
 
@@ -56,7 +57,7 @@ const styles = StyleSheet.create({
     borderRadius: responsiveWidth(3),
     marginHorizontal: responsiveWidth(3),
     marginVertical: responsiveHeight(2),
-    elevation: 3,
+    ...elevationStyle(3),
     padding: responsiveHeight(1.5),
   },
   row: {
