@@ -48,6 +48,10 @@ describe('the development server', () => {
   writeFileSync(path.join(appDir, 'index.html'), '<html>app</html>');
   mkdirSync(path.join(contentDir, 'rss'));
   writeFileSync(path.join(contentDir, 'rss', 'feed.xml'), '<rss/>');
+  writeFileSync(
+    path.join(contentDir, 'rss', 'links.xml'),
+    '<rss><guid>http://localhost:8080/articles/a.html</guid></rss>',
+  );
   writeFileSync(path.join(path.dirname(contentDir), 'secret.txt'), 'secret');
   const server = createServer({ appDir, contentDir });
   let base = '';
@@ -74,6 +78,11 @@ describe('the development server', () => {
     expect(response.status).toBe(status);
     expect(response.headers['content-type']).toBe(type);
     expect(response.body).toBe(body);
+  });
+
+  it('answers sample feeds with article addresses on its own address', async () => {
+    const response = await get(base + '/rss/links.xml');
+    expect(response.body).toBe(`<rss><guid>${base}/articles/a.html</guid></rss>`);
   });
 
   it('never lets content be cached, so an edit shows on the next load', async () => {
