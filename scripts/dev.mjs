@@ -14,7 +14,7 @@ console.log(
 
 const metro = spawn(
   process.execPath,
-  [path.join(ROOT, 'node_modules/expo/bin/cli'), 'start', '--web'],
+  [path.join(ROOT, 'node_modules/expo/bin/cli'), 'start', '--web', '--clear'],
   {
     cwd: ROOT,
     stdio: 'inherit',
