@@ -7,6 +7,11 @@ import { createServer, listen, portFromEnv } from './server.mjs';
 const port = portFromEnv();
 const appDir = path.join(ROOT, 'dist');
 const contentDir = path.resolve(ROOT, process.env.CONTENT_DIR ?? 'content');
+const server = createServer({ appDir, contentDir });
+
+// Take the port before the build, so that a port in use is reported at once.
+const actual = await listen(server, port);
+server.close();
 
 console.log('Building the web app…');
 try {
@@ -15,7 +20,7 @@ try {
   console.error(error.message);
   process.exit(1);
 }
-const actual = await listen(createServer({ appDir, contentDir }), port);
+await listen(server, actual);
 console.log(
   `\nTolvaneSchedule is served at http://localhost:${actual} (content from ${contentDir}). Ctrl-C stops it.`,
 );
