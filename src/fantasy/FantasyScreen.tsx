@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   AppState,
   FlatList,
   StyleSheet,
@@ -16,6 +15,7 @@ import { CommanHeader } from '../ui/CommanHeader';
 import { COLORS } from '../ui/colors';
 import { FONTS } from '../ui/fonts';
 import { SVGS } from '../ui/icons';
+import { LoadingScreen } from '../ui/LoadingScreen';
 import { responsiveFontSize, responsiveHeight, responsiveWidth } from '../ui/sizing';
 import { formatValue, matchInfoMember, readHandbookList, type HandbookEntry } from './handbook';
 import { panelStyle } from './panel';
@@ -58,18 +58,7 @@ export function FantasyScreen({ navigation }: TabScreenProps<'Fantasy'>) {
     };
   }, []);
 
-  if (isLoading) {
-    return (
-      <View style={styles.loading}>
-        <ActivityIndicator
-          size="large"
-          color={COLORS.LOADING_COLOR}
-          accessibilityRole="progressbar"
-          accessibilityLabel="Loading"
-        />
-      </View>
-    );
-  }
+  if (isLoading) return <LoadingScreen />;
 
   const renderCard = ({ item }: { item: HandbookEntry }) => {
     const league = matchInfoMember(item, 'League');
@@ -129,7 +118,6 @@ export function FantasyScreen({ navigation }: TabScreenProps<'Fantasy'>) {
 const cardText = { color: 'black', fontFamily: FONTS.bold } as const;
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   container: { flex: 1, backgroundColor: COLORS.WHITE },
   list: { flex: 1 },
   listContent: { paddingVertical: responsiveHeight(1) },

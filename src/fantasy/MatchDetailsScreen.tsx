@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AnchoredBanner, MediumRectangleBanner } from '../ads/Banners';
 import { useLeaveInterstitial } from '../ads/useLeaveInterstitial';
@@ -8,6 +8,7 @@ import { CommanHeader } from '../ui/CommanHeader';
 import { COLORS } from '../ui/colors';
 import { FONTS } from '../ui/fonts';
 import { SVGS } from '../ui/icons';
+import { LoadingScreen } from '../ui/LoadingScreen';
 import { responsiveFontSize, responsiveHeight, responsiveWidth } from '../ui/sizing';
 import {
   findHandbookEntry,
@@ -104,18 +105,7 @@ export function MatchDetailsScreen({ navigation, route }: RootScreenProps<'Match
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  if (isLoading) {
-    return (
-      <View style={styles.loading}>
-        <ActivityIndicator
-          size="large"
-          color="black"
-          accessibilityRole="progressbar"
-          accessibilityLabel="Loading"
-        />
-      </View>
-    );
-  }
+  if (isLoading) return <LoadingScreen color="black" />;
 
   const member = (name: string) => memberOf(entry, name);
   const details = member('matchDetails');
@@ -199,7 +189,6 @@ export function MatchDetailsScreen({ navigation, route }: RootScreenProps<'Match
 }
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   container: { flex: 1, backgroundColor: COLORS.WHITE },
   scroll: { flex: 1 },
   scrollContent: { paddingTop: responsiveHeight(1.5), paddingBottom: responsiveHeight(1) },

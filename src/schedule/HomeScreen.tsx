@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   Dimensions,
   FlatList,
   Image,
@@ -28,6 +27,7 @@ import { COLORS } from '../ui/colors';
 import { CommanHeader } from '../ui/CommanHeader';
 import { FONTS } from '../ui/fonts';
 import { SVGS } from '../ui/icons';
+import { LoadingScreen } from '../ui/LoadingScreen';
 import { getResponsiveFontSize, responsiveHeight, responsiveWidth } from '../ui/sizing';
 import { APP_STYLE } from '../ui/styles';
 import { DateBand, FixtureLines, fixtureLabel } from './FixtureLines';
@@ -146,11 +146,7 @@ function renderTabBar(props: SceneRendererProps & { navigationState: NavigationS
 }
 
 function Spinner({ label }: { label: string }) {
-  return (
-    <View style={styles.fill}>
-      <ActivityIndicator size="large" color="black" accessibilityLabel={label} />
-    </View>
-  );
+  return <LoadingScreen color="black" label={label} />;
 }
 
 /** Starts the tab's load when its scene is created; fetchData skips a tab that has loaded. */
@@ -257,7 +253,6 @@ function TeamRow({ team, onPress }: { team: TeamEntry; onPress: () => void }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   tabBar: { backgroundColor: COLORS.TAB_BG_COLOR },
   noIndicator: { height: 0 },
   venueRow: {

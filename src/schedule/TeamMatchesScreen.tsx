@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, SectionList, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { SectionList, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { AnchoredBanner } from '../ads/Banners';
 import type { RootScreenProps } from '../app/navigationTypes';
 import { COLORS } from '../ui/colors';
 import { CommanHeader } from '../ui/CommanHeader';
 import { SVGS } from '../ui/icons';
+import { LoadingScreen } from '../ui/LoadingScreen';
 import { DateBand, FixtureLines, fixtureLabel } from './FixtureLines';
 import { loadSchedule, toMatchSummary, type ScheduleSection } from './schedule';
 import { flattenSchedule, groupByTitle, matchesOfTeam } from './views';
@@ -45,13 +46,7 @@ export function TeamMatchesScreen({ navigation, route }: RootScreenProps<'TeamMa
   const filterData = matchesOfTeam(copy, teamName);
   console.log('filterData', filterData);
 
-  if (loading) {
-    return (
-      <View style={styles.spinner}>
-        <ActivityIndicator size="large" color={COLORS.LOADING_COLOR} accessibilityLabel="Loading" />
-      </View>
-    );
-  }
+  if (loading) return <LoadingScreen />;
 
   return (
     <View style={styles.screen}>
@@ -84,7 +79,6 @@ export function TeamMatchesScreen({ navigation, route }: RootScreenProps<'TeamMa
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.WHITE },
-  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1 },
   row: {
     backgroundColor: COLORS.WHITE,
