@@ -68,7 +68,8 @@ function Skip({ onPress: _noSkipping, ...props }: PagerButtonProps) {
   return <View {...props} />;
 }
 
-function Next(props: PagerButtonProps) {
+/** The pill button of the bottom bar; it takes over the pager's button props. */
+function PillButton({ label, ...props }: PagerButtonProps & { label: string }) {
   return (
     <TouchableOpacity
       activeOpacity={0.8}
@@ -76,22 +77,17 @@ function Next(props: PagerButtonProps) {
       accessibilityRole="button"
       {...props}
     >
-      <Text style={APP_STYLE.buttonText}>Next</Text>
+      <Text style={APP_STYLE.buttonText}>{label}</Text>
     </TouchableOpacity>
   );
 }
 
+function Next(props: PagerButtonProps) {
+  return <PillButton label="Next" {...props} />;
+}
+
 function Allow(props: PagerButtonProps) {
-  return (
-    <TouchableOpacity
-      activeOpacity={0.8}
-      style={APP_STYLE.button}
-      accessibilityRole="button"
-      {...props}
-    >
-      <Text style={APP_STYLE.buttonText}>Allow</Text>
-    </TouchableOpacity>
-  );
+  return <PillButton label="Allow" {...props} />;
 }
 
 function Dots({ selected }: PagerDotProps) {
