@@ -3,27 +3,18 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
+import type { ScheduleMatch, ScheduleSection } from '../src/schedule/schedule';
 import { expect, openApp, test } from './fixtures';
 
-interface Fixture {
-  match_no: string;
-  city: string;
-  team_a: string;
-  team_b: string;
-  team_a_flag: string;
-  team_b_flag: string;
-  timezone: string;
-}
-
 // The sample content that the server hands out; the journeys check the app against it.
-const SCHEDULE: { title: string; data: Fixture[] }[] = JSON.parse(
+const SCHEDULE: ScheduleSection[] = JSON.parse(
   readFileSync(path.join(__dirname, '..', 'content', 'schedule.json'), 'utf8'),
 );
 const FIXTURES = SCHEDULE.flatMap((section) =>
   section.data.map((f) => ({ ...f, title: section.title })),
 );
 
-const rowName = (f: Fixture) => `${f.match_no}: ${f.team_a} v ${f.team_b}`;
+const rowName = (f: ScheduleMatch) => `${f.match_no}: ${f.team_a} v ${f.team_b}`;
 const fixtureRows = (page: Page) => page.getByRole('button', { name: /^[^:]+: .+ v .+$/ });
 const topTab = (page: Page, name: 'Matches' | 'Venues' | 'Teams') =>
   page.getByRole('tab', { name, exact: true });
