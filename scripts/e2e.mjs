@@ -49,27 +49,26 @@ try {
     E2E_AD_DELAY_MS,
     E2E_OUTPUT_DIR: path.join(ROOT, 'test-results', `run-${Date.now()}-${process.pid}`),
   };
-  if (wantsDefault) {
-    const dir = path.join(workDir, 'web');
-    console.log('Building the web app with test ads…');
+  const builds = [
+    { wanted: wantsDefault, name: 'web', testAds: 'on', urlVariable: 'E2E_BASE_URL' },
+    {
+      wanted: wantsAdsOff,
+      name: 'web-ads-off',
+      testAds: 'off',
+      urlVariable: 'E2E_ADSOFF_BASE_URL',
+    },
+  ];
+  for (const { wanted, name, testAds, urlVariable } of builds) {
+    if (!wanted) continue;
+    const dir = path.join(workDir, name);
+    console.log(`Building the web app with test ads ${testAds}…`);
     await exportWeb(dir, {
-      EXPO_PUBLIC_TEST_ADS: 'on',
+      EXPO_PUBLIC_TEST_ADS: testAds,
       EXPO_PUBLIC_TEST_AD_DELAY_MS: E2E_AD_DELAY_MS,
     });
     const server = createServer({ appDir: dir, contentDir });
     servers.push(server);
-    env.E2E_BASE_URL = `http://127.0.0.1:${await listen(server, 0, '127.0.0.1')}`;
-  }
-  if (wantsAdsOff) {
-    const dir = path.join(workDir, 'web-ads-off');
-    console.log('Building the web app with test ads off…');
-    await exportWeb(dir, {
-      EXPO_PUBLIC_TEST_ADS: 'off',
-      EXPO_PUBLIC_TEST_AD_DELAY_MS: E2E_AD_DELAY_MS,
-    });
-    const server = createServer({ appDir: dir, contentDir });
-    servers.push(server);
-    env.E2E_ADSOFF_BASE_URL = `http://127.0.0.1:${await listen(server, 0, '127.0.0.1')}`;
+    env[urlVariable] = `http://127.0.0.1:${await listen(server, 0, '127.0.0.1')}`;
   }
   code = await new Promise((resolve) => {
     const child = spawn(
