@@ -9,9 +9,9 @@ import { BannerView, createAppOpenAd, useInterstitialAd } from './sdk.web';
 
 const mockSettings = { TEST_ADS_ENABLED: true, TEST_AD_DELAY_MS: 1000 };
 // The adapter reads its two settings at each load; the tests change them per case.
-jest.mock('../app/settings', () =>
+jest.mock('../config/settings', () =>
   Object.defineProperties(
-    { ...jest.requireActual('../app/settings'), __esModule: true },
+    { ...jest.requireActual('../config/settings'), __esModule: true },
     {
       TEST_ADS_ENABLED: { get: () => mockSettings.TEST_ADS_ENABLED },
       TEST_AD_DELAY_MS: { get: () => mockSettings.TEST_AD_DELAY_MS },

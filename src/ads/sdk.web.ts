@@ -5,7 +5,7 @@
 import { createElement, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { TEST_AD_DELAY_MS, TEST_ADS_ENABLED } from '../app/settings';
+import { TEST_AD_DELAY_MS, TEST_ADS_ENABLED } from '../config/settings';
 import type {
   AdRequestOptions,
   AppOpenAdHandle,

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { AD_UNITS } from '../app/settings';
+import { AD_UNITS } from '../config/settings';
 import type { AdRequestOptions } from './sdkTypes';
 
 // Chosen once, from the platform, when the module loads. The browser build has units of the

@@ -4,7 +4,7 @@ import { Linking, Share } from 'react-native';
 
 import { fakeAds } from '../../test/fakes/ads';
 import { renderScreen } from '../../test/render';
-import { STORE_LINKS, SUPPORT_MAIL } from '../app/settings';
+import { STORE_LINKS, SUPPORT_MAIL } from '../config/settings';
 import * as alert from '../platform/alert';
 import { handleContactUs, MoreScreen, onClickOurApps, onClickRateApp } from './MoreScreen';
 

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { STORE_LINKS, SUPPORT_MAIL } from '../app/settings';
+import { STORE_LINKS, SUPPORT_MAIL } from '../config/settings';
 
 export interface MoreLinks {
   MORE_APPS_LINK: string;

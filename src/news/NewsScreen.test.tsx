@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { fakeAds } from '../../test/fakes/ads';
 import { deferred } from '../../test/fakes/deferred';
 import { renderScreen } from '../../test/render';
-import { NEWS_FEED_URL } from '../app/settings';
+import { NEWS_FEED_URL } from '../config/settings';
 import { COLORS } from '../ui/colors';
 import { NewsScreen } from './NewsScreen';
 

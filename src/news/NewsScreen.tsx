@@ -11,7 +11,7 @@ import { SvgXml } from 'react-native-svg';
 
 import { AnchoredBanner } from '../ads/Banners';
 import type { NewsScreenProps } from '../app/navigationTypes';
-import { NEWS_FEED_URL } from '../app/settings';
+import { NEWS_FEED_URL } from '../config/settings';
 import { CommanHeader } from '../ui/CommanHeader';
 import { COLORS } from '../ui/colors';
 import { FONTS } from '../ui/fonts';

@@ -7,7 +7,7 @@ import {
   type RemoteConfig,
 } from '@react-native-firebase/remote-config';
 
-import { REMOTE_CONFIG_SOURCE, REMOTE_CONFIG_URL } from '../app/settings';
+import { REMOTE_CONFIG_SOURCE, REMOTE_CONFIG_URL } from '../config/settings';
 import { createLocalRemoteConfig } from './localRemoteConfig';
 import type { RemoteConfigSeam } from './remoteConfigTypes';
 

@@ -1,6 +1,6 @@
 // Web: there is no Firebase SDK in the browser build; the local template source serves.
 // The phone twin is remoteConfig.ts.
-import { REMOTE_CONFIG_URL } from '../app/settings';
+import { REMOTE_CONFIG_URL } from '../config/settings';
 import { createLocalRemoteConfig } from './localRemoteConfig';
 import type { RemoteConfigSeam } from './remoteConfigTypes';
 

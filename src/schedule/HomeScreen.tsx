@@ -22,7 +22,7 @@ import {
 
 import { AnchoredBanner } from '../ads/Banners';
 import type { TabScreenProps } from '../app/navigationTypes';
-import { VENUE_IMAGE_URL } from '../app/settings';
+import { VENUE_IMAGE_URL } from '../config/settings';
 import { COLORS } from '../ui/colors';
 import { CommanHeader } from '../ui/CommanHeader';
 import { FONTS } from '../ui/fonts';

@@ -1,7 +1,5 @@
 import { Platform } from 'react-native';
 
-import { AppConfig } from './config';
-
 // Build settings. Expo inlines `process.env.EXPO_PUBLIC_*` at build time, so every read below
 // must stay a plain member access; `.env.example` lists them all.
 
@@ -83,9 +81,6 @@ export const AD_UNITS = {
     interstitial: env(process.env.EXPO_PUBLIC_WEB_INTERSTITIAL_AD_ID, 'web-test/interstitial'),
   },
 } as const;
-
-export const ADS_ANDROID_APP_ID = AppConfig['react-native-google-mobile-ads'].android_app_id;
-export const ADS_IOS_APP_ID = AppConfig['react-native-google-mobile-ads'].ios_app_id;
 
 // The More screen's links. The defaults are placeholders that say what belongs there.
 export const STORE_LINKS = {
