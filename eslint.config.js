@@ -15,6 +15,8 @@ module.exports = defineConfig([
       'playwright-report/*',
       // Matched by the web-file globs of the shared config, but JSON, not code.
       '**/*.json',
+      // Written by `npm run content:schema`.
+      'src/schedule/scheduleSchema.generated.*',
     ],
   },
   {

@@ -1,16 +1,8 @@
 // The shape check of a parsed "MATCH_DATA" document. Pure, so that the benchmark runs it too.
+// The check itself is generated from content/schema/schedule.schema.json (`npm run
+// content:schema`), so the app refuses exactly what the content checker calls an error.
+import validateSchedule, { type ScheduleSchemaError } from './scheduleSchema.generated';
 import type { ScheduleSection } from './schedule';
-
-/** The fixture fields that the screens draw; each must be a string. */
-const MATCH_FIELDS = [
-  'match_no',
-  'city',
-  'team_a',
-  'team_b',
-  'team_a_flag',
-  'team_b_flag',
-  'timezone',
-] as const;
 
 /** A "MATCH_DATA" value that parsed as JSON but is not a list of dated sections of fixtures. */
 export class ScheduleShapeError extends Error {
@@ -20,8 +12,33 @@ export class ScheduleShapeError extends Error {
   }
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+/** What the document holds at a place, by its depth: root, section, its data, fixture, field. */
+function expected(path: readonly string[]): string {
+  switch (path.length) {
+    case 0:
+      return 'a list of sections';
+    case 1:
+      return 'a section';
+    case 2:
+      return path[1] === 'data' ? 'a list' : 'a string';
+    case 3:
+      return 'a fixture';
+    default:
+      return 'a string';
+  }
+}
+
+function toShapeError(error: ScheduleSchemaError): ScheduleShapeError {
+  const path = error.instancePath
+    .split('/')
+    .slice(1)
+    .map((s) => s.replace(/~1/g, '/').replace(/~0/g, '~'));
+  // A missing member is reported where it belongs, as the value that should be there.
+  if (error.keyword === 'required' && error.params.missingProperty !== undefined) {
+    path.push(error.params.missingProperty);
+  }
+  const where = path.map((s) => (/^\d+$/.test(s) ? `[${s}]` : `.${s}`)).join('');
+  return new ScheduleShapeError(where, `is not ${expected(path)}`);
 }
 
 /**
@@ -30,24 +47,9 @@ function isRecord(value: unknown): value is Record<string, unknown> {
  * becomes the caller's failed load, instead of throwing out of a render.
  */
 export function checkSchedule(value: unknown): ScheduleSection[] {
-  if (!Array.isArray(value)) throw new ScheduleShapeError('', 'is not a list of sections');
-  for (let i = 0; i < value.length; i++) {
-    const section: unknown = value[i];
-    if (!isRecord(section)) throw new ScheduleShapeError(`[${i}]`, 'is not a section');
-    if (typeof section.title !== 'string') {
-      throw new ScheduleShapeError(`[${i}].title`, 'is not a string');
-    }
-    const data = section.data;
-    if (!Array.isArray(data)) throw new ScheduleShapeError(`[${i}].data`, 'is not a list');
-    for (let j = 0; j < data.length; j++) {
-      const match: unknown = data[j];
-      if (!isRecord(match)) throw new ScheduleShapeError(`[${i}].data[${j}]`, 'is not a fixture');
-      for (const field of MATCH_FIELDS) {
-        if (typeof match[field] !== 'string') {
-          throw new ScheduleShapeError(`[${i}].data[${j}].${field}`, 'is not a string');
-        }
-      }
-    }
+  if (!validateSchedule(value)) {
+    const [first] = validateSchedule.errors ?? [];
+    throw first ? toShapeError(first) : new ScheduleShapeError('', 'is not a list of sections');
   }
   return value as ScheduleSection[];
 }
