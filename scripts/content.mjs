@@ -1,9 +1,12 @@
 // Writes the remote config template content/remote-config.json from its two readable sources,
 // content/schedule.json ("MATCH_DATA") and content/handbook.json ("FANTASY_HANDBOOK_DATA").
 // The template is in the service's own format, so the same file can be published with its CLI.
+// It is never written from documents with errors: those would blank screens on every phone.
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { checkFiles, exitStatus, formatFinding, formatUnreadable } from './contentCheck.ts';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -31,8 +34,37 @@ export function buildTemplate(contentDir) {
   return JSON.stringify({ parameters }, null, 2) + '\n';
 }
 
+/** The sources' faults that stop the template, in the checker's words; none when it may be written. */
+function blockingFaults(contentDir) {
+  const files = Object.values(SOURCES).map(({ file }) =>
+    path.relative(process.cwd(), path.join(contentDir, file)),
+  );
+  const report = checkFiles(files);
+  const warnings = report.findings.filter((f) => f.severity === 'warning').length;
+  if (exitStatus(report) === 0) return { faults: [], warnings };
+  return {
+    faults: [
+      ...report.unreadable.map(formatUnreadable),
+      ...report.findings.filter((f) => f.severity === 'error').map(formatFinding),
+    ],
+    warnings,
+  };
+}
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const contentDir = path.resolve(ROOT, process.argv[2] ?? 'content');
+  const target = path.relative(ROOT, path.join(contentDir, 'remote-config.json'));
+  const { faults, warnings } = blockingFaults(contentDir);
+  if (faults.length) {
+    console.error(faults.join('\n'));
+    console.error(`\n${target} was not written: the documents above have errors.`);
+    process.exit(1);
+  }
   writeFileSync(path.join(contentDir, 'remote-config.json'), buildTemplate(contentDir));
-  console.log(`Wrote ${path.relative(ROOT, path.join(contentDir, 'remote-config.json'))}`);
+  console.log(`Wrote ${target}`);
+  if (warnings) {
+    console.log(
+      `${warnings} warning${warnings === 1 ? '' : 's'}: \`npm run content:check\` lists them.`,
+    );
+  }
 }

@@ -442,7 +442,7 @@ function handbookRules(doc: Doc): void {
       doc.report(
         'error',
         [i, 'MatchInfo', 'Date'],
-        `${where}: \`MatchInfo.Date\` ${quote(date)} has no comma; the Fantasy list orders entries by the text after the first comma, and ${EFFECT.fantasyList}`,
+        `${where}: \`MatchInfo.Date\` ${quote(date)} has no comma; the Fantasy list, which orders entries by the text after the first comma, will not load`,
       );
     }
   });

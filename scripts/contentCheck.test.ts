@@ -1,0 +1,602 @@
+/**
+ * @jest-environment node
+ */
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { checkSchedule } from '../src/schedule/scheduleShape';
+import { sortByDateKey } from '../src/fantasy/handbook';
+import {
+  EFFECT,
+  checkFiles,
+  checkText,
+  emptyReport,
+  exitStatus,
+  formatFinding,
+  listKey,
+  listOrder,
+  main,
+  type Finding,
+  type Report,
+} from './contentCheck';
+import { GENERATED, scheduleCheckCode } from './scheduleCheckCode';
+
+const ROOT = path.join(__dirname, '..');
+
+function fixture(n: number, city: string, teamA: string, teamB: string) {
+  return {
+    match_no: `Match ${n}`,
+    city,
+    team_a: teamA,
+    team_b: teamB,
+    team_a_flag: `https://flags.example/${teamA}.png`,
+    team_b_flag: `https://flags.example/${teamB}.png`,
+    timezone: '2:00 PM GMT',
+  };
+}
+
+type Json = ReturnType<typeof JSON.parse>;
+
+/** Two days of one fixture each; checks without a finding. */
+function schedule(): Json {
+  return [
+    { title: 'Thursday, 5 October', data: [fixture(1, 'Arvendale', 'Kestrelia', 'Morvania')] },
+    { title: 'Friday, 6 October', data: [fixture(2, 'Brisholm', 'Ostrevia', 'Palundia')] },
+  ];
+}
+
+function entry(match: string, date: string) {
+  return {
+    MatchInfo: { League: 'ICC Mens Cup', Match: match, Date: date, Time: '2:00 PM GMT' },
+    matchDetails: { matchPreviewTitle: 'Preview', matchPreview: 'Text' },
+    KeyPlayers1: ['Ilan Varga'],
+    stadiumRecords: { 'Matches played': 24 },
+  };
+}
+
+/** Two entries, latest first as the list shows them; checks without a finding. */
+function handbook(): Json {
+  return [
+    entry('A vs B, Match 2', 'Friday, 6th October'),
+    entry('C vs D, Match 1', 'Thursday, 5th October'),
+  ];
+}
+
+function check(text: string, file: string): Report {
+  const report = emptyReport();
+  checkText(text, file, report);
+  return report;
+}
+
+/** The text from a reported place on, to show that the place is the fault's. */
+function textAt(text: string, line: number, column: number): string {
+  return text.split('\n')[line - 1].slice(column - 1);
+}
+
+const PHONES = 'phones will not load the flag';
+
+describe('content:check on one fault at a time', () => {
+  type Case = [
+    string,
+    'schedule.json' | 'handbook.json',
+    (doc: Json) => Json,
+    Omit<Finding, 'file' | 'details'> & { at: string },
+    0 | 1,
+  ];
+  const cases: Case[] = [
+    [
+      'a flag that is a number',
+      'schedule.json',
+      (d) => ((d[1].data[0].team_b_flag = 7), d),
+      {
+        severity: 'error',
+        line: 25,
+        column: 24,
+        pointer: '/1/data/0/team_b_flag',
+        message: `fixture 1 of "Friday, 6 October": \`team_b_flag\` is a number, not a text; ${EFFECT.schedule}`,
+        at: '7',
+      },
+      1,
+    ],
+    [
+      'a section without data',
+      'schedule.json',
+      (d) => (delete d[0].data, d),
+      {
+        severity: 'error',
+        line: 2,
+        column: 3,
+        pointer: '/0/data',
+        message: `section 1 ("Thursday, 5 October") has no \`data\`; ${EFFECT.schedule}`,
+        at: '{',
+      },
+      1,
+    ],
+    [
+      'a fixture without a city',
+      'schedule.json',
+      (d) => (delete d[0].data[0].city, d),
+      {
+        severity: 'error',
+        line: 5,
+        column: 7,
+        pointer: '/0/data/0/city',
+        message: `fixture 1 of "Thursday, 5 October" has no \`city\`; ${EFFECT.schedule}`,
+        at: '{',
+      },
+      1,
+    ],
+    [
+      'a fixture that is null',
+      'schedule.json',
+      (d) => ((d[1].data[0] = null), d),
+      {
+        severity: 'error',
+        line: 19,
+        column: 7,
+        pointer: '/1/data/0',
+        message: `fixture 1 of "Friday, 6 October" is null, not a fixture (an object); ${EFFECT.schedule}`,
+        at: 'null',
+      },
+      1,
+    ],
+    [
+      'a schedule that is an object',
+      'schedule.json',
+      (d) => ({ sections: d }),
+      {
+        severity: 'error',
+        line: 1,
+        column: 1,
+        pointer: '',
+        message: `the schedule is an object, not a list of sections; ${EFFECT.schedule}`,
+        at: '{',
+      },
+      1,
+    ],
+    [
+      'an eleventh city',
+      'schedule.json',
+      (d) => [
+        {
+          title: 'Day',
+          data: 'ABCDEFGHIJK'.split('').map((c, i) => fixture(i + 1, `City ${c}`, 'P', 'Q')),
+        },
+      ],
+      {
+        severity: 'warning',
+        line: 97,
+        column: 17,
+        pointer: '/0/data/10/city',
+        message:
+          'city "City K" is the 11th distinct city; the Venues screen shows it with no stadium name (there are 10 stadium names, paired with the cities in the order they first appear)',
+        at: '"City K"',
+      },
+      0,
+    ],
+    [
+      'an undecided team in small letters',
+      'schedule.json',
+      (d) => ((d[0].data[0].team_b = 'tbc'), d),
+      {
+        severity: 'warning',
+        line: 9,
+        column: 19,
+        pointer: '/0/data/0/team_b',
+        message:
+          'fixture 1 of "Thursday, 5 October": `team_b` "tbc" is listed on the Teams screen as a team of its own; only the exact text "TBC" is left out',
+        at: '"tbc"',
+      },
+      0,
+    ],
+    [
+      'an http:// flag used twice',
+      'schedule.json',
+      (d) => {
+        d[0].data[0].team_a_flag = 'http://flags.example/k.png';
+        d[1].data[0].team_b_flag = 'http://flags.example/k.png';
+        return d;
+      },
+      {
+        severity: 'warning',
+        line: 10,
+        column: 24,
+        pointer: '/0/data/0/team_a_flag',
+        message: `fixture 1 of "Thursday, 5 October": \`team_a_flag\` "http://flags.example/k.png" is an http:// address, not https:// (and 1 more time); ${PHONES}`,
+        at: '"http://',
+      },
+      0,
+    ],
+    [
+      'a flag that is a file name',
+      'schedule.json',
+      (d) => ((d[0].data[0].team_a_flag = 'kestrelia.png'), d),
+      {
+        severity: 'warning',
+        line: 10,
+        column: 24,
+        pointer: '/0/data/0/team_a_flag',
+        message: `fixture 1 of "Thursday, 5 October": \`team_a_flag\` "kestrelia.png" is not a web address; ${PHONES}`,
+        at: '"kestrelia.png"',
+      },
+      0,
+    ],
+    [
+      'an empty day',
+      'schedule.json',
+      (d) => ((d[1].data = []), d),
+      {
+        severity: 'warning',
+        line: 16,
+        column: 3,
+        pointer: '/1',
+        message:
+          'section 2 ("Friday, 6 October") has no fixtures; the Matches screen shows its date with nothing under it',
+        at: '{',
+      },
+      0,
+    ],
+    [
+      'a Date without a comma',
+      'handbook.json',
+      (d) => ((d[1].MatchInfo.Date = 'Thursday 5th October'), d),
+      {
+        severity: 'error',
+        line: 24,
+        column: 15,
+        pointer: '/1/MatchInfo/Date',
+        message:
+          'entry 2 ("C vs D, Match 1"): `MatchInfo.Date` "Thursday 5th October" has no comma; the Fantasy list, which orders entries by the text after the first comma, will not load',
+        at: '"Thursday 5th',
+      },
+      1,
+    ],
+    [
+      'an entry without MatchInfo',
+      'handbook.json',
+      (d) => (delete d[0].MatchInfo, d),
+      {
+        severity: 'error',
+        line: 2,
+        column: 3,
+        pointer: '/0/MatchInfo',
+        message: `entry 1 has no \`MatchInfo\`; ${EFFECT.fantasyList}, and the Match details of it and of every entry after it will not open`,
+        at: '{',
+      },
+      1,
+    ],
+    [
+      'a MatchInfo without a Date',
+      'handbook.json',
+      (d) => (delete d[0].MatchInfo.Date, d),
+      {
+        severity: 'error',
+        line: 3,
+        column: 18,
+        pointer: '/0/MatchInfo',
+        message: `entry 1 ("A vs B, Match 2") has no \`MatchInfo.Date\`; ${EFFECT.fantasyList}`,
+        at: '{',
+      },
+      1,
+    ],
+    [
+      'key players as one text',
+      'handbook.json',
+      (d) => ((d[0].KeyPlayers1 = 'Ilan Varga, Teo Marsh'), d),
+      {
+        severity: 'error',
+        line: 13,
+        column: 20,
+        pointer: '/0/KeyPlayers1',
+        message:
+          'entry 1 ("A vs B, Match 2"): `KeyPlayers1` is a text, not a list; its Match details page shows the Team 1 Key Players block wrong',
+        at: '"Ilan Varga, Teo',
+      },
+      1,
+    ],
+    [
+      'a stadium record that is a list',
+      'handbook.json',
+      (d) => ((d[1].stadiumRecords = { Won: [1] }), d),
+      {
+        severity: 'error',
+        line: 35,
+        column: 14,
+        pointer: '/1/stadiumRecords/Won',
+        message:
+          'entry 2 ("C vs D, Match 1"): `stadiumRecords.Won` is a list, not a text or a number; its Match details page shows the Stadium Records block wrong',
+        at: '[',
+      },
+      1,
+    ],
+    [
+      'dates whose text order is not the calendar',
+      'handbook.json',
+      (d) => ((d[0].MatchInfo.Date = 'Saturday, 14th October'), d),
+      {
+        severity: 'warning',
+        line: 6,
+        column: 15,
+        pointer: '/0/MatchInfo/Date',
+        message:
+          'the Fantasy list orders entries by the text after the first comma of `MatchInfo.Date`, not by the calendar, so it does not run from the latest date to the earliest: entry 1 ("A vs B, Match 2") (Saturday, 14th October) comes after Thursday, 5th October; the list will show:',
+        at: '"Saturday, 14th October"',
+      },
+      0,
+    ],
+    [
+      'two entries of one match',
+      'handbook.json',
+      (d) => ((d[1].MatchInfo.Match = 'A vs B, Match 2'), d),
+      {
+        severity: 'warning',
+        line: 23,
+        column: 16,
+        pointer: '/1/MatchInfo/Match',
+        message:
+          'entry 2: `MatchInfo.Match` "A vs B, Match 2" is also the match of entry 1; its card opens the Match details of entry 1, so this entry cannot be reached',
+        at: '"A vs B, Match 2"',
+      },
+      0,
+    ],
+  ];
+
+  it.each(cases)('%s', (_, file, fault, expected, status) => {
+    const base = file === 'schedule.json' ? schedule() : handbook();
+    const text = JSON.stringify(fault(base), null, 2);
+    const report = check(text, file);
+    const { at, ...finding } = expected;
+    expect(report.findings.map(({ details: _, ...f }) => f)).toEqual([{ file, ...finding }]);
+    expect(textAt(text, finding.line, finding.column).startsWith(at)).toBe(true);
+    expect(exitStatus(report)).toBe(status);
+  });
+
+  it('prints the order the list will show under the order warning', () => {
+    const doc = handbook();
+    doc[0].MatchInfo.Date = 'Saturday, 14th October';
+    const [finding] = check(JSON.stringify(doc), 'handbook.json').findings;
+    expect(finding.details).toEqual([
+      '1. Thursday, 5th October: C vs D, Match 1',
+      '2. Saturday, 14th October: A vs B, Match 2',
+    ]);
+  });
+
+  it.each([
+    ['a trailing comma', '[\n  {"title": "x", "data": []},\n]', 3, 1],
+    ['a missing quote', '[\n  {"title: "x"}\n]', 2, 13],
+    ['an empty file', '', 1, 1],
+  ])('exits 2 on a file with %s, at the parser position', (_, text, line, column) => {
+    const report = check(text, 'schedule.json');
+    expect(report.unreadable).toEqual([
+      { file: 'schedule.json', line, column, message: expect.stringMatching(/^is not JSON: /) },
+    ]);
+    expect(exitStatus(report)).toBe(2);
+  });
+
+  it('exits 2 on a file that cannot be read, and still checks the others', () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'content-check-'));
+    const bad = schedule();
+    bad[0].data[0].city = 5;
+    writeFileSync(path.join(dir, 'schedule.json'), JSON.stringify(bad));
+    const report = checkFiles(['missing.json', 'schedule.json'], dir);
+    expect(report.unreadable).toEqual([
+      { file: 'missing.json', message: expect.stringMatching(/^cannot be read: ENOENT/) },
+    ]);
+    expect(report.findings.map((f) => f.pointer)).toEqual(['/0/data/0/city']);
+    expect(exitStatus(report)).toBe(2);
+  });
+});
+
+describe('content:check on several faults', () => {
+  it('reports every one of them, in document order within each kind', () => {
+    const doc = schedule();
+    doc[0].data[0].match_no = 1;
+    delete doc[1].data[0].timezone;
+    doc[1].data[0].team_a = 'T.B.C.';
+    doc[1].title = null;
+    const report = check(JSON.stringify(doc, null, 2), 'schedule.json');
+    expect(report.findings.map((f) => [f.severity, f.pointer, f.line, f.column])).toEqual([
+      ['error', '/0/data/0/match_no', 6, 21],
+      ['error', '/1/title', 17, 14],
+      ['error', '/1/data/0/timezone', 19, 7],
+      ['warning', '/1/data/0/team_a', 22, 19],
+    ]);
+    expect(report.findings[2].message).toBe(
+      `fixture 1 of section 2 has no \`timezone\`; ${EFFECT.schedule}`,
+    );
+  });
+});
+
+describe('content:check on a template', () => {
+  function template(scheduleText: string, handbookText: string | null): string {
+    const parameters: Json = {
+      MATCH_DATA: { defaultValue: { value: scheduleText }, valueType: 'JSON' },
+    };
+    if (handbookText !== null) {
+      parameters.FANTASY_HANDBOOK_DATA = { defaultValue: { value: handbookText } };
+    }
+    return JSON.stringify({ parameters }, null, 2);
+  }
+
+  it('reports a fault inside a parameter at its line and column in the template file', () => {
+    const doc = schedule();
+    // Escapes before the fault: each takes more room in the file than in the value.
+    doc[0].title = 'Thursday,\n "5" October \u00e9\u2028';
+    doc[1].data[0].team_b_flag = 7;
+    const text = template(JSON.stringify(doc), JSON.stringify(handbook()));
+    const report = check(text, 'remote-config.json');
+    expect(report.findings).toHaveLength(1);
+    const [f] = report.findings;
+    expect(f).toMatchObject({
+      severity: 'error',
+      file: 'remote-config.json',
+      parameter: 'MATCH_DATA',
+      pointer: '/1/data/0/team_b_flag',
+      line: 5,
+    });
+    expect(textAt(text, f.line, f.column).startsWith('7,\\"timezone\\"')).toBe(true);
+  });
+
+  it('reports a conditional value, a value that is not JSON and a missing parameter', () => {
+    const parsed = JSON.parse(template('[{"title": "x", "data": [}]', null));
+    const bad = schedule();
+    bad[0].data[0].city = null;
+    parsed.parameters.MATCH_DATA.conditionalValues = { ios: { value: JSON.stringify(bad) } };
+    const text = JSON.stringify(parsed, null, 2);
+    const report = check(text, 'remote-config.json');
+    expect(
+      report.findings.map((f) => [
+        f.parameter ?? '',
+        f.pointer,
+        textAt(text, f.line, f.column).slice(0, 6),
+      ]),
+    ).toEqual([
+      ['', '/parameters', '{'],
+      ['MATCH_DATA', '', '}]"'],
+      ['MATCH_DATA (ios)', '/0/data/0/city', 'null,\\'],
+    ]);
+    expect(report.findings[0].message).toBe(
+      `\`parameters\` has no \`FANTASY_HANDBOOK_DATA\`; ${EFFECT.handbook}`,
+    );
+    expect(report.findings[1].message).toMatch(
+      new RegExp(`^the value of MATCH_DATA is not JSON: .+; ${EFFECT.schedule}$`),
+    );
+    expect(exitStatus(report)).toBe(1);
+  });
+});
+
+describe('the sample content', () => {
+  const files = ['content/schedule.json', 'content/handbook.json', 'content/remote-config.json'];
+
+  it('has no errors, only the warnings of a browser sample', () => {
+    const report = checkFiles(files, ROOT);
+    expect(report.unreadable).toEqual([]);
+    expect(report.findings.filter((f) => f.severity === 'error')).toEqual([]);
+    // Flags on the content server's own site, and the list's text order shown on purpose.
+    for (const f of report.findings) {
+      expect(f.message).toMatch(/is a site-relative address|not by the calendar/);
+    }
+    expect(exitStatus(report)).toBe(0);
+    expect(report.venues[0].rows.every((r) => r.stadium !== null)).toBe(true);
+  });
+
+  it('is what `npm run content:check` checks with no file, and the command exits 0', () => {
+    const out: string[] = [];
+    const status = main([], { out: (s) => out.push(s), err: (s) => out.push(s), cwd: ROOT });
+    expect(status).toBe(0);
+    expect(out.join('\n')).toMatch(/^0 errors, \d+ warnings\.$/m);
+    expect(out.join('\n')).toContain('Juniper Bay  Juniper Bay Sea Breeze Stadium');
+  });
+});
+
+describe('the command line', () => {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'content-cli-'));
+  const bad = handbook();
+  delete bad[1].MatchInfo;
+  writeFileSync(path.join(dir, 'handbook.json'), JSON.stringify(bad, null, 2));
+
+  it('runs through npm with --json and exits 1 on errors', () => {
+    const run = spawnSync(
+      'npm',
+      ['run', '-s', 'content:check', '--', '--json', path.join(dir, 'handbook.json')],
+      {
+        cwd: ROOT,
+        encoding: 'utf8',
+      },
+    );
+    expect(run.status).toBe(1);
+    const printed = JSON.parse(run.stdout);
+    expect(printed.status).toBe(1);
+    expect(printed.findings).toEqual([
+      expect.objectContaining({ severity: 'error', line: 20, column: 3, pointer: '/1/MatchInfo' }),
+    ]);
+  });
+
+  it('refuses an unknown option with status 2', () => {
+    const err: string[] = [];
+    expect(main(['--fix'], { out: () => {}, err: (s) => err.push(s), cwd: dir })).toBe(2);
+    expect(err.join('\n')).toMatch(/^Unknown option --fix\nUsage: /);
+  });
+
+  it('makes `npm run content` refuse the template in the same words', () => {
+    writeFileSync(path.join(dir, 'schedule.json'), JSON.stringify(schedule()));
+    const run = spawnSync('npm', ['run', '-s', 'content', '--', dir], {
+      cwd: ROOT,
+      encoding: 'utf8',
+    });
+    expect(run.status).toBe(1);
+    const files = ['schedule.json', 'handbook.json'].map((f) =>
+      path.relative(ROOT, path.join(dir, f)),
+    );
+    const errors = checkFiles(files, ROOT).findings.filter((f) => f.severity === 'error');
+    expect(errors).toHaveLength(1);
+    expect(run.stderr).toBe(
+      `${errors.map(formatFinding).join('\n')}\n\n${path.relative(ROOT, path.join(dir, 'remote-config.json'))} was not written: the documents above have errors.\n`,
+    );
+    expect(() => readFileSync(path.join(dir, 'remote-config.json'))).toThrow(/ENOENT/);
+  });
+});
+
+describe('the schemas and the app', () => {
+  it('has the generated schedule check up to date with its schema, and free of Ajv', () => {
+    const { js, dts } = scheduleCheckCode();
+    expect(readFileSync(GENERATED, 'utf8')).toBe(js);
+    expect(readFileSync(GENERATED.replace(/\.js$/, '.d.ts'), 'utf8')).toBe(dts);
+    expect(js).not.toMatch(/\brequire\(|\bimport\b/);
+  });
+
+  const sections = (...data: unknown[]) => [{ title: 'Mon', data }];
+  const fx = fixture(1, 'X', 'A', 'B');
+  it.each<[string, unknown]>([
+    ['a sample-like schedule', schedule()],
+    ['an empty schedule', []],
+    ['an empty day', [{ title: 'Mon', data: [] }]],
+    ['unnamed members', [{ title: 'Mon', data: [{ ...fx, extra: null }], note: 1 }]],
+    ['null', null],
+    ['an object', { data: [] }],
+    ['a day without a title', [{ data: [] }]],
+    ['a day with a numeric title', [{ title: 5, data: [] }]],
+    ['data that is an object', [{ title: 'Mon', data: {} }]],
+    ['a fixture that is a list', sections([fx])],
+    ['a fixture with a number', sections({ ...fx, timezone: 14 })],
+    ['a fixture with a null flag', sections({ ...fx, team_a_flag: null })],
+    ['a fixture without match_no', sections({ ...fx, match_no: undefined })],
+  ])('agree on %s', (_, doc) => {
+    const text = JSON.stringify(doc) ?? 'null';
+    const checkerRefuses = exitStatus(check(text, 'schedule.json')) === 1;
+    let appRefuses = false;
+    try {
+      checkSchedule(JSON.parse(text));
+    } catch {
+      appRefuses = true;
+    }
+    expect(appRefuses).toBe(checkerRefuses);
+  });
+
+  it('orders the handbook as the Fantasy list does', () => {
+    const dates = [
+      'Mon, 9th Oct',
+      'Tue, 14th Oct',
+      'Wed, 9th Oct',
+      'Thu,x',
+      'Fri, 1st Nov',
+      'Sat, 10th Oct',
+    ];
+    const entries = dates.map((d, i) => entry(`M${i}`, d));
+    const app = sortByDateKey(entries).map((e) => entries.indexOf(e));
+    expect(listOrder(entries.map((e) => listKey(e)!))).toEqual(app);
+  });
+
+  it('names every content document its schema for editors', () => {
+    const settings = JSON.parse(readFileSync(path.join(ROOT, '.vscode', 'settings.json'), 'utf8'));
+    for (const name of ['schedule', 'handbook', 'remote-config']) {
+      const mapping = settings['json.schemas'].find((m: { fileMatch: string[] }) =>
+        m.fileMatch.includes(`${name}.json`),
+      );
+      expect(mapping.url).toBe(`./content/schema/${name}.schema.json`);
+      expect(() => readFileSync(path.join(ROOT, mapping.url))).not.toThrow();
+    }
+  });
+});
