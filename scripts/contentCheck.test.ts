@@ -192,6 +192,25 @@ describe('content:check on one fault at a time', () => {
       0,
     ],
     [
+      'an undecided team with the flag of a known team',
+      'schedule.json',
+      (d) => (
+        (d[1].data[0].team_a = 'TBC'),
+        (d[1].data[0].team_a_flag = d[0].data[0].team_b_flag),
+        d
+      ),
+      {
+        severity: 'warning',
+        line: 22,
+        column: 19,
+        pointer: '/1/data/0/team_a',
+        message:
+          'fixture 1 of "Friday, 6 October": `team_a` is "TBC" but its flag is the flag of "Morvania"; the fixture is not among "Morvania"\'s fixtures, and "TBC" is left out of the Teams screen',
+        at: '"TBC"',
+      },
+      0,
+    ],
+    [
       'an http:// flag used twice',
       'schedule.json',
       (d) => {
@@ -310,6 +329,21 @@ describe('content:check on one fault at a time', () => {
         at: '[',
       },
       1,
+    ],
+    [
+      'a member name spelt as it is said',
+      'handbook.json',
+      (d) => ((d[0].CaptainAndViceCaptain = ['X']), d),
+      {
+        severity: 'warning',
+        line: 19,
+        column: 30,
+        pointer: '/0/CaptainAndViceCaptain',
+        message:
+          'entry 1 ("A vs B, Match 2"): `CaptainAndViceCaptain` is not a member the app reads; it reads `CaptaiAndViceCaptain`, which is not given',
+        at: '[',
+      },
+      0,
     ],
     [
       'dates whose text order is not the calendar',

@@ -308,6 +308,20 @@ function scheduleRules(doc: Doc, venues: VenueRow[]): void {
   if (sections.length === 0) {
     doc.report('warning', [], 'the schedule has no sections; every schedule screen is empty');
   }
+  // The team each flag address stands for, from the fixtures that name their teams.
+  const flagOwners = new Map<string, string>();
+  const fixtures = sections.flatMap((section) => {
+    const data = valueAt(section, ['data']);
+    return Array.isArray(data) ? data : [];
+  });
+  for (const fixture of fixtures) {
+    for (const team of ['team_a', 'team_b'] as const) {
+      const name = valueAt(fixture, [team]);
+      const flag = valueAt(fixture, [`${team}_flag`]);
+      if (typeof name !== 'string' || name === UNDECIDED_TEAM || typeof flag !== 'string') continue;
+      if (!flagOwners.has(flag)) flagOwners.set(flag, name);
+    }
+  }
   const cities = new Map<string, Segment[]>();
   const addresses = new Map<string, { at: Segment[]; count: number }>();
   sections.forEach((section, i) => {
@@ -334,6 +348,14 @@ function scheduleRules(doc: Doc, venues: VenueRow[]): void {
           );
         }
         const flag = fixture[`${team}_flag`];
+        const owner = typeof flag === 'string' ? flagOwners.get(flag) : undefined;
+        if (name === UNDECIDED_TEAM && owner !== undefined) {
+          doc.report(
+            'warning',
+            [i, 'data', j, team],
+            `fixture ${j + 1} of ${sectionName(doc.value, i)}: \`${team}\` is ${quote(UNDECIDED_TEAM)} but its flag is the flag of ${quote(owner)}; the fixture is not among ${quote(owner)}'s fixtures, and ${quote(UNDECIDED_TEAM)} is left out of the Teams screen`,
+          );
+        }
         if (typeof flag === 'string' && !flag.startsWith('https://')) {
           const seen = addresses.get(flag);
           if (seen) seen.count++;
@@ -485,6 +507,82 @@ function handbookRules(doc: Doc): void {
   );
 }
 
+/** Edit distance of two names, counting a swap of neighbours as one edit. */
+function distance(a: string, b: string): number {
+  const d = Array.from({ length: a.length + 1 }, (_, i) => [i, ...Array(b.length).fill(0)]);
+  for (let j = 1; j <= b.length; j++) d[0][j] = j;
+  for (let i = 1; i <= a.length; i++) {
+    for (let j = 1; j <= b.length; j++) {
+      const cost = a[i - 1] === b[j - 1] ? 0 : 1;
+      d[i][j] = Math.min(d[i - 1][j] + 1, d[i][j - 1] + 1, d[i - 1][j - 1] + cost);
+      if (i > 1 && j > 1 && a[i - 1] === b[j - 2] && a[i - 2] === b[j - 1]) {
+        d[i][j] = Math.min(d[i][j], d[i - 2][j - 2] + 1);
+      }
+    }
+  }
+  return d[a.length][b.length];
+}
+
+/** The member names the app reads, by the place of their object, taken from the schemas. */
+function namedMembers(
+  kind: Doc['kind'],
+): { at: (segments: Segment[]) => boolean; names: string[] }[] {
+  const schema = loadSchema(kind) as { $defs: Record<string, { properties: object }> };
+  const names = (o: { properties: object }) => Object.keys(o.properties);
+  const defs = schema.$defs;
+  if (kind === 'schedule') {
+    return [
+      { at: (s) => s.length === 1, names: names(defs.section) },
+      { at: (s) => s.length === 3, names: names(defs.fixture) },
+    ];
+  }
+  const details = (defs.entry.properties as Record<string, { properties: object }>).matchDetails;
+  return [
+    { at: (s) => s.length === 1, names: names(defs.entry) },
+    { at: (s) => s.length === 2 && s[1] === 'MatchInfo', names: names(defs.matchInfo) },
+    { at: (s) => s.length === 2 && s[1] === 'matchDetails', names: names(details) },
+  ];
+}
+
+/** Members that the app never reads whose names are a slip away from one it reads but is not given. */
+function misspeltMembers(doc: Doc): void {
+  const places = namedMembers(doc.kind);
+  const visit = (value: unknown, segments: Segment[]) => {
+    if (Array.isArray(value)) {
+      if (segments.length === 0 || (doc.kind === 'schedule' && segments.length === 2)) {
+        value.forEach((v, i) => visit(v, [...segments, i]));
+      }
+      return;
+    }
+    if (!isObject(value)) return;
+    const place = places.find((p) => p.at(segments));
+    if (!place) return;
+    const absent = place.names.filter((n) => !Object.prototype.hasOwnProperty.call(value, n));
+    for (const name of Object.keys(value)) {
+      if (place.names.includes(name)) {
+        visit(value[name], [...segments, name]);
+        continue;
+      }
+      const near = absent.find(
+        (n) =>
+          n.toLowerCase() === name.toLowerCase() ||
+          distance(n, name) <= (Math.min(n.length, name.length) > 5 ? 2 : 1),
+      );
+      if (!near) continue;
+      const [where] = (doc.kind === 'schedule' ? schedulePlace : handbookPlace)(
+        doc.value,
+        segments,
+      );
+      doc.report(
+        'warning',
+        [...segments, name],
+        `${where}: \`${name}\` is not a member the app reads; it reads \`${near}\`, which is not given`,
+      );
+    }
+  };
+  visit(doc.value, []);
+}
+
 // ---------------------------------------------------------------------------------------------
 // Texts and files
 
@@ -569,7 +667,9 @@ function checkDocument(
       });
     },
   };
+  const from = report.findings.length;
   schemaFindings(doc);
+  misspeltMembers(doc);
   if (kind === 'schedule') {
     const rows: VenueRow[] = [];
     scheduleRules(doc, rows);
@@ -577,6 +677,10 @@ function checkDocument(
   } else {
     handbookRules(doc);
   }
+  // Read from the top of the document down, whichever rule found them.
+  const found = report.findings.splice(from);
+  found.sort((a, b) => a.line - b.line || a.column - b.column);
+  report.findings.push(...found);
 }
 
 const PARAMETERS: Record<string, Doc['kind']> = {
