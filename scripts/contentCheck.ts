@@ -184,7 +184,6 @@ function handbookPlace(doc: unknown, segments: readonly Segment[]): [string, Seg
 interface Doc {
   kind: Exclude<Kind, 'template'>;
   value: unknown;
-  ast: momoa.ValueNode;
   report: (
     severity: Severity,
     segments: readonly Segment[],
@@ -652,7 +651,6 @@ function checkDocument(
   const doc: Doc = {
     kind,
     value,
-    ast,
     report(severity, segments, message, details) {
       const { line, column } = locate(nodeAt(ast, segments).loc!.start.offset);
       report.findings.push({
