@@ -14,6 +14,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: AppConfig.displayName,
   slug: 'tolvane-schedule',
+  scheme: AppConfig.scheme,
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',

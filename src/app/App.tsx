@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { keepSplashVisible } from '../platform/splash';
 import { storage } from '../platform/storage';
 import { FONT_ASSETS } from '../ui/fonts';
+import { PhoneColumn } from '../ui/PhoneColumn';
 import { AppNavigator } from './AppNavigator';
 import {
   Context,
@@ -15,8 +16,11 @@ import {
   reducer,
   type AppContextValue,
 } from './context';
+import { documentTitle, linking } from './linking';
 
 keepSplashVisible();
+
+const DOCUMENT_TITLE = { formatter: documentTitle };
 
 export function useRootState(): AppContextValue {
   const [state, dispatch] = useReducer(reducer, initialRootState);
@@ -46,13 +50,15 @@ export default function App() {
 
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
-      <SafeAreaProvider>
-        <Context.Provider value={value}>
-          <NavigationContainer>
-            <AppNavigator />
-          </NavigationContainer>
-        </Context.Provider>
-      </SafeAreaProvider>
+      <PhoneColumn>
+        <SafeAreaProvider>
+          <Context.Provider value={value}>
+            <NavigationContainer linking={linking} documentTitle={DOCUMENT_TITLE}>
+              <AppNavigator />
+            </NavigationContainer>
+          </Context.Provider>
+        </SafeAreaProvider>
+      </PhoneColumn>
     </GestureHandlerRootView>
   );
 }

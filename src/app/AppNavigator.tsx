@@ -3,11 +3,12 @@ import { useContext, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { armLaunchAd, startLaunchAd } from '../ads/launchAd';
+import { formatValue } from '../fantasy/handbook';
 import { MatchDetailsScreen } from '../fantasy/MatchDetailsScreen';
 import { OnboardingScreen } from '../onboarding/OnboardingScreen';
 import { hideSplash } from '../platform/splash';
 import { storage } from '../platform/storage';
-import { MatchInfoScreen } from '../schedule/MatchInfoScreen';
+import { MatchInfoScreen, matchTitle } from '../schedule/MatchInfoScreen';
 import { MatchLocation } from '../schedule/MatchLocation';
 import { TeamMatchesScreen } from '../schedule/TeamMatchesScreen';
 import { Context, ONBOARDING_KEY } from './context';
@@ -60,13 +61,39 @@ export function AppNavigator() {
   return (
     // In a browser the stack lets a screen grow past the window and scroll the document, which
     // would carry the foot banners off screen; flex 1 holds every screen to the window.
-    <Stack.Navigator screenOptions={{ headerShown: false, cardStyle: { flex: 1 } }}>
-      {!onboarding && <Stack.Screen name="OnBoarding" component={OnboardingScreen} />}
-      <Stack.Screen name="Tabs" component={MyTabLayout} />
-      <Stack.Screen name="MatchLocation" component={MatchLocation} />
-      <Stack.Screen name="MatchDetails" component={MatchDetailsScreen} />
-      <Stack.Screen name="TeamMatches" component={TeamMatchesScreen} />
-      <Stack.Screen name="MatchInfo" component={MatchInfoScreen} />
+    // Before onboarding is completed it is the only screen, so an address that names another
+    // one is held back ("lastUnhandled") and opened once the screens it names are defined.
+    <Stack.Navigator
+      screenOptions={{ headerShown: false, cardStyle: { flex: 1 } }}
+      UNSTABLE_routeNamesChangeBehavior="lastUnhandled"
+    >
+      {!onboarding ? (
+        <Stack.Screen name="OnBoarding" component={OnboardingScreen} />
+      ) : (
+        <>
+          <Stack.Screen name="Tabs" component={MyTabLayout} />
+          <Stack.Screen
+            name="MatchLocation"
+            component={MatchLocation}
+            options={({ route }) => ({ title: route.params.val ?? route.params.title })}
+          />
+          <Stack.Screen
+            name="MatchDetails"
+            component={MatchDetailsScreen}
+            options={({ route }) => ({ title: formatValue(route.params?.matchInfo) })}
+          />
+          <Stack.Screen
+            name="TeamMatches"
+            component={TeamMatchesScreen}
+            options={({ route }) => ({ title: route.params.teamName })}
+          />
+          <Stack.Screen
+            name="MatchInfo"
+            component={MatchInfoScreen}
+            options={({ route }) => ({ title: matchTitle(route.params.matchData) })}
+          />
+        </>
+      )}
     </Stack.Navigator>
   );
 }

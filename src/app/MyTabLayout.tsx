@@ -4,7 +4,7 @@ import { SvgXml } from 'react-native-svg';
 
 import { FantasyScreen } from '../fantasy/FantasyScreen';
 import { MoreScreen } from '../more/MoreScreen';
-import { HomeScreen } from '../schedule/HomeScreen';
+import { HomeScreen, homeTitle } from '../schedule/HomeScreen';
 import { SVGS } from '../ui/icons';
 import type { TabParamList } from './navigationTypes';
 import { NewsStack } from './NewsStack';
@@ -18,6 +18,14 @@ const TAB_ICONS: Record<keyof TabParamList, { focused: string; unfocused: string
   More: { focused: SVGS.MORE_ICON_HOVER, unfocused: SVGS.MORE_ICON_DEFAULT },
 };
 
+/** Each tab's header text, which also names the browser tab. */
+const TAB_TITLES: Record<keyof TabParamList, () => string> = {
+  Home: homeTitle,
+  News: () => 'Cricket News',
+  Fantasy: () => 'Fantasy Handbook',
+  More: () => 'More',
+};
+
 export function tabIcon(route: keyof TabParamList, focused: boolean): string {
   return focused ? TAB_ICONS[route].focused : TAB_ICONS[route].unfocused;
 }
@@ -27,6 +35,9 @@ export function MyTabLayout() {
     <Tab.Navigator
       screenOptions={({ route }) => ({
         headerShown: false,
+        title: TAB_TITLES[route.name](),
+        // The title would otherwise name the tab in the bar too.
+        tabBarLabel: route.name,
         tabBarIcon: ({ focused }) => (
           // Drawn at the document's own size, also where the icon area is smaller than it.
           <SvgXml

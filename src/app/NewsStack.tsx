@@ -9,8 +9,12 @@ const Stack = createStackNavigator<NewsStackParamList>();
 export function NewsStack() {
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="NewsHome" component={NewsScreen} />
-      <Stack.Screen name="NewsDetails" component={NewsDetails} />
+      <Stack.Screen name="NewsHome" component={NewsScreen} options={{ title: 'Cricket News' }} />
+      <Stack.Screen
+        name="NewsDetails"
+        component={NewsDetails}
+        options={({ route }) => ({ title: route.params.item.title })}
+      />
     </Stack.Navigator>
   );
 }

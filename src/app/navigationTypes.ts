@@ -1,5 +1,9 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
-import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
+import type {
+  CompositeScreenProps,
+  NavigatorScreenParams,
+  PathConfigMap,
+} from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
 import type { FeedItem } from '../news/feedTypes';
@@ -40,3 +44,35 @@ export type NewsScreenProps<T extends keyof NewsStackParamList> = CompositeScree
   StackScreenProps<NewsStackParamList, T>,
   TabScreenProps<'News'>
 >;
+
+/**
+ * The address of every route, declared once. Parameters travel in the query under the names of
+ * their records (see linking.ts), so any text, an empty one included, comes back exactly.
+ * `initialRouteName` puts the screen that lies under a pushed screen beneath it on a cold open.
+ */
+export const SCREEN_PATHS = {
+  initialRouteName: 'Tabs',
+  screens: {
+    OnBoarding: 'welcome',
+    Tabs: {
+      screens: {
+        Home: '',
+        News: {
+          initialRouteName: 'NewsHome',
+          screens: { NewsHome: 'news', NewsDetails: 'news/article' },
+        },
+        Fantasy: 'fantasy',
+        More: 'more',
+      },
+    },
+    MatchLocation: 'venues',
+    MatchDetails: 'fantasy/match',
+    TeamMatches: 'teams',
+    MatchInfo: 'match',
+  },
+} as const satisfies PathConfigOptions<RootStackParamList>;
+
+export interface PathConfigOptions<ParamList extends object> {
+  initialRouteName?: keyof ParamList & string;
+  screens: PathConfigMap<ParamList>;
+}

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  Dimensions,
   FlatList,
   Image,
   Platform,
@@ -39,6 +38,11 @@ type HomeTab = 'matches' | 'venues' | 'teams';
 interface HomeRoute {
   key: 'first' | 'second' | 'third';
   title: string;
+}
+
+/** The header text, which also names the browser tab. */
+export function homeTitle(): string {
+  return Platform.OS === 'ios' ? 'QVR 23' : 'Cricket Tolvane 2023';
 }
 
 const ROUTES: HomeRoute[] = [
@@ -109,7 +113,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
     <View style={styles.screen}>
       <StatusBar backgroundColor="#010033" barStyle="light-content" translucent={false} />
       <CommanHeader
-        title={Platform.OS === 'ios' ? 'QVR 23' : 'Cricket Tolvane 2023'}
+        title={homeTitle()}
         leftIcon={SVGS.NONE_HEADER_ICON}
         rigthIcon={SVGS.NONE_HEADER_ICON}
       />
@@ -118,7 +122,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
         renderScene={renderScene}
         onIndexChange={setIndex}
         renderTabBar={renderTabBar}
-        initialLayout={{ width: Dimensions.get('window').width }}
+        initialLayout={{ width: responsiveWidth(100) }}
       />
       <AnchoredBanner />
     </View>

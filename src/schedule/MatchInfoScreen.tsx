@@ -3,6 +3,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import { MediumRectangleBanner } from '../ads/Banners';
 import { useLeaveInterstitial } from '../ads/useLeaveInterstitial';
 import type { RootScreenProps } from '../app/navigationTypes';
+import type { MatchSummary } from './schedule';
 import { CommanHeader } from '../ui/CommanHeader';
 import { FONTS } from '../ui/fonts';
 import { SVGS } from '../ui/icons';
@@ -15,11 +16,16 @@ function seriesName(): string {
   return Platform.OS === 'ios' ? 'QVR 23' : 'Cricket ODI Tolvane';
 }
 
+/** The header text of a fixture's card: its two teams. */
+export function matchTitle(match: MatchSummary): string {
+  return `${match.teamA} v/s ${match.teamB}`;
+}
+
 /** The card of five facts about one fixture, with a banner below it. */
 export function MatchInfoScreen({ navigation, route }: RootScreenProps<'MatchInfo'>) {
   const { matchData } = route.params;
   const { onHeaderBack } = useLeaveInterstitial(navigation);
-  const teams = `${matchData.teamA} v/s ${matchData.teamB}`;
+  const teams = matchTitle(matchData);
 
   const rows: [string, string][] = [
     ['Match:', matchData.matchInfo],

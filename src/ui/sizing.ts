@@ -1,10 +1,19 @@
 import { Dimensions, Platform } from 'react-native';
 
-// Sizes are relative to a phone's window. A desktop browser window is far wider than a phone,
-// so text is scaled from a width clamped to phone-like bounds; lengths stay true percentages.
+// Sizes are relative to a phone's window. In a browser the app is laid out in a column no wider
+// than a phone (PhoneColumn), so there the width is the column's, not the window's.
 
 const BASE_WIDTH = 375;
-const window = () => Dimensions.get('window');
+
+/** The widest the app is laid out in a browser; a wider window centres a column this wide. */
+export const PHONE_COLUMN_MAX_WIDTH = 480;
+
+const window = () => {
+  const { width, height } = Dimensions.get('window');
+  return Platform.OS === 'web'
+    ? { width: Math.min(width, PHONE_COLUMN_MAX_WIDTH), height }
+    : { width, height };
+};
 
 export function responsiveWidth(percent: number): number {
   return (window().width * percent) / 100;
