@@ -1,5 +1,6 @@
 // Generates the Android and iOS projects into a scratch copy (offline, from the pinned
-// template) and checks that they launch the registered component and carry the ads app ids.
+// template) and checks that they launch the registered component, carry the ads app ids and
+// open the app's deep-link scheme.
 import { spawnSync } from 'node:child_process';
 import {
   cpSync,
@@ -154,6 +155,30 @@ try {
       'iOS ads app id',
     );
 
+  // Deep links: AppConfig's scheme reaches the Expo config and both generated projects, so that
+  // `scheme://teams?teamName=…` opens the app on that screen.
+  const { scheme } = appConfig;
+  if (!/^[a-z][a-z0-9+.-]*$/.test(scheme ?? ''))
+    failures.push(`AppConfig's scheme is not a URL scheme: ${scheme}`);
+  const configured = [config.scheme].flat();
+  if (!configured.includes(scheme))
+    failures.push(`app.config.ts's scheme ${config.scheme} is not AppConfig's scheme ${scheme}`);
+  expectMatch(
+    'android/app/src/main/AndroidManifest.xml',
+    new RegExp(
+      `<intent-filter>(?:(?!</intent-filter>)[\\s\\S])*<action android:name="android\\.intent\\.action\\.VIEW"/>(?:(?!</intent-filter>)[\\s\\S])*<data android:scheme="${escape(scheme)}"/>`,
+    ),
+    'Android opens the app scheme',
+  );
+  if (plist)
+    expectMatch(
+      plist,
+      new RegExp(
+        `<key>CFBundleURLSchemes</key>\\s*<array>(?:(?!</array>)[\\s\\S])*<string>${escape(scheme)}</string>`,
+      ),
+      'iOS opens the app scheme',
+    );
+
   if (!registeredName) failures.push('app.config.ts lost the registered name');
 } catch (error) {
   failures.push(error.message);
@@ -166,5 +191,5 @@ if (failures.length) {
   process.exit(1);
 }
 console.log(
-  'Native projects: Android and iOS launch the registered app and carry the ads app ids.',
+  'Native projects: Android and iOS launch the registered app, carry the ads app ids and open the app scheme.',
 );

@@ -33,6 +33,9 @@ export function tabIcon(route: keyof TabParamList, focused: boolean): string {
 export function MyTabLayout() {
   return (
     <Tab.Navigator
+      // In a browser every tab the user picks is an address of its own, so back walks the tabs
+      // in the order they were visited; a phone's back from any tab returns to the first one.
+      backBehavior={Platform.OS === 'web' ? 'history' : 'firstRoute'}
       screenOptions={({ route }) => ({
         headerShown: false,
         title: TAB_TITLES[route.name](),
