@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Linking, Text } from 'react-native';
 
 import { hideSplash } from '../platform/splash';
 import { deferred } from '../../test/fakes/deferred';
@@ -9,6 +9,8 @@ import { fakeAds } from '../../test/fakes/ads';
 import { useRootState } from './App';
 import { AppNavigator } from './AppNavigator';
 import { Context } from './context';
+import { linking } from './linking';
+import type { RootStackParamList } from './navigationTypes';
 
 // The graph is under test here, not the screens: each is a label, and onboarding has a button.
 jest.mock('../onboarding/OnboardingScreen', () => {
@@ -30,6 +32,11 @@ jest.mock('../news/NewsScreen', () => ({ NewsScreen: () => <MockLabel text="News
 jest.mock('../fantasy/FantasyScreen', () => ({
   FantasyScreen: () => <MockLabel text="Fantasy screen" />,
 }));
+jest.mock('../schedule/TeamMatchesScreen', () => ({
+  TeamMatchesScreen: ({ route }: { route: { params: { teamName: string } } }) => (
+    <MockLabel text={`Team screen of ${route.params.teamName}`} />
+  ),
+}));
 jest.mock('../more/MoreScreen', () => ({ MoreScreen: () => <MockLabel text="More screen" /> }));
 
 function MockLabel({ text }: { text: string }) {
@@ -40,13 +47,13 @@ const { OnboardingScreen } = jest.requireMock('../onboarding/OnboardingScreen') 
   OnboardingScreen: jest.Mock;
 };
 
-const navigation = createNavigationContainerRef();
+const navigation = createNavigationContainerRef<RootStackParamList>();
 
-function Root() {
+function Root({ links }: { links?: typeof linking }) {
   const value = useRootState();
   return (
     <Context.Provider value={value}>
-      <NavigationContainer ref={navigation}>
+      <NavigationContainer ref={navigation} linking={links}>
         <AppNavigator />
       </NavigationContainer>
     </Context.Provider>
@@ -168,5 +175,36 @@ describe('completing onboarding', () => {
     fireEvent.press(screen.getByText('Onboarding pages'));
     expect(await screen.findByText('Home screen')).toBeTruthy();
     expect(setItem).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a deep link under the app scheme', () => {
+  const URL = 'tolvaneschedule://teams?teamName=Some%20Team';
+
+  beforeEach(() => {
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(URL);
+  });
+
+  it('opens its screen above the tabs for a returning user', async () => {
+    await AsyncStorage.setItem('@onboarding_completed', 'true');
+    render(<Root links={linking} />);
+    expect(await screen.findByText('Team screen of Some Team')).toBeTruthy();
+    expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['Tabs', 'TeamMatches']);
+  });
+
+  it('waits behind onboarding on a first start, and opens once it is completed', async () => {
+    render(<Root links={linking} />);
+    fireEvent.press(await screen.findByText('Onboarding pages'));
+    expect(await screen.findByText('Team screen of Some Team')).toBeTruthy();
+    expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['Tabs', 'TeamMatches']);
+    expect(OnboardingScreen).toHaveBeenCalled();
+  });
+
+  it('that names nothing opens Home', async () => {
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('tolvaneschedule://nowhere');
+    await AsyncStorage.setItem('@onboarding_completed', 'true');
+    render(<Root links={linking} />);
+    expect(await screen.findByText('Home screen')).toBeTruthy();
+    expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['Tabs']);
   });
 });

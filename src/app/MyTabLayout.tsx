@@ -4,7 +4,8 @@ import { SvgXml } from 'react-native-svg';
 
 import { FantasyScreen } from '../fantasy/FantasyScreen';
 import { MoreScreen } from '../more/MoreScreen';
-import { HomeScreen, homeTitle } from '../schedule/HomeScreen';
+import { HomeScreen } from '../schedule/HomeScreen';
+import { homeTitle } from '../schedule/homeTitle';
 import { SVGS } from '../ui/icons';
 import type { TabParamList } from './navigationTypes';
 import { NewsStack } from './NewsStack';

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Image,
-  Platform,
   SectionList,
   StatusBar,
   StyleSheet,
@@ -24,6 +23,7 @@ import type { TabScreenProps } from '../app/navigationTypes';
 import { VENUE_IMAGE_URL } from '../config/settings';
 import { COLORS } from '../ui/colors';
 import { CommanHeader } from '../ui/CommanHeader';
+import { homeTitle } from './homeTitle';
 import { FONTS } from '../ui/fonts';
 import { SVGS } from '../ui/icons';
 import { LoadingScreen } from '../ui/LoadingScreen';
@@ -38,11 +38,6 @@ type HomeTab = 'matches' | 'venues' | 'teams';
 interface HomeRoute {
   key: 'first' | 'second' | 'third';
   title: string;
-}
-
-/** The header text, which also names the browser tab. */
-export function homeTitle(): string {
-  return Platform.OS === 'ios' ? 'QVR 23' : 'Cricket Tolvane 2023';
 }
 
 const ROUTES: HomeRoute[] = [

@@ -46,6 +46,19 @@ describe('sizing', () => {
   });
 
   it.each([
+    ['web', 1280, 800, 480],
+    ['web', 412, 915, 412],
+    ['android', 800, 1280, 800],
+  ] as const)('on %s a %ix%i window lays out %i wide', (os, width, height, laidOut) => {
+    Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+    setWindow(width, height);
+    // In a browser the app is a column of phone width at most, and lengths follow the column.
+    expect(responsiveWidth(100)).toBe(laidOut);
+    expect(responsiveWidth(50)).toBe(laidOut / 2);
+    expect(responsiveHeight(100)).toBe(height);
+  });
+
+  it.each([
     ['ios', 390, 844, true],
     ['ios', 375, 812, true],
     ['ios', 375, 667, false],
