@@ -289,6 +289,11 @@ test.describe("the browser's back on a match screen obeys the leave rule", () =>
       // Held: the screen and its address stay while the ad covers them.
       await expect(back(page)).toBeVisible();
       await expect.poll(() => page.url()).toBe(address);
+      // Back again while the ad covers the screen: nothing reaches the screen.
+      await page.goBack();
+      await expect(ad).toBeVisible();
+      await expect(back(page)).toBeVisible();
+      await expect.poll(() => page.url()).toBe(address);
 
       await ad.getByRole('button', { name: 'Close ad' }).click();
       await expect(ad).toHaveCount(0);
