@@ -2,9 +2,9 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { AD_DELAY_MS, expect, markOnboarded, openApp, tab, test } from './fixtures';
+import { AD_DELAY_MS, expect, fixtureRowName, markOnboarded, openApp, tab, test } from './fixtures';
 
-const FIRST: { match_no: string; team_a: string; team_b: string } = JSON.parse(
+const FIRST: Parameters<typeof fixtureRowName>[0] = JSON.parse(
   readFileSync(path.join(__dirname, '..', 'content', 'schedule.json'), 'utf8'),
 )[0].data[0];
 
@@ -20,9 +20,7 @@ test('no launch ad shows at start', async ({ page }) => {
 
 test('back from "MatchInfo" leaves at once, with no interstitial', async ({ page }) => {
   await openApp(page, { launchAd: false });
-  const row = page.getByRole('button', {
-    name: `${FIRST.match_no}: ${FIRST.team_a} v ${FIRST.team_b}`,
-  });
+  const row = page.getByRole('button', { name: fixtureRowName(FIRST), exact: true });
   await row.click();
   const screen = page.getByTestId('MatchInfoScreen');
   await expect(

@@ -3,10 +3,20 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { AD_DELAY_MS, closeLaunchAd, expect, markOnboarded, openApp, tab, test } from './fixtures';
+import {
+  AD_DELAY_MS,
+  closeLaunchAd,
+  expect,
+  fixtureRowName,
+  markOnboarded,
+  openApp,
+  tab,
+  test,
+} from './fixtures';
 
 interface Fixture {
   match_no: string;
+  city: string;
   team_a: string;
   team_b: string;
   timezone: string;
@@ -23,7 +33,7 @@ const LOADED = AD_DELAY_MS + 1000;
 const matchInfo = (page: Page) => page.getByTestId('MatchInfoScreen');
 const interstitial = (page: Page) => page.getByTestId('interstitial-ad');
 const matchesList = (page: Page) =>
-  page.getByRole('button', { name: `${FIRST.match_no}: ${FIRST.team_a} v ${FIRST.team_b}` });
+  page.getByRole('button', { name: fixtureRowName(FIRST), exact: true });
 
 /** Opens "MatchInfo" from the first row of the Home tab's Matches list. */
 async function openMatchInfo(page: Page) {
@@ -71,7 +81,11 @@ test.describe('the leave interstitial of "MatchInfo"', () => {
       'Match Type: ODI',
       `Time: ${FIRST.timezone}`,
     ])
-      await expect(screen.getByLabel(row, { exact: true })).toBeVisible();
+      await expect(
+        screen
+          .getByRole('table', { name: 'Match information' })
+          .getByRole('row', { name: row, exact: true }),
+      ).toBeVisible();
     const banner = screen.getByTestId('banner-ad');
     await expect(banner).toBeVisible();
     expect(await banner.boundingBox()).toMatchObject({ width: 300, height: 250 });

@@ -26,7 +26,7 @@ test('the Fantasy tab lists the sample handbook in date-key order', async ({ pag
   await openFantasy(page);
   const cards = page.getByRole('button', { name: / vs / });
   await expect(cards).toHaveCount(ORDER.length);
-  const labels = await cards.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+  const labels = await cards.allInnerTexts();
   expect(labels.map((label) => ORDER.find((match) => label?.includes(match)))).toEqual(ORDER);
 
   const first = card(page, ORDER[0]);

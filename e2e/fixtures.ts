@@ -36,3 +36,24 @@ export async function openApp(page: Page, { launchAd = true } = {}): Promise<voi
   await expect(tab(page, 'Home')).toBeVisible();
   if (launchAd) await closeLaunchAd(page);
 }
+
+interface Fixture {
+  match_no: string;
+  city: string;
+  team_a: string;
+  team_b: string;
+  timezone: string;
+}
+
+/**
+ * The accessible name of a fixture row: its lines as drawn, the date first where the row
+ * shows it (the venue screen).
+ */
+export function fixtureRowName(f: Fixture, date?: string): string {
+  const lines = [`${f.match_no} · ${f.city}`, f.team_a, f.team_b];
+  lines.push(`${f.timezone} / ${f.timezone} local`);
+  return (date === undefined ? lines : [date, ...lines]).join(' ');
+}
+
+/** Every fixture row on the screen. */
+export const fixtureRows = (page: Page) => page.getByRole('button', { name: /^.+ · .+ local$/ });

@@ -52,8 +52,10 @@ test('the News tab lists the headlines of the feed, in feed order', async ({ pag
 
   const labels = await newsScreen(page)
     .getByRole('button')
-    .evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label')).filter((l) => l !== null));
-  expect(labels).toEqual(HEADLINES);
+    .evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label')));
+  // The feed's item without a title has a row too, named for readers as what it is.
+  expect(labels.filter((label) => label !== 'Article without a headline')).toEqual(HEADLINES);
+  expect(labels).toHaveLength([...FEED.matchAll(/<item>/g)].length);
 });
 
 test('a row opens its article under the header, with the tab bar still there', async ({ page }) => {

@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import type { ScheduleMatch, ScheduleSection } from '../src/schedule/schedule';
-import { expect, openApp, test } from './fixtures';
+import { expect, fixtureRowName, fixtureRows, openApp, test } from './fixtures';
 
 // The sample content that the server hands out; the journeys check the app against it.
 const SCHEDULE: ScheduleSection[] = JSON.parse(
@@ -14,8 +14,7 @@ const FIXTURES = SCHEDULE.flatMap((section) =>
   section.data.map((f) => ({ ...f, title: section.title })),
 );
 
-const rowName = (f: ScheduleMatch) => `${f.match_no}: ${f.team_a} v ${f.team_b}`;
-const fixtureRows = (page: Page) => page.getByRole('button', { name: /^[^:]+: .+ v .+$/ });
+const rowName = (f: ScheduleMatch) => fixtureRowName(f);
 const topTab = (page: Page, name: 'Matches' | 'Venues' | 'Teams') =>
   page.getByRole('tab', { name, exact: true });
 
@@ -92,9 +91,9 @@ test('Venues opens the fixtures of a venue, each under its date, and back return
   const city = FIXTURES[1].city;
   const atCity = FIXTURES.filter((f) => f.city === city);
   await topTab(page, 'Venues').click();
-  const venue = page.getByRole('button', { name: new RegExp(`, ${city}$`) });
+  const venue = page.getByRole('button', { name: new RegExp(` ${city}$`) });
   await expect(venue).toBeVisible();
-  const stadium = (await venue.getAttribute('aria-label'))!.replace(`, ${city}`, '');
+  const stadium = (await venue.innerText()).split('\n')[0];
 
   const loads = countConfigLoads(page);
   await venue.click();
@@ -102,8 +101,7 @@ test('Venues opens the fixtures of a venue, each under its date, and back return
   await expect(fixtureRows(page)).toHaveCount(atCity.length);
   for (const [i, f] of atCity.entries()) {
     const row = fixtureRows(page).nth(i);
-    await expect(row).toHaveAccessibleName(rowName(f));
-    await expect(row).toContainText(f.title);
+    await expect(row).toHaveAccessibleName(fixtureRowName(f, f.title));
   }
   expect(loads()).toBe(1);
 

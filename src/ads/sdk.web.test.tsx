@@ -98,6 +98,39 @@ describe('the test interstitial', () => {
     expect(overlay('interstitial-ad')).toBeNull();
   });
 
+  it('holds the focus while it is up, closes on Escape, and gives the focus back', () => {
+    const outside = document.createElement('button');
+    document.body.append(outside);
+    outside.focus();
+    const screenKeys: string[] = [];
+    document.addEventListener('keydown', (event) => screenKeys.push(event.key));
+    const key = (name: string) =>
+      document.activeElement?.dispatchEvent(
+        new document.defaultView!.KeyboardEvent('keydown', { key: name, bubbles: true }),
+      );
+
+    const { result, states } = renderInterstitial();
+    act(() => result.current.load());
+    act(() => jest.advanceTimersByTime(1000));
+    act(() => result.current.show());
+    const close = closeButton('interstitial-ad');
+    expect(overlay('interstitial-ad')?.getAttribute('aria-modal')).toBe('true');
+    expect(document.activeElement).toBe(close);
+
+    key('Tab');
+    expect(document.activeElement).toBe(close);
+    outside.focus();
+    expect(document.activeElement).toBe(close);
+
+    const before = states.length;
+    act(() => key('Escape'));
+    expect(overlay('interstitial-ad')).toBeNull();
+    expect(states.slice(before)).toEqual([{ isLoaded: false, isClosed: true }]);
+    expect(document.activeElement).toBe(outside);
+    // The Escape was the ad's: the screen beneath never heard it.
+    expect(screenKeys).not.toContain('Escape');
+  });
+
   it('takes its overlay and its pending load away with the screen', () => {
     const first = renderInterstitial();
     act(() => first.result.current.load());

@@ -45,18 +45,43 @@ function showOverlay(testId: string, label: string, onClose: () => void): () => 
   close.type = 'button';
   close.textContent = 'Close ad';
   Object.assign(close.style, { fontSize: '16px', padding: '10px 24px', cursor: 'pointer' });
+  // A modal: it takes the focus, keeps it on its close button while it is up, closes on
+  // Escape like a dismissal, and hands the focus back to where it was.
+  overlay.setAttribute('aria-modal', 'true');
+  const before = document.activeElement;
+  const keepFocus = (event: FocusEvent) => {
+    if (!overlay.contains(event.target as Node)) close.focus();
+  };
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === 'Tab') {
+      event.preventDefault();
+      close.focus();
+    } else if (event.key === 'Escape') {
+      // The screen under the ad must not take this Escape as its own back.
+      event.preventDefault();
+      event.stopPropagation();
+      dismiss();
+    }
+  };
   let open = true;
   const remove = () => {
     if (!open) return;
     open = false;
+    document.removeEventListener('focusin', keepFocus);
+    document.removeEventListener('keydown', onKeyDown, true);
     overlay.remove();
+    if (before !== null && before.isConnected && 'focus' in before) (before as HTMLElement).focus();
   };
-  close.addEventListener('click', () => {
+  const dismiss = () => {
     remove();
     onClose();
-  });
+  };
+  close.addEventListener('click', dismiss);
   overlay.append(text, close);
   document.body.append(overlay);
+  document.addEventListener('focusin', keepFocus);
+  document.addEventListener('keydown', onKeyDown, true);
+  close.focus();
   return remove;
 }
 
@@ -101,7 +126,7 @@ export function BannerView({ unitId, size }: BannerViewProps) {
   const boxStyle = size === 'MEDIUM_RECTANGLE' ? styles.medium : styles.anchored;
   return createElement(
     View,
-    { style: [styles.box, boxStyle], testID: 'banner-ad', accessibilityLabel: 'Test ad' },
+    { style: [styles.box, boxStyle], testID: 'banner-ad' },
     createElement(Text, { style: styles.label }, 'Test ad'),
   );
 }

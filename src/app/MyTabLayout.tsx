@@ -1,14 +1,20 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { Platform } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
+import { useContext, useRef, type ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { SvgXml } from 'react-native-svg';
 
 import { FantasyScreen } from '../fantasy/FantasyScreen';
 import { MoreScreen } from '../more/MoreScreen';
 import { HomeScreen } from '../schedule/HomeScreen';
 import { homeTitle } from '../schedule/homeTitle';
+import { Decoration } from '../ui/Decoration';
+import { InertUnless } from '../ui/InertUnless';
 import { SVGS } from '../ui/icons';
 import type { TabParamList } from './navigationTypes';
 import { NewsStack } from './NewsStack';
+import { SkipToTabs } from './SkipToTabs';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
@@ -31,35 +37,64 @@ export function tabIcon(route: keyof TabParamList, focused: boolean): string {
   return focused ? TAB_ICONS[route].focused : TAB_ICONS[route].unfocused;
 }
 
+// The icons are drawn at their documents' own 30 by 30, so the icon area is exactly that size;
+// a fraction of the tab would be smaller than the icon, which then spills over its label and
+// out of the bar. The bar is as tall as the tab's padding, the icon and one line of label.
+const ICON_SIZE = 30;
+const ITEM_PADDING = 5;
+const LABEL_LINE = 14;
+export const TAB_BAR_CONTENT_HEIGHT = ITEM_PADDING * 2 + ICON_SIZE + LABEL_LINE;
+
+/** A tab's screen, out of the keyboard's way while another tab is selected. */
+function TabScene({ children }: { children: ReactNode }) {
+  return <InertUnless active={useIsFocused()}>{children}</InertUnless>;
+}
+
 export function MyTabLayout() {
+  // The app's safe-area provider gives the inset; without one (a bare test render) there is none.
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  const root = useRef<View>(null);
   return (
-    <Tab.Navigator
-      // In a browser every tab the user picks is an address of its own, so back walks the tabs
-      // in the order they were visited; a phone's back from any tab returns to the first one.
-      backBehavior={Platform.OS === 'web' ? 'history' : 'firstRoute'}
-      screenOptions={({ route }) => ({
-        headerShown: false,
-        title: TAB_TITLES[route.name](),
-        // The title would otherwise name the tab in the bar too.
-        tabBarLabel: route.name,
-        tabBarIcon: ({ focused }) => (
-          // Drawn at the document's own size, also where the icon area is smaller than it.
-          <SvgXml
-            xml={tabIcon(route.name, focused)}
-            style={{ flexShrink: 0 }}
-            testID={`tab-icon-${route.name}`}
-          />
-        ),
-        tabBarActiveTintColor: '#202020',
-        tabBarInactiveTintColor: '#A1A1A1',
-        tabBarStyle: Platform.OS === 'android' ? { paddingBottom: 3 } : undefined,
-        tabBarIconStyle: { height: '20%', width: '20%' },
-      })}
-    >
-      <Tab.Screen name="Home" component={HomeScreen} />
-      <Tab.Screen name="News" component={NewsStack} />
-      <Tab.Screen name="Fantasy" component={FantasyScreen} />
-      <Tab.Screen name="More" component={MoreScreen} />
-    </Tab.Navigator>
+    <View ref={root} style={styles.root}>
+      <SkipToTabs within={root} />
+      <Tab.Navigator
+        // In a browser every tab the user picks is an address of its own, so back walks the tabs
+        // in the order they were visited; a phone's back from any tab returns to the first one.
+        backBehavior={Platform.OS === 'web' ? 'history' : 'firstRoute'}
+        screenLayout={({ children }) => <TabScene>{children}</TabScene>}
+        screenOptions={({ route }) => ({
+          headerShown: false,
+          title: TAB_TITLES[route.name](),
+          // The title would otherwise name the tab in the bar too.
+          tabBarLabel: route.name,
+          tabBarIcon: ({ focused }) => (
+            // The label beneath names the tab; the picture adds nothing to read out.
+            <Decoration>
+              <SvgXml
+                xml={tabIcon(route.name, focused)}
+                style={{ flexShrink: 0 }}
+                testID={`tab-icon-${route.name}`}
+              />
+            </Decoration>
+          ),
+          tabBarActiveTintColor: '#202020',
+          tabBarInactiveTintColor: '#A1A1A1',
+          tabBarStyle: [
+            { height: TAB_BAR_CONTENT_HEIGHT + bottomInset },
+            Platform.OS === 'android' ? { paddingBottom: 3 } : undefined,
+          ],
+          tabBarIconStyle: { height: ICON_SIZE, width: ICON_SIZE },
+        })}
+      >
+        <Tab.Screen name="Home" component={HomeScreen} />
+        <Tab.Screen name="News" component={NewsStack} />
+        <Tab.Screen name="Fantasy" component={FantasyScreen} />
+        <Tab.Screen name="More" component={MoreScreen} />
+      </Tab.Navigator>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

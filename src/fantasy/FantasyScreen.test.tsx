@@ -8,6 +8,7 @@ import { fakeRemoteConfig } from '../../test/fakes/remoteConfig';
 import { renderScreen } from '../../test/render';
 import { responsiveFontSize } from '../ui/sizing';
 import { FantasyScreen } from './FantasyScreen';
+import { buttonSpoken } from '../../test/spoken';
 
 const info = (Match: string, Date: string, extra: object = {}) => ({
   MatchInfo: { League: 'ICC Mens Tolvane Cup', Match, Date, Time: '10:30 AM GMT', ...extra },
@@ -72,9 +73,10 @@ describe('FantasyScreen', () => {
   it('draws the four lines in their sizes, black and bold, and labels the card with them', async () => {
     serve([HANDBOOK[0]]);
     open();
-    const card = await screen.findByRole('button', {
-      name: 'Tolvane Cup, Kestrelia vs Morvania, 1st ODI, Thursday, 5th October, 10:30 AM GMT',
-    });
+    await screen.findByText('Tolvane Cup');
+    const card = buttonSpoken(
+      'Tolvane Cup, Kestrelia vs Morvania, 1st ODI, Thursday, 5th October, 10:30 AM GMT',
+    );
     const bold = { color: 'black', fontFamily: 'Mulish-Bold' };
     expect(within(card).getByText('Tolvane Cup')).toHaveStyle({
       ...bold,

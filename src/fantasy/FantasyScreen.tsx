@@ -74,7 +74,6 @@ export function FantasyScreen({ navigation }: TabScreenProps<'Fantasy'>) {
       <TouchableOpacity
         style={styles.card}
         accessibilityRole="button"
-        accessibilityLabel={lines.filter((line) => line !== '').join(', ')}
         // The match text travels as the document holds it, so that the lookup meets the
         // very same value; the details screen shows it through formatValue.
         onPress={() =>

@@ -29,7 +29,8 @@ import { panelStyle } from './panel';
 
 function Heading({ children }: { children: string }) {
   return (
-    <Text style={styles.heading} accessibilityRole="header">
+    // One level under the page title in the header bar.
+    <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
       {children}
     </Text>
   );
@@ -120,7 +121,12 @@ export function MatchDetailsScreen({ navigation, route }: RootScreenProps<'Match
         leftIcon={SVGS.BACK_ICON}
         rigthIcon={SVGS.NONE_HEADER_ICON}
       />
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.scrollContent}
+        // Nothing on the page takes the focus, so the page itself does: a keyboard can scroll it.
+        focusable
+      >
         {!isPresent(details) && <Heading>Match Details</Heading>}
         <Text style={styles.previewTitle}>
           {formatValue(memberOf(details, 'matchPreviewTitle'))}

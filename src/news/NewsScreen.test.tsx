@@ -70,7 +70,7 @@ describe('NewsScreen', () => {
 
     expect(rows().map((row) => row.props.accessibilityLabel)).toEqual([
       'Kestrelia & Morvania share the points',
-      undefined,
+      'Article without a headline',
       'Rain at Arvendale',
       'Rain at Arvendale',
     ]);

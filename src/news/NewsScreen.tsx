@@ -13,6 +13,7 @@ import { AnchoredBanner } from '../ads/Banners';
 import type { NewsScreenProps } from '../app/navigationTypes';
 import { NEWS_FEED_URL } from '../config/settings';
 import { CommanHeader } from '../ui/CommanHeader';
+import { Decoration } from '../ui/Decoration';
 import { COLORS } from '../ui/colors';
 import { FONTS } from '../ui/fonts';
 import { SVGS } from '../ui/icons';
@@ -25,6 +26,9 @@ async function fetchNewsFeed(): Promise<Feed> {
   const response = await fetch(NEWS_FEED_URL);
   return parseFeed(await response.text());
 }
+
+/** The spoken name of a row whose item has no headline. */
+export const UNTITLED = 'Article without a headline';
 
 const keyOfRow = (_item: FeedItem, index: number) => String(index);
 
@@ -56,10 +60,13 @@ export function NewsScreen({ navigation }: NewsScreenProps<'NewsHome'>) {
       activeOpacity={0.6}
       onPress={() => navigation.navigate('NewsDetails', { item })}
       accessibilityRole="button"
-      accessibilityLabel={item.title}
+      // A row without a headline draws no text; a reader still needs a name for it.
+      accessibilityLabel={item.title || UNTITLED}
     >
       <Text style={styles.headline}>{item.title}</Text>
-      <SvgXml xml={SVGS.NEXT_ICON} accessibilityElementsHidden importantForAccessibility="no" />
+      <Decoration>
+        <SvgXml xml={SVGS.NEXT_ICON} />
+      </Decoration>
     </TouchableOpacity>
   );
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { fakePush } from '../../test/fakes/push';
 import { renderScreen } from '../../test/render';
@@ -83,10 +83,19 @@ describe('the pages', () => {
     render();
     const titleStyle = { fontFamily: 'Mulish-Bold', fontSize: getResponsiveFontSize(16) };
     const subtitleStyle = { fontFamily: 'Mulish-SemiBold', fontSize: getResponsiveFontSize(13) };
+    const all = { includeHiddenElements: true };
     for (const { title, subtitle } of PAGES) {
-      expect(screen.getByText(title)).toHaveStyle(titleStyle);
-      expect(screen.getByText(subtitle)).toHaveStyle(subtitleStyle);
+      expect(screen.getByText(title, all)).toHaveStyle(titleStyle);
+      expect(screen.getByText(subtitle, all)).toHaveStyle(subtitleStyle);
     }
+    // A screen reader finds the page in view alone, by its place, with its title as heading.
+    const exposed = (index: number) => {
+      const group = screen.getByLabelText(`page ${index + 1} of 3`);
+      expect(group.props.role).toBe('group');
+      expect(screen.getAllByLabelText(/^page \d of 3$/)).toHaveLength(1);
+      expect(within(group).getByRole('header', { name: PAGES[index].title })).toBeTruthy();
+      expect(screen.getAllByRole('header')).toHaveLength(1);
+    };
 
     const dotColours = () =>
       screen
@@ -99,11 +108,14 @@ describe('the pages', () => {
     // The skip position offers nothing: "Next" is the only button on the first two pages.
     expect(screen.getAllByRole('button')).toHaveLength(1);
     expect(dotColours()).toEqual(selected(0));
+    exposed(0);
     pressNext();
     expect(dotColours()).toEqual(selected(1));
+    exposed(1);
     expect(screen.getAllByRole('button')).toHaveLength(1);
     pressNext();
     expect(dotColours()).toEqual(selected(2));
+    exposed(2);
     expect(screen.queryByRole('button', { name: 'Next' })).toBeNull();
     expect(screen.getAllByRole('button')).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'Allow' })).toBeTruthy();

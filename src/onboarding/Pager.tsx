@@ -100,11 +100,22 @@ export function Pager({
     [page, width],
   );
 
-  const renderItem: ListRenderItem<PagerPage> = ({ item }) => (
-    <View style={[styles.page, { width, height, backgroundColor: item.backgroundColor }]}>
+  // Screen readers get the page in view alone, named by its place; the pages beside it are
+  // drawn for the swipe but hidden from them.
+  const renderItem: ListRenderItem<PagerPage> = ({ item, index }) => (
+    <View
+      style={[styles.page, { width, height, backgroundColor: item.backgroundColor }]}
+      role="group"
+      aria-label={`page ${index + 1} of ${pages.length}`}
+      aria-hidden={index !== page}
+      accessibilityElementsHidden={index !== page}
+      importantForAccessibility={index === page ? 'auto' : 'no-hide-descendants'}
+    >
       <View style={styles.content}>
         <View style={styles.imageContainer}>{item.image}</View>
-        <Text style={[styles.title, item.titleStyles]}>{item.title}</Text>
+        <Text style={[styles.title, item.titleStyles]} accessibilityRole="header" aria-level={1}>
+          {item.title}
+        </Text>
         <Text style={[styles.subtitle, item.subTitleStyles]}>{item.subtitle}</Text>
       </View>
     </View>
@@ -119,7 +130,7 @@ export function Pager({
         data={pages}
         renderItem={renderItem}
         keyExtractor={(item) => item.title}
-        extraData={`${width}x${height}`}
+        extraData={`${width}x${height}@${page}`}
         horizontal
         pagingEnabled
         bounces={false}
@@ -127,6 +138,8 @@ export function Pager({
         onScroll={onScroll}
         scrollEventThrottle={16}
         getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
+        // A browser scrolls a region only from the keyboard when it can take the focus.
+        focusable
         style={styles.list}
       />
       <SafeAreaView edges={['bottom']} style={{ backgroundColor: bottomBarColor }}>
@@ -136,6 +149,7 @@ export function Pager({
           </View>
           <View
             style={styles.dots}
+            aria-hidden
             accessibilityElementsHidden
             importantForAccessibility="no-hide-descendants"
           >

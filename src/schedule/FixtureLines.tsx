@@ -3,21 +3,32 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { COLORS } from '../ui/colors';
 import { FONTS } from '../ui/fonts';
 import { getResponsiveFontSize, responsiveHeight, responsiveWidth } from '../ui/sizing';
+import { Decoration } from '../ui/Decoration';
 import { APP_STYLE } from '../ui/styles';
 import type { ScheduleMatch } from './schedule';
 
-/** What a screen reader says for a fixture row: its number and its teams. */
-export function fixtureLabel(match: ScheduleMatch): string {
-  return `${match.match_no}: ${match.team_a} v ${match.team_b}`;
+/** The start time as a row draws it. */
+export function timeLine(match: ScheduleMatch): string {
+  return `${match.timezone} / ${match.timezone} local`;
 }
 
-/** The date band above fixtures. */
-export function DateBand({ title }: { title: string }) {
-  return <Text style={APP_STYLE.title}>{title}</Text>;
+/** The date band above fixtures; a heading under the screen's title where it heads a group. */
+export function DateBand({ title, heading = false }: { title: string; heading?: boolean }) {
+  return heading ? (
+    <Text style={APP_STYLE.title} accessibilityRole="header" aria-level={2}>
+      {title}
+    </Text>
+  ) : (
+    <Text style={APP_STYLE.title}>{title}</Text>
+  );
 }
 
 /**
- * The four lines of a fixture: caption, both teams with their flags, and the start time.
+ * The four lines of a fixture. The row that holds them takes its spoken name from them, in the
+ * order drawn: a name of its own would leave out what the row shows, or say it in another order
+ * than speech recognition users read it.
+ *
+ * The four lines: caption, both teams with their flags, and the start time.
  * The Home tab draws its caption bold and its time in two colours; the venue and team lists
  * draw the caption semi-bold and the whole time line in one look.
  */
@@ -28,11 +39,15 @@ export function FixtureLines({ match, look }: { match: ScheduleMatch; look: 'tab
         {match.match_no} · {match.city}
       </Text>
       <View style={styles.team}>
-        <Image source={{ uri: match.team_a_flag }} style={styles.flagA} accessible={false} />
+        <Decoration>
+          <Image source={{ uri: match.team_a_flag }} style={styles.flagA} accessible={false} />
+        </Decoration>
         <Text style={APP_STYLE.team_row}>{match.team_a}</Text>
       </View>
       <View style={styles.team}>
-        <Image source={{ uri: match.team_b_flag }} style={styles.flagB} accessible={false} />
+        <Decoration>
+          <Image source={{ uri: match.team_b_flag }} style={styles.flagB} accessible={false} />
+        </Decoration>
         <Text style={APP_STYLE.team_row}>{match.team_b}</Text>
       </View>
       {look === 'tab' ? (
@@ -45,9 +60,7 @@ export function FixtureLines({ match, look }: { match: ScheduleMatch; look: 'tab
           </Text>
         </Text>
       ) : (
-        <Text style={APP_STYLE.timeZone}>
-          {match.timezone} / {match.timezone} local
-        </Text>
+        <Text style={APP_STYLE.timeZone}>{timeLine(match)}</Text>
       )}
     </View>
   );

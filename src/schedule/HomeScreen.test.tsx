@@ -7,6 +7,7 @@ import { renderScreen } from '../../test/render';
 import { HomeScreen } from './HomeScreen';
 import type { ScheduleMatch } from './schedule';
 import { STADIUM_NAME } from './views';
+import { buttonSpoken, spokenName } from '../../test/spoken';
 
 function fx(no: string, a: string, b: string, city: string): ScheduleMatch {
   return {
@@ -149,11 +150,16 @@ describe('HomeScreen', () => {
     expect(screen.getAllByText('TBC')).toHaveLength(2);
     expect(screen.getAllByText('10:30 AM GMT')).toHaveLength(3);
     expect(screen.getAllByText(' / 10:30 AM GMT local')).toHaveLength(3);
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
-      'Match 1: Kestrelia v Morvania',
-      'Match 2: Ostrevia v Kestrelia',
-      'Final: TBC v TBC',
+    // Each row is read as drawn: caption, both teams, the start time (its date band is the
+    // heading above it).
+    expect(screen.getAllByRole('button').map(spokenName)).toEqual([
+      'Match 1 · Arvendale, Kestrelia, Morvania, 10:30 AM GMT / 10:30 AM GMT local',
+      'Match 2 · Brisholm, Ostrevia, Kestrelia, 10:30 AM GMT / 10:30 AM GMT local',
+      'Final · Arvendale, TBC, TBC, 10:30 AM GMT / 10:30 AM GMT local',
     ]);
+    expect(screen.getAllByRole('header').map(spokenName)).toEqual(
+      expect.arrayContaining(['Thursday, 5 October', 'Saturday, 7 October']),
+    );
   });
 
   it('lists teams without TBC, first-team appearances first', async () => {
@@ -172,7 +178,7 @@ describe('HomeScreen', () => {
     [
       'a fixture opens MatchInfo with its summary',
       'Matches',
-      'Final: TBC v TBC',
+      'Final · Arvendale, TBC, TBC, 10:30 AM GMT / 10:30 AM GMT local',
       {
         name: 'MatchInfo',
         params: {
@@ -198,13 +204,14 @@ describe('HomeScreen', () => {
       serve(DOC);
       const { navigation } = await renderHome();
       openTab(title);
-      fireEvent.press(await screen.findByRole('button', { name: row }));
+      await screen.findAllByRole('button');
+      fireEvent.press(buttonSpoken(row));
       expect(navigation.getCurrentRoute()).toEqual(expect.objectContaining(route));
 
       act(() => navigation.goBack());
       expect(navigation.getCurrentRoute()?.name).toBe('Home');
       expect(screen.getByRole('tab', { name: title, selected: true })).toBeTruthy();
-      expect(screen.getByRole('button', { name: row })).toBeTruthy();
+      expect(buttonSpoken(row)).toBeTruthy();
       for (const other of ['Matches', 'Venues', 'Teams'] as const) openTab(other);
       expect(fakeRemoteConfig.calls).toHaveLength(3);
     },

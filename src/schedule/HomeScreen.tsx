@@ -23,13 +23,15 @@ import type { TabScreenProps } from '../app/navigationTypes';
 import { VENUE_IMAGE_URL } from '../config/settings';
 import { COLORS } from '../ui/colors';
 import { CommanHeader } from '../ui/CommanHeader';
-import { homeTitle } from './homeTitle';
+import { Decoration } from '../ui/Decoration';
 import { FONTS } from '../ui/fonts';
+import { InertUnless } from '../ui/InertUnless';
 import { SVGS } from '../ui/icons';
 import { LoadingScreen } from '../ui/LoadingScreen';
 import { getResponsiveFontSize, responsiveHeight, responsiveWidth } from '../ui/sizing';
 import { APP_STYLE } from '../ui/styles';
-import { DateBand, FixtureLines, fixtureLabel } from './FixtureLines';
+import { DateBand, FixtureLines } from './FixtureLines';
+import { homeTitle } from './homeTitle';
 import { loadSchedule, toMatchSummary, type ScheduleMatch, type ScheduleSection } from './schedule';
 import { buildTeamList, buildVenueList, type TeamEntry, type VenueEntry } from './views';
 
@@ -91,7 +93,11 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
     }
   }, []);
 
-  const renderScene = ({ route }: SceneRendererProps & { route: HomeRoute }) => {
+  const renderScene = ({ route }: SceneRendererProps & { route: HomeRoute }) => (
+    <InertUnless active={route.key === ROUTES[index].key}>{sceneOf(route)}</InertUnless>
+  );
+
+  const sceneOf = (route: HomeRoute) => {
     switch (route.key) {
       case 'first':
         return (
@@ -124,10 +130,27 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   );
 }
 
+// The tab bar draws each label twice, one copy per tint, and fades between them. The tab is
+// already named by its title, so both copies are kept from screen readers, which would
+// otherwise say the title three times.
+const TabLabel: NonNullable<TabDescriptor<HomeRoute>['label']> = ({ labelText, color, style }) => (
+  <Text
+    style={[styles.tabLabel, style, { color }]}
+    aria-hidden
+    accessibilityElementsHidden
+    importantForAccessibility="no-hide-descendants"
+  >
+    {labelText}
+  </Text>
+);
+
 const TAB_OPTIONS: Record<HomeRoute['key'], TabDescriptor<HomeRoute>> = Object.fromEntries(
   ROUTES.map((route) => [
     route.key,
-    { labelStyle: { fontWeight: 'bold', fontSize: getResponsiveFontSize(14.5) } },
+    {
+      labelStyle: { fontWeight: 'bold', fontSize: getResponsiveFontSize(14.5) },
+      label: TabLabel,
+    },
   ]),
 ) as Record<HomeRoute['key'], TabDescriptor<HomeRoute>>;
 
@@ -163,12 +186,11 @@ function MatchesScreen({ content, fetchData, navigation }: SceneProps) {
       <SectionList
         sections={content.copy}
         keyExtractor={(_, i) => String(i)}
-        renderSectionHeader={({ section }) => <DateBand title={section.title} />}
+        renderSectionHeader={({ section }) => <DateBand title={section.title} heading />}
         renderItem={({ item }: { item: ScheduleMatch }) => (
           <TouchableOpacity
             style={APP_STYLE.match_card}
             accessibilityRole="button"
-            accessibilityLabel={fixtureLabel(item)}
             onPress={() => navigation.navigate('MatchInfo', { matchData: toMatchSummary(item) })}
           >
             <FixtureLines match={item} look="tab" />
@@ -199,21 +221,23 @@ function VenuesScreen({ content, fetchData, navigation }: SceneProps) {
 }
 
 function VenueCity({ venue, onPress }: { venue: VenueEntry; onPress: () => void }) {
-  const label = venue.value === undefined ? venue.newCity : `${venue.value}, ${venue.newCity}`;
   return (
     <TouchableOpacity
       style={styles.venueRow}
       activeOpacity={0.6}
       accessibilityRole="button"
-      accessibilityLabel={label}
       onPress={onPress}
     >
-      <Image source={{ uri: VENUE_IMAGE_URL }} style={styles.venueImage} accessible={false} />
+      <Decoration>
+        <Image source={{ uri: VENUE_IMAGE_URL }} style={styles.venueImage} accessible={false} />
+      </Decoration>
       <View style={styles.venueText}>
         <Text style={styles.stadium}>{venue.value}</Text>
         <Text style={styles.city}>{venue.newCity}</Text>
       </View>
-      <SvgXml xml={SVGS.NEXT_ICON} />
+      <Decoration>
+        <SvgXml xml={SVGS.NEXT_ICON} />
+      </Decoration>
     </TouchableOpacity>
   );
 }
@@ -243,9 +267,17 @@ function TeamRow({ team, onPress }: { team: TeamEntry; onPress: () => void }) {
       accessibilityLabel={team.name}
       onPress={onPress}
     >
-      <Image source={{ uri: team.image }} style={styles.teamFlag} accessible={false} />
+      <Decoration>
+        <Image source={{ uri: team.image }} style={styles.teamFlag} accessible={false} />
+      </Decoration>
       <Text style={styles.teamName}>{team.name}</Text>
-      <SvgXml xml={SVGS.NEXT_ICON_TEAM} width={responsiveHeight(3)} height={responsiveHeight(3)} />
+      <Decoration>
+        <SvgXml
+          xml={SVGS.NEXT_ICON_TEAM}
+          width={responsiveHeight(3)}
+          height={responsiveHeight(3)}
+        />
+      </Decoration>
     </TouchableOpacity>
   );
 }
@@ -254,6 +286,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   tabBar: { backgroundColor: COLORS.TAB_BG_COLOR },
   noIndicator: { height: 0 },
+  // The tab bar's own label look, which a label of the screen's own replaces.
+  tabLabel: { margin: 4, fontSize: 14, fontWeight: '500', backgroundColor: 'transparent' },
   venueRow: {
     flexDirection: 'row',
     alignItems: 'center',

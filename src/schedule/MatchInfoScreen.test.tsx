@@ -50,7 +50,18 @@ describe('MatchInfoScreen', () => {
       'Match Type: ODI',
       'Time: 14:00 Local | 08:30 GMT | 14:00 IST',
     ];
-    rows.forEach((row) => expect(screen.getByLabelText(row)).toBeTruthy());
+    if (os === 'web') {
+      // A browser reads the card as a table: each row a name and its value.
+      expect(screen.getByLabelText('Match information').props.role).toBe('table');
+      const cells = screen.getAllByRole('cell');
+      const pairs = screen
+        .getAllByRole('rowheader')
+        .map((key, i) => `${key.props.children} ${cells[i].props.children}`);
+      expect(cells).toHaveLength(rows.length);
+      expect(pairs).toEqual(rows);
+    } else {
+      rows.forEach((row) => expect(screen.getByLabelText(row)).toBeTruthy());
+    }
     expect(screen.getByText(series)).toBeTruthy();
   });
 

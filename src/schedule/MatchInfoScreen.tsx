@@ -21,6 +21,14 @@ export function matchTitle(match: MatchSummary): string {
   return `${match.teamA} v/s ${match.teamB}`;
 }
 
+/**
+ * A browser reads the card as a table of name and value rows; the phones' readers know no
+ * tables, so there each row is one element that speaks as one line: "Series: QVR 23".
+ */
+function pairReading(key: string, value: string) {
+  return Platform.OS === 'web' ? {} : { accessible: true, accessibilityLabel: `${key} ${value}` };
+}
+
 /** The card of five facts about one fixture, with a banner below it. */
 export function MatchInfoScreen({ navigation, route }: RootScreenProps<'MatchInfo'>) {
   const { matchData } = route.params;
@@ -43,12 +51,15 @@ export function MatchInfoScreen({ navigation, route }: RootScreenProps<'MatchInf
         rigthIcon={SVGS.NONE_HEADER_ICON}
         onClick={onHeaderBack}
       />
-      <View style={styles.card}>
+      <View style={styles.card} role="table" aria-label="Match information">
         {rows.map(([key, value]) => (
-          // A screen reader speaks each row as one line: "Series: QVR 23".
-          <View key={key} style={styles.row} accessible accessibilityLabel={`${key} ${value}`}>
-            <Text style={styles.key}>{key}</Text>
-            <Text style={styles.value}>{value}</Text>
+          <View key={key} style={styles.row} role="row" {...pairReading(key, value)}>
+            <Text style={styles.key} role="rowheader">
+              {key}
+            </Text>
+            <Text style={styles.value} role="cell">
+              {value}
+            </Text>
           </View>
         ))}
       </View>

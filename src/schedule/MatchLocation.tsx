@@ -7,7 +7,7 @@ import { COLORS } from '../ui/colors';
 import { CommanHeader } from '../ui/CommanHeader';
 import { SVGS } from '../ui/icons';
 import { LoadingScreen } from '../ui/LoadingScreen';
-import { DateBand, FixtureLines, fixtureLabel } from './FixtureLines';
+import { DateBand, FixtureLines } from './FixtureLines';
 import { loadSchedule, toMatchSummary, type ScheduleSection } from './schedule';
 import { matchesOfCity } from './views';
 
@@ -56,7 +56,6 @@ export function MatchLocation({ navigation, route }: RootScreenProps<'MatchLocat
           <TouchableOpacity
             style={styles.row}
             accessibilityRole="button"
-            accessibilityLabel={fixtureLabel(item)}
             onPress={() => navigation.navigate('MatchInfo', { matchData: toMatchSummary(item) })}
           >
             <DateBand title={item.title} />

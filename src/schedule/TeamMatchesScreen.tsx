@@ -7,7 +7,7 @@ import { COLORS } from '../ui/colors';
 import { CommanHeader } from '../ui/CommanHeader';
 import { SVGS } from '../ui/icons';
 import { LoadingScreen } from '../ui/LoadingScreen';
-import { DateBand, FixtureLines, fixtureLabel } from './FixtureLines';
+import { DateBand, FixtureLines } from './FixtureLines';
 import { loadSchedule, toMatchSummary, type ScheduleSection } from './schedule';
 import { flattenSchedule, groupByTitle, matchesOfTeam } from './views';
 
@@ -60,12 +60,11 @@ export function TeamMatchesScreen({ navigation, route }: RootScreenProps<'TeamMa
         style={styles.list}
         sections={groupByTitle(filterData)}
         keyExtractor={(_, i) => String(i)}
-        renderSectionHeader={({ section }) => <DateBand title={section.title} />}
+        renderSectionHeader={({ section }) => <DateBand title={section.title} heading />}
         renderItem={({ item }) => (
           <TouchableOpacity
             style={styles.row}
             accessibilityRole="button"
-            accessibilityLabel={fixtureLabel(item)}
             onPress={() => navigation.navigate('MatchInfo', { matchData: toMatchSummary(item) })}
           >
             <FixtureLines match={item} look="list" />

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeRemoteConfig } from '../../test/fakes/remoteConfig';
 import { renderScreen, type RouteName } from '../../test/render';
+import { spokenName } from '../../test/spoken';
 import { MatchLocation } from './MatchLocation';
 import type { ScheduleMatch, ScheduleSection } from './schedule';
 import { TeamMatchesScreen } from './TeamMatchesScreen';
@@ -76,10 +77,34 @@ afterEach(() => {
 const open = (c: Case, params: object = c.params) =>
   renderScreen(c.screen, { name: c.route, params, withPrevious: true });
 
+/** What a reader says for each fixture row of the list, top to bottom. */
 const rowLabels = () =>
-  screen.getAllByRole('button', { name: /^M\d/ }).map((b) => b.props.accessibilityLabel);
+  screen
+    .getAllByRole('button')
+    .map(spokenName)
+    .filter((name) => name !== 'Back');
 
-describe.each(CASES)('%s', (_, c) => {
+// A row names what it shows in the order drawn; the venue list draws each row's date in it.
+const ROW_NAMES: Record<string, Record<string, string>> = {
+  MatchLocation: {
+    M1: 'Day 1, M1 · Arvendale, Kestrelia, Morvania, M1 time / M1 time local',
+    M2: 'Day 1, M2 · Arvendale, Kestrelia, Ostrevia, M2 time / M2 time local',
+    M3: 'Day 2, M3 · Brisholm, Ostrevia, Palundia, M3 time / M3 time local',
+    M4: 'Day 3, M4 · Arvendale, Palundia, Kestrelia, M4 time / M4 time local',
+    M5: 'Day 4, M5 · Brisholm, Ostrevia, Morvania, M5 time / M5 time local',
+  },
+  TeamMatchesScreen: {
+    M1: 'M1 · Arvendale, Kestrelia, Morvania, M1 time / M1 time local',
+    M2: 'M2 · Arvendale, Kestrelia, Ostrevia, M2 time / M2 time local',
+    M3: 'M3 · Brisholm, Ostrevia, Palundia, M3 time / M3 time local',
+    M4: 'M4 · Arvendale, Palundia, Kestrelia, M4 time / M4 time local',
+    M5: 'M5 · Brisholm, Ostrevia, Morvania, M5 time / M5 time local',
+  },
+};
+
+describe.each(CASES)('%s', (name, c) => {
+  const rowName = (no: string) => ROW_NAMES[name][no];
+
   it('shows only a spinner while loading, then the header, the fixtures and the banner', async () => {
     fakeRemoteConfig.manual();
     serve(DOC);
@@ -93,11 +118,7 @@ describe.each(CASES)('%s', (_, c) => {
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(screen.getByTestId('header-bar')).toBeTruthy();
     expect(screen.getByTestId('banner-ad')).toBeTruthy();
-    expect(rowLabels()).toEqual([
-      'M1: Kestrelia v Morvania',
-      'M2: Kestrelia v Ostrevia',
-      'M4: Palundia v Kestrelia',
-    ]);
+    expect(rowLabels()).toEqual([rowName('M1'), rowName('M2'), rowName('M4')]);
     expect(screen.getAllByText('M1 time / M1 time local')).toHaveLength(1);
     expect(screen.getByText('M4 · Arvendale')).toBeTruthy();
     expect(fakeRemoteConfig.calls).toHaveLength(1);
@@ -138,7 +159,9 @@ describe.each(CASES)('%s', (_, c) => {
   it('opens MatchInfo with the summary of a tapped fixture', async () => {
     serve(DOC);
     const { navigation } = open(c);
-    fireEvent.press(await screen.findByRole('button', { name: 'M4: Palundia v Kestrelia' }));
+    await screen.findByText('M4 · Arvendale');
+    const rows = screen.getAllByRole('button');
+    fireEvent.press(rows.find((row) => spokenName(row) === rowName('M4'))!);
     expect(navigation.getCurrentRoute()).toMatchObject({
       name: 'MatchInfo',
       params: {
@@ -197,7 +220,7 @@ describe('MatchLocation', () => {
     open(CASES[0][1], { title: 'Brisholm' });
     await screen.findByText('M3 · Brisholm');
     expect(screen.getByRole('header').props.children).toBeUndefined();
-    expect(rowLabels()).toEqual(['M3: Ostrevia v Palundia', 'M5: Ostrevia v Morvania']);
+    expect(rowLabels()).toEqual([ROW_NAMES.MatchLocation.M3, ROW_NAMES.MatchLocation.M5]);
   });
 
   it('writes its plain lines at every drawing, with an empty list until loaded', async () => {
@@ -238,7 +261,7 @@ describe('TeamMatchesScreen', () => {
     serve(DOC);
     open(CASES[1][1], { teamName: 'Morvania' });
     await screen.findByRole('header', { name: 'Morvania' });
-    expect(rowLabels()).toEqual(['M1: Kestrelia v Morvania', 'M5: Ostrevia v Morvania']);
+    expect(rowLabels()).toEqual([ROW_NAMES.TeamMatchesScreen.M1, ROW_NAMES.TeamMatchesScreen.M5]);
     expect(screen.getByText('Day 4')).toBeTruthy();
   });
 

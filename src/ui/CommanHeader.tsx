@@ -8,6 +8,7 @@ import {
   responsiveHeight,
   responsiveWidth,
 } from './sizing';
+import { useEscapeKey } from './useEscapeKey';
 
 export interface CommanHeaderProps {
   title?: string;
@@ -26,6 +27,8 @@ export function CommanHeader({
   numberOfLines,
 }: CommanHeaderProps) {
   const hasAction = onClick !== undefined;
+  // Escape is the keyboard's back: the very handler of the icon, leave rules included.
+  useEscapeKey(onClick);
   return (
     <View style={styles.main_section} testID="header-bar">
       <TouchableOpacity
@@ -37,11 +40,18 @@ export function CommanHeader({
         accessibilityElementsHidden={!hasAction}
         importantForAccessibility={hasAction ? 'yes' : 'no-hide-descendants'}
         aria-hidden={!hasAction}
+        hitSlop={BACK_SLOP}
+        style={hasAction ? styles.backTarget : undefined}
       >
         {leftIcon ? <SvgXml xml={leftIcon} /> : null}
       </TouchableOpacity>
       <View style={styles.header_row}>
-        <Text style={styles.title_color} numberOfLines={numberOfLines} accessibilityRole="header">
+        <Text
+          style={styles.title_color}
+          numberOfLines={numberOfLines}
+          accessibilityRole="header"
+          aria-level={1}
+        >
           {title}
         </Text>
       </View>
@@ -58,6 +68,14 @@ export function CommanHeader({
   );
 }
 
+// The back icon is drawn 28 by 28; a finger needs 44 by 44. Phones widen the touch area by the
+// slop; the web has no slop, so there the button itself grows by a padding that a negative
+// margin of the same size takes back out of the layout: the bar is drawn exactly as before.
+const BACK_ICON_SIZE = 28;
+const MIN_TARGET = 44;
+const BACK_EXTRA = (MIN_TARGET - BACK_ICON_SIZE) / 2;
+const BACK_SLOP = { top: BACK_EXTRA, bottom: BACK_EXTRA, left: BACK_EXTRA, right: BACK_EXTRA };
+
 /** Decided once at start, like the rest of the bar's style table. */
 export function headerTopPadding(): number {
   return Platform.OS === 'ios' && isIphoneXorAbove() ? 40 : responsiveHeight(1);
@@ -72,6 +90,7 @@ const styles = StyleSheet.create({
     paddingBottom: responsiveHeight(1),
     paddingTop: headerTopPadding(),
   },
+  backTarget: Platform.OS === 'web' ? { padding: BACK_EXTRA, margin: -BACK_EXTRA } : {},
   header_row: {
     flex: 1,
     alignItems: 'center',

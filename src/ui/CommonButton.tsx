@@ -1,7 +1,8 @@
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
 import { COLORS } from './colors';
+import { Decoration } from './Decoration';
 import { FONTS } from './fonts';
 import { responsiveHeight, responsiveWidth } from './sizing';
 
@@ -21,17 +22,13 @@ export function CommonButton({ title, leftIcon, rigthIcon, onClick }: CommonButt
       accessibilityRole="button"
       accessibilityLabel={title}
     >
-      <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      <Decoration>
         <SvgXml xml={leftIcon} />
-      </View>
+      </Decoration>
       <Text style={styles.titleName}>{title}</Text>
-      <View
-        style={styles.rightIcon}
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-      >
+      <Decoration style={styles.rightIcon}>
         <SvgXml xml={rigthIcon} />
-      </View>
+      </Decoration>
     </TouchableOpacity>
   );
 }
