@@ -5,7 +5,16 @@ import type { Locator, Page } from '@playwright/test';
 
 import type { ScheduleSection } from '../src/schedule/schedule';
 import { STADIUM_NAME } from '../src/schedule/views';
-import { AD_DELAY_MS, closeLaunchAd, expect, markOnboarded, openApp, tab, test } from './fixtures';
+import {
+  AD_DELAY_MS,
+  closeLaunchAd,
+  expect,
+  fixtureRows,
+  markOnboarded,
+  openApp,
+  tab,
+  test,
+} from './fixtures';
 
 // The sample content that the server hands out.
 const SCHEDULE: ScheduleSection[] = JSON.parse(
@@ -22,7 +31,6 @@ const LOADED = AD_DELAY_MS + 1000;
 const q = encodeURIComponent;
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 const back = (page: Page) => page.getByRole('button', { name: 'Back', exact: true });
-const fixtureRows = (page: Page) => page.getByRole('button', { name: /^[^:]+: .+ v .+$/ });
 const topTab = (page: Page, name: 'Matches' | 'Venues' | 'Teams') =>
   page.getByRole('tab', { name, exact: true });
 const articleHeading = (page: Page) =>
@@ -124,7 +132,7 @@ const PLACES: Place[] = [
     title: `${FIRST.team_a} v/s ${FIRST.team_b}`,
     shows: (page) => [
       heading(page, `${FIRST.team_a} v/s ${FIRST.team_b}`),
-      page.getByLabel(`Time: ${FIRST.timezone}`, { exact: true }),
+      page.getByRole('row', { name: `Time: ${FIRST.timezone}`, exact: true }),
     ],
   },
 ];
@@ -186,7 +194,7 @@ const REACHED: [string, (page: Page) => Promise<void>, string, (page: Page) => L
     'a venue',
     async (page) => {
       await topTab(page, 'Venues').click();
-      await page.getByRole('button', { name: `${STADIUM_NAME[0]}, ${CITY}` }).click();
+      await page.getByRole('button', { name: `${STADIUM_NAME[0]} ${CITY}` }).click();
     },
     `/venues?title=${q(CITY)}&val=${q(STADIUM_NAME[0])}`,
     (page) => heading(page, STADIUM_NAME[0]),
