@@ -1,23 +1,14 @@
 // Against the build with EXPO_PUBLIC_TEST_ADS=off: no interstitial ever loads.
 import type { Page } from '@playwright/test';
 
-import { AD_DELAY_MS, expect, openApp, tab, test } from './fixtures';
+import { AD_DELAY_MS, expect, fixtureRows, openApp, tab, test } from './fixtures';
 
 const MATCH = 'Kestrelia vs Morvania, Match 1';
 const back = (page: Page) => page.getByRole('button', { name: 'Back', exact: true });
 
 test.describe("the browser's back on a match screen without an interstitial goes straight back", () => {
   const SCREENS: [string, 'Home' | 'Fantasy', (page: Page) => Promise<void>, RegExp][] = [
-    [
-      'the match card',
-      'Home',
-      (page) =>
-        page
-          .getByRole('button', { name: /^[^:]+: .+ v .+$/ })
-          .first()
-          .click(),
-      /\/match\?/,
-    ],
+    ['the match card', 'Home', (page) => fixtureRows(page).first().click(), /\/match\?/],
     [
       'a match of the handbook',
       'Fantasy',
