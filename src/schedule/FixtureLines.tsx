@@ -24,11 +24,10 @@ export function DateBand({ title, heading = false }: { title: string; heading?: 
 }
 
 /**
- * The four lines of a fixture. The row that holds them takes its spoken name from them, in the
- * order drawn: a name of its own would leave out what the row shows, or say it in another order
- * than speech recognition users read it.
- *
- * The four lines: caption, both teams with their flags, and the start time.
+ * The four lines of a fixture: caption, both teams with their flags, and the start time. The
+ * row that holds them takes its spoken name from them, in the order drawn: a name of its own
+ * would leave part of the row unsaid, or say it in words that voice control users cannot read
+ * off the screen.
  * The Home tab draws its caption bold and its time in two colours; the venue and team lists
  * draw the caption semi-bold and the whole time line in one look.
  */
