@@ -50,8 +50,10 @@ describe('MatchInfoScreen', () => {
       'Match Type: ODI',
       'Time: 14:00 Local | 08:30 GMT | 14:00 IST',
     ];
-    rows.forEach((row) => expect(screen.getByLabelText(row)).toBeTruthy());
-    expect(screen.getByText(series)).toBeTruthy();
+    // Each row is read as one line, key then value, and the card shows them in this order.
+    const card = screen.getAllByLabelText(/^(Match|Team|Series|Match Type|Time): /);
+    expect(card.map((row) => row.props.accessibilityLabel)).toEqual(rows);
+    card.forEach((row, i) => expect(row).toHaveTextContent(rows[i].replace(': ', ':')));
   });
 
   it('shows "TBC" after " v/s " in the header title and in the "Team:" row', () => {
