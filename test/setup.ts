@@ -8,7 +8,6 @@ jest.mock('../src/ads/sdk', () => require('./fakes/ads'));
 jest.mock('../src/platform/push', () => require('./fakes/push'));
 jest.mock('../src/platform/WebView', () => require('./fakes/webView'));
 jest.mock('../src/platform/splash', () => ({
-  MIN_FADE_MS: 220,
   keepSplashVisible: jest.fn(),
   hideSplash: jest.fn(() => Promise.resolve()),
 }));
