@@ -200,7 +200,7 @@ describe('a deep link under the app scheme', () => {
     fireEvent.press(await screen.findByText('Onboarding pages'));
     expect(await screen.findByText('Team screen of Some Team')).toBeTruthy();
     expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['Tabs', 'TeamMatches']);
-    expect(OnboardingScreen).toHaveBeenCalled();
+    expect(onboardingRendered).toHaveBeenCalled();
   });
 
   it('that names nothing opens Home', async () => {
