@@ -8,7 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { exportWeb, ROOT } from './exportWeb.mjs';
-import { createServer, listenInRange, portRangeFromEnv } from './server.mjs';
+import { createServer, listenInRange, portRange } from './server.mjs';
 
 export const E2E_AD_DELAY_MS = '1500';
 
@@ -34,7 +34,7 @@ function findChromium() {
 }
 
 const args = process.argv.slice(2);
-const ports = portRangeFromEnv('E2E_PORTS', '8180-8199');
+const ports = portRange(process.env.E2E_PORTS, 'E2E_PORTS', '8180-8199');
 const chromium = findChromium();
 const fileArgs = args.filter((a) => !a.startsWith('-'));
 const wantsAdsOff = fileArgs.length === 0 || fileArgs.some((a) => a.includes('adsoff'));

@@ -130,11 +130,10 @@ export function listen(server, port, host = '0.0.0.0') {
 }
 
 /**
- * Reads a port range "FIRST-LAST" from the environment variable `name`, or `fallback` when it is
- * not set; a bad value ends the process with a message that names the variable.
+ * Reads a port range "FIRST-LAST" from `raw`, the value of the setting `name`, or `fallback` when
+ * it is not set; a bad value ends the process with a message that names the setting.
  */
-export function portRangeFromEnv(name, fallback) {
-  const raw = process.env[name];
+export function portRange(raw, name, fallback) {
   const text = raw === undefined || raw === '' ? fallback : raw;
   const match = /^(\d+)-(\d+)$/.exec(text.trim());
   const [first, last] = match ? [Number(match[1]), Number(match[2])] : [NaN, NaN];
