@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { Platform, StyleSheet, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { SVGS } from '../ui/icons';
@@ -47,7 +47,25 @@ const drawingShown = (tab: string) =>
     .filter(seen)
     .map((icon) => icon.props.xml);
 
+const holds = (box: ReactTestInstance, node: ReactTestInstance) => {
+  for (let n: ReactTestInstance | null = node; n; n = n.parent) if (n === box) return true;
+  return false;
+};
+
+/** The bar around the row of tabs: the drawn box just outside the one that holds them all. */
+function tabBar(): ReactTestInstance {
+  const tabs = screen.getAllByRole('button');
+  let row = tabs[0].parent;
+  while (row && !tabs.every((t) => holds(row!, t))) row = row.parent;
+  let bar = row?.parent ?? null;
+  while (bar && typeof bar.type !== 'string') bar = bar.parent;
+  if (!bar) throw new Error('no tab bar');
+  return bar;
+}
+
 describe('MyTabLayout', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   it('lays out Home, News, Fantasy and More in that order, starting on Home', () => {
     open();
     const names = screen
@@ -56,6 +74,15 @@ describe('MyTabLayout', () => {
     expect(names).toEqual(TABS);
     expect(screen.getByText('Home screen')).toBeTruthy();
     expect(screen.queryByText('Fantasy screen')).toBeNull();
+  });
+
+  it.each([
+    ['android', 3],
+    ['ios', 0],
+  ] as const)('pads the foot of the tab bar on %s by %i', (os, padding) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    open();
+    expect(StyleSheet.flatten(tabBar().props.style).paddingBottom).toBe(padding);
   });
 
   it.each(TABS)('selecting %s shows its screen and draws only its icon as focused', (selected) => {
