@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Platform, StyleSheet, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -85,13 +85,20 @@ describe('MyTabLayout', () => {
     expect(StyleSheet.flatten(tabBar().props.style).paddingBottom).toBe(padding);
   });
 
-  it.each(TABS)('selecting %s shows its screen and draws only its icon as focused', (selected) => {
-    open();
-    fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${selected}\\b`) }));
-    expect(screen.getByText(`${selected} screen`)).toBeTruthy();
-    for (const tab of TABS) {
-      const { focused, unfocused } = ICONS[tab];
-      expect(drawingShown(tab)).toEqual([tab === selected ? focused : unfocused]);
-    }
-  });
+  it.each(TABS)(
+    'selecting %s shows its screen and draws only its icon and label as focused',
+    (selected) => {
+      open();
+      fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${selected}\\b`) }));
+      expect(screen.getByText(`${selected} screen`)).toBeTruthy();
+      for (const tab of TABS) {
+        const { focused, unfocused } = ICONS[tab];
+        expect(drawingShown(tab)).toEqual([tab === selected ? focused : unfocused]);
+        const label = within(screen.getByRole('button', { name: new RegExp(`^${tab}\\b`) }));
+        expect(label.getByText(tab)).toHaveStyle({
+          color: tab === selected ? '#202020' : '#A1A1A1',
+        });
+      }
+    },
+  );
 });
