@@ -28,6 +28,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     package: ANDROID_PACKAGE,
     ...(hasAndroidFirebase ? { googleServicesFile: './google-services.json' } : {}),
   },
+  // The app does not use Expo Router. Without a root named here the CLI takes src/app (the
+  // navigators) for the router's folder and says so at every start; `app` is the CLI's own
+  // default when there is no src/app, and no such folder exists.
+  extra: { ...config.extra, router: { root: 'app' } },
   web: {
     bundler: 'metro',
     output: 'single',

@@ -71,6 +71,60 @@ test('a row opens its article under the header, with the tab bar still there', a
   await expect(tab(page, 'News')).toHaveAttribute('aria-selected', 'true');
 });
 
+test('while the article loads, a spinner lies over the whole screen without hiding it', async ({
+  page,
+}) => {
+  const headline = HEADLINES[1];
+  await openNews(page);
+  // Hold the article page, so that the screen stays in its loading state while it is measured.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/articles/**', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await row(page, headline).click();
+
+  const spinner = page.getByRole('progressbar', { name: 'Loading' });
+  try {
+    await expect(spinner).toBeVisible();
+    const { overlay, backgrounds } = await spinner.evaluate((node) => {
+      // The layer laid over the screen: the spinner's nearest box taken out of the flow.
+      const backgrounds: string[] = [];
+      let box: HTMLElement | null = node as HTMLElement;
+      while (box) {
+        const style = getComputedStyle(box);
+        backgrounds.push(style.backgroundColor);
+        if (/absolute|fixed/.test(style.position)) break;
+        box = box.parentElement;
+      }
+      const r = box?.getBoundingClientRect();
+      return {
+        overlay: r && { top: r.top, bottom: r.bottom, left: r.left, right: r.right },
+        backgrounds,
+      };
+    });
+    const title = (await page.getByRole('heading', { name: headline }).boundingBox())!;
+    const webView = (await page.locator('iframe[title="Article"]').boundingBox())!;
+    const spun = (await spinner.boundingBox())!;
+
+    expect(overlay).toBeDefined();
+    // Header included: from the top of the header bar down to the foot of the web view.
+    expect(overlay!.top).toBeLessThanOrEqual(title.y);
+    expect(overlay!.bottom).toBeGreaterThanOrEqual(webView.y + webView.height);
+    expect([overlay!.left, overlay!.right]).toEqual([0, page.viewportSize()!.width]);
+    expect(backgrounds).toEqual(backgrounds.map(() => 'rgba(0, 0, 0, 0)'));
+    const off = (a: number, b: number) => Math.abs(a - b);
+    expect(off(spun.x + spun.width / 2, (overlay!.left + overlay!.right) / 2)).toBeLessThan(1);
+    expect(off(spun.y + spun.height / 2, (overlay!.top + overlay!.bottom) / 2)).toBeLessThan(1);
+  } finally {
+    release();
+  }
+  const article = page.frameLocator('iframe[title="Article"]');
+  await expect(article.getByRole('heading', { level: 1, name: headline })).toBeVisible();
+  await expect(spinner).toHaveCount(0);
+});
+
 test('back leaves the article in one step and finds the list scrolled where it was', async ({
   page,
 }) => {

@@ -24,6 +24,16 @@ async function expectPageShown(page: Page, index: number) {
   }
 }
 
+/** Taps across the left part of the bottom bar, where a skip button would sit, at its height. */
+async function tapSkipPosition(page: Page) {
+  const next = (await page.getByRole('button', { name: 'Next' }).boundingBox())!;
+  const y = next.y + next.height / 2;
+  const width = page.viewportSize()!.width;
+  for (const x of [8, 24, 48, 80, width / 4]) await page.mouse.click(x, y);
+  // A turn of the page would have started by now.
+  await page.waitForTimeout(300);
+}
+
 test.describe('a first start', () => {
   test('walks the three pages with Next, and Allow with notifications granted opens the tabs', async ({
     page,
@@ -37,7 +47,11 @@ test.describe('a first start', () => {
     await expectPageShown(page, 0);
     // Nothing but "Next" is pressable on the first two pages: the skip position stays empty.
     await expect(page.getByRole('button')).toHaveText(['Next']);
+    await tapSkipPosition(page);
+    await expectPageShown(page, 0);
     await page.getByRole('button', { name: 'Next' }).click();
+    await expectPageShown(page, 1);
+    await tapSkipPosition(page);
     await expectPageShown(page, 1);
     await page.getByRole('button', { name: 'Next' }).click();
     await expectPageShown(page, 2);

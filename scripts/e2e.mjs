@@ -1,6 +1,6 @@
 // `npm run test:e2e [playwright args]`: builds the web app (once with test ads on, once with
-// them off), serves each build with the sample content on a free port, and runs the browser
-// journeys in e2e/ with Playwright in headless Chromium.
+// them off), serves each build with the sample content on the first free port of E2E_PORTS,
+// and runs the browser journeys in e2e/ with Playwright in headless Chromium.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -8,7 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { exportWeb, ROOT } from './exportWeb.mjs';
-import { createServer, listen } from './server.mjs';
+import { createServer, listenInRange, portRange } from './server.mjs';
 
 export const E2E_AD_DELAY_MS = '1500';
 
@@ -34,6 +34,7 @@ function findChromium() {
 }
 
 const args = process.argv.slice(2);
+const ports = portRange(process.env.E2E_PORTS, 'E2E_PORTS', '8180-8199');
 const chromium = findChromium();
 const fileArgs = args.filter((a) => !a.startsWith('-'));
 const wantsAdsOff = fileArgs.length === 0 || fileArgs.some((a) => a.includes('adsoff'));
@@ -68,7 +69,10 @@ try {
     });
     const server = createServer({ appDir: dir, contentDir });
     servers.push(server);
-    env[urlVariable] = `http://127.0.0.1:${await listen(server, 0, '127.0.0.1')}`;
+    const port = await listenInRange(server, ports).catch((error) => {
+      throw new Error(`${error.message} Set E2E_PORTS to another range, for example 8280-8299.`);
+    });
+    env[urlVariable] = `http://127.0.0.1:${port}`;
   }
   code = await new Promise((resolve) => {
     const child = spawn(

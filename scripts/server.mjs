@@ -129,6 +129,46 @@ export function listen(server, port, host = '0.0.0.0') {
   });
 }
 
+/**
+ * Reads a port range "FIRST-LAST" from `raw`, the value of the setting `name`, or `fallback` when
+ * it is not set; a bad value ends the process with a message that names the setting.
+ */
+export function portRange(raw, name, fallback) {
+  const text = raw === undefined || raw === '' ? fallback : raw;
+  const match = /^(\d+)-(\d+)$/.exec(text.trim());
+  const [first, last] = match ? [Number(match[1]), Number(match[2])] : [NaN, NaN];
+  if (!(first >= 1 && first <= last && last <= 65535)) {
+    console.error(`${name} must be a port range such as ${fallback}, not "${text}".`);
+    process.exit(1);
+  }
+  return { first, last };
+}
+
+/**
+ * Listens on the first free port from `first` to `last`, so runs side by side take their own;
+ * rejects when every port of the range is taken.
+ */
+export async function listenInRange(server, { first, last }, host = '127.0.0.1') {
+  for (let port = first; port <= last; port++) {
+    const taken = await new Promise((resolve, reject) => {
+      const onError = (error) => {
+        server.off('listening', onListening);
+        if (error.code === 'EADDRINUSE') resolve(true);
+        else reject(error);
+      };
+      const onListening = () => {
+        server.off('error', onError);
+        resolve(false);
+      };
+      server.once('error', onError);
+      server.once('listening', onListening);
+      server.listen(port, host);
+    });
+    if (!taken) return port;
+  }
+  throw new Error(`Every port from ${first} to ${last} is in use.`);
+}
+
 export function portFromEnv(fallback = 8080) {
   const raw = process.env.PORT;
   if (raw === undefined || raw === '') return fallback;

@@ -7,7 +7,7 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { createServer, resolveInside } from './server.mjs';
+import { createServer, listenInRange, resolveInside } from './server.mjs';
 
 describe('resolveInside', () => {
   const root = path.join(os.tmpdir(), 'root');
@@ -88,5 +88,30 @@ describe('the development server', () => {
   it('never lets content be cached, so an edit shows on the next load', async () => {
     const response = await get(base + '/rss/feed.xml');
     expect(response.headers['cache-control']).toBe('no-store');
+  });
+});
+
+describe('listenInRange', () => {
+  const servers: http.Server[] = [];
+  const open = () => {
+    const server = http.createServer((_req, res) => res.end('here'));
+    servers.push(server);
+    return server;
+  };
+  afterEach(() => Promise.all(servers.splice(0).map((s) => new Promise((r) => s.close(r)))));
+
+  it('skips a port in use and serves on the next free one, or says that the range is full', async () => {
+    const busy = open();
+    await new Promise<void>((resolve) => busy.listen(0, '127.0.0.1', resolve));
+    const taken = (busy.address() as AddressInfo).port;
+
+    const port = await listenInRange(open(), { first: taken, last: taken + 2 });
+    expect(port).toBeGreaterThan(taken);
+    expect(port).toBeLessThanOrEqual(taken + 2);
+    expect((await get(`http://127.0.0.1:${port}/`)).body).toBe('here');
+
+    await expect(listenInRange(open(), { first: taken, last: taken })).rejects.toThrow(
+      `Every port from ${taken} to ${taken} is in use.`,
+    );
   });
 });

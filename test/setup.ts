@@ -8,7 +8,13 @@ jest.mock('../src/ads/sdk', () => require('./fakes/ads'));
 jest.mock('../src/platform/push', () => require('./fakes/push'));
 jest.mock('../src/platform/WebView', () => require('./fakes/webView'));
 jest.mock('../src/platform/splash', () => ({
-  MIN_FADE_MS: 220,
   keepSplashVisible: jest.fn(),
   hideSplash: jest.fn(() => Promise.resolve()),
 }));
+
+// The jest preset's platform constants say React Native 1000.0.0, which @react-navigation/stack
+// 7.12 reads as older than 0.82 and so reaches for the deprecated InteractionManager. Report the
+// installed version, as a device does.
+const { Platform } = require('react-native');
+const [major, minor, patch] = require('react-native/package.json').version.split('.').map(Number);
+Object.assign(Platform.constants.reactNativeVersion, { major, minor, patch });

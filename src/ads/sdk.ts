@@ -10,6 +10,7 @@ import { createElement, useCallback, useState } from 'react';
 
 import type {
   AdRequestOptions,
+  AdsSdk,
   AppOpenAdHandle,
   BannerViewProps,
   InterstitialState,
@@ -79,3 +80,6 @@ export function useInterstitialAd(
     show,
   };
 }
+
+// The surface that every ads module offers; the typecheck holds this one to it.
+({ createAppOpenAd, BannerView, useInterstitialAd }) satisfies AdsSdk;

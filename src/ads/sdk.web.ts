@@ -8,6 +8,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { TEST_AD_DELAY_MS, TEST_ADS_ENABLED } from '../config/settings';
 import type {
   AdRequestOptions,
+  AdsSdk,
   AppOpenAdHandle,
   BannerViewProps,
   InterstitialState,
@@ -182,3 +183,6 @@ const styles = StyleSheet.create({
   medium: { width: 300, height: 250 },
   label: { color: '#555555', fontSize: 12 },
 });
+
+// The surface that every ads module offers; the typecheck holds this one to it.
+({ createAppOpenAd, BannerView, useInterstitialAd }) satisfies AdsSdk;

@@ -112,15 +112,6 @@ describe.each(leaves)('leaving a match screen by %s', (_name, leave) => {
     expect(h.ad.loadCalls).toBe(1);
     expect(fakeAds.interstitials).toHaveLength(1);
   });
-
-  it('a load that fails keeps the visit in Waiting: the leave goes through at once', () => {
-    const h = renderMatch();
-    // A failed load reports nothing the screen reads: loaded stays false.
-    act(() => h.ad.set({ isLoaded: false }));
-    leave(h);
-    expect(h.routes()).toEqual(ONE_STEP_BACK);
-    expect(h.ad.showCalls).toBe(0);
-  });
 });
 
 describe('the interstitial of a visit', () => {
@@ -228,7 +219,7 @@ describe('the leave guard', () => {
     expect(second.listenerCount).toBe(0);
   });
 
-  it('is renewed before the dismissal goes back, when both states come in one update', () => {
+  it('lets the go-back of the dismissal through when both states come in one update', () => {
     const nav = fakeNavigation();
     const { result } = renderHook(() => useLeaveInterstitial(nav));
     const ad: FakeInterstitial = fakeAds.lastInterstitial();

@@ -28,10 +28,10 @@ export function useLeaveInterstitial(navigation: LeaveNavigation): { onHeaderBac
     load();
   }, [load]);
 
-  // The leave guard, renewed on every change of what it acts on. It is declared before the
-  // dismissal effect below: in one commit React ends the old subscriptions first and then runs
-  // the effects in the order they are declared, so when loaded false and closed true arrive in
-  // one update, the go-back of the dismissal finds the renewed guard, which lets it through.
+  // The leave guard, renewed on every change of what it acts on. When loaded false and closed
+  // true arrive in one update, React ends the old guard before it runs any effect of that commit,
+  // so the go-back of the dismissal below meets no guard or the renewed one, which lets it
+  // through; the order in which the two effects are declared does not matter.
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (event) => {

@@ -17,15 +17,18 @@ jest.mock('../onboarding/OnboardingScreen', () => {
   const { Text: T, TouchableOpacity: Touch } = jest.requireActual('react-native');
   const { Context: C } = jest.requireActual('./context');
   const { useContext: use } = jest.requireActual('react');
-  const OnboardingScreen = jest.fn(() => {
+  // A named component (the navigator warns about a jest.fn's name); renders are counted.
+  const rendered = jest.fn();
+  function OnboardingScreen() {
+    rendered();
     const { setOnboardingCompleted } = use(C);
     return (
       <Touch accessibilityRole="button" onPress={() => void setOnboardingCompleted()}>
         <T>Onboarding pages</T>
       </Touch>
     );
-  });
-  return { OnboardingScreen };
+  }
+  return { OnboardingScreen, rendered };
 });
 jest.mock('../schedule/HomeScreen', () => ({ HomeScreen: () => <MockLabel text="Home screen" /> }));
 jest.mock('../news/NewsScreen', () => ({ NewsScreen: () => <MockLabel text="News screen" /> }));
@@ -43,8 +46,8 @@ function MockLabel({ text }: { text: string }) {
   return <Text>{text}</Text>;
 }
 
-const { OnboardingScreen } = jest.requireMock('../onboarding/OnboardingScreen') as {
-  OnboardingScreen: jest.Mock;
+const { rendered: onboardingRendered } = jest.requireMock('../onboarding/OnboardingScreen') as {
+  rendered: jest.Mock;
 };
 
 const navigation = createNavigationContainerRef<RootStackParamList>();
@@ -77,18 +80,18 @@ const logLines = () => log.mock.calls.map((args) => args.join(' '));
 
 describe('boot', () => {
   it.each([
-    ['nothing stored', undefined, 'onboarding'],
-    ['"true"', 'true', 'tabs'],
-    ['"TRUE"', 'TRUE', 'onboarding'],
-    ['an empty string', '', 'onboarding'],
-    ['"true " with a blank', 'true ', 'onboarding'],
-  ])('with %s starts on %s', async (_label, stored, expected) => {
+    ['nothing stored', 'onboarding', undefined],
+    ['"true"', 'tabs', 'true'],
+    ['"TRUE"', 'onboarding', 'TRUE'],
+    ['an empty string', 'onboarding', ''],
+    ['"true " with a blank', 'onboarding', 'true '],
+  ])('with %s starts on %s', async (_label, expected, stored) => {
     if (stored !== undefined) await AsyncStorage.setItem('@onboarding_completed', stored);
     render(<Root />);
 
     if (expected === 'tabs') {
       expect(await screen.findByText('Home screen')).toBeTruthy();
-      expect(OnboardingScreen).not.toHaveBeenCalled();
+      expect(onboardingRendered).not.toHaveBeenCalled();
       // Every later start writes the flag once more and dispatches it.
       await waitFor(() => expect(logLines()).toContain('SET_ONBOARDING_COMPLETED'));
       expect(logLines()).toContain('...setOnboardingCompleted...');
@@ -109,7 +112,7 @@ describe('boot', () => {
     render(<Root />);
 
     expect(screen.getByTestId('boot-empty')).toBeTruthy();
-    expect(OnboardingScreen).not.toHaveBeenCalled();
+    expect(onboardingRendered).not.toHaveBeenCalled();
     expect(hideSplash).not.toHaveBeenCalled();
     // The launch ad loads side by side with the read, but nothing listens yet.
     expect(fakeAds.appOpenAds[0].loadCalls).toBe(1);
@@ -197,7 +200,7 @@ describe('a deep link under the app scheme', () => {
     fireEvent.press(await screen.findByText('Onboarding pages'));
     expect(await screen.findByText('Team screen of Some Team')).toBeTruthy();
     expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['Tabs', 'TeamMatches']);
-    expect(OnboardingScreen).toHaveBeenCalled();
+    expect(onboardingRendered).toHaveBeenCalled();
   });
 
   it('that names nothing opens Home', async () => {

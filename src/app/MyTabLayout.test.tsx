@@ -1,9 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Platform, StyleSheet, Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { SVGS } from '../ui/icons';
-import { MyTabLayout, tabIcon } from './MyTabLayout';
+import { MyTabLayout } from './MyTabLayout';
 
 jest.mock('../schedule/HomeScreen', () => ({ HomeScreen: () => <MockLabel text="Home screen" /> }));
 jest.mock('./NewsStack', () => ({ NewsStack: () => <MockLabel text="News screen" /> }));
@@ -17,39 +18,87 @@ function MockLabel({ text }: { text: string }) {
 }
 
 const ICONS = {
-  Home: [SVGS.HOME_ICON_HOVER, SVGS.HOME_ICON_DEFAULT],
-  News: [SVGS.NEWS_ICON_HOVER, SVGS.NEWS_ICON_DEFAULT],
-  Fantasy: [SVGS.FANTASY_ICON_HOVER, SVGS.FANTASY_ICON_DEFAULT],
-  More: [SVGS.MORE_ICON_HOVER, SVGS.MORE_ICON_DEFAULT],
+  Home: { focused: SVGS.HOME_ICON_HOVER, unfocused: SVGS.HOME_ICON_DEFAULT },
+  News: { focused: SVGS.NEWS_ICON_HOVER, unfocused: SVGS.NEWS_ICON_DEFAULT },
+  Fantasy: { focused: SVGS.FANTASY_ICON_HOVER, unfocused: SVGS.FANTASY_ICON_DEFAULT },
+  More: { focused: SVGS.MORE_ICON_HOVER, unfocused: SVGS.MORE_ICON_DEFAULT },
 } as const;
-const TABS = Object.keys(ICONS) as (keyof typeof ICONS)[];
+const TABS = ['Home', 'News', 'Fantasy', 'More'] as const;
+
+function open() {
+  render(
+    <NavigationContainer>
+      <MyTabLayout />
+    </NavigationContainer>,
+  );
+}
+
+/** The tab bar cross-fades two drawings per tab; the one seen has no transparent ancestor. */
+function seen(node: ReactTestInstance): boolean {
+  for (let n: ReactTestInstance | null = node; n; n = n.parent) {
+    if (StyleSheet.flatten(n.props.style)?.opacity === 0) return false;
+  }
+  return true;
+}
+
+const drawingShown = (tab: string) =>
+  screen
+    .getAllByTestId(`tab-icon-${tab}`, { includeHiddenElements: true })
+    .filter(seen)
+    .map((icon) => icon.props.xml);
+
+const holds = (box: ReactTestInstance, node: ReactTestInstance) => {
+  for (let n: ReactTestInstance | null = node; n; n = n.parent) if (n === box) return true;
+  return false;
+};
+
+/** The bar around the row of tabs: the drawn box just outside the one that holds them all. */
+function tabBar(): ReactTestInstance {
+  const tabs = screen.getAllByRole('button');
+  let row = tabs[0].parent;
+  while (row && !tabs.every((t) => holds(row!, t))) row = row.parent;
+  let bar = row?.parent ?? null;
+  while (bar && typeof bar.type !== 'string') bar = bar.parent;
+  if (!bar) throw new Error('no tab bar');
+  return bar;
+}
 
 describe('MyTabLayout', () => {
-  it.each(TABS)('draws %s from its focused drawing when focused, else from its default', (tab) => {
-    expect(tabIcon(tab, true)).toBe(ICONS[tab][0]);
-    expect(tabIcon(tab, false)).toBe(ICONS[tab][1]);
-  });
+  afterEach(() => jest.restoreAllMocks());
 
-  it.each(TABS)('selecting %s shows its screen', (name) => {
-    render(
-      <NavigationContainer>
-        <MyTabLayout />
-      </NavigationContainer>,
-    );
-    fireEvent.press(screen.getByRole('button', { name }));
-    expect(screen.getByText(`${name} screen`)).toBeTruthy();
-  });
-
-  it('starts on Home and creates a tab screen only when first selected', () => {
-    render(
-      <NavigationContainer>
-        <MyTabLayout />
-      </NavigationContainer>,
-    );
+  it('lays out Home, News, Fantasy and More in that order, starting on Home', () => {
+    open();
+    const names = screen
+      .getAllByRole('button')
+      .map((button) => String(button.props.accessibilityLabel).split(',')[0]);
+    expect(names).toEqual(TABS);
     expect(screen.getByText('Home screen')).toBeTruthy();
     expect(screen.queryByText('Fantasy screen')).toBeNull();
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(
-      expect.arrayContaining(TABS.map((t) => expect.stringContaining(t))),
-    );
   });
+
+  it.each([
+    ['android', 3],
+    ['ios', 0],
+  ] as const)('pads the foot of the tab bar on %s by %i', (os, padding) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    open();
+    expect(StyleSheet.flatten(tabBar().props.style).paddingBottom).toBe(padding);
+  });
+
+  it.each(TABS)(
+    'selecting %s shows its screen and draws only its icon and label as focused',
+    (selected) => {
+      open();
+      fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${selected}\\b`) }));
+      expect(screen.getByText(`${selected} screen`)).toBeTruthy();
+      for (const tab of TABS) {
+        const { focused, unfocused } = ICONS[tab];
+        expect(drawingShown(tab)).toEqual([tab === selected ? focused : unfocused]);
+        const label = within(screen.getByRole('button', { name: new RegExp(`^${tab}\\b`) }));
+        expect(label.getByText(tab)).toHaveStyle({
+          color: tab === selected ? '#202020' : '#A1A1A1',
+        });
+      }
+    },
+  );
 });

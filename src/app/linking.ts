@@ -27,7 +27,7 @@ interface ParamCodec<P> {
   decode(query: Query): P | undefined;
 }
 
-const optional = (name: string, value: string | undefined): Query =>
+const optional = (name: string, value: unknown): Query =>
   value === undefined ? {} : { [name]: String(value) };
 
 const PARAM_CODECS: { [R in keyof AllParams]?: ParamCodec<NonNullable<AllParams[R]>> } = {

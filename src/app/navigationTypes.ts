@@ -13,7 +13,9 @@ export type RootStackParamList = {
   OnBoarding: undefined;
   Tabs: NavigatorScreenParams<TabParamList> | undefined;
   MatchLocation: { title: string; val?: string };
-  MatchDetails: { matchInfo?: string };
+  // The card's `Match` as the document holds it: a text in a sound handbook, but any JSON
+  // value, or nothing, in one that is not.
+  MatchDetails: { matchInfo?: unknown };
   TeamMatches: { teamName: string };
   MatchInfo: { matchData: MatchSummary };
 };

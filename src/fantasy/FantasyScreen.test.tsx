@@ -124,13 +124,16 @@ describe('FantasyScreen', () => {
     expect(route?.params).toEqual({ matchInfo: undefined });
   });
 
-  it('writes the league line once for each card it builds', async () => {
-    serve(HANDBOOK);
+  it('writes the league line, as the document holds it, for each card it builds', async () => {
+    const leagues = ['ICC Mens Tolvane Cup', 'Tolvane Plate', undefined];
+    serve(HANDBOOK.map((entry, i) => ({ MatchInfo: { ...entry.MatchInfo, League: leagues[i] } })));
     open();
     await screen.findAllByRole('button');
-    const leagueLines = logLines().filter(([label]) => label === 'item?.MatchInfo?.League: ');
-    expect(leagueLines.length).toBeGreaterThanOrEqual(3);
-    expect(leagueLines.every(([, league]) => league === 'ICC Mens Tolvane Cup')).toBe(true);
+    // A list may build a card more than once; every card is built, and nothing else is logged.
+    const logged = logLines()
+      .filter(([label]) => label === 'item?.MatchInfo?.League: ')
+      .map(([, league]) => league);
+    expect(new Set(logged)).toEqual(new Set(leagues));
   });
 
   it('opens the details of the tapped match', async () => {

@@ -76,9 +76,7 @@ export function FantasyScreen({ navigation }: TabScreenProps<'Fantasy'>) {
         accessibilityRole="button"
         // The match text travels as the document holds it, so that the lookup meets the
         // very same value; the details screen shows it through formatValue.
-        onPress={() =>
-          navigation.navigate('MatchDetails', { matchInfo: match as string | undefined })
-        }
+        onPress={() => navigation.navigate('MatchDetails', { matchInfo: match })}
       >
         <Text style={styles.league}>{lines[0]}</Text>
         <Text style={styles.match}>{lines[1]}</Text>

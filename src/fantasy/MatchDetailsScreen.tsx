@@ -18,6 +18,7 @@ import {
   isScalar,
   memberOf,
   orderedMembers,
+  orderedValues,
   venueParts,
   type HandbookEntry,
 } from './handbook';
@@ -53,7 +54,8 @@ function Bullets({ list }: { list: unknown }) {
 
 function MemberParagraphs({ object }: { object: unknown }) {
   if (!isObject(object)) return null;
-  return orderedMembers(object).map(([name, value]) => <Paragraph key={name} value={value} />);
+  // Team updates show only their values, one paragraph each, in member order.
+  return orderedValues(object).map((value, index) => <Paragraph key={index} value={value} />);
 }
 
 function RecordLines({ object }: { object: unknown }) {

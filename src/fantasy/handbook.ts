@@ -197,9 +197,7 @@ export async function readHandbookList(): Promise<HandbookEntry[]> {
  * The first entry, in document order, whose `Match` of `MatchInfo` is exactly `matchInfo`, or
  * undefined when none is. An entry without `MatchInfo` before the match fails the lookup.
  */
-export async function findHandbookEntry(
-  matchInfo: string | undefined,
-): Promise<HandbookEntry | undefined> {
+export async function findHandbookEntry(matchInfo: unknown): Promise<HandbookEntry | undefined> {
   await remoteConfig.fetchAndActivate();
   let found: HandbookEntry | undefined;
   for (const entry of parseHandbook()) {

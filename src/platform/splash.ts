@@ -2,16 +2,18 @@
 import * as SplashScreen from 'expo-splash-screen';
 
 /** The shortest fade the app allows, so a hide never looks like a flash. */
-export const MIN_FADE_MS = 220;
+const MIN_FADE_MS = 220;
 
 export function keepSplashVisible(): void {
   SplashScreen.preventAutoHideAsync().catch(() => {});
 }
 
-export function hideSplash(options: { fade: boolean; duration: number }): Promise<void> {
+// Async, so that a failure of the native call comes back as the promise's and never as a throw
+// that would stop the boot before it arms the launch ad.
+export async function hideSplash(options: { fade: boolean; duration: number }): Promise<void> {
   SplashScreen.setOptions({
     fade: options.fade,
     duration: options.fade ? Math.max(options.duration, MIN_FADE_MS) : 0,
   });
-  return SplashScreen.hideAsync();
+  await SplashScreen.hideAsync();
 }

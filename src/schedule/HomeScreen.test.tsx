@@ -146,7 +146,8 @@ describe('HomeScreen', () => {
 
     expect(screen.getByText('Friday, 6 October')).toBeTruthy();
     expect(screen.getByText('Saturday, 7 October')).toBeTruthy();
-    expect(screen.getByText('Match 2 · Brisholm')).toBeTruthy();
+    // The Matches tab draws the first line of a row bold; the venue and team lists do not.
+    expect(screen.getByText('Match 2 · Brisholm')).toHaveStyle({ fontFamily: 'Mulish-Bold' });
     expect(screen.getAllByText('TBC')).toHaveLength(2);
     expect(screen.getAllByText('10:30 AM GMT')).toHaveLength(3);
     expect(screen.getAllByText(' / 10:30 AM GMT local')).toHaveLength(3);

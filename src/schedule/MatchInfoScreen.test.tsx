@@ -60,7 +60,10 @@ describe('MatchInfoScreen', () => {
       expect(cells).toHaveLength(rows.length);
       expect(pairs).toEqual(rows);
     } else {
-      rows.forEach((row) => expect(screen.getByLabelText(row)).toBeTruthy());
+      // Each row is read as one line, key then value, and the card shows them in this order.
+      const card = screen.getAllByLabelText(/^(Match|Team|Series|Match Type|Time): /);
+      expect(card.map((row) => row.props.accessibilityLabel)).toEqual(rows);
+      card.forEach((row, i) => expect(row).toHaveTextContent(rows[i].replace(': ', ':')));
     }
     expect(screen.getByText(series)).toBeTruthy();
   });

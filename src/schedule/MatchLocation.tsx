@@ -8,7 +8,7 @@ import { CommanHeader } from '../ui/CommanHeader';
 import { SVGS } from '../ui/icons';
 import { LoadingScreen } from '../ui/LoadingScreen';
 import { DateBand, FixtureLines } from './FixtureLines';
-import { loadSchedule, toMatchSummary, type ScheduleSection } from './schedule';
+import { loadSchedule, toMatchSummary, type FlatMatch, type ScheduleSection } from './schedule';
 import { matchesOfCity } from './views';
 
 /** The fixtures of one venue city, each under its own date band. */
@@ -40,6 +40,18 @@ export function MatchLocation({ navigation, route }: RootScreenProps<'MatchLocat
 
   if (loading) return <LoadingScreen />;
 
+  // A fixture under its own date band; the whole row opens its match card.
+  const CityDetails = ({ item }: { item: FlatMatch }) => (
+    <TouchableOpacity
+      style={styles.row}
+      accessibilityRole="button"
+      onPress={() => navigation.navigate('MatchInfo', { matchData: toMatchSummary(item) })}
+    >
+      <DateBand title={item.title} />
+      <FixtureLines match={item} look="list" />
+    </TouchableOpacity>
+  );
+
   return (
     <View style={styles.screen}>
       <CommanHeader
@@ -52,16 +64,7 @@ export function MatchLocation({ navigation, route }: RootScreenProps<'MatchLocat
         style={styles.list}
         data={filterData}
         keyExtractor={(_, i) => String(i)}
-        renderItem={({ item }) => (
-          <TouchableOpacity
-            style={styles.row}
-            accessibilityRole="button"
-            onPress={() => navigation.navigate('MatchInfo', { matchData: toMatchSummary(item) })}
-          >
-            <DateBand title={item.title} />
-            <FixtureLines match={item} look="list" />
-          </TouchableOpacity>
-        )}
+        renderItem={CityDetails}
       />
       <AnchoredBanner />
     </View>

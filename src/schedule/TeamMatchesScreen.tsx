@@ -8,7 +8,7 @@ import { CommanHeader } from '../ui/CommanHeader';
 import { SVGS } from '../ui/icons';
 import { LoadingScreen } from '../ui/LoadingScreen';
 import { DateBand, FixtureLines } from './FixtureLines';
-import { loadSchedule, toMatchSummary, type ScheduleSection } from './schedule';
+import { loadSchedule, toMatchSummary, type FlatMatch, type ScheduleSection } from './schedule';
 import { flattenSchedule, groupByTitle, matchesOfTeam } from './views';
 
 /** The fixtures of one team, grouped under their dates. */
@@ -48,6 +48,17 @@ export function TeamMatchesScreen({ navigation, route }: RootScreenProps<'TeamMa
 
   if (loading) return <LoadingScreen />;
 
+  // A fixture under its section's date header; the row opens its match card.
+  const TeamMatchDetails = ({ item }: { item: FlatMatch }) => (
+    <TouchableOpacity
+      style={styles.row}
+      accessibilityRole="button"
+      onPress={() => navigation.navigate('MatchInfo', { matchData: toMatchSummary(item) })}
+    >
+      <FixtureLines match={item} look="list" />
+    </TouchableOpacity>
+  );
+
   return (
     <View style={styles.screen}>
       <CommanHeader
@@ -61,15 +72,7 @@ export function TeamMatchesScreen({ navigation, route }: RootScreenProps<'TeamMa
         sections={groupByTitle(filterData)}
         keyExtractor={(_, i) => String(i)}
         renderSectionHeader={({ section }) => <DateBand title={section.title} heading />}
-        renderItem={({ item }) => (
-          <TouchableOpacity
-            style={styles.row}
-            accessibilityRole="button"
-            onPress={() => navigation.navigate('MatchInfo', { matchData: toMatchSummary(item) })}
-          >
-            <FixtureLines match={item} look="list" />
-          </TouchableOpacity>
-        )}
+        renderItem={TeamMatchDetails}
       />
       <AnchoredBanner />
     </View>

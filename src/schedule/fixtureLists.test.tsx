@@ -1,8 +1,9 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { fakeRemoteConfig } from '../../test/fakes/remoteConfig';
 import { renderScreen, type RouteName } from '../../test/render';
 import { spokenName } from '../../test/spoken';
+import { APP_STYLE } from '../ui/styles';
 import { MatchLocation } from './MatchLocation';
 import type { ScheduleMatch, ScheduleSection } from './schedule';
 import { TeamMatchesScreen } from './TeamMatchesScreen';
@@ -77,6 +78,11 @@ afterEach(() => {
 const open = (c: Case, params: object = c.params) =>
   renderScreen(c.screen, { name: c.route, params, withPrevious: true });
 
+const text = (node: { props: { children?: unknown } }) => [node.props.children].flat().join('');
+
+/** The date bands and the first lines of the rows, top to bottom. */
+const listOrder = () => screen.getAllByText(/^(Day \d|M\d · .+)$/).map(text);
+
 /** What a reader says for each fixture row of the list, top to bottom. */
 const rowLabels = () =>
   screen
@@ -119,8 +125,9 @@ describe.each(CASES)('%s', (name, c) => {
     expect(screen.getByTestId('header-bar')).toBeTruthy();
     expect(screen.getByTestId('banner-ad')).toBeTruthy();
     expect(rowLabels()).toEqual([rowName('M1'), rowName('M2'), rowName('M4')]);
-    expect(screen.getAllByText('M1 time / M1 time local')).toHaveLength(1);
-    expect(screen.getByText('M4 · Arvendale')).toBeTruthy();
+    // One look for the whole time line, and a semi-bold first line.
+    expect(screen.getByText('M1 time / M1 time local')).toHaveStyle(APP_STYLE.timeZone);
+    expect(screen.getByText('M4 · Arvendale')).toHaveStyle({ fontFamily: 'Mulish-SemiBold' });
     expect(fakeRemoteConfig.calls).toHaveLength(1);
   });
 
@@ -210,9 +217,23 @@ describe('MatchLocation', () => {
     expect(
       await screen.findByRole('header', { name: 'Arvendale International Cricket Ground' }),
     ).toBeTruthy();
-    expect(screen.getAllByText('Day 1')).toHaveLength(2);
-    expect(screen.getAllByText('Day 3')).toHaveLength(1);
-    expect(screen.queryByText('Day 2')).toBeNull();
+    // Each row starts with its own band, inside the row's one tap target.
+    const rows = screen.getAllByRole('button', { name: /^M\d/ });
+    expect(
+      rows.map((row) =>
+        within(row)
+          .getAllByText(/^Day \d$/)
+          .map(text),
+      ),
+    ).toEqual([['Day 1'], ['Day 1'], ['Day 3']]);
+    expect(listOrder()).toEqual([
+      'Day 1',
+      'M1 · Arvendale',
+      'Day 1',
+      'M2 · Arvendale',
+      'Day 3',
+      'M4 · Arvendale',
+    ]);
   });
 
   it('lists the fixtures of a venue without a stadium name under an empty title', async () => {
@@ -252,9 +273,17 @@ describe('TeamMatchesScreen', () => {
     serve(DOC);
     open(CASES[1][1]);
     expect(await screen.findByRole('header', { name: 'Kestrelia' })).toBeTruthy();
-    expect(screen.getAllByText('Day 1')).toHaveLength(1);
-    expect(screen.getAllByText('Day 3')).toHaveLength(1);
-    expect(screen.queryByText('Day 2')).toBeNull();
+    expect(listOrder()).toEqual([
+      'Day 1',
+      'M1 · Arvendale',
+      'M2 · Arvendale',
+      'Day 3',
+      'M4 · Arvendale',
+    ]);
+    // The date headers stand outside the rows.
+    for (const row of screen.getAllByRole('button', { name: /^M\d/ })) {
+      expect(within(row).queryByText(/^Day \d$/)).toBeNull();
+    }
   });
 
   it('lists every fixture of a team that plays only second', async () => {

@@ -75,5 +75,3 @@ export const SVGS = {
   MORE_APP_ICON,
   NEXT_ICON_TEAM: svg(80, '0 0 80 80', ARROW_RIGHT_LARGE, 'black'),
 } as const;
-
-export type IconName = keyof typeof SVGS;

@@ -4,6 +4,7 @@ import { Text, View } from 'react-native';
 
 import type {
   AdRequestOptions,
+  AdsSdk,
   AppOpenAdHandle,
   BannerViewProps,
   InterstitialState,
@@ -181,3 +182,6 @@ export function useInterstitialAd(
     show: holder.show,
   };
 }
+
+// The surface that every ads module offers; the typecheck holds this one to it.
+({ createAppOpenAd, BannerView, useInterstitialAd }) satisfies AdsSdk;
