@@ -29,9 +29,10 @@ export function useRootState(): AppContextValue {
     console.log('...setOnboardingCompleted...');
     try {
       await storage.setItem(ONBOARDING_KEY, 'true');
-    } catch {
-      // Nobody waits for this; the flag stays as it was and the user can try again.
-      return;
+    } catch (error) {
+      // Storage that cannot be written must not keep the user on onboarding: the flag holds
+      // for this run, and the next start asks again since nothing was stored.
+      console.error('Error saving onboarding flag:', error);
     }
     dispatch({ type: 'SET_ONBOARDING_COMPLETED' });
   }, []);

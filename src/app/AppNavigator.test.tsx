@@ -162,23 +162,30 @@ describe('completing onboarding', () => {
     expect(navigation.canGoBack()).toBe(false);
   });
 
-  it('leaves the user on onboarding when the write fails, and a new attempt can succeed', async () => {
-    const setItem = jest
-      .spyOn(AsyncStorage, 'setItem')
-      .mockRejectedValueOnce(new Error('quota exceeded'));
-    render(<Root />);
-    const pages = await screen.findByText('Onboarding pages');
-    await act(async () => fireEvent.press(pages));
+  it.each([
+    ['once', true],
+    ['every time', false],
+  ])(
+    'reaches the tabs when the write fails %s, and the next start asks again',
+    async (_l, once) => {
+      const failure = new Error('quota exceeded');
+      const setItem = jest.spyOn(AsyncStorage, 'setItem');
+      if (once) setItem.mockRejectedValueOnce(failure);
+      else setItem.mockRejectedValue(failure);
+      const first = render(<Root />);
+      const pages = await screen.findByText('Onboarding pages');
+      await act(async () => fireEvent.press(pages));
 
-    expect(setItem).toHaveBeenCalledTimes(1);
-    expect(logLines()).not.toContain('SET_ONBOARDING_COMPLETED');
-    expect(error).not.toHaveBeenCalled();
-    expect(screen.getByText('Onboarding pages')).toBeTruthy();
+      expect(await screen.findByText('Home screen')).toBeTruthy();
+      expect(setItem).toHaveBeenCalledTimes(1);
+      expect(error.mock.calls).toEqual([['Error saving onboarding flag:', failure]]);
+      expect(logLines()).toContain('SET_ONBOARDING_COMPLETED');
 
-    fireEvent.press(screen.getByText('Onboarding pages'));
-    expect(await screen.findByText('Home screen')).toBeTruthy();
-    expect(setItem).toHaveBeenCalledTimes(2);
-  });
+      first.unmount();
+      render(<Root />);
+      expect(await screen.findByText('Onboarding pages')).toBeTruthy();
+    },
+  );
 });
 
 describe('a deep link under the app scheme', () => {
