@@ -3,5 +3,6 @@
 beforeEach(() => {
   require('./fakes/remoteConfig').fakeRemoteConfig.reset();
   require('./fakes/ads').fakeAds.reset();
+  require('./fakes/comeBack').fakeComeBack.reset();
   require('../src/ads/launchAd').resetLaunchAdForTests();
 });

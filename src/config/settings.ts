@@ -40,6 +40,23 @@ export const VENUE_IMAGE_URL = env(
   `${CONTENT_ORIGIN}/images/stadium.png`,
 );
 
+const positive = (text: string, fallback: number): number => {
+  const value = Number(text);
+  return Number.isFinite(value) && value > 0 ? value : fallback;
+};
+
+/** How long a request for the template or the feed may take before it counts as failed. */
+export const REQUEST_TIMEOUT_MS = positive(
+  env(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, '15000'),
+  15000,
+);
+
+/** The largest template or feed body that is read; a larger one is a failed load. */
+export const MAX_CONTENT_BYTES = positive(
+  env(process.env.EXPO_PUBLIC_MAX_CONTENT_BYTES, String(5 * 1024 * 1024)),
+  5 * 1024 * 1024,
+);
+
 /** The web test-ad adapter: `off` makes every ad fail to load. */
 export const TEST_ADS_ENABLED = env(process.env.EXPO_PUBLIC_TEST_ADS, 'on') !== 'off';
 

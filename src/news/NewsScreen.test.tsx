@@ -17,7 +17,12 @@ const FEED = `<?xml version="1.0" encoding="UTF-8"?>
 
 /** A response as fetch gives it; the screen reads only its body. */
 const response = (body: string, status = 200) =>
-  ({ ok: status < 400, status, text: jest.fn(() => Promise.resolve(body)) }) as unknown as Response;
+  ({
+    ok: status < 400,
+    status,
+    headers: new Headers(),
+    text: jest.fn(() => Promise.resolve(body)),
+  }) as unknown as Response;
 
 let fetchMock: jest.SpyInstance;
 
@@ -53,7 +58,7 @@ describe('NewsScreen', () => {
     expect(screen.getByLabelText('Loading')).toHaveProp('color', COLORS.LOADING_COLOR);
     expect(screen.getByTestId('banner-ad')).toBeOnTheScreen();
     expect(fakeAds.banners.map((b) => b.size)).toEqual(['ANCHORED_ADAPTIVE_BANNER']);
-    expect(fetchMock.mock.calls).toEqual([[NEWS_FEED_URL]]);
+    expect(fetchMock.mock.calls).toEqual([[NEWS_FEED_URL, { signal: expect.any(AbortSignal) }]]);
 
     await act(async () => pending.resolve(response(FEED)));
     await settle();

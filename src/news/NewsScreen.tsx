@@ -1,58 +1,39 @@
-import { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
 import { AnchoredBanner } from '../ads/Banners';
 import type { NewsScreenProps } from '../app/navigationTypes';
 import { NEWS_FEED_URL } from '../config/settings';
+import { fetchText } from '../platform/request';
 import { CommanHeader } from '../ui/CommanHeader';
 import { Decoration } from '../ui/Decoration';
 import { COLORS } from '../ui/colors';
 import { FONTS } from '../ui/fonts';
 import { SVGS } from '../ui/icons';
+import { LoadingScreen } from '../ui/LoadingScreen';
 import { getResponsiveFontSize } from '../ui/sizing';
 import { APP_STYLE } from '../ui/styles';
+import { useLoad } from '../ui/useLoad';
 import { parseFeed, type Feed, type FeedItem } from './feed';
 
 /** One GET of the feed, its body read as text whatever the status, then parsed. */
-async function fetchNewsFeed(): Promise<Feed> {
-  const response = await fetch(NEWS_FEED_URL);
-  return parseFeed(await response.text());
+async function fetchNewsFeed(): Promise<FeedItem[]> {
+  const { text } = await fetchText(NEWS_FEED_URL);
+  const feed: Feed = await parseFeed(text);
+  return Array.isArray(feed.items) ? feed.items : [];
 }
 
 /** The spoken name of a row whose item has no headline. */
 export const UNTITLED = 'Article without a headline';
 
+const NO_ITEMS: FeedItem[] = [];
+
 const keyOfRow = (_item: FeedItem, index: number) => String(index);
 
 export function NewsScreen({ navigation }: NewsScreenProps<'NewsHome'>) {
-  const [loading, setLoading] = useState(true);
-  const [items, setItems] = useState<FeedItem[]>([]);
-
-  useEffect(() => {
-    let mounted = true;
-    fetchNewsFeed().then(
-      (feed) => {
-        if (!mounted) return;
-        setItems(Array.isArray(feed.items) ? feed.items : []);
-        setLoading(false);
-      },
-      () => {
-        // A feed that cannot be fetched or read leaves the spinner, silently, until the screen
-        // is created anew.
-      },
-    );
-    return () => {
-      mounted = false;
-    };
-  }, []);
+  // A feed that cannot be fetched or read leaves the spinner, silently; it is asked for again
+  // when the device comes back online or the app returns to the foreground.
+  const { value: items = NO_ITEMS, loading } = useLoad(fetchNewsFeed);
 
   const newsItem = ({ item }: { item: FeedItem }) => (
     <TouchableOpacity
@@ -82,17 +63,7 @@ export function NewsScreen({ navigation }: NewsScreenProps<'NewsHome'>) {
         rigthIcon={SVGS.NONE_HEADER_ICON}
       />
       <View style={styles.body}>
-        {loading ? (
-          <ActivityIndicator
-            size="large"
-            color={COLORS.LOADING_COLOR}
-            accessibilityRole="progressbar"
-            accessibilityLabel="Loading"
-            style={styles.spinner}
-          />
-        ) : (
-          renderRSSFeedComponent()
-        )}
+        {loading ? <LoadingScreen /> : renderRSSFeedComponent()}
         <AnchoredBanner />
       </View>
     </View>
@@ -102,7 +73,6 @@ export function NewsScreen({ navigation }: NewsScreenProps<'NewsHome'>) {
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: COLORS.WHITE },
   body: { flex: 1 },
-  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1 },
   headline: {
     flex: 1,

@@ -1,4 +1,5 @@
 import type { RemoteConfigSeam } from './remoteConfigTypes';
+import { fetchText, type RequestLimits } from './request';
 
 type Values = Record<string, string>;
 
@@ -9,16 +10,17 @@ type Values = Record<string, string>;
 export function createLocalRemoteConfig(
   url: string,
   fetchImpl: typeof fetch = (...args) => fetch(...args),
+  limits: RequestLimits = {},
 ): RemoteConfigSeam {
   let fetched: Values | undefined;
   let active: Values = {};
 
   async function download(): Promise<Values> {
-    const response = await fetchImpl(url, { cache: 'no-store' });
+    const response = await fetchText(url, { cache: 'no-store' }, limits, fetchImpl);
     if (!response.ok) {
       throw new Error(`Remote config template request failed with status ${response.status}`);
     }
-    return readTemplate(await response.text());
+    return readTemplate(response.text);
   }
 
   return {

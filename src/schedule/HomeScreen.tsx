@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import {
   FlatList,
   Image,
@@ -28,6 +28,7 @@ import { FONTS } from '../ui/fonts';
 import { InertUnless } from '../ui/InertUnless';
 import { SVGS } from '../ui/icons';
 import { LoadingScreen } from '../ui/LoadingScreen';
+import { useLoad } from '../ui/useLoad';
 import { getResponsiveFontSize, responsiveHeight, responsiveWidth } from '../ui/sizing';
 import { APP_STYLE } from '../ui/styles';
 import { DateBand, FixtureLines } from './FixtureLines';
@@ -53,11 +54,21 @@ interface TabContent {
   loading: boolean;
 }
 
-const START: Record<HomeTab, TabContent> = {
-  matches: { copy: [], loading: true },
-  venues: { copy: [], loading: true },
-  teams: { copy: [], loading: true },
+const NONE: ScheduleSection[] = [];
+
+const tabError = (tab: HomeTab) => (error: unknown) =>
+  console.error(`Error fetching ${tab} data from remote config: `, error);
+const TAB_ERRORS: Record<HomeTab, (error: unknown) => void> = {
+  matches: tabError('matches'),
+  venues: tabError('venues'),
+  teams: tabError('teams'),
 };
+
+/** One tab's content; the tab's scene starts its load through fetchData when it is created. */
+function useTabContent(tab: HomeTab) {
+  const { value, loading, run } = useLoad(loadSchedule, TAB_ERRORS[tab], { start: false });
+  return { content: { copy: value ?? NONE, loading }, run };
+}
 
 type Navigation = TabScreenProps<'Home'>['navigation'];
 
@@ -69,29 +80,23 @@ interface SceneProps {
 
 export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   const [index, setIndex] = useState(0);
-  const [tabs, setTabs] = useState(START);
-  // Read by fetchData itself, so a scene created again right after a load sees the flag at once.
-  const loaded = useRef<Record<HomeTab, boolean>>({ matches: false, venues: false, teams: false });
-  const alive = useRef(true);
+  const matches = useTabContent('matches');
+  const venues = useTabContent('venues');
+  const teams = useTabContent('teams');
+  const tabs: Record<HomeTab, TabContent> = {
+    matches: matches.content,
+    venues: venues.content,
+    teams: teams.content,
+  };
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const fetchData = useCallback(async (tab: HomeTab) => {
-    if (loaded.current[tab]) return;
-    try {
-      const copy = await loadSchedule();
-      if (!alive.current) return;
-      setTabs((previous) => ({ ...previous, [tab]: { copy, loading: false } }));
-      loaded.current[tab] = true;
-    } catch (error) {
-      if (alive.current) console.error(`Error fetching ${tab} data from remote config: `, error);
-    }
-  }, []);
+  const runMatches = matches.run;
+  const runVenues = venues.run;
+  const runTeams = teams.run;
+  // Each run skips a tab that has loaded; all three are stable, so fetchData is too.
+  const fetchData = useCallback(
+    (tab: HomeTab) => ({ matches: runMatches, venues: runVenues, teams: runTeams })[tab](),
+    [runMatches, runVenues, runTeams],
+  );
 
   const renderScene = ({ route }: SceneRendererProps & { route: HomeRoute }) => (
     <InertUnless active={route.key === ROUTES[index].key}>{sceneOf(route)}</InertUnless>

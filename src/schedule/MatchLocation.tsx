@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { AnchoredBanner } from '../ads/Banners';
@@ -7,32 +6,19 @@ import { COLORS } from '../ui/colors';
 import { CommanHeader } from '../ui/CommanHeader';
 import { SVGS } from '../ui/icons';
 import { LoadingScreen } from '../ui/LoadingScreen';
+import { useLoad } from '../ui/useLoad';
 import { DateBand, FixtureLines } from './FixtureLines';
 import { loadSchedule, toMatchSummary, type FlatMatch, type ScheduleSection } from './schedule';
 import { matchesOfCity } from './views';
 
+const NONE: ScheduleSection[] = [];
+const fetchMatchSchedule = () => loadSchedule();
+
 /** The fixtures of one venue city, each under its own date band. */
 export function MatchLocation({ navigation, route }: RootScreenProps<'MatchLocation'>) {
-  const [copy, setCopy] = useState<ScheduleSection[]>([]);
-  const [loading, setLoading] = useState(true);
-
-  useEffect(() => {
-    let alive = true;
-    const fetchMatchSchedule = async () => {
-      try {
-        const document = await loadSchedule();
-        if (!alive) return;
-        setCopy(document);
-        setLoading(false);
-      } catch (error) {
-        if (alive) console.error('Error fetching match schedule from remote config: ', error);
-      }
-    };
-    void fetchMatchSchedule();
-    return () => {
-      alive = false;
-    };
-  }, []);
+  const { value: copy = NONE, loading } = useLoad(fetchMatchSchedule, (error) =>
+    console.error('Error fetching match schedule from remote config: ', error),
+  );
 
   console.log('routeInfo: ', route.params);
   const filterData = matchesOfCity(copy, route.params.title);

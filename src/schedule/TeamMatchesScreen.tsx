@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { SectionList, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { AnchoredBanner } from '../ads/Banners';
@@ -7,33 +6,20 @@ import { COLORS } from '../ui/colors';
 import { CommanHeader } from '../ui/CommanHeader';
 import { SVGS } from '../ui/icons';
 import { LoadingScreen } from '../ui/LoadingScreen';
+import { useLoad } from '../ui/useLoad';
 import { DateBand, FixtureLines } from './FixtureLines';
 import { loadSchedule, toMatchSummary, type FlatMatch, type ScheduleSection } from './schedule';
 import { flattenSchedule, groupByTitle, matchesOfTeam } from './views';
 
+const NONE: ScheduleSection[] = [];
+const fetchTeamMatches = () => loadSchedule();
+
 /** The fixtures of one team, grouped under their dates. */
 export function TeamMatchesScreen({ navigation, route }: RootScreenProps<'TeamMatches'>) {
   const { teamName } = route.params;
-  const [copy, setCopy] = useState<ScheduleSection[]>([]);
-  const [loading, setLoading] = useState(true);
-
-  useEffect(() => {
-    let alive = true;
-    const fetchTeamMatches = async () => {
-      try {
-        const document = await loadSchedule();
-        if (!alive) return;
-        setCopy(document);
-        setLoading(false);
-      } catch (error) {
-        if (alive) console.error('Error fetching team matches from remote config: ', error);
-      }
-    };
-    void fetchTeamMatches();
-    return () => {
-      alive = false;
-    };
-  }, []);
+  const { value: copy = NONE, loading } = useLoad(fetchTeamMatches, (error) =>
+    console.error('Error fetching team matches from remote config: ', error),
+  );
 
   const perSection = copy.map((section) => section.data);
   console.log('teamsData: ', perSection);

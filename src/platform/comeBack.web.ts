@@ -1,0 +1,20 @@
+// Web: the browser's `online` event and the page becoming visible again. The phone twin is
+// comeBack.ts.
+
+/**
+ * Calls `listener` each time the device comes back online or the app comes back to the
+ * foreground, until the returned function is called.
+ */
+export function onComeBack(listener: () => void): () => void {
+  if (typeof window === 'undefined' || typeof document === 'undefined') return () => {};
+  const onOnline = () => listener();
+  const onVisibility = () => {
+    if (document.visibilityState === 'visible') listener();
+  };
+  window.addEventListener('online', onOnline);
+  document.addEventListener('visibilitychange', onVisibility);
+  return () => {
+    window.removeEventListener('online', onOnline);
+    document.removeEventListener('visibilitychange', onVisibility);
+  };
+}

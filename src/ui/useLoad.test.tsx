@@ -1,0 +1,107 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { fakeAppState } from '../../test/fakes/appState';
+import { useLoad } from './useLoad';
+
+// The real seam over NetInfo and AppState, so that "online" and "foreground" are the
+// platform's own events; NetInfo's listeners are driven by hand.
+jest.unmock('../platform/comeBack');
+const mockNetListeners = new Set<(state: { isConnected: boolean }) => void>();
+jest.mock('@react-native-community/netinfo', () => ({
+  __esModule: true,
+  default: {
+    addEventListener: (listener: (state: { isConnected: boolean }) => void) => {
+      mockNetListeners.add(listener);
+      return () => mockNetListeners.delete(listener);
+    },
+  },
+}));
+const network = (isConnected: boolean) =>
+  [...mockNetListeners].forEach((listener) => listener({ isConnected }));
+
+const EVENTS = {
+  online: () => {
+    network(false);
+    network(true);
+  },
+  foreground: () => {
+    fakeAppState.change('background');
+    fakeAppState.change('active');
+  },
+};
+
+function Screen({ load, onError }: { load: () => Promise<string>; onError: jest.Mock }) {
+  const { value, loading } = useLoad(load, onError);
+  return <Text>{loading ? 'spinner' : value}</Text>;
+}
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+beforeEach(() => {
+  mockNetListeners.clear();
+  fakeAppState.install('active');
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('a screen that loads again when the device comes back', () => {
+  it.each([
+    // first load, event, screen still there, loads in all, what the screen shows
+    ['fails', 'online', true, 2, 'schedule'],
+    ['fails', 'foreground', true, 2, 'schedule'],
+    ['succeeds', 'online', true, 1, 'schedule'],
+    ['succeeds', 'foreground', true, 1, 'schedule'],
+    ['fails', 'online', false, 1, undefined],
+    ['fails', 'foreground', false, 1, undefined],
+  ] as const)(
+    'first load %s, then %s (screen there: %s): %i loads',
+    async (first, event, mounted, loads, shown) => {
+      const failure = new Error('offline');
+      const load = jest.fn(() => Promise.resolve('schedule'));
+      if (first === 'fails') load.mockRejectedValueOnce(failure);
+      const onError = jest.fn();
+      const view = render(<Screen load={load} onError={onError} />);
+      await settle();
+      expect(onError.mock.calls).toEqual(first === 'fails' ? [[failure]] : []);
+
+      if (!mounted) view.unmount();
+      await act(async () => EVENTS[event]());
+      await settle();
+
+      expect(load).toHaveBeenCalledTimes(loads);
+      if (shown) expect(screen.getByText(shown)).toBeOnTheScreen();
+      // Once loaded, or gone, the screen listens to nothing any more.
+      expect(mockNetListeners.size).toBe(0);
+      expect(fakeAppState.listenerCount).toBe(0);
+    },
+  );
+
+  it('tries once per event and never by itself while the load keeps failing', async () => {
+    const load = jest.fn(() => Promise.reject(new Error('still offline')));
+    const onError = jest.fn();
+    render(<Screen load={load} onError={onError} />);
+    await settle();
+
+    for (const event of ['online', 'foreground', 'online'] as const) {
+      await act(async () => EVENTS[event]());
+      await settle();
+    }
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(load).toHaveBeenCalledTimes(4);
+    expect(onError).toHaveBeenCalledTimes(4);
+    expect(screen.getByText('spinner')).toBeOnTheScreen();
+  });
+
+  it('ignores a network that was online all along, and a foreground without a background', async () => {
+    const load = jest.fn(() => Promise.reject(new Error('server down')));
+    render(<Screen load={load} onError={jest.fn()} />);
+    await settle();
+
+    await act(async () => {
+      network(true);
+      fakeAppState.change('active');
+    });
+    await settle();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+});
