@@ -30,7 +30,9 @@ export default defineConfig({
   workers: 4,
   retries: 0,
   reporter: [['list']],
-  use: { trace: 'retain-on-failure', screenshot: 'only-on-failure' },
+  // The service worker answers requests that page.route would not see; the offline journeys
+  // allow it for themselves.
+  use: { trace: 'retain-on-failure', screenshot: 'only-on-failure', serviceWorkers: 'block' },
   projects: [
     ...(baseURL
       ? [{ name: 'web', testIgnore: /\.adsoff\.spec\.ts$/, use: { ...phone, baseURL } }]

@@ -6,6 +6,9 @@ export type { Page } from '@playwright/test';
 /** The delay after which the build's test ads report loaded. */
 export const AD_DELAY_MS = Number(process.env.E2E_AD_DELAY_MS ?? 1500);
 
+/** The build's request timeout: a template or feed that takes longer is a failed load. */
+export const REQUEST_TIMEOUT_MS = Number(process.env.E2E_REQUEST_TIMEOUT_MS ?? 4000);
+
 const ONBOARDING_KEY = '@onboarding_completed';
 
 /** Marks onboarding as done in storage before the app's first script runs. */

@@ -11,6 +11,8 @@ import { exportWeb, ROOT } from './exportWeb.mjs';
 import { createServer, listenInRange, portRange } from './server.mjs';
 
 export const E2E_AD_DELAY_MS = '1500';
+// Short, so that the journey of a request that never answers ends soon.
+export const E2E_REQUEST_TIMEOUT_MS = '4000';
 
 function findChromium() {
   const fromEnv = process.env.CHROMIUM_PATH;
@@ -48,6 +50,7 @@ try {
   const env = {
     PLAYWRIGHT_CHROMIUM_PATH: chromium,
     E2E_AD_DELAY_MS,
+    E2E_REQUEST_TIMEOUT_MS,
     E2E_OUTPUT_DIR: path.join(ROOT, 'test-results', `run-${Date.now()}-${process.pid}`),
   };
   const builds = [
@@ -66,6 +69,7 @@ try {
     await exportWeb(dir, {
       EXPO_PUBLIC_TEST_ADS: testAds,
       EXPO_PUBLIC_TEST_AD_DELAY_MS: E2E_AD_DELAY_MS,
+      EXPO_PUBLIC_REQUEST_TIMEOUT_MS: E2E_REQUEST_TIMEOUT_MS,
     });
     const server = createServer({ appDir: dir, contentDir });
     servers.push(server);

@@ -2,10 +2,20 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { makeWebApp } from './webApp.mjs';
+
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-/** Builds the production web app into `outDir` with extra build settings in `env`. */
-export function exportWeb(outDir, env = {}) {
+/**
+ * Builds the production web app into `outDir` with extra build settings in `env`, as an
+ * installable web app with its service worker.
+ */
+export async function exportWeb(outDir, env = {}) {
+  await exportBundle(outDir, env);
+  await makeWebApp(outDir, { ...process.env, ...env });
+}
+
+function exportBundle(outDir, env) {
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,

@@ -1,0 +1,76 @@
+import type { Page } from '@playwright/test';
+
+import { closeLaunchAd, expect, openApp, tab, test } from './fixtures';
+
+test.use({ serviceWorkers: 'allow' });
+
+const fixtureRows = (page: Page) => page.getByRole('button', { name: /^[^:]+: .+ v .+$/ });
+
+test('after one visit the app opens offline with its last content', async ({ page, context }) => {
+  await openApp(page);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  // A visit: the schedule, the handbook and the news, now through the service worker.
+  await tab(page, 'Fantasy').click();
+  await expect(page.getByRole('button', { name: / vs / }).first()).toBeVisible();
+  await tab(page, 'News').click();
+  const headline = page.getByRole('button', { name: /\w/ }).filter({ hasNotText: 'Close ad' });
+  await expect(headline.first()).toBeVisible();
+  const headlines = await page.getByRole('button').allTextContents();
+
+  await context.setOffline(true);
+  await page.reload();
+  await closeLaunchAd(page);
+  // Truly offline: what was never kept does not come.
+  const unkept = await page.evaluate(() =>
+    fetch(`/remote-config.json?never-kept=${Date.now()}`, { cache: 'no-store' }).then(
+      (r) => `status ${r.status}`,
+      () => 'failed',
+    ),
+  );
+  expect(unkept).toBe('failed');
+
+  await expect(fixtureRows(page).first()).toBeVisible();
+  await tab(page, 'Fantasy').click();
+  await expect(page.getByRole('button', { name: / vs / }).first()).toBeVisible();
+  await tab(page, 'News').click();
+  await expect(page.getByLabel('Loading')).toHaveCount(0);
+  expect(await page.getByRole('button').allTextContents()).toEqual(headlines);
+});
+
+test('the web app manifest is served, valid, and linked from the page', async ({
+  page,
+  request,
+}) => {
+  const response = await request.get('/manifest.webmanifest');
+  expect(response.ok()).toBe(true);
+  expect(response.headers()['content-type']).toMatch(/^application\/manifest\+json/);
+  const manifest = await response.json();
+  expect(manifest).toMatchObject({
+    name: expect.stringMatching(/\S/),
+    short_name: expect.stringMatching(/\S/),
+    start_url: '/',
+    display: 'standalone',
+    theme_color: expect.stringMatching(/^#[0-9a-f]{6}$/i),
+  });
+  const sizes: string[] = [];
+  for (const icon of manifest.icons) {
+    const image = await request.get(icon.src);
+    expect(image.headers()['content-type']).toBe('image/png');
+    const png = await image.body();
+    // The PNG header holds the width and the height the manifest claims.
+    sizes.push(`${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`);
+    expect(sizes.at(-1)).toBe(icon.sizes);
+  }
+  expect(sizes).toEqual(expect.arrayContaining(['192x192', '512x512']));
+
+  await page.goto('/');
+  await expect(page.locator('link[rel="manifest"]')).toHaveAttribute(
+    'href',
+    '/manifest.webmanifest',
+  );
+  const registered = await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    return new URL(registration.active!.scriptURL).pathname;
+  });
+  expect(registered).toBe('/sw.js');
+});
