@@ -3,6 +3,7 @@ import type { AppStateStatus } from 'react-native';
 import { Text } from 'react-native';
 
 import { fakeAppState } from '../../test/fakes/appState';
+import { fakeComeBack } from '../../test/fakes/comeBack';
 import { deferred, type Deferred } from '../../test/fakes/deferred';
 import { fakeRemoteConfig } from '../../test/fakes/remoteConfig';
 import { renderScreen } from '../../test/render';
@@ -251,6 +252,27 @@ describe('FantasyScreen', () => {
       await act(async () => fakeAppState.change('background'));
       await act(async () => fakeAppState.change('active'));
       expect(await screen.findAllByRole('button')).toHaveLength(3);
+    });
+
+    it.each([
+      ['a list that never loaded reads again', true, 1],
+      ['a shown list is left as it is', false, 0],
+    ])('on the network coming back, %s', async (_, firstFails, reloads) => {
+      serve(HANDBOOK);
+      if (firstFails) fakeRemoteConfig.failWith('fetchAndActivate', new Error('offline'));
+      const view = open();
+      if (firstFails) await waitFor(() => expect(console.error).toHaveBeenCalledTimes(1));
+      else await screen.findAllByRole('button');
+
+      fakeRemoteConfig.failWith('fetchAndActivate', undefined);
+      await act(async () => fakeComeBack.online());
+      if (firstFails) expect(await screen.findAllByRole('button')).toHaveLength(3);
+      expect(reads()).toBe(1 + reloads);
+      expect(fakeComeBack.listenerCount).toBe(0);
+
+      view.unmount();
+      await act(async () => fakeComeBack.online());
+      expect(reads()).toBe(1 + reloads);
     });
 
     it('lets the read that completes last decide, even when it started first', async () => {

@@ -11,6 +11,7 @@ import {
 
 import { AnchoredBanner } from '../ads/Banners';
 import type { TabScreenProps } from '../app/navigationTypes';
+import { onBackOnline } from '../platform/comeBack';
 import { CommanHeader } from '../ui/CommanHeader';
 import { COLORS } from '../ui/colors';
 import { FONTS } from '../ui/fonts';
@@ -29,6 +30,7 @@ export function FantasyScreen({ navigation }: TabScreenProps<'Fantasy'>) {
 
   useEffect(() => {
     let alive = true;
+    let stopOnline: (() => void) | undefined;
 
     // Reads are not serialised: each one that succeeds replaces the list when it completes.
     async function fetchFantasyData() {
@@ -37,12 +39,17 @@ export function FantasyScreen({ navigation }: TabScreenProps<'Fantasy'>) {
         if (!alive) return;
         setList(entries);
         setIsLoading(false);
+        // Shown: from now on only the foreground rule reloads.
+        stopOnline?.();
+        stopOnline = undefined;
       } catch (error) {
         console.error('Error fetching fantasy data:', error);
       }
     }
 
     void fetchFantasyData();
+    // A list that never loaded also reads again when the network comes back.
+    stopOnline = onBackOnline(() => void fetchFantasyData());
     const subscription = AppState.addEventListener('change', (nextAppState) => {
       const last = String(appState.current ?? '');
       if ((last.includes('inactive') || last.includes('background')) && nextAppState === 'active') {
@@ -55,6 +62,7 @@ export function FantasyScreen({ navigation }: TabScreenProps<'Fantasy'>) {
     return () => {
       alive = false;
       subscription.remove();
+      stopOnline?.();
     };
   }, []);
 

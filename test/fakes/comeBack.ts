@@ -1,23 +1,32 @@
 // The device coming back online or to the foreground, as a test drives it.
 type Listener = () => void;
 
-const listeners = new Set<Listener>();
+const comeBack = new Set<Listener>();
+const online = new Set<Listener>();
+
+function subscribe(set: Set<Listener>, listener: Listener): () => void {
+  const own: Listener = () => listener();
+  set.add(own);
+  return () => set.delete(own);
+}
 
 export const fakeComeBack = {
   reset(): void {
-    listeners.clear();
+    comeBack.clear();
+    online.clear();
   },
-  /** The device is back: every current subscriber hears it. */
-  fire(): void {
-    [...listeners].forEach((listener) => listener());
+  /** The app is back in the foreground. */
+  foreground(): void {
+    [...comeBack].forEach((listener) => listener());
+  },
+  /** The network is back: both kinds of subscriber hear it. */
+  online(): void {
+    [...comeBack, ...online].forEach((listener) => listener());
   },
   get listenerCount(): number {
-    return listeners.size;
+    return comeBack.size + online.size;
   },
 };
 
-export function onComeBack(listener: Listener): () => void {
-  const own: Listener = () => listener();
-  listeners.add(own);
-  return () => listeners.delete(own);
-}
+export const onComeBack = (listener: Listener) => subscribe(comeBack, listener);
+export const onBackOnline = (listener: Listener) => subscribe(online, listener);
