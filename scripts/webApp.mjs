@@ -143,9 +143,10 @@ export async function makeWebApp(outDir, env = process.env) {
         urlPattern: ({ request }) =>
           request.mode === 'navigate' && request.destination === 'document',
         handler: 'NetworkFirst',
+        // No network timeout here: a page kept from an older export must not stand in for a
+        // slow answer of the current one.
         options: {
           cacheName: 'pages',
-          networkTimeoutSeconds,
           precacheFallback: { fallbackURL: '/index.html' },
         },
       },
