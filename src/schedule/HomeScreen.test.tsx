@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { fakeComeBack } from '../../test/fakes/comeBack';
 import { fakeRemoteConfig } from '../../test/fakes/remoteConfig';
 import { renderScreen } from '../../test/render';
 import { HomeScreen } from './HomeScreen';
@@ -111,7 +112,7 @@ describe('HomeScreen', () => {
     ['venues', 1, 'Venues'],
     ['teams', 2, 'Teams'],
   ] as const)(
-    'a failed %s load keeps that tab alone spinning and writes its error line',
+    'a failed %s load keeps that tab alone spinning, writes its error line, and loads when back online',
     async (tab, position, title) => {
       fakeRemoteConfig.manual();
       serve(DOC);
@@ -136,6 +137,15 @@ describe('HomeScreen', () => {
         }
       }
       expect(fakeRemoteConfig.calls).toHaveLength(3);
+
+      // Back online: the failed tab alone asks again, and shows its list.
+      await act(async () => fakeComeBack.online());
+      expect(fakeRemoteConfig.calls).toHaveLength(4);
+      await act(async () => fakeRemoteConfig.resolveNext());
+      openTab(title);
+      expect(screen.getByText(shown[title])).toBeTruthy();
+      expect(screen.queryByLabelText(LOADING[tab])).toBeNull();
+      expect(fakeComeBack.listenerCount).toBe(0);
     },
   );
 

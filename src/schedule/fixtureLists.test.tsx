@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { fakeComeBack } from '../../test/fakes/comeBack';
 import { fakeRemoteConfig } from '../../test/fakes/remoteConfig';
 import { renderScreen, type RouteName } from '../../test/render';
 import { spokenName } from '../../test/spoken';
@@ -162,6 +163,19 @@ describe.each(CASES)('%s', (name, c) => {
       expect(screen.queryByTestId('banner-ad')).toBeNull();
     },
   );
+
+  it('loads again when the app returns to the foreground after a failed load', async () => {
+    serve(DOC);
+    fakeRemoteConfig.failWith('fetchAndActivate', new Error('offline'));
+    open(c);
+    await act(async () => {});
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+
+    fakeRemoteConfig.failWith('fetchAndActivate', undefined);
+    await act(async () => fakeComeBack.foreground());
+    expect(await screen.findByTestId('header-bar')).toBeTruthy();
+    expect(fakeRemoteConfig.calls).toHaveLength(2);
+  });
 
   it('opens MatchInfo with the summary of a tapped fixture', async () => {
     serve(DOC);
