@@ -1,5 +1,5 @@
 // Draws the app's icon, a white cricket ball with its seam on the header's navy, into the web
-// page's favicons and home-screen icon in public/. Plain PNGs written with zlib, and an .ico
+// page's favicons, home-screen icon and web app manifest icons in public/. Plain PNGs written with zlib, and an .ico
 // that wraps PNGs, so nothing is needed from outside. `node scripts/make-web-icons.mjs`
 // rewrites them all.
 import { Buffer } from 'node:buffer';
@@ -101,4 +101,9 @@ const small = [16, 32, 48].map((size) => ({ size, data: png(size, icon) }));
 writeFileSync(path.join(PUBLIC, 'favicon.ico'), ico(small));
 writeFileSync(path.join(PUBLIC, 'favicon-32.png'), small[1].data);
 writeFileSync(path.join(PUBLIC, 'apple-touch-icon.png'), png(180, icon));
-console.log('Wrote favicon.ico, favicon-32.png and apple-touch-icon.png in public/.');
+// The web app manifest's icons; the ball lies inside the safe zone of a maskable icon.
+for (const size of [192, 512])
+  writeFileSync(path.join(PUBLIC, `icon-${size}.png`), png(size, icon));
+console.log(
+  'Wrote favicon.ico, favicon-32.png, apple-touch-icon.png and icon-{192,512}.png in public/.',
+);

@@ -1,35 +1,14 @@
-// Turns an exported web build into an installable web app that opens offline: a manifest with
-// its icons, and a Workbox service worker that precaches the shell, the scripts and the two
-// font faces and keeps the last good copy of the content. Only production exports get this.
-import { readFile, writeFile, mkdir } from 'node:fs/promises';
+// Turns an exported web build into an installable web app that opens offline: a manifest over
+// the icons in public/, and a Workbox service worker that precaches the shell, the scripts and
+// the two font faces and keeps the last good copy of the content. Only exports get this.
+import { access, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
-import { canvas } from './png.mjs';
-
 export const THEME_COLOR = '#010033';
-const BALL_COLOR = [0xc7, 0xba, 0x5a];
-const SEAM_COLOR = [0xff, 0xff, 0xff];
 
-/** The app icon: a ball on the header's navy, drawn well inside the maskable safe zone. */
-function drawIcon(size) {
-  const icon = canvas(size, size, [0x01, 0x00, 0x33]);
-  const c = size / 2;
-  const r = size * 0.3;
-  const inBall = (x, y) => (x - c) ** 2 + (y - c) ** 2 < r * r;
-  icon.paint(inBall, BALL_COLOR);
-  // Two seams, a little apart, across the ball.
-  const seam = Math.max(1, size / 96);
-  icon.paint(
-    (x, y) =>
-      inBall(x, y) &&
-      (Math.abs(x - y - size * 0.05) < seam || Math.abs(x - y + size * 0.05) < seam),
-    SEAM_COLOR,
-  );
-  return icon.png();
-}
-
+// Drawn into public/ by scripts/make-web-icons.mjs, and so part of every export.
 const ICON_SIZES = [192, 512];
 
 /** The address a build setting gives, or its default on the content server. */
@@ -65,7 +44,7 @@ export function webManifest(name) {
     background_color: THEME_COLOR,
     icons: ICON_SIZES.flatMap((size) =>
       ['any', 'maskable'].map((purpose) => ({
-        src: `/icons/icon-${size}.png`,
+        src: `/icon-${size}.png`,
         sizes: `${size}x${size}`,
         type: 'image/png',
         purpose,
@@ -92,10 +71,7 @@ export async function makeWebApp(outDir, env = process.env) {
   const html = await readFile(indexFile, 'utf8');
   const name = html.match(/<title>([^<]*)<\/title>/i)?.[1].trim() || 'App';
 
-  await mkdir(path.join(outDir, 'icons'), { recursive: true });
-  for (const size of ICON_SIZES) {
-    await writeFile(path.join(outDir, 'icons', `icon-${size}.png`), drawIcon(size));
-  }
+  for (const size of ICON_SIZES) await access(path.join(outDir, `icon-${size}.png`));
   await writeFile(
     path.join(outDir, 'manifest.webmanifest'),
     `${JSON.stringify(webManifest(name), null, 2)}\n`,
@@ -120,8 +96,7 @@ export async function makeWebApp(outDir, env = process.env) {
       'assets/**/Mulish_700Bold.*.ttf',
       'assets/**/Mulish_600SemiBold.*.ttf',
       'assets/**/*.png',
-      'icons/*.png',
-      '*.{webmanifest,ico,svg}',
+      '*.{webmanifest,ico,png,svg}',
     ],
     // The fonts sit under assets/node_modules/, which Workbox skips by default.
     globIgnores: ['sw.js', 'workbox-*.js'],
