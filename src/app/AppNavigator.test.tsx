@@ -170,20 +170,30 @@ describe('completing onboarding', () => {
     async (_l, once) => {
       const failure = new Error('quota exceeded');
       const setItem = jest.spyOn(AsyncStorage, 'setItem');
+      // The storage mock is itself a jest.fn, which restoreAllMocks leaves as it is.
+      const storing = setItem.getMockImplementation();
       if (once) setItem.mockRejectedValueOnce(failure);
       else setItem.mockRejectedValue(failure);
-      const first = render(<Root />);
-      const pages = await screen.findByText('Onboarding pages');
-      await act(async () => fireEvent.press(pages));
+      try {
+        const first = render(<Root />);
+        const pages = await screen.findByText('Onboarding pages');
+        await act(async () => fireEvent.press(pages));
 
-      expect(await screen.findByText('Home screen')).toBeTruthy();
-      expect(setItem).toHaveBeenCalledTimes(1);
-      expect(error.mock.calls).toEqual([['Error saving onboarding flag:', failure]]);
-      expect(logLines()).toContain('SET_ONBOARDING_COMPLETED');
+        expect(await screen.findByText('Home screen')).toBeTruthy();
+        expect(setItem).toHaveBeenCalledTimes(1);
+        expect(error.mock.calls).toEqual([['Error saving onboarding flag:', failure]]);
+        expect(logLines()).toContain('SET_ONBOARDING_COMPLETED');
 
-      first.unmount();
-      render(<Root />);
-      expect(await screen.findByText('Onboarding pages')).toBeTruthy();
+        // Nothing was stored, so the next start asks again, and "Allow" works again.
+        first.unmount();
+        render(<Root />);
+        const again = await screen.findByText('Onboarding pages');
+        await act(async () => fireEvent.press(again));
+        expect(await screen.findByText('Home screen')).toBeTruthy();
+        expect(error).toHaveBeenCalledTimes(once ? 1 : 2);
+      } finally {
+        setItem.mockImplementation(storing);
+      }
     },
   );
 });
