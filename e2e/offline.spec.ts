@@ -19,9 +19,12 @@ test('after one visit the app opens offline with its last content', async ({ pag
   const headlines = await firstHeadlines();
   expect(headlines).toHaveLength(3);
 
+  // Offline, the page of the News tab's address opens again, and so does the start page.
   await context.setOffline(true);
   await page.reload();
   await closeLaunchAd(page);
+  await expect(page.getByRole('button').nth(2)).toBeVisible();
+  expect(await firstHeadlines()).toEqual(headlines);
   // Truly offline: what was never kept does not come.
   const unkept = await page.evaluate(() =>
     fetch(`/remote-config.json?never-kept=${Date.now()}`, { cache: 'no-store' }).then(
@@ -31,12 +34,11 @@ test('after one visit the app opens offline with its last content', async ({ pag
   );
   expect(unkept).toBe('failed');
 
+  await page.goto('/');
+  await closeLaunchAd(page);
   await expect(fixtureRows(page).first()).toBeVisible();
   await tab(page, 'Fantasy').click();
   await expect(page.getByRole('button', { name: / vs / }).first()).toBeVisible();
-  await tab(page, 'News').click();
-  await expect(page.getByRole('button').nth(2)).toBeVisible();
-  expect(await firstHeadlines()).toEqual(headlines);
 });
 
 test('the web app manifest is served, valid, and linked from the page', async ({
