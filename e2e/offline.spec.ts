@@ -1,10 +1,6 @@
-import type { Page } from '@playwright/test';
-
-import { closeLaunchAd, expect, openApp, tab, test } from './fixtures';
+import { closeLaunchAd, expect, fixtureRows, openApp, tab, test } from './fixtures';
 
 test.use({ serviceWorkers: 'allow' });
-
-const fixtureRows = (page: Page) => page.getByRole('button', { name: /^[^:]+: .+ v .+$/ });
 
 test('after one visit the app opens offline with its last content', async ({ page, context }) => {
   await openApp(page);

@@ -1,9 +1,16 @@
 import type { Page } from '@playwright/test';
 
-import { closeLaunchAd, expect, openApp, REQUEST_TIMEOUT_MS, tab, test } from './fixtures';
+import {
+  closeLaunchAd,
+  expect,
+  fixtureRows,
+  openApp,
+  REQUEST_TIMEOUT_MS,
+  tab,
+  test,
+} from './fixtures';
 
 const TEMPLATE = '**/remote-config.json';
-const fixtureRows = (page: Page) => page.getByRole('button', { name: /^[^:]+: .+ v .+$/ });
 
 /** The console's error lines, as the page writes them. */
 function errorLines(page: Page): string[] {
