@@ -27,6 +27,13 @@ const newsScreen = (page: Page) =>
     .filter({ has: page.getByTestId('banner-ad') })
     .last();
 
+/** The frame of the open article, which is titled with its headline. */
+const articleFrame = (page: Page, headline: string) =>
+  page
+    .locator('iframe')
+    .and(page.getByTitle(headline, { exact: true }))
+    .contentFrame();
+
 const row = (page: Page, headline: string) =>
   page.getByRole('button', { name: headline, exact: true });
 
@@ -64,7 +71,7 @@ test('a row opens its article under the header, with the tab bar still there', a
   await row(page, headline).click();
 
   await expect(page.getByRole('heading', { name: headline })).toBeVisible();
-  const article = page.frameLocator('iframe[title="Article"]');
+  const article = articleFrame(page, headline);
   await expect(article.getByRole('heading', { level: 1, name: headline })).toBeVisible();
   await expect(page.getByLabel('Loading')).toHaveCount(0);
   await expect(tab(page, 'News')).toBeVisible();
@@ -135,7 +142,7 @@ test('back leaves the article in one step and finds the list scrolled where it w
   expect(scrolled).toBeGreaterThan(0);
 
   await row(page, headline).click();
-  const article = page.frameLocator('iframe[title="Article"]');
+  const article = articleFrame(page, headline);
   await expect(article.getByRole('heading', { level: 1, name: headline })).toBeVisible();
   // Follow two links inside the page, so that it has a history of its own.
   for (let i = 0; i < 2; i++) {

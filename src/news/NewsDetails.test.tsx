@@ -23,6 +23,7 @@ describe('NewsDetails', () => {
     expect(title).toHaveProp('numberOfLines', 1);
     expect(screen.getByRole('button', { name: 'Back' })).toBeOnTheScreen();
     expect(lastWebView().requestedUri).toBe(STORY.id);
+    expect(lastWebView().title).toBe(STORY.title);
     expect(screen.getByText(`Web page ${STORY.id}`)).toBeOnTheScreen();
     expect(overlay()).toHaveProp('color', COLORS.LOADING_COLOR);
     expect(fakeAds.banners).toHaveLength(0);

@@ -3,10 +3,10 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { NewsScreenProps } from '../app/navigationTypes';
 import { WebView } from '../platform/WebView';
+import { webAddress } from '../platform/webAddress';
 import { CommanHeader } from '../ui/CommanHeader';
 import { COLORS } from '../ui/colors';
 import { SVGS } from '../ui/icons';
-import { articleAddress } from './articleAddress';
 
 export function NewsDetails({ navigation, route }: NewsScreenProps<'NewsDetails'>) {
   const { item } = route.params;
@@ -24,7 +24,12 @@ export function NewsDetails({ navigation, route }: NewsScreenProps<'NewsDetails'
         // Leaves the article in one step, however far the page has been followed inside.
         onClick={() => navigation.goBack()}
       />
-      <WebView uri={articleAddress(item.id)} onLoadEnd={onLoadEnd} style={styles.webView} />
+      <WebView
+        uri={webAddress(item.id)}
+        title={item.title}
+        onLoadEnd={onLoadEnd}
+        style={styles.webView}
+      />
       {loading ? (
         <View style={styles.overlay}>
           <ActivityIndicator

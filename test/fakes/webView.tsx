@@ -18,6 +18,11 @@ export class FakeWebView {
     return this.latest.current.uri;
   }
 
+  /** What the screen says the page is. */
+  get title(): string | undefined {
+    return this.latest.current.title;
+  }
+
   /** The web view reports that the page it shows has finished loading. */
   finishLoad(): void {
     this.latest.current.onLoadEnd?.();

@@ -1,6 +1,6 @@
-import { articleAddress } from './articleAddress';
+import { webAddress } from './webAddress';
 
-describe('articleAddress', () => {
+describe('webAddress', () => {
   it.each([
     ['https://news.example.com/story/1.html', 'https://news.example.com/story/1.html'],
     [
@@ -14,7 +14,7 @@ describe('articleAddress', () => {
     ],
     ['https://news.exam\tple.com/a\nb', 'https://news.example.com/ab'],
   ])('loads the web address %j as %j', (id, address) => {
-    expect(articleAddress(id)).toBe(address);
+    expect(webAddress(id)).toBe(address);
   });
 
   it.each([
@@ -36,6 +36,6 @@ describe('articleAddress', () => {
     [''],
     [undefined],
   ])('loads nothing for %j', (id) => {
-    expect(articleAddress(id)).toBeUndefined();
+    expect(webAddress(id)).toBeUndefined();
   });
 });
