@@ -5,6 +5,7 @@ import { FONTS } from '../ui/fonts';
 import { getResponsiveFontSize, responsiveHeight, responsiveWidth } from '../ui/sizing';
 import { Decoration } from '../ui/Decoration';
 import { APP_STYLE } from '../ui/styles';
+import { imageSource } from './imageSource';
 import type { ScheduleMatch } from './schedule';
 
 /** The start time as a row draws it. */
@@ -39,13 +40,13 @@ export function FixtureLines({ match, look }: { match: ScheduleMatch; look: 'tab
       </Text>
       <View style={styles.team}>
         <Decoration>
-          <Image source={{ uri: match.team_a_flag }} style={styles.flagA} accessible={false} />
+          <Image source={imageSource(match.team_a_flag)} style={styles.flagA} accessible={false} />
         </Decoration>
         <Text style={APP_STYLE.team_row}>{match.team_a}</Text>
       </View>
       <View style={styles.team}>
         <Decoration>
-          <Image source={{ uri: match.team_b_flag }} style={styles.flagB} accessible={false} />
+          <Image source={imageSource(match.team_b_flag)} style={styles.flagB} accessible={false} />
         </Decoration>
         <Text style={APP_STYLE.team_row}>{match.team_b}</Text>
       </View>

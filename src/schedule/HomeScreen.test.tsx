@@ -1,5 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Image, Platform } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { fakeComeBack } from '../../test/fakes/comeBack';
@@ -183,6 +183,31 @@ describe('HomeScreen', () => {
       'Ostrevia',
       'Morvania',
     ]);
+  });
+
+  it('loads flags and team images only from https on a phone; the rows are otherwise the same', async () => {
+    const match = Object.assign(fx('Match 1', 'Kestrelia', 'Morvania', 'Arvendale'), {
+      team_a_flag: 'https://cdn.example.com/kestrelia.png',
+      team_b_flag: 'file:///data/data/com.example/files/morvania.png',
+    });
+    serve([{ title: 'Thursday, 5 October', data: [match] }]);
+    await renderHome();
+    const sources = (row: ReactTestInstance) =>
+      within(row)
+        .UNSAFE_getAllByType(Image)
+        .map((image) => image.props.source);
+
+    await screen.findByText('Match 1 · Arvendale');
+    const [fixture] = screen.getAllByRole('button');
+    expect(spokenName(fixture)).toBe(
+      'Match 1 · Arvendale, Kestrelia, Morvania, 10:30 AM GMT / 10:30 AM GMT local',
+    );
+    expect(sources(fixture)).toEqual([{ uri: 'https://cdn.example.com/kestrelia.png' }, []]);
+    openTab('Teams');
+    const team = (name: string) => screen.getByRole('button', { name });
+    await screen.findByRole('button', { name: 'Morvania' });
+    expect(sources(team('Kestrelia'))).toEqual([{ uri: 'https://cdn.example.com/kestrelia.png' }]);
+    expect(sources(team('Morvania'))).toEqual([[]]);
   });
 
   it.each([

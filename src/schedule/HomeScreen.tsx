@@ -33,6 +33,7 @@ import { getResponsiveFontSize, responsiveHeight, responsiveWidth } from '../ui/
 import { APP_STYLE } from '../ui/styles';
 import { DateBand, FixtureLines } from './FixtureLines';
 import { homeTitle } from './homeTitle';
+import { imageSource } from './imageSource';
 import { loadSchedule, toMatchSummary, type ScheduleMatch, type ScheduleSection } from './schedule';
 import { buildTeamList, buildVenueList, type TeamEntry, type VenueEntry } from './views';
 
@@ -273,7 +274,7 @@ function TeamRow({ team, onPress }: { team: TeamEntry; onPress: () => void }) {
       onPress={onPress}
     >
       <Decoration>
-        <Image source={{ uri: team.image }} style={styles.teamFlag} accessible={false} />
+        <Image source={imageSource(team.image)} style={styles.teamFlag} accessible={false} />
       </Decoration>
       <Text style={styles.teamName}>{team.name}</Text>
       <Decoration>
