@@ -1,6 +1,11 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { existsSync } from 'node:fs';
 
+import {
+  assertReleaseContent,
+  isReleasePhoneBuild,
+  RELEASE_TRANSPORT_SECURITY,
+} from './plugins/releaseBuild.js';
 import { AppConfig } from './src/app/config.ts';
 
 const ANDROID_PACKAGE = process.env.ANDROID_PACKAGE ?? 'com.tolvane.schedule';
@@ -10,7 +15,7 @@ const IOS_BUNDLE_ID = process.env.IOS_BUNDLE_ID ?? 'com.tolvane.schedule';
 const hasAndroidFirebase = existsSync('./google-services.json');
 const hasIosFirebase = existsSync('./GoogleService-Info.plist');
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: AppConfig.displayName,
   slug: 'tolvane-schedule',
@@ -27,6 +32,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: ANDROID_PACKAGE,
     ...(hasAndroidFirebase ? { googleServicesFile: './google-services.json' } : {}),
+    // The template asks for these; the app draws over nothing and reads no shared files.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
   },
   // The app does not use Expo Router. Without a root named here the CLI takes src/app (the
   // navigators) for the router's folder and says so at every start; `app` is the CLI's own
@@ -54,3 +65,18 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       : []),
   ],
 });
+
+// A release phone build loads its content over https only and keeps no iOS exception for
+// plain http on the local network; development builds and the web build are left as they are.
+export default (context: ConfigContext): ExpoConfig => {
+  const app = appConfig(context);
+  if (!isReleasePhoneBuild()) return app;
+  assertReleaseContent();
+  return {
+    ...app,
+    ios: {
+      ...app.ios,
+      infoPlist: { ...app.ios?.infoPlist, NSAppTransportSecurity: RELEASE_TRANSPORT_SECURITY },
+    },
+  };
+};

@@ -1,6 +1,6 @@
 // Generates the Android and iOS projects into a scratch copy (offline, from the pinned
 // template) and checks that they launch the registered component, carry the ads app ids and
-// open the app's deep-link scheme.
+// open the app's deep-link scheme, and what the Android manifest grants.
 import { spawnSync } from 'node:child_process';
 import {
   cpSync,
@@ -21,11 +21,11 @@ const CLI = path.join(ROOT, 'node_modules/expo/bin/cli');
 const scratch = mkdtempSync(path.join(os.tmpdir(), 'tolvane-native-'));
 const failures = [];
 
-function run(cmd, args, cwd) {
+function run(cmd, args, cwd, env = {}) {
   const result = spawnSync(cmd, args, {
     cwd,
     encoding: 'utf8',
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env },
   });
   if (result.status !== 0) {
     throw new Error(
@@ -67,6 +67,40 @@ function findFile(dir, name) {
   return undefined;
 }
 
+// The release build's manifest is the main one (debug adds its own overlay): the template's
+// permissions that the app does not use stay out, and no activity but the launcher can be
+// started by other apps.
+const BLOCKED = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+
+function checkAndroidManifest(manifest) {
+  const file = 'android/app/src/main/AndroidManifest.xml';
+  for (const permission of BLOCKED) {
+    const uses = [...manifest.matchAll(/<uses-permission\b[^>]*>/g)]
+      .map(([tag]) => tag)
+      .filter((tag) => tag.includes(`android:name="${permission}"`));
+    if (uses.length === 0 || uses.some((tag) => !tag.includes('tools:node="remove"')))
+      failures.push(`${file} does not remove ${permission}`);
+  }
+  const exported = [
+    ...manifest.matchAll(/<activity\b[^>]*>[\s\S]*?<\/activity>|<activity\b[^>]*\/>/g),
+  ]
+    .map(([element]) => element)
+    .filter((element) => /^<activity\b[^>]*android:exported="true"/.test(element));
+  const launcher = (element) =>
+    /android\.intent\.action\.MAIN/.test(element) &&
+    /android\.intent\.category\.LAUNCHER/.test(element);
+  if (exported.length !== 1 || !launcher(exported[0])) {
+    const names = exported.map((element) => /android:name="([^"]*)"/.exec(element)?.[1]);
+    failures.push(
+      `${file}: the exported activities are [${names.join(', ')}], not the launcher alone`,
+    );
+  }
+}
+
 try {
   for (const item of [
     'package.json',
@@ -94,7 +128,9 @@ try {
     .pop();
 
   const config = JSON.parse(
-    run(process.execPath, [CLI, 'config', '--json', '--type', 'public'], scratch),
+    run(process.execPath, [CLI, 'config', '--json', '--type', 'public'], scratch, {
+      NODE_ENV: 'development',
+    }),
   );
   const plugin = (name) => config.plugins.find((p) => Array.isArray(p) && p[0] === name)?.[1] ?? {};
   const registeredName = plugin('./plugins/withMainComponentName').name;
@@ -112,6 +148,7 @@ try {
       path.join(scratch, tarball),
     ],
     scratch,
+    { NODE_ENV: 'development' },
   );
 
   const mainActivity = findFile('android/app/src/main/java', 'MainActivity.kt');
@@ -179,6 +216,33 @@ try {
       'iOS opens the app scheme',
     );
 
+  checkAndroidManifest(
+    readFileSync(path.join(scratch, 'android/app/src/main/AndroidManifest.xml'), 'utf8'),
+  );
+
+  // A development build reaches the bundler over the local network; a release build may not.
+  const LOCAL_NETWORKING = /<key>NSAllowsLocalNetworking<\/key>\s*<true\/>/;
+  if (plist && !LOCAL_NETWORKING.test(readFileSync(path.join(scratch, plist), 'utf8')))
+    failures.push(`the development build's ${plist} lost NSAllowsLocalNetworking`);
+  run(
+    process.execPath,
+    [
+      CLI,
+      'prebuild',
+      '--no-install',
+      '--clean',
+      '--platform',
+      'ios',
+      '--template',
+      path.join(scratch, tarball),
+    ],
+    scratch,
+    { NODE_ENV: 'production', EXPO_PUBLIC_CONTENT_ORIGIN: 'https://content.example.com' },
+  );
+  const releasePlist = findFile('ios', 'Info.plist');
+  if (releasePlist && LOCAL_NETWORKING.test(readFileSync(path.join(scratch, releasePlist), 'utf8')))
+    failures.push(`the release build's ${releasePlist} allows plain http on the local network`);
+
   if (!registeredName) failures.push('app.config.ts lost the registered name');
 } catch (error) {
   failures.push(error.message);
@@ -191,5 +255,5 @@ if (failures.length) {
   process.exit(1);
 }
 console.log(
-  'Native projects: Android and iOS launch the registered app, carry the ads app ids and open the app scheme.',
+  'Native projects: Android and iOS launch the registered app, carry the ads app ids and open the app scheme; the release manifest has no unused permissions and exports only the launcher; release iOS has no local-network exception.',
 );
