@@ -7,14 +7,27 @@ import { createServer, listen, portFromEnv } from './server.mjs';
 
 const port = portFromEnv();
 const contentDir = path.resolve(ROOT, process.env.CONTENT_DIR ?? 'content');
-const actual = await listen(createServer({ contentDir }), port);
+// The app is served by Metro from its own port; only its pages may read the content.
+const bundlerPort = process.env.RCT_METRO_PORT || '8081';
+const corsOrigins = [`http://localhost:${bundlerPort}`, `http://127.0.0.1:${bundlerPort}`];
+const actual = await listen(
+  createServer({ contentDir, corsOrigins, origin: process.env.EXPO_PUBLIC_CONTENT_ORIGIN }),
+  port,
+);
 console.log(
   `Content is served at http://localhost:${actual}; Metro serves the app (see its address below).`,
 );
 
 const metro = spawn(
   process.execPath,
-  [path.join(ROOT, 'node_modules/expo/bin/cli'), 'start', '--web', '--clear'],
+  [
+    path.join(ROOT, 'node_modules/expo/bin/cli'),
+    'start',
+    '--web',
+    '--clear',
+    '--port',
+    bundlerPort,
+  ],
   {
     cwd: ROOT,
     stdio: 'inherit',

@@ -1,7 +1,6 @@
 // One HTTP server for the web build and the sample content. Content files win over the app's
 // files; any other path without a file extension gets the app's index.html.
-import { createReadStream } from 'node:fs';
-import { readFile, stat } from 'node:fs/promises';
+import { open, realpath, stat } from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
 
@@ -26,6 +25,8 @@ const TYPES = {
   '.webmanifest': 'application/manifest+json; charset=utf-8',
 };
 
+const inside = (base, file) => file === base || file.startsWith(base + path.sep);
+
 /** The file under `root` that a URL path names, or undefined when it leaves `root`. */
 export function resolveInside(root, urlPath) {
   let decoded;
@@ -37,64 +38,108 @@ export function resolveInside(root, urlPath) {
   if (decoded.includes('\0')) return undefined;
   const base = path.resolve(root);
   const file = path.resolve(base, '.' + path.posix.normalize('/' + decoded));
-  return file === base || file.startsWith(base + path.sep) ? file : undefined;
+  return inside(base, file) ? file : undefined;
 }
 
+/** The file a URL path names; undefined when there is none or it really lies outside `root`. */
 async function fileAt(root, urlPath) {
   const file = resolveInside(root, urlPath);
   if (!file) return undefined;
+  let found;
   try {
     const info = await stat(file);
-    if (info.isFile()) return file;
-    if (info.isDirectory()) {
-      const index = path.join(file, 'index.html');
-      if ((await stat(index).catch(() => undefined))?.isFile()) return index;
-    }
+    if (info.isFile()) found = file;
+    else if (info.isDirectory() && (await stat(path.join(file, 'index.html'))).isFile())
+      found = path.join(file, 'index.html');
   } catch {
-    // not there
+    return undefined; // not there
   }
-  return undefined;
+  // A symlink inside the folder may point anywhere; only what really lies inside is served.
+  const [base, real] = await Promise.all([realpath(root), realpath(found)]);
+  return inside(base, real) ? real : undefined;
 }
 
-function send(res, req, file, { noStore }) {
+function fail(res, status, text) {
+  if (res.headersSent) return res.destroy();
+  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' });
+  res.end(text);
+}
+
+async function send(res, req, file, { noStore }) {
+  // Opened before the answer starts, so that an unreadable file is a 500, not a cut-off 200.
+  const handle = await open(file);
   const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
   res.writeHead(200, {
     'Content-Type': type,
-    'Access-Control-Allow-Origin': '*',
     // Content is edited by hand while the app runs: every screen must see the current file.
     'Cache-Control': noStore ? 'no-store' : 'no-cache',
   });
-  if (req.method === 'HEAD') return res.end();
-  createReadStream(file).pipe(res);
+  if (req.method === 'HEAD') {
+    await handle.close();
+    return res.end();
+  }
+  const stream = handle.createReadStream();
+  stream.on('error', () => res.destroy());
+  stream.pipe(res);
 }
 
 // The sample feeds name their article pages at the default address; a server that runs on
-// another port or host (a test run, a phone on the network) answers with its own address, so
-// the articles open wherever it runs.
+// another port (a test run) answers with its own address, so the articles open wherever it
+// runs. The Host header is only believed when it names this server on the loopback address:
+// any other value is the client's to choose.
 const SAMPLE_ORIGIN = 'http://localhost:8080';
-const HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+const LOOPBACK = ['localhost', '127.0.0.1', '[::1]'];
 
-async function sendFeed(res, req, file) {
-  const host = req.headers.host;
-  const origin = host && HOST.test(host) ? `http://${host}` : SAMPLE_ORIGIN;
-  const body = (await readFile(file, 'utf8')).replaceAll(SAMPLE_ORIGIN, origin);
+function feedOrigin(req, origin) {
+  const { port } = req.socket.address();
+  const own = LOOPBACK.map((host) => `${host}:${port}`);
+  const host = req.headers.host?.toLowerCase();
+  return host && own.includes(host) ? `http://${host}` : (origin ?? `http://localhost:${port}`);
+}
+
+async function sendFeed(res, req, file, origin) {
+  const handle = await open(file);
+  let text;
+  try {
+    text = await handle.readFile('utf8');
+  } finally {
+    await handle.close();
+  }
+  const body = text.replaceAll(SAMPLE_ORIGIN, feedOrigin(req, origin));
   res.writeHead(200, {
     'Content-Type': TYPES['.xml'],
-    'Access-Control-Allow-Origin': '*',
     'Cache-Control': 'no-store',
   });
   res.end(req.method === 'HEAD' ? undefined : body);
 }
 
-export function createServer({ appDir, contentDir }) {
-  return http.createServer(async (req, res) => {
+/**
+ * The server of the web build (`appDir`, optional) and the content (`contentDir`).
+ * `origin` is where the feeds' article pages are served when a request does not name this
+ * server itself (default: http://localhost on its port); `corsOrigins` are the only other
+ * sites whose pages may read the answers (the development bundler's).
+ */
+export function createServer({ appDir, contentDir, origin, corsOrigins = [] }) {
+  const handle = async (req, res) => {
+    // Browsers read every answer as the type it names, nothing else.
+    res.setHeader('X-Content-Type-Options', 'nosniff');
+    if (corsOrigins.length > 0) {
+      res.setHeader('Vary', 'Origin');
+      if (corsOrigins.includes(req.headers.origin))
+        res.setHeader('Access-Control-Allow-Origin', req.headers.origin);
+    }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD' });
       return res.end();
     }
-    const urlPath = new URL(req.url ?? '/', 'http://localhost').pathname;
+    let urlPath;
+    try {
+      urlPath = new URL(req.url ?? '/', 'http://localhost').pathname;
+    } catch {
+      return fail(res, 400, 'Bad request');
+    }
     const content = await fileAt(contentDir, urlPath);
-    if (content && path.extname(content) === '.xml') return sendFeed(res, req, content);
+    if (content && path.extname(content) === '.xml') return sendFeed(res, req, content, origin);
     if (content) return send(res, req, content, { noStore: true });
     if (appDir) {
       const app = await fileAt(appDir, urlPath);
@@ -104,13 +149,26 @@ export function createServer({ appDir, contentDir }) {
         if (index) return send(res, req, index, { noStore: false });
       }
     }
-    res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
-    res.end('Not found');
+    fail(res, 404, 'Not found');
+  };
+  return http.createServer((req, res) => {
+    handle(req, res).catch((error) => {
+      console.error(`${req.method} ${req.url}: ${error.message}`);
+      fail(res, 500, 'Server error');
+    });
   });
 }
 
+/**
+ * The address to listen on: this machine only, unless HOST names another (0.0.0.0 to try
+ * the app from a phone on the same network).
+ */
+export function hostFromEnv() {
+  return process.env.HOST || '127.0.0.1';
+}
+
 /** Starts listening; a port that is taken ends the process with a clear message. */
-export function listen(server, port, host = '0.0.0.0') {
+export function listen(server, port, host = hostFromEnv()) {
   return new Promise((resolve) => {
     server.once('error', (error) => {
       if (error.code === 'EADDRINUSE') {

@@ -1,13 +1,14 @@
 /**
  * @jest-environment node
  */
-import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
+import fsPromises from 'node:fs/promises';
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import net, { type AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { createServer, listenInRange, resolveInside } from './server.mjs';
+import { createServer, listen, listenInRange, resolveInside } from './server.mjs';
 
 describe('resolveInside', () => {
   const root = path.join(os.tmpdir(), 'root');
@@ -29,10 +30,11 @@ describe('resolveInside', () => {
 // The test environment replaces fetch, so requests go through Node's own client.
 function get(
   url: string,
+  headers: http.OutgoingHttpHeaders = {},
 ): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: string }> {
   return new Promise((resolve, reject) => {
     http
-      .get(url, (res) => {
+      .get(url, { headers }, (res) => {
         let body = '';
         res.setEncoding('utf8');
         res.on('data', (chunk) => (body += chunk));
@@ -53,6 +55,13 @@ describe('the development server', () => {
     '<rss><guid>http://localhost:8080/articles/a.html</guid></rss>',
   );
   writeFileSync(path.join(path.dirname(contentDir), 'secret.txt'), 'secret');
+  const outside = mkdtempSync(path.join(os.tmpdir(), 'outside-'));
+  writeFileSync(path.join(outside, 'secret.txt'), 'secret');
+  writeFileSync(path.join(outside, 'index.html'), 'secret');
+  symlinkSync(path.join(outside, 'secret.txt'), path.join(contentDir, 'linked.txt'));
+  symlinkSync(outside, path.join(contentDir, 'linked-folder'));
+  symlinkSync(path.join(outside, 'secret.txt'), path.join(appDir, 'linked.js'));
+  writeFileSync(path.join(contentDir, 'unreadable.json'), '{}');
   const server = createServer({ appDir, contentDir });
   let base = '';
 
@@ -73,16 +82,80 @@ describe('the development server', () => {
     ['/some/route', 200, '<html>app</html>', 'text/html; charset=utf-8'],
     ['/missing.png', 404, 'Not found', 'text/plain; charset=utf-8'],
     ['/%2e%2e/secret.txt', 404, 'Not found', 'text/plain; charset=utf-8'],
+    ['/linked.txt', 404, 'Not found', 'text/plain; charset=utf-8'],
+    ['/linked-folder/secret.txt', 404, 'Not found', 'text/plain; charset=utf-8'],
+    ['/linked-folder/', 200, '<html>app</html>', 'text/html; charset=utf-8'],
+    ['/linked.js', 404, 'Not found', 'text/plain; charset=utf-8'],
   ])('GET %s answers %i', async (url, status, body, type) => {
     const response = await get(base + url);
     expect(response.status).toBe(status);
     expect(response.headers['content-type']).toBe(type);
+    expect(response.headers['x-content-type-options']).toBe('nosniff');
+    expect(response.headers['access-control-allow-origin']).toBeUndefined();
     expect(response.body).toBe(body);
+  });
+
+  /** Sends `request` as it is and gives back the status line of the answer. */
+  function raw(request: string): Promise<string> {
+    return new Promise((resolve, reject) => {
+      const socket = net.connect((server.address() as AddressInfo).port, '127.0.0.1');
+      let answer = '';
+      socket.on('data', (chunk) => (answer += chunk));
+      socket.on('close', () => resolve(answer.split('\r\n')[0]));
+      socket.on('error', reject);
+      socket.end(request);
+    });
+  }
+
+  it.each([
+    ['an address that is not one', 'GET http://[::1 HTTP/1.1\r\nHost: x\r\n\r\n', 400],
+    ['a broken request line', 'GET /\u0000 HTTP/1.1\r\n\r\n', 400],
+    ['no request line at all', '\r\n\r\nnonsense\r\n\r\n', 400],
+  ])('answers %s (%j) with %i and keeps serving', async (_, request, status) => {
+    expect(await raw(request)).toBe(`HTTP/1.1 ${status} Bad Request`);
+    expect((await get(base + '/')).status).toBe(200);
+  });
+
+  it('ends only the one answer whose file cannot be read', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const open = jest
+      .spyOn(fsPromises, 'open')
+      .mockRejectedValueOnce(
+        Object.assign(new Error('EACCES: permission denied'), { code: 'EACCES' }),
+      );
+    try {
+      const response = await get(base + '/unreadable.json');
+      expect(response.status).toBe(500);
+      expect(response.headers['x-content-type-options']).toBe('nosniff');
+      expect(error).toHaveBeenCalledWith(expect.stringContaining('/unreadable.json'));
+    } finally {
+      open.mockRestore();
+      error.mockRestore();
+    }
+    expect((await get(base + '/unreadable.json')).body).toBe('{}');
+    expect((await get(base + '/')).status).toBe(200);
   });
 
   it('answers sample feeds with article addresses on its own address', async () => {
     const response = await get(base + '/rss/links.xml');
     expect(response.body).toBe(`<rss><guid>${base}/articles/a.html</guid></rss>`);
+  });
+
+  it.each([
+    ['evil.example.com', 'http://localhost:PORT'],
+    ['127.0.0.1:1', 'http://localhost:PORT'],
+    ['localhost:PORT@evil.example.com', 'http://localhost:PORT'],
+    ['127.0.0.1:PORT/x"><script>', 'http://localhost:PORT'],
+    ['localhost:PORT', 'http://localhost:PORT'],
+    ['LOCALHOST:PORT', 'http://localhost:PORT'],
+    ['[::1]:PORT', 'http://[::1]:PORT'],
+  ])('names its article pages for the Host header %j at %s', async (host, origin) => {
+    const port = String((server.address() as AddressInfo).port);
+    const response = await get(base + '/rss/links.xml', { Host: host.replaceAll('PORT', port) });
+    expect(response.body).toBe(
+      `<rss><guid>${origin.replaceAll('PORT', port)}/articles/a.html</guid></rss>`,
+    );
+    expect((await get(base + '/')).status).toBe(200);
   });
 
   it('never lets content be cached, so an edit shows on the next load', async () => {
@@ -113,5 +186,68 @@ describe('listenInRange', () => {
     await expect(listenInRange(open(), { first: taken, last: taken })).rejects.toThrow(
       `Every port from ${taken} to ${taken} is in use.`,
     );
+  });
+});
+
+describe('a server for the development bundler', () => {
+  const contentDir = mkdtempSync(path.join(os.tmpdir(), 'content-'));
+  mkdirSync(path.join(contentDir, 'rss'));
+  writeFileSync(
+    path.join(contentDir, 'rss', 'links.xml'),
+    '<rss><guid>http://localhost:8080/articles/a.html</guid></rss>',
+  );
+  const server = createServer({
+    contentDir,
+    origin: 'http://192.168.1.20:8080',
+    corsOrigins: ['http://localhost:8081'],
+  });
+  let base = '';
+  beforeAll(async () => {
+    base = `http://127.0.0.1:${await listen(server, 0)}`;
+  });
+  afterAll(() => new Promise((resolve) => server.close(resolve)));
+
+  it('listens on this machine only', () => {
+    expect((server.address() as AddressInfo).address).toBe('127.0.0.1');
+  });
+
+  it.each([
+    ['http://localhost:8081', 'http://localhost:8081'],
+    ['http://localhost:8080', undefined],
+    ['http://evil.example.com', undefined],
+    ['null', undefined],
+  ])('lets pages from %s read its answers: %s', async (origin, allowed) => {
+    const response = await get(base + '/rss/links.xml', { Origin: origin });
+    expect(response.headers['access-control-allow-origin']).toBe(allowed);
+    expect(response.headers.vary).toBe('Origin');
+  });
+
+  it('names its article pages at the configured address for any other Host', async () => {
+    const response = await get(base + '/rss/links.xml', { Host: '192.168.1.20:8080' });
+    expect(response.body).toBe('<rss><guid>http://192.168.1.20:8080/articles/a.html</guid></rss>');
+  });
+});
+
+describe('the address it listens on', () => {
+  const saved = process.env.HOST;
+  afterEach(() => {
+    if (saved === undefined) delete process.env.HOST;
+    else process.env.HOST = saved;
+  });
+
+  it.each([
+    [undefined, '127.0.0.1'],
+    ['', '127.0.0.1'],
+    ['127.0.0.2', '127.0.0.2'],
+  ])('is %j from HOST: %s', async (host, address) => {
+    if (host === undefined) delete process.env.HOST;
+    else process.env.HOST = host;
+    const server = createServer({ contentDir: os.tmpdir() });
+    await listen(server, 0);
+    try {
+      expect((server.address() as AddressInfo).address).toBe(address);
+    } finally {
+      await new Promise((resolve) => server.close(resolve));
+    }
   });
 });

@@ -7,7 +7,7 @@ import { createServer, listen, portFromEnv } from './server.mjs';
 const port = portFromEnv();
 const appDir = path.join(ROOT, 'dist');
 const contentDir = path.resolve(ROOT, process.env.CONTENT_DIR ?? 'content');
-const server = createServer({ appDir, contentDir });
+const server = createServer({ appDir, contentDir, origin: process.env.EXPO_PUBLIC_CONTENT_ORIGIN });
 
 // Take the port before the build, so that a port in use is reported at once.
 const actual = await listen(server, port);
