@@ -118,6 +118,8 @@ async function sendFeed(res, req, file, origin) {
  * `origin` is where the feeds' article pages are served when a request does not name this
  * server itself (default: http://localhost on its port); `corsOrigins` are the only other
  * sites whose pages may read the answers (the development bundler's).
+ *
+ * @param {{ appDir?: string, contentDir: string, origin?: string, corsOrigins?: string[] }} options
  */
 export function createServer({ appDir, contentDir, origin, corsOrigins = [] }) {
   const handle = async (req, res) => {
