@@ -2,7 +2,7 @@
 // them off), serves each build with the sample content on the first free port of E2E_PORTS,
 // and runs the browser journeys in e2e/ with Playwright in headless Chromium.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { cpSync, existsSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -47,6 +47,7 @@ const servers = [];
 let code = 1;
 try {
   const contentDir = path.join(ROOT, 'content');
+  const pagesDir = path.join(ROOT, 'e2e', 'pages');
   const env = {
     PLAYWRIGHT_CHROMIUM_PATH: chromium,
     E2E_AD_DELAY_MS,
@@ -71,6 +72,9 @@ try {
       EXPO_PUBLIC_TEST_AD_DELAY_MS: E2E_AD_DELAY_MS,
       EXPO_PUBLIC_REQUEST_TIMEOUT_MS: E2E_REQUEST_TIMEOUT_MS,
     });
+    // The journeys' own pages are served beside the app, from its origin, and not from the
+    // sample content.
+    cpSync(pagesDir, path.join(dir, 'e2e-pages'), { recursive: true });
     const server = createServer({ appDir: dir, contentDir });
     servers.push(server);
     const port = await listenInRange(server, ports).catch((error) => {
@@ -78,6 +82,10 @@ try {
     });
     env[urlVariable] = `http://127.0.0.1:${port}`;
   }
+  // Another site, for the pages that must keep working from elsewhere.
+  const otherSite = createServer({ contentDir: pagesDir });
+  servers.push(otherSite);
+  env.E2E_OTHER_SITE_URL = `http://127.0.0.1:${await listen(otherSite, 0, '127.0.0.1')}`;
   code = await new Promise((resolve) => {
     const child = spawn(
       process.execPath,
