@@ -54,6 +54,7 @@ async function fileAt(root, urlPath) {
   } catch {
     return undefined; // not there
   }
+  if (!found) return undefined;
   // A symlink inside the folder may point anywhere; only what really lies inside is served.
   const [base, real] = await Promise.all([realpath(root), realpath(found)]);
   return inside(base, real) ? real : undefined;

@@ -85,6 +85,7 @@ describe('the development server', () => {
     ['/linked.txt', 404, 'Not found', 'text/plain; charset=utf-8'],
     ['/linked-folder/secret.txt', 404, 'Not found', 'text/plain; charset=utf-8'],
     ['/linked-folder/', 200, '<html>app</html>', 'text/html; charset=utf-8'],
+    ['/rss/', 200, '<html>app</html>', 'text/html; charset=utf-8'],
     ['/linked.js', 404, 'Not found', 'text/plain; charset=utf-8'],
   ])('GET %s answers %i', async (url, status, body, type) => {
     const response = await get(base + url);
