@@ -1,9 +1,11 @@
-import type { Page } from '@playwright/test';
+import type { FrameLocator, Locator, Page } from '@playwright/test';
 
 import { expect, openApp, tab, test } from './fixtures';
 
-// Pages that the e2e runner serves: beside the app, from its own origin, and from another site.
-const OWN_SITE_PAGE = '/e2e-pages/hostile.html';
+// Pages that the e2e runner serves from the app's own origin, beside the app and among the
+// content, and from another site.
+const APP_FILE_PAGE = '/e2e-pages/hostile.html';
+const CONTENT_PAGE = '/e2e-content/hostile.html';
 const OTHER_SITE = process.env.E2E_OTHER_SITE_URL ?? '';
 
 /** Puts a story in front of the served feed, as the next feed download would carry it. */
@@ -18,30 +20,22 @@ async function addStory(page: Page, title: string, address: string) {
   });
 }
 
+/** Opens the story; gives back its frame and the addresses the app's window goes to after. */
 async function openStory(page: Page, title: string) {
   await openApp(page);
   await tab(page, 'News').click();
   await page.getByRole('button', { name: title, exact: true }).click();
   await expect(page.getByRole('heading', { name: title })).toBeVisible();
-  return page.locator('iframe').and(page.getByTitle(title, { exact: true }));
-}
-
-test('an article page from the app’s own site can neither reach the app nor move it', async ({
-  page,
-  baseURL,
-}) => {
-  const title = 'Groundstaff update';
-  await addStory(page, title, new URL(OWN_SITE_PAGE, baseURL).href);
-  const frame = await openStory(page, title);
-  const appAddress = page.url();
   const moves: string[] = [];
   page.on('framenavigated', (navigated) => {
     if (navigated === page.mainFrame()) moves.push(navigated.url());
   });
+  return { frame: page.locator('iframe').and(page.getByTitle(title, { exact: true })), moves };
+}
 
-  const article = frame.contentFrame();
+/** The hostile page's script ran, and everything it tried on the app failed. */
+async function expectEveryAttemptRefused(article: FrameLocator) {
   await expect(article.getByText('All attempts made')).toBeVisible();
-  // The page's own script runs; everything it tries on the app fails.
   await expect(article.getByRole('listitem')).toHaveText([
     'parent.document: refused',
     'parent.localStorage: refused',
@@ -51,12 +45,15 @@ test('an article page from the app’s own site can neither reach the app nor mo
     'top.location: refused',
     'top.location.href: refused',
   ]);
-  expect(await frame.getAttribute('sandbox')).not.toContain('allow-same-origin');
+}
 
-  // The app is where it was, untouched: same address, same screen, same storage.
+/** The app is where it was, untouched: same site, same screens, same storage. */
+async function expectAppUntouched(page: Page, frame: Locator, moves: string[]) {
+  expect(await frame.getAttribute('sandbox')).toBeTruthy();
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('heading', { name: 'Cricket News' })).toBeVisible();
-  expect(moves.filter((address) => !address.startsWith(new URL(appAddress).origin))).toEqual([]);
+  const appSite = new URL(page.url()).origin;
+  expect(moves.filter((address) => !address.startsWith(appSite))).toEqual([]);
   expect(
     await page.evaluate(() => ({
       taken: document.body.getAttribute('data-taken'),
@@ -64,6 +61,18 @@ test('an article page from the app’s own site can neither reach the app nor mo
       stored: localStorage.getItem('taken'),
     })),
   ).toEqual({ taken: null, title: expect.not.stringMatching('taken'), stored: null });
+}
+
+test('an article page from the app’s own site can neither reach the app nor move it', async ({
+  page,
+  baseURL,
+}) => {
+  const title = 'Groundstaff update';
+  await addStory(page, title, new URL(APP_FILE_PAGE, baseURL).href);
+  const { frame, moves } = await openStory(page, title);
+  expect(await frame.getAttribute('sandbox')).not.toContain('allow-same-origin');
+  await expectEveryAttemptRefused(frame.contentFrame());
+  await expectAppUntouched(page, frame, moves);
 });
 
 test('an article page from another site still runs its own script with its own storage', async ({
@@ -71,7 +80,24 @@ test('an article page from another site still runs its own script with its own s
 }) => {
   const title = 'Report from the other site';
   await addStory(page, title, `${OTHER_SITE}/cross-site.html`);
-  const frame = await openStory(page, title);
+  const { frame } = await openStory(page, title);
   await expect(frame.contentFrame().getByText(`Its script ran on ${OTHER_SITE}`)).toBeVisible();
   await expect(page.getByLabel('Loading')).toHaveCount(0);
+});
+
+test('a page from another site that sends its frame to content on the app’s site gains nothing', async ({
+  page,
+  baseURL,
+}) => {
+  const title = 'A story that moves on';
+  await addStory(page, title, `${OTHER_SITE}/cross-site.html`);
+  const { frame, moves } = await openStory(page, title);
+  const article = frame.contentFrame();
+  await expect(article.getByText(/^Its script ran/)).toBeVisible();
+  // What the page's own script could do at any time.
+  await article
+    .locator('body')
+    .evaluate((_, address) => window.location.assign(address), new URL(CONTENT_PAGE, baseURL).href);
+  await expectEveryAttemptRefused(article);
+  await expectAppUntouched(page, frame, moves);
 });

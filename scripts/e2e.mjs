@@ -46,8 +46,13 @@ const workDir = await mkdtemp(path.join(os.tmpdir(), 'tolvane-e2e-'));
 const servers = [];
 let code = 1;
 try {
-  const contentDir = path.join(ROOT, 'content');
+  // The journeys' own pages: served beside the app (from its origin, as the app's own files),
+  // as content (from its origin, as content files are) and from another site. The sample
+  // content is served from a copy, so that it stays free of them.
   const pagesDir = path.join(ROOT, 'e2e', 'pages');
+  const contentDir = path.join(workDir, 'content');
+  cpSync(path.join(ROOT, 'content'), contentDir, { recursive: true });
+  cpSync(pagesDir, path.join(contentDir, 'e2e-content'), { recursive: true });
   const env = {
     PLAYWRIGHT_CHROMIUM_PATH: chromium,
     E2E_AD_DELAY_MS,
@@ -72,8 +77,6 @@ try {
       EXPO_PUBLIC_TEST_AD_DELAY_MS: E2E_AD_DELAY_MS,
       EXPO_PUBLIC_REQUEST_TIMEOUT_MS: E2E_REQUEST_TIMEOUT_MS,
     });
-    // The journeys' own pages are served beside the app, from its origin, and not from the
-    // sample content.
     cpSync(pagesDir, path.join(dir, 'e2e-pages'), { recursive: true });
     const server = createServer({ appDir: dir, contentDir });
     servers.push(server);
@@ -82,8 +85,7 @@ try {
     });
     env[urlVariable] = `http://127.0.0.1:${port}`;
   }
-  // Another site, for the pages that must keep working from elsewhere.
-  const otherSite = createServer({ contentDir: pagesDir });
+  const otherSite = createServer({ appDir: pagesDir });
   servers.push(otherSite);
   env.E2E_OTHER_SITE_URL = `http://127.0.0.1:${await listen(otherSite, 0, '127.0.0.1')}`;
   code = await new Promise((resolve) => {

@@ -84,6 +84,8 @@ async function send(res, req, file, { noStore }) {
   stream.pipe(res);
 }
 
+const CONTENT_SANDBOX = 'sandbox allow-scripts allow-forms allow-popups';
+
 // The sample feeds name their article pages at the default address; a server that runs on
 // another port (a test run) answers with its own address, so the articles open wherever it
 // runs. The Host header is only believed when it names this server on the loopback address:
@@ -115,12 +117,12 @@ async function sendFeed(res, req, file, origin) {
 }
 
 /**
- * The server of the web build (`appDir`, optional) and the content (`contentDir`).
+ * The server of the web build (`appDir`) and the content (`contentDir`), either optional.
  * `origin` is where the feeds' article pages are served when a request does not name this
  * server itself (default: http://localhost on its port); `corsOrigins` are the only other
  * sites whose pages may read the answers (the development bundler's).
  *
- * @param {{ appDir?: string, contentDir: string, origin?: string, corsOrigins?: string[] }} options
+ * @param {{ appDir?: string, contentDir?: string, origin?: string, corsOrigins?: string[] }} options
  */
 export function createServer({ appDir, contentDir, origin, corsOrigins = [] }) {
   const handle = async (req, res) => {
@@ -141,7 +143,11 @@ export function createServer({ appDir, contentDir, origin, corsOrigins = [] }) {
     } catch {
       return fail(res, 400, 'Bad request');
     }
-    const content = await fileAt(contentDir, urlPath);
+    const content = contentDir && (await fileAt(contentDir, urlPath));
+    // Content pages (articles, and any SVG or XML opened as a page) run sandboxed in an origin
+    // of their own wherever they are opened, even when a page from another site sends its
+    // frame here: on the app's origin they could otherwise reach into the app.
+    if (content) res.setHeader('Content-Security-Policy', CONTENT_SANDBOX);
     if (content && path.extname(content) === '.xml') return sendFeed(res, req, content, origin);
     if (content) return send(res, req, content, { noStore: true });
     if (appDir) {

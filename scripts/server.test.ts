@@ -96,6 +96,15 @@ describe('the development server', () => {
     expect(response.body).toBe(body);
   });
 
+  it.each([
+    ['/rss/feed.xml', 'sandbox allow-scripts allow-forms allow-popups'],
+    ['/', undefined],
+    ['/some/route', undefined],
+    ['/missing.png', undefined],
+  ])('GET %s runs as a sandboxed page if opened as one: %s', async (url, policy) => {
+    expect((await get(base + url)).headers['content-security-policy']).toBe(policy);
+  });
+
   /** Sends `request` as it is and gives back the status line of the answer. */
   function raw(request: string): Promise<string> {
     return new Promise((resolve, reject) => {
