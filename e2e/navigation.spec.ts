@@ -34,7 +34,11 @@ const back = (page: Page) => page.getByRole('button', { name: 'Back', exact: tru
 const topTab = (page: Page, name: 'Matches' | 'Venues' | 'Teams') =>
   page.getByRole('tab', { name, exact: true });
 const articleHeading = (page: Page) =>
-  page.frameLocator('iframe[title="Article"]').getByRole('heading', { level: 1, name: HEADLINE });
+  page
+    .locator('iframe')
+    .and(page.getByTitle(HEADLINE, { exact: true }))
+    .contentFrame()
+    .getByRole('heading', { level: 1, name: HEADLINE });
 
 /** Goes back by the header's icon; closes the leave interstitial if one shows. */
 async function leave(page: Page) {
