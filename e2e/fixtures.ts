@@ -13,7 +13,10 @@ const ONBOARDING_KEY = '@onboarding_completed';
 
 /** Marks onboarding as done in storage before the app's first script runs. */
 export async function markOnboarded(page: Page): Promise<void> {
-  await page.addInitScript((key) => window.localStorage.setItem(key, 'true'), ONBOARDING_KEY);
+  // The script runs in every frame; article frames have no storage of the app's to write to.
+  await page.addInitScript((key) => {
+    if (window === window.top) window.localStorage.setItem(key, 'true');
+  }, ONBOARDING_KEY);
 }
 
 /** Waits for the launch ad that every start with test ads on shows, and closes it. */
