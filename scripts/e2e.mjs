@@ -87,7 +87,10 @@ try {
   }
   const otherSite = createServer({ appDir: pagesDir });
   servers.push(otherSite);
-  env.E2E_OTHER_SITE_URL = `http://127.0.0.1:${await listen(otherSite, 0, '127.0.0.1')}`;
+  const otherPort = await listenInRange(otherSite, ports).catch((error) => {
+    throw new Error(`${error.message} Set E2E_PORTS to another range, for example 8280-8299.`);
+  });
+  env.E2E_OTHER_SITE_URL = `http://127.0.0.1:${otherPort}`;
   code = await new Promise((resolve) => {
     const child = spawn(
       process.execPath,
