@@ -27,12 +27,10 @@ const newsScreen = (page: Page) =>
     .filter({ has: page.getByTestId('banner-ad') })
     .last();
 
-/** The frame of the open article, which is titled with its headline. */
-const articleFrame = (page: Page, headline: string) =>
-  page
-    .locator('iframe')
-    .and(page.getByTitle(headline, { exact: true }))
-    .contentFrame();
+/** The web view of the open article, a frame titled with its headline. */
+const articleView = (page: Page, headline: string) =>
+  page.locator('iframe').and(page.getByTitle(headline, { exact: true }));
+const articleFrame = (page: Page, headline: string) => articleView(page, headline).contentFrame();
 
 const row = (page: Page, headline: string) =>
   page.getByRole('button', { name: headline, exact: true });
@@ -112,7 +110,7 @@ test('while the article loads, a spinner lies over the whole screen without hidi
       };
     });
     const title = (await page.getByRole('heading', { name: headline }).boundingBox())!;
-    const webView = (await page.locator('iframe[title="Article"]').boundingBox())!;
+    const webView = (await articleView(page, headline).boundingBox())!;
     const spun = (await spinner.boundingBox())!;
 
     expect(overlay).toBeDefined();
@@ -127,7 +125,7 @@ test('while the article loads, a spinner lies over the whole screen without hidi
   } finally {
     release();
   }
-  const article = page.frameLocator('iframe[title="Article"]');
+  const article = articleFrame(page, headline);
   await expect(article.getByRole('heading', { level: 1, name: headline })).toBeVisible();
   await expect(spinner).toHaveCount(0);
 });
