@@ -1,5 +1,7 @@
 // Expo's start-up effects (environment, error handling) before the app registers.
 import 'expo';
+// Before the app's own modules load: starts the content download and the storage read.
+import './src/app/launch';
 import { AppRegistry, Platform } from 'react-native';
 
 import App from './src/app/App';

@@ -65,6 +65,12 @@ test('Matches shows the date bands and rows of the schedule, with the flags', as
   // The last fixtures, the knockouts, are at the end of the list.
   const final = FIXTURES[FIXTURES.length - 1];
   const finalRow = page.getByRole('button', { name: rowName(final) });
+  // The list draws its rows as it is scrolled: scroll it as a user does until the final is drawn.
+  await row.hover();
+  await expect(async () => {
+    await page.mouse.wheel(0, 2000);
+    await expect(finalRow).toBeAttached({ timeout: 500 });
+  }).toPass({ timeout: 30_000 });
   await finalRow.scrollIntoViewIfNeeded();
   await expect(finalRow).toContainText('TBC');
   await expect(page.getByText(SCHEDULE[SCHEDULE.length - 1].title, { exact: true })).toBeVisible();

@@ -1,39 +1,19 @@
 // `npm run test:e2e [playwright args]`: builds the web app (once with test ads on, once with
 // them off), serves each build with the sample content on the first free port of E2E_PORTS,
 // and runs the browser journeys in e2e/ with Playwright in headless Chromium.
-import { spawn, spawnSync } from 'node:child_process';
-import { cpSync, existsSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { cpSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
+import { findChromium } from './chromium.mjs';
 import { exportWeb, ROOT } from './exportWeb.mjs';
 import { createServer, listenInRange, portRange } from './server.mjs';
 
 export const E2E_AD_DELAY_MS = '1500';
 // Short, so that the journey of a request that never answers ends soon.
 export const E2E_REQUEST_TIMEOUT_MS = '4000';
-
-function findChromium() {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) {
-    if (existsSync(fromEnv)) return fromEnv;
-    console.error(`CHROMIUM_PATH is set to ${fromEnv}, but there is no file there.`);
-    process.exit(1);
-  }
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).stdout.trim();
-    if (found) return found;
-  }
-  console.error(
-    [
-      'The browser journeys need Chromium, and none was found on PATH.',
-      'Install it (Debian/Ubuntu: sudo apt-get install chromium), or set CHROMIUM_PATH to a',
-      'Chromium or Chrome executable, then run the tests again.',
-    ].join('\n'),
-  );
-  process.exit(1);
-}
 
 const args = process.argv.slice(2);
 const ports = portRange(process.env.E2E_PORTS, 'E2E_PORTS', '8180-8199');

@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process';
+import { readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -40,5 +41,31 @@ function exportBundle(outDir, env) {
     child.on('exit', (code) =>
       code === 0 ? resolve() : reject(new Error(`The web build failed (exit code ${code}).`)),
     );
-  });
+  }).then(() => addFontPreloads(outDir));
+}
+
+const FONT_FILE = /\.(?:ttf|otf|woff2?)$/i;
+
+/**
+ * Lets the page fetch the build's font files while the bundle downloads: the app draws its first
+ * screen only once its faces are loaded, and it learns their addresses only when it runs.
+ */
+export async function addFontPreloads(outDir) {
+  const assets = path.join(outDir, 'assets');
+  const entries = await readdir(assets, { recursive: true }).catch(() => []);
+  const fonts = entries
+    .filter((entry) => FONT_FILE.test(entry))
+    .map((entry) => encodeURI('/assets/' + entry.split(path.sep).join('/')))
+    .sort();
+  if (fonts.length === 0) return;
+  const page = path.join(outDir, 'index.html');
+  const html = await readFile(page, 'utf8');
+  const links = fonts
+    .map((href) => {
+      const type = `font/${path.extname(href).slice(1).toLowerCase()}`;
+      return `<link rel="preload" href="${href}" as="font" type="${type}" crossorigin>`;
+    })
+    .join('\n    ');
+  if (!html.includes('</head>')) throw new Error(`${page} has no </head> for the font preloads.`);
+  await writeFile(page, html.replace('</head>', `  ${links}\n  </head>`));
 }

@@ -66,14 +66,24 @@ function fail(res, status, text) {
   res.end(text);
 }
 
+// The build names its bundles and assets after a hash of their bytes: such a file never changes.
+const HASHED_NAME = /[.-][0-9a-f]{20,}\.[A-Za-z0-9]+$/;
+
+function cacheControl(file, noStore) {
+  // Content is edited by hand while the app runs: every screen must see the current file.
+  if (noStore) return 'no-store';
+  // Also lets the page reuse a font file that it fetched once more in one load.
+  if (HASHED_NAME.test(path.basename(file))) return 'public, max-age=31536000, immutable';
+  return 'no-cache';
+}
+
 async function send(res, req, file, { noStore }) {
   // Opened before the answer starts, so that an unreadable file is a 500, not a cut-off 200.
   const handle = await open(file);
   const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
   res.writeHead(200, {
     'Content-Type': type,
-    // Content is edited by hand while the app runs: every screen must see the current file.
-    'Cache-Control': noStore ? 'no-store' : 'no-cache',
+    'Cache-Control': cacheControl(file, noStore),
   });
   if (req.method === 'HEAD') {
     await handle.close();

@@ -48,6 +48,10 @@ describe('the development server', () => {
   const appDir = mkdtempSync(path.join(os.tmpdir(), 'app-'));
   const contentDir = mkdtempSync(path.join(os.tmpdir(), 'content-'));
   writeFileSync(path.join(appDir, 'index.html'), '<html>app</html>');
+  writeFileSync(path.join(appDir, 'index-2680e83b7996bfb33164bf7c5e5b82af.js'), '');
+  writeFileSync(path.join(appDir, 'Face.555d0b2fe29f7345f025f7ed1580c922.ttf'), '');
+  writeFileSync(path.join(appDir, 'plain.js'), '');
+  writeFileSync(path.join(contentDir, 'flag.0123456789abcdef0123.png'), '');
   mkdirSync(path.join(contentDir, 'rss'));
   writeFileSync(path.join(contentDir, 'rss', 'feed.xml'), '<rss/>');
   writeFileSync(
@@ -168,9 +172,19 @@ describe('the development server', () => {
     expect((await get(base + '/')).status).toBe(200);
   });
 
-  it('never lets content be cached, so an edit shows on the next load', async () => {
-    const response = await get(base + '/rss/feed.xml');
-    expect(response.headers['cache-control']).toBe('no-store');
+  it.each([
+    // Content is never cached, so an edit shows on the next load, whatever its name.
+    ['/rss/feed.xml', 'no-store'],
+    ['/flag.0123456789abcdef0123.png', 'no-store'],
+    ['/', 'no-cache'],
+    ['/plain.js', 'no-cache'],
+    // The build's files named after their hash never change.
+    ['/index-2680e83b7996bfb33164bf7c5e5b82af.js', 'public, max-age=31536000, immutable'],
+    ['/Face.555d0b2fe29f7345f025f7ed1580c922.ttf', 'public, max-age=31536000, immutable'],
+  ])('answers %s with Cache-Control %s', async (url, expected) => {
+    const response = await get(base + url);
+    expect(response.status).toBe(200);
+    expect(response.headers['cache-control']).toBe(expected);
   });
 });
 

@@ -1,9 +1,9 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { useCallback, useMemo, useReducer } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { RootView } from '../platform/RootView';
 import { keepSplashVisible } from '../platform/splash';
 import { storage } from '../platform/storage';
 import { FONT_ASSETS } from '../ui/fonts';
@@ -50,7 +50,7 @@ export default function App() {
   if (!fontsLoaded && !fontError) return null;
 
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <RootView>
       <PhoneColumn>
         <SafeAreaProvider>
           <Context.Provider value={value}>
@@ -60,6 +60,6 @@ export default function App() {
           </Context.Provider>
         </SafeAreaProvider>
       </PhoneColumn>
-    </GestureHandlerRootView>
+    </RootView>
   );
 }

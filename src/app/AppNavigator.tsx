@@ -7,11 +7,11 @@ import { formatValue } from '../fantasy/handbook';
 import { MatchDetailsScreen } from '../fantasy/MatchDetailsScreen';
 import { OnboardingScreen } from '../onboarding/OnboardingScreen';
 import { hideSplash } from '../platform/splash';
-import { storage } from '../platform/storage';
 import { MatchInfoScreen, matchTitle } from '../schedule/MatchInfoScreen';
 import { MatchLocation } from '../schedule/MatchLocation';
 import { TeamMatchesScreen } from '../schedule/TeamMatchesScreen';
-import { Context, ONBOARDING_KEY } from './context';
+import { Context } from './context';
+import { readOnboardingFlag } from './earlyStart';
 import { MyTabLayout } from './MyTabLayout';
 import type { RootStackParamList } from './navigationTypes';
 
@@ -33,7 +33,7 @@ export function AppNavigator() {
     async function bootApp() {
       let stored: string | null = null;
       try {
-        stored = await storage.getItem(ONBOARDING_KEY);
+        stored = await readOnboardingFlag();
       } catch (error) {
         // Treated as a first start; the app must still leave its splash screen.
         console.error('Error reading onboarding flag:', error);

@@ -14,11 +14,14 @@ import { LoadingScreen } from '../ui/LoadingScreen';
 import { getResponsiveFontSize } from '../ui/sizing';
 import { APP_STYLE } from '../ui/styles';
 import { useLoad } from '../ui/useLoad';
-import { parseFeed, type Feed, type FeedItem } from './feed';
+import type { Feed, FeedItem } from './feed';
 
-/** One GET of the feed, its body read as text whatever the status, then parsed. */
+/**
+ * One GET of the feed, its body read as text whatever the status, then parsed. The reader is
+ * loaded here, beside the download, so that the start of the app does not carry it.
+ */
 async function fetchNewsFeed(): Promise<FeedItem[]> {
-  const { text } = await fetchText(NEWS_FEED_URL);
+  const [{ text }, { parseFeed }] = await Promise.all([fetchText(NEWS_FEED_URL), import('./feed')]);
   const feed: Feed = await parseFeed(text);
   return Array.isArray(feed.items) ? feed.items : [];
 }

@@ -4,16 +4,27 @@ import { fetchText, type RequestLimits } from './request';
 type Values = Record<string, string>;
 
 /**
+ * How long after it arrives the download that `prefetch` began at launch waits for the load it
+ * was begun for. A first screen opened later downloads afresh, so it never shows an old template.
+ */
+export const PREFETCH_KEEP_MS = 5_000;
+
+/**
  * A remote configuration source that reads a template in the service's own format over HTTP,
- * so the same file can be published with the service's CLI. It fetches on every call.
+ * so the same file can be published with the service's CLI. Every load downloads the template,
+ * except that loads that overlap share the one download in flight, and the first load takes
+ * over the download begun at launch.
  */
 export function createLocalRemoteConfig(
   url: string,
   fetchImpl: typeof fetch = (...args) => fetch(...args),
   limits: RequestLimits = {},
+  now: () => number = Date.now,
 ): RemoteConfigSeam {
   let fetched: Values | undefined;
   let active: Values = {};
+  let inFlight: Promise<Values> | undefined;
+  let prefetched: { values: Promise<Values>; at: number } | undefined;
 
   async function download(): Promise<Values> {
     const response = await fetchText(url, { cache: 'no-store' }, limits, fetchImpl);
@@ -23,12 +34,39 @@ export function createLocalRemoteConfig(
     return readTemplate(response.text);
   }
 
+  function shared(): Promise<Values> {
+    if (inFlight) return inFlight;
+    const early = prefetched && now() - prefetched.at <= PREFETCH_KEEP_MS ? prefetched : undefined;
+    prefetched = undefined;
+    const values: Promise<Values> = (early?.values ?? download()).finally(() => {
+      if (inFlight === values) inFlight = undefined;
+    });
+    inFlight = values;
+    return values;
+  }
+
   return {
+    prefetch() {
+      if (inFlight || prefetched) return;
+      const values = download();
+      // Kept while in flight, and for a while after it arrives.
+      const early = { values, at: Infinity };
+      prefetched = early;
+      values.then(
+        () => {
+          early.at = now();
+        },
+        () => {
+          // The loads that joined it fail with it; the loads after them download afresh.
+          if (prefetched === early) prefetched = undefined;
+        },
+      );
+    },
     async fetch() {
-      fetched = await download();
+      fetched = await shared();
     },
     async fetchAndActivate() {
-      fetched = await download();
+      fetched = await shared();
       active = fetched;
       return true;
     },

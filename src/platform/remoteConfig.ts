@@ -18,6 +18,8 @@ function createFirebaseRemoteConfig(): RemoteConfigSeam {
   let instance: RemoteConfig | undefined;
   const rc = () => (instance ??= getRemoteConfig());
   return {
+    // The native SDK keeps the last fetched values on the device and activates them at once.
+    prefetch: () => undefined,
     fetch(expirySeconds) {
       // The modular API has no fetch with an expiry; the instance keeps the namespaced one.
       return (rc() as unknown as { fetch(seconds: number): Promise<void> }).fetch(expirySeconds);

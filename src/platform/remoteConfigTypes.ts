@@ -1,5 +1,10 @@
 /** The three operations of the remote configuration service that the app uses. */
 export interface RemoteConfigSeam {
+  /**
+   * Start a download at launch, before any screen asks, that the first load takes over if it
+   * comes soon; nothing is activated. A source with its own cache may do nothing.
+   */
+  prefetch(): void;
   /** Fetch values, reusing the cache when it is younger than `expirySeconds`. */
   fetch(expirySeconds: number): Promise<void>;
   /** Fetch values and make them the active set. */

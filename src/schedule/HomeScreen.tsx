@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import {
   FlatList,
   Image,
-  SectionList,
+  Platform,
   StatusBar,
   StyleSheet,
   Text,
@@ -184,24 +184,73 @@ function useTabLoad(tab: HomeTab, fetchData: SceneProps['fetchData']) {
   }, [tab, fetchData]);
 }
 
+/** A line of the Matches list: a date band, or one fixture under it. */
+type MatchesLine =
+  | { key: string; title: string; match?: undefined }
+  | { key: string; match: ScheduleMatch; title?: undefined };
+
+/**
+ * The sections as one list of bands and rows. A section list finds the section of every row
+ * it draws by walking the sections from the first, which grows with the depth of the scroll;
+ * this list is indexed directly and draws the same bands and rows.
+ */
+function matchesLines(sections: readonly ScheduleSection[]) {
+  const lines: MatchesLine[] = [];
+  const bands: number[] = [];
+  sections.forEach((section, i) => {
+    bands.push(lines.length);
+    lines.push({ key: `d${i}`, title: section.title });
+    section.data.forEach((match, j) => lines.push({ key: `m${i}.${j}`, match }));
+  });
+  return { lines, bands };
+}
+
+const keyOfLine = (line: MatchesLine) => line.key;
+
+const MatchRow = memo(function MatchRow({
+  match,
+  navigation,
+}: {
+  match: ScheduleMatch;
+  navigation: Navigation;
+}) {
+  return (
+    <TouchableOpacity
+      style={APP_STYLE.match_card}
+      accessibilityRole="button"
+      onPress={() => navigation.navigate('MatchInfo', { matchData: toMatchSummary(match) })}
+    >
+      <FixtureLines match={match} look="tab" />
+    </TouchableOpacity>
+  );
+});
+
+const MemoDateBand = memo(DateBand);
+
 function MatchesScreen({ content, fetchData, navigation }: SceneProps) {
   useTabLoad('matches', fetchData);
+  const { lines, bands } = useMemo(() => matchesLines(content.copy), [content.copy]);
+  const renderLine = useCallback(
+    ({ item }: { item: MatchesLine }) =>
+      item.match ? (
+        <MatchRow match={item.match} navigation={navigation} />
+      ) : (
+        <MemoDateBand title={item.title} heading />
+      ),
+    [navigation],
+  );
   if (content.loading) return <Spinner label="Loading matches" />;
   return (
     <View style={APP_STYLE.container}>
-      <SectionList
-        sections={content.copy}
-        keyExtractor={(_, i) => String(i)}
-        renderSectionHeader={({ section }) => <DateBand title={section.title} heading />}
-        renderItem={({ item }: { item: ScheduleMatch }) => (
-          <TouchableOpacity
-            style={APP_STYLE.match_card}
-            accessibilityRole="button"
-            onPress={() => navigation.navigate('MatchInfo', { matchData: toMatchSummary(item) })}
-          >
-            <FixtureLines match={item} look="tab" />
-          </TouchableOpacity>
-        )}
+      <FlatList
+        data={lines}
+        keyExtractor={keyOfLine}
+        renderItem={renderLine}
+        // The bands stick where a section list's headers stick by default: on iOS only.
+        // Three screens each side instead of ten: a long list mounts and updates fewer rows per
+        // page scrolled.
+        windowSize={7}
+        stickyHeaderIndices={Platform.OS === 'ios' ? bands : undefined}
       />
     </View>
   );

@@ -21,6 +21,22 @@ describe('loadSchedule', () => {
     expect(fakeRemoteConfig.calls).toEqual([{ op: 'fetchAndActivate' }]);
   });
 
+  it('parses a text once for the loads that got it, and a changed text anew', async () => {
+    const own = [{ title: 'Sun', data: [fixture] }];
+    const parse = jest.spyOn(JSON, 'parse');
+    fakeRemoteConfig.setServer({ MATCH_DATA: JSON.stringify(own) });
+    const [a, b] = await Promise.all([loadSchedule(), loadSchedule()]);
+    expect(a).toEqual(own);
+    expect(b).toBe(a);
+    expect(parse).toHaveBeenCalledTimes(1);
+
+    const changed = [{ title: 'Tue', data: [fixture] }];
+    fakeRemoteConfig.setServer({ MATCH_DATA: JSON.stringify(changed) });
+    await expect(loadSchedule()).resolves.toEqual(changed);
+    expect(parse).toHaveBeenCalledTimes(2);
+    parse.mockRestore();
+  });
+
   it('takes an empty array as a schedule', async () => {
     fakeRemoteConfig.setServer({ MATCH_DATA: '[]' });
     await expect(loadSchedule()).resolves.toEqual([]);

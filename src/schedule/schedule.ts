@@ -35,10 +35,18 @@ export interface MatchSummary {
 
 export const MATCH_DATA_KEY = 'MATCH_DATA';
 
+// The last text parsed and its document. Loads that shared one download get the same text, so
+// the three Home tabs parse and check a large schedule once, not three times.
+let lastParsed: { text: string; document: ScheduleSection[] } | undefined;
+
 /** Fetch-and-activate, then parse the active "MATCH_DATA" text and check its shape. */
 export async function loadSchedule(): Promise<ScheduleSection[]> {
   await remoteConfig.fetchAndActivate();
-  return checkSchedule(JSON.parse(remoteConfig.getString(MATCH_DATA_KEY)));
+  const text = remoteConfig.getString(MATCH_DATA_KEY);
+  if (lastParsed?.text === text) return lastParsed.document;
+  const document = checkSchedule(JSON.parse(text));
+  lastParsed = { text, document };
+  return document;
 }
 
 /** The four strings with which a fixture row opens the match info card. */

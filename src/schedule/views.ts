@@ -1,6 +1,7 @@
 // The lists that the schedule screens derive from a parsed document. Pure and linear: the
-// screens recompute them on every draw, so each is one pass with Maps and Sets, and fixtures
-// are copied with Object.assign (a spread copy gives every copy its own hidden class in V8).
+// screens recompute them on every draw, so each is one pass with Maps and Sets. Fixture copies
+// are built as one literal of the named fields, which gives every copy the same hidden class
+// in V8's engines old and new; spreads and Object.assign do not, in one engine or the other.
 import type { FlatMatch, ScheduleMatch, ScheduleSection } from './schedule';
 
 /** Stadium display names, by the position of their city's first appearance in the schedule. */
@@ -38,9 +39,26 @@ export interface FixtureSection {
 /** The name of a team that is not decided yet; never a row of the team list. */
 export const UNDECIDED_TEAM = 'TBC';
 
+const NAMED_FIELDS = 7;
+
 function flatCopy(match: ScheduleMatch, title: string): FlatMatch {
   // The section's title wins over any `title` the fixture carries.
-  return Object.assign({}, match, { title });
+  const copy: FlatMatch = {
+    match_no: match.match_no,
+    city: match.city,
+    team_a: match.team_a,
+    team_b: match.team_b,
+    team_a_flag: match.team_a_flag,
+    team_b_flag: match.team_b_flag,
+    timezone: match.timezone,
+    title,
+  };
+  // A checked fixture has the named fields, so more keys than those are unnamed ones to keep.
+  const keys = Object.keys(match);
+  if (keys.length > NAMED_FIELDS) {
+    for (const key of keys) if (!(key in copy)) copy[key] = match[key];
+  }
+  return copy;
 }
 
 /** Copies of the fixtures that pass `keep`, in document order. */

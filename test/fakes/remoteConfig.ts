@@ -24,6 +24,7 @@ export class FakeRemoteConfig implements RemoteConfigSeam {
 
   reset(): void {
     this.calls = [];
+    this.prefetches = 0;
     this.server = {};
     this.active = {};
     this.pending = [];
@@ -63,6 +64,13 @@ export class FakeRemoteConfig implements RemoteConfigSeam {
     const next = this.pending.shift();
     if (!next) throw new Error('no pending remote config call');
     next.deferred.reject(error);
+  }
+
+  /** Counted only: the fake's loads complete on their own or by hand, never from a prefetch. */
+  prefetches = 0;
+
+  prefetch(): void {
+    this.prefetches++;
   }
 
   fetch(expirySeconds: number): Promise<void> {

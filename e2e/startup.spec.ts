@@ -1,0 +1,57 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Page, Request } from '@playwright/test';
+
+import { closeLaunchAd, expect, markOnboarded, tab, test } from './fixtures';
+
+const FEED = readFileSync(path.join(__dirname, '../content/rss/content/story/feeds/6.xml'), 'utf8');
+const FIRST_HEADLINE = /<item>[\s\S]*?<title>(?:<!\[CDATA\[)?([^<\]]*)/.exec(FEED)![1];
+
+const fixtureRows = (page: Page) => page.getByRole('button', { name: /^[^:]+: .+ v .+$/ });
+
+/** The addresses that the page requests, in order, from the moment it is opened. */
+function recordRequests(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (request: Request) => seen.push(new URL(request.url()).pathname));
+  return seen;
+}
+
+test('a cold start downloads the template once, each font once as the page preloads it, and not the feed reader', async ({
+  page,
+}) => {
+  const requests = recordRequests(page);
+  // A slow template, as a large one is: the three Home tabs begin their loads while it is on
+  // its way, and all take the one download that the start began.
+  await page.route('**/remote-config.json', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.continue();
+  });
+  await markOnboarded(page);
+  await page.goto('/');
+  await closeLaunchAd(page);
+  await expect(fixtureRows(page).first()).toBeVisible();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  expect(requests.filter((p) => p === '/remote-config.json')).toHaveLength(1);
+
+  const preloaded = await page
+    .locator('link[rel="preload"][as="font"]')
+    .evaluateAll((links) => links.map((link) => new URL((link as HTMLLinkElement).href).pathname));
+  const fonts = requests.filter((p) => /\.(ttf|otf|woff2?)$/.test(p));
+  // Exactly the two faces that the screens name, each fetched once: the app reuses the preload.
+  expect(preloaded.map((p) => p.replace(/^.*\/|\..*$/g, '')).sort()).toEqual([
+    'Mulish_600SemiBold',
+    'Mulish_700Bold',
+  ]);
+  expect([...fonts].sort()).toEqual([...preloaded].sort());
+
+  const scripts = () => requests.filter((p) => p.endsWith('.js'));
+  const atStart = scripts();
+  expect(atStart).toHaveLength(1);
+
+  // The feed reader comes with the first visit to News, and the feed is still listed.
+  await tab(page, 'News').click();
+  await expect(page.getByRole('heading', { name: 'Cricket News' })).toBeVisible();
+  await expect(page.getByText(FIRST_HEADLINE)).toBeVisible();
+  await expect.poll(() => scripts().length).toBe(2);
+});

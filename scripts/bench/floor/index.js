@@ -1,0 +1,7 @@
+import 'expo';
+import { AppRegistry } from 'react-native';
+
+import App from './App';
+
+AppRegistry.registerComponent('BenchFloor', () => App);
+AppRegistry.runApplication('BenchFloor', { rootTag: document.getElementById('root') });

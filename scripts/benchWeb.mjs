@@ -1,0 +1,467 @@
+// `npm run bench:web`: the cold start of the browser build beside a bare page on the same stack
+// (scripts/bench/floor: one text in one stack screen, resolved from the app's own packages).
+// Both are exported and served with the sample content; headless Chromium opens them in turn,
+// at 1x and 4x CPU throttle, as a returning user with test ads off. It prints medians, the
+// spread over the runs and the ratios beside their goals. Figures only: nothing here passes or
+// fails. BENCH_RUNS sets the number of runs (default 7).
+import { spawn } from 'node:child_process';
+import { cp, mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { pathToFileURL } from 'node:url';
+import vm from 'node:vm';
+import { gzipSync } from 'node:zlib';
+
+import { chromium } from 'playwright-core';
+import ts from 'typescript';
+
+import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
+import { exportWeb, ROOT } from './exportWeb.mjs';
+import { createServer, listen } from './server.mjs';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const LARGE = [10_000, 100_000];
+const SCROLL_PAGES = Number(process.env.BENCH_SCROLL_PAGES ?? 120);
+const FAST_FORWARD_MS = 15_000;
+const VIEWPORT = { width: 390, height: 844 };
+const FLOOR_DIR = path.join(ROOT, 'scripts/bench/floor');
+// A fixture row of the Matches tab: its accessible name is "<match number>: <team> v <team>".
+const ROW = '[role="button"][aria-label*=": "][aria-label*=" v "]';
+const FLOOR_TEXT = '[data-testid="floor-text"]';
+
+function exportFloor(outDir) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      [
+        path.join(ROOT, 'node_modules/expo/bin/cli'),
+        'export',
+        '--platform',
+        'web',
+        '--output-dir',
+        outDir,
+        '--clear',
+      ],
+      { cwd: FLOOR_DIR, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, CI: '1' } },
+    );
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`The floor's build failed (exit code ${code}).`)),
+    );
+  });
+}
+
+/** The sample schedule's fixtures, repeated and renumbered into `count` fixtures on days of one or two. */
+function largeSchedule(sample, count) {
+  const fixtures = sample.flatMap((section) => section.data);
+  const sections = [];
+  for (let n = 0, day = 0; n < count; day++) {
+    const data = [];
+    for (let k = 0; k < (day % 3 === 1 ? 2 : 1) && n < count; k++, n++) {
+      data.push({ ...fixtures[n % fixtures.length], match_no: `Match ${n + 1}` });
+    }
+    sections.push({ title: `Day ${day + 1}`, data });
+  }
+  return sections;
+}
+
+/** A content folder like the sample's, but whose template holds `count` fixtures. */
+export async function largeContent(dir, count) {
+  const sampleDir = path.join(ROOT, 'content');
+  const template = JSON.parse(await readFile(path.join(sampleDir, 'remote-config.json'), 'utf8'));
+  const sample = JSON.parse(template.parameters.MATCH_DATA.defaultValue.value);
+  template.parameters.MATCH_DATA.defaultValue.value = JSON.stringify(largeSchedule(sample, count));
+  await mkdir(dir, { recursive: true });
+  // Copies, not links: the server serves nothing whose real path leaves its folder.
+  await cp(sampleDir, dir, { recursive: true });
+  await writeFile(path.join(dir, 'remote-config.json'), JSON.stringify(template));
+}
+
+/** Records, in the page, when the first element matching `selector` enters the document. */
+function watchFor(selector) {
+  const check = () => {
+    if (window.__firstShown === undefined && document.querySelector(selector)) {
+      window.__firstShown = performance.now();
+      observer.disconnect();
+    }
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document, { childList: true, subtree: true, attributes: true });
+}
+
+const gzipSizes = new Map();
+async function gzipSize(dir, urlPath) {
+  const file = path.join(dir, decodeURIComponent(urlPath));
+  if (!gzipSizes.has(file)) gzipSizes.set(file, gzipSync(await readFile(file)).length);
+  return gzipSizes.get(file);
+}
+
+/** One cold start in a fresh profile: the time to `selector`, then heap, DOM and JS at that moment. */
+export async function coldStart(browser, target, rate, { scroll = false } = {}) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    await context.addInitScript(() => localStorage.setItem('@onboarding_completed', 'true'));
+    await context.addInitScript(watchFor, target.selector);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await page.goto(target.url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__firstShown !== undefined, null, {
+      timeout: 300_000,
+      polling: 100,
+    });
+    const { firstShown, scripts, domNodes } = await page.evaluate(() => ({
+      firstShown: window.__firstShown,
+      scripts: performance
+        .getEntriesByType('resource')
+        .filter(
+          (e) => e.startTime <= window.__firstShown && new URL(e.name).pathname.endsWith('.js'),
+        )
+        .map((e) => new URL(e.name).pathname),
+      domNodes: document.getElementsByTagName('*').length,
+    }));
+    await cdp.send('HeapProfiler.enable');
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    let jsGzip = 0;
+    for (const script of scripts) jsGzip += await gzipSize(target.dir, script);
+    const result = { firstShown, heapMB: usedSize / 1e6, domNodes, jsKB: jsGzip / 1000 };
+    if (scroll) Object.assign(result, await scrollCost(page, cdp, rate));
+    return result;
+  } finally {
+    await context.close();
+  }
+}
+
+/** In the page: the scrolling element around the first match of `selector`. */
+function scrollerOf(selector) {
+  let el = document.querySelector(selector);
+  while (
+    el &&
+    !(el.scrollHeight > el.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(el).overflowY))
+  ) {
+    el = el.parentElement;
+  }
+  return el;
+}
+
+/**
+ * In the page: scrolls down page by page, each page once the list has drawn far enough to
+ * reach it, and sums the long tasks meanwhile. Ends after `pages`, or where the list ends.
+ */
+async function scrollPages({ selector, pages, scroller }) {
+  const el = new Function(`return (${scroller})`)()(selector);
+  let longTaskMs = 0;
+  const observer = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) longTaskMs += entry.duration;
+  });
+  observer.observe({ type: 'longtask' });
+  const wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+  let done = 0;
+  while (done < pages) {
+    const target = el.scrollTop + el.clientHeight;
+    el.scrollTop = target;
+    await frame();
+    await frame();
+    await wait(50);
+    const started = performance.now();
+    while (el.scrollTop < target - 1 && performance.now() - started < 2000) {
+      await wait(50);
+      el.scrollTop = target;
+    }
+    if (el.scrollTop < target - 1) break; // nothing more came: the end of the list
+    done++;
+  }
+  await wait(1000);
+  observer.disconnect();
+  return { pages: Math.max(done, 1), longTaskMs };
+}
+
+/** In the page: jumps to the end of what the list has drawn, again and again, for `ms`. */
+async function fastForward({ selector, ms, scroller }) {
+  const el = new Function(`return (${scroller})`)()(selector);
+  const started = performance.now();
+  while (performance.now() - started < ms) {
+    el.scrollTop = el.scrollHeight;
+    await new Promise((resolve) => setTimeout(resolve, 16));
+  }
+  return document.querySelectorAll(selector).length
+    ? [...document.querySelectorAll(selector)].pop().getAttribute('aria-label')
+    : '';
+}
+
+/**
+ * The Matches list's cost per page at the page's throttle: long tasks and the main thread's
+ * whole busy time, over the first pages and over pages deeper down. The list only learns its
+ * length by drawing it, so "deeper" is where FAST_FORWARD_MS of unthrottled scrolling reaches.
+ */
+async function scrollCost(page, cdp, rate) {
+  await page.waitForTimeout(1500); // the rest of the start settles first
+  await cdp.send('Performance.enable');
+  const busy = async () =>
+    (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
+  const args = { selector: ROW, pages: SCROLL_PAGES, scroller: scrollerOf.toString() };
+  const result = {};
+  for (const where of ['first', 'deep']) {
+    if (where === 'deep') {
+      if (result.firstPages < SCROLL_PAGES) break; // a short list: those were all its pages
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      result.deepFrom = await page.evaluate(fastForward, { ...args, ms: FAST_FORWARD_MS });
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      await page.waitForTimeout(2000);
+    }
+    const before = await busy();
+    const { pages, longTaskMs } = await page.evaluate(scrollPages, args);
+    result[`${where}LongPerPage`] = longTaskMs / pages;
+    result[`${where}BusyPerPage`] = (((await busy()) - before) * 1000) / pages;
+    result[`${where}Pages`] = pages;
+  }
+  return result;
+}
+
+/** The schedule views, compiled from their source, so each engine runs the app's own code. */
+async function viewsSource() {
+  const source = await readFile(path.join(ROOT, 'src/schedule/views.ts'), 'utf8');
+  const js = ts.transpileModule(source, {
+    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022 },
+  }).outputText;
+  return `(() => { const exports = {}; ${js}; return exports; })()`;
+}
+
+/** Medians of JSON.parse of a 10,000-fixture document and of the derivations, in one engine. */
+function deriveTimings(views, text) {
+  const median = (run) => {
+    run();
+    const samples = [];
+    for (let i = 0; i < 31; i++) {
+      const t0 = performance.now();
+      run();
+      samples.push(performance.now() - t0);
+    }
+    return samples.sort((a, b) => a - b)[15];
+  };
+  const doc = JSON.parse(text);
+  const flatOf = (copy) => () => {
+    const out = [];
+    for (const section of doc)
+      for (const match of section.data) out.push(copy(match, section.title));
+    return out;
+  };
+  const team = doc[0].data[0].team_a;
+  return {
+    parse: median(() => JSON.parse(text)),
+    flattenSchedule: median(() => views.flattenSchedule(doc)),
+    matchesOfCity: median(() => views.matchesOfCity(doc, doc[0].data[0].city)),
+    matchesOfTeam: median(() => views.matchesOfTeam(doc, team)),
+    buildVenueList: median(() => views.buildVenueList(doc)),
+    buildTeamList: median(() => views.buildTeamList(doc)),
+    'copy by Object.assign': median(flatOf((m, title) => Object.assign({}, m, { title }))),
+    'copy by spread': median(flatOf((m, title) => ({ ...m, title }))),
+  };
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const spread = (values, digits) =>
+  `${Math.min(...values).toFixed(digits)}–${Math.max(...values).toFixed(digits)}`;
+
+async function main() {
+  const executablePath = findChromium('The browser benchmark needs');
+  const workDir = await mkdtemp(path.join(os.tmpdir(), 'tolvane-bench-web-'));
+  const servers = [];
+  try {
+    console.log('Building the app and the floor…');
+    const appDir = path.join(workDir, 'app');
+    const floorDir = path.join(workDir, 'floor');
+    await exportWeb(appDir, { EXPO_PUBLIC_TEST_ADS: 'off' });
+    await exportFloor(floorDir);
+    const serve = async (dir, contentDir, selector) => {
+      const server = createServer({ appDir: dir, contentDir });
+      servers.push(server);
+      return { dir, selector, url: `http://127.0.0.1:${await listen(server, 0, '127.0.0.1')}/` };
+    };
+    const sampleContent = path.join(ROOT, 'content');
+    const targets = {
+      floor: await serve(floorDir, sampleContent, FLOOR_TEXT),
+      app: await serve(appDir, sampleContent, ROW),
+    };
+    for (const count of LARGE) {
+      const dir = path.join(workDir, `content-${count}`);
+      await largeContent(dir, count);
+      targets[count] = await serve(appDir, dir, ROW);
+    }
+
+    const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+    const samples = {};
+    const add = (key, value) => (samples[key] ??= []).push(value);
+    try {
+      // One of each per run, interleaved, so that a slow moment of the machine hits all alike.
+      const plan = [
+        ['floor', 1],
+        ['app', 1],
+        ['floor', 4],
+        ['app', 4, { scroll: true }],
+        [10_000, 1],
+        [10_000, 4, { scroll: true }],
+        [100_000, 1],
+      ];
+      for (let run = 0; run < RUNS; run++) {
+        for (const [name, rate, options] of plan) {
+          add(`${name}@${rate}`, await coldStart(browser, targets[name], rate, options));
+        }
+        process.stdout.write(`run ${run + 1}/${RUNS} done\n`);
+        if (process.env.BENCH_DUMP) console.log(JSON.stringify(samples));
+      }
+
+      const views = await viewsSource();
+      const sample = JSON.parse(
+        JSON.parse(await readFile(path.join(sampleContent, 'remote-config.json'), 'utf8'))
+          .parameters.MATCH_DATA.defaultValue.value,
+      );
+      const text = JSON.stringify(largeSchedule(sample, 10_000));
+      const page = await browser.newPage();
+      const inChromium = await page.evaluate(
+        ({ views, text, derive }) =>
+          new Function('views', 'text', `return (${derive})(views, text)`)((0, eval)(views), text),
+        { views, text, derive: deriveTimings.toString() },
+      );
+      await page.close();
+      const inNode = deriveTimings(vm.runInThisContext(views), text);
+      report(samples, { Chromium: inChromium, [`Node ${process.version}`]: inNode });
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    servers.forEach((server) => server.close());
+    await rm(workDir, { recursive: true, force: true });
+  }
+}
+
+function report(samples, engines) {
+  const field = (key, name) => samples[key].map((s) => s[name]);
+  const perRun = (a, b, name, nameB = name) =>
+    samples[a].map((s, i) => s[name] / samples[b][i][nameB]);
+  const rows = [];
+  const row = (figure, floor, app, ratios, goal) => {
+    const r = median(ratios);
+    rows.push({
+      figure,
+      floor,
+      app,
+      ratio: `${r.toFixed(2)} (${spread(ratios, 2)})`,
+      goal: `≤ ${goal}`,
+      met: r <= goal ? 'yes' : 'no',
+    });
+  };
+  const ms = (values) => `${median(values).toFixed(0)} ms (${spread(values, 0)})`;
+  for (const rate of [1, 4]) {
+    row(
+      `first fixture row vs floor's first text, ${rate}x CPU`,
+      ms(field(`floor@${rate}`, 'firstShown')),
+      ms(field(`app@${rate}`, 'firstShown')),
+      perRun(`app@${rate}`, `floor@${rate}`, 'firstShown'),
+      1.3,
+    );
+  }
+  const mb = (values) => `${median(values).toFixed(2)} MB (${spread(values, 2)})`;
+  row(
+    'JS heap after GC at first row, 1x',
+    mb(field('floor@1', 'heapMB')),
+    mb(field('app@1', 'heapMB')),
+    perRun('app@1', 'floor@1', 'heapMB'),
+    3,
+  );
+  const n = (values) => `${median(values).toFixed(0)} (${spread(values, 0)})`;
+  const nodes = perRun('app@1', 'floor@1', 'domNodes');
+  rows.push({
+    figure: 'DOM elements at first row, 1x',
+    floor: n(field('floor@1', 'domNodes')),
+    app: n(field('app@1', 'domNodes')),
+    ratio: median(nodes).toFixed(2),
+    goal: '',
+    met: '',
+  });
+  const kb = (values) => `${median(values).toFixed(1)} KB`;
+  row(
+    'gzip JS loaded before the first row',
+    kb(field('floor@1', 'jsKB')),
+    kb(field('app@1', 'jsKB')),
+    perRun('app@1', 'floor@1', 'jsKB'),
+    1.3,
+  );
+  for (const rate of [1, 4]) {
+    row(
+      `first row with 10,000 fixtures vs 48, ${rate}x`,
+      ms(field(`app@${rate}`, 'firstShown')),
+      ms(field(`10000@${rate}`, 'firstShown')),
+      perRun(`10000@${rate}`, `app@${rate}`, 'firstShown'),
+      1.3,
+    );
+  }
+  row(
+    'first row with 100,000 fixtures vs 48, 1x',
+    ms(field('app@1', 'firstShown')),
+    ms(field('100000@1', 'firstShown')),
+    perRun('100000@1', 'app@1', 'firstShown'),
+    1.6,
+  );
+  rows.push({
+    figure: 'JS heap after GC at first row, 100,000 fixtures, 1x',
+    floor: '',
+    app: mb(field('100000@1', 'heapMB')),
+    ratio: '',
+    goal: '',
+    met: '',
+  });
+  const perPage = (values) => `${median(values).toFixed(1)} ms/page (${spread(values, 1)})`;
+  for (const where of ['first', 'deep']) {
+    for (const [kind, label] of [
+      ['LongPerPage', 'long tasks'],
+      ['BusyPerPage', 'main-thread busy'],
+    ]) {
+      if (!samples['10000@4'].every((s) => s[`${where}${kind}`] !== undefined)) continue;
+      row(
+        `scroll at 4x, ${label}: 10,000 fixtures, ${where} ${SCROLL_PAGES} pages vs the sample's`,
+        perPage(field('app@4', `first${kind}`)),
+        perPage(field('10000@4', `${where}${kind}`)),
+        perRun('10000@4', 'app@4', `${where}${kind}`, `first${kind}`),
+        1.5,
+      );
+    }
+  }
+  console.log(`\nCold start, ${RUNS} interleaved runs (median, with the range over the runs)`);
+  console.table(rows);
+  console.log(
+    `The sample scrolls ${median(field('app@4', 'firstPages'))} pages; 10,000 fixtures scroll ` +
+      `${median(field('10000@4', 'firstPages'))} pages from the top, and ` +
+      `${median(field('10000@4', 'deepPages'))} pages from where ${FAST_FORWARD_MS / 1000} s of ` +
+      `unthrottled scrolling reached: ${field('10000@4', 'deepFrom').join('; ')}.`,
+  );
+
+  const derived = [];
+  for (const [engine, t] of Object.entries(engines)) {
+    for (const [step, value] of Object.entries(t)) {
+      derived.push({
+        engine,
+        step,
+        ms: value.toFixed(3),
+        'of JSON.parse': (value / t.parse).toFixed(3),
+        goal: step === 'parse' || step.startsWith('copy') ? '' : '≤ 0.1',
+      });
+    }
+  }
+  console.log('\nDerivations at 10,000 fixtures beside JSON.parse of the document (median of 31)');
+  console.table(derived);
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  main().catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

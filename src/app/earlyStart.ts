@@ -1,0 +1,22 @@
+// What a start can begin before React draws anything: the content download and the read of
+// the onboarding flag run while the fonts load and the first screen mounts, not after them.
+import { remoteConfig } from '../platform/remoteConfig';
+import { storage } from '../platform/storage';
+import { ONBOARDING_KEY } from './context';
+
+let onboardingFlag: Promise<string | null> | undefined;
+
+/** Called once per start, by launch.ts as the bundle runs. */
+export function startEarly(): void {
+  remoteConfig.prefetch();
+  onboardingFlag = storage.getItem(ONBOARDING_KEY);
+  // A failure is the boot's to report, when it takes this read over.
+  onboardingFlag.catch(() => undefined);
+}
+
+/** The stored onboarding flag: the read that the start began, the first time, else a new one. */
+export function readOnboardingFlag(): Promise<string | null> {
+  const early = onboardingFlag;
+  onboardingFlag = undefined;
+  return early ?? storage.getItem(ONBOARDING_KEY);
+}
