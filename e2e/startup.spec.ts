@@ -3,12 +3,10 @@ import path from 'node:path';
 
 import type { Page, Request } from '@playwright/test';
 
-import { closeLaunchAd, expect, markOnboarded, tab, test } from './fixtures';
+import { closeLaunchAd, expect, fixtureRows, markOnboarded, tab, test } from './fixtures';
 
 const FEED = readFileSync(path.join(__dirname, '../content/rss/content/story/feeds/6.xml'), 'utf8');
 const FIRST_HEADLINE = /<item>[\s\S]*?<title>(?:<!\[CDATA\[)?([^<\]]*)/.exec(FEED)![1];
-
-const fixtureRows = (page: Page) => page.getByRole('button', { name: /^[^:]+: .+ v .+$/ });
 
 /** The addresses that the page requests, in order, from the moment it is opened. */
 function recordRequests(page: Page): string[] {

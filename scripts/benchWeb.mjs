@@ -26,8 +26,8 @@ const SCROLL_PAGES = Number(process.env.BENCH_SCROLL_PAGES ?? 120);
 const FAST_FORWARD_MS = 15_000;
 const VIEWPORT = { width: 390, height: 844 };
 const FLOOR_DIR = path.join(ROOT, 'scripts/bench/floor');
-// A fixture row of the Matches tab: its accessible name is "<match number>: <team> v <team>".
-const ROW = '[role="button"][aria-label*=": "][aria-label*=" v "]';
+// A fixture row of the Matches tab: a button whose text is "<number> · <city> … <time> local".
+const ROW = 'fixture-row';
 const FLOOR_TEXT = '[data-testid="floor-text"]';
 
 function exportFloor(outDir) {
@@ -80,8 +80,14 @@ export async function largeContent(dir, count) {
 
 /** Records, in the page, when the first element matching `selector` enters the document. */
 function watchFor(selector) {
+  const find = () =>
+    selector === 'fixture-row'
+      ? [...document.querySelectorAll('[role="button"]')].find((b) =>
+          / · .* local$/.test(b.textContent),
+        )
+      : document.querySelector(selector);
   const check = () => {
-    if (window.__firstShown === undefined && document.querySelector(selector)) {
+    if (window.__firstShown === undefined && find()) {
       window.__firstShown = performance.now();
       observer.disconnect();
     }
@@ -134,9 +140,11 @@ export async function coldStart(browser, target, rate, { scroll = false } = {}) 
   }
 }
 
-/** In the page: the scrolling element around the first match of `selector`. */
-function scrollerOf(selector) {
-  let el = document.querySelector(selector);
+/** In the page: the scrolling element around the first fixture row. */
+function scrollerOf() {
+  let el = [...document.querySelectorAll('[role="button"]')].find((b) =>
+    / · .* local$/.test(b.textContent),
+  );
   while (
     el &&
     !(el.scrollHeight > el.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(el).overflowY))
@@ -187,9 +195,10 @@ async function fastForward({ selector, ms, scroller }) {
     el.scrollTop = el.scrollHeight;
     await new Promise((resolve) => setTimeout(resolve, 16));
   }
-  return document.querySelectorAll(selector).length
-    ? [...document.querySelectorAll(selector)].pop().getAttribute('aria-label')
-    : '';
+  const rows = [...document.querySelectorAll('[role="button"]')].filter((b) =>
+    / · .* local$/.test(b.textContent),
+  );
+  return rows.length ? rows[rows.length - 1].textContent.split(' · ')[0] : '';
 }
 
 /**
