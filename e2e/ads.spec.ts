@@ -9,18 +9,11 @@ import {
   expect,
   fixtureRowName,
   markOnboarded,
+  type Fixture,
   openApp,
   tab,
   test,
 } from './fixtures';
-
-interface Fixture {
-  match_no: string;
-  city: string;
-  team_a: string;
-  team_b: string;
-  timezone: string;
-}
 
 // The first fixture of the sample schedule that the content server hands out.
 const FIRST: Fixture = JSON.parse(

@@ -43,7 +43,7 @@ export async function openApp(page: Page, { launchAd = true } = {}): Promise<voi
   if (launchAd) await closeLaunchAd(page);
 }
 
-interface Fixture {
+export interface Fixture {
   match_no: string;
   city: string;
   team_a: string;
