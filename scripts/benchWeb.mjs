@@ -3,7 +3,8 @@
 // Both are exported and served with the sample content; headless Chromium opens them in turn,
 // at 1x and 4x CPU throttle, as a returning user with test ads off. It prints medians, the
 // spread over the runs and the ratios beside their goals. Figures only: nothing here passes or
-// fails. BENCH_RUNS sets the number of runs (default 7).
+// fails. BENCH_RUNS sets the number of runs (default 7). Every wait has a bound: a step that
+// does not finish in time ends the run with a message that says which one and what the page showed.
 import { spawn } from 'node:child_process';
 import { cp, mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
@@ -29,6 +30,26 @@ const FLOOR_DIR = path.join(ROOT, 'scripts/bench/floor');
 // A fixture row of the Matches tab: a button whose text is "<number> · <city> … <time> local".
 const ROW = 'fixture-row';
 const FLOOR_TEXT = '[data-testid="floor-text"]';
+// The largest template is about 25 MB, past the app's default limit on a content body; the
+// bench builds with this one instead, which no other figure comes near.
+const CONTENT_LIMIT_BYTES = 64 * 1024 * 1024;
+const EXPORT_TIMEOUT_MS = 15 * 60_000;
+const FIRST_SHOWN_TIMEOUT_MS = 60_000;
+const STEP_TIMEOUT_MS = 60_000;
+// Scrolling waits up to 2 s per page, and the deep pages first fast-forward.
+const SCROLL_TIMEOUT_MS = 2 * SCROLL_PAGES * 2_500 + FAST_FORWARD_MS + 60_000;
+
+/** `promise`, or a rejection that names `what` once `ms` have passed without it settling. */
+export function bounded(promise, ms, what) {
+  let timer;
+  const late = new Promise((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`${what} did not finish within ${Math.round(ms / 1000)} s.`)),
+      ms,
+    );
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}
 
 function exportFloor(outDir) {
   return new Promise((resolve, reject) => {
@@ -45,6 +66,13 @@ function exportFloor(outDir) {
       ],
       { cwd: FLOOR_DIR, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, CI: '1' } },
     );
+    const timer = setTimeout(() => {
+      child.kill();
+      reject(
+        new Error(`The floor's build did not finish within ${EXPORT_TIMEOUT_MS / 60_000} min.`),
+      );
+    }, EXPORT_TIMEOUT_MS);
+    child.on('exit', () => clearTimeout(timer));
     child.on('error', reject);
     child.on('exit', (code) =>
       code === 0 ? resolve() : reject(new Error(`The floor's build failed (exit code ${code}).`)),
@@ -103,20 +131,46 @@ async function gzipSize(dir, urlPath) {
   return gzipSizes.get(file);
 }
 
-/** One cold start in a fresh profile: the time to `selector`, then heap, DOM and JS at that moment. */
+/**
+ * One cold start in a fresh profile: the time to `selector`, then heap, DOM and JS at that moment.
+ * Service workers are blocked: in a fresh profile the app's would only begin to install during
+ * the start, fetching the whole build beside it, which no returning user's start does.
+ */
 export async function coldStart(browser, target, rate, { scroll = false } = {}) {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+  const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block' });
+  context.setDefaultTimeout(STEP_TIMEOUT_MS);
+  const errors = [];
   try {
     await context.addInitScript(() => localStorage.setItem('@onboarding_completed', 'true'));
     await context.addInitScript(watchFor, target.selector);
     const page = await context.newPage();
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    page.on('pageerror', (error) => errors.push(error.message));
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await page.goto(target.url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__firstShown !== undefined, null, {
-      timeout: 300_000,
-      polling: 100,
-    });
+    try {
+      await page.waitForFunction(() => window.__firstShown !== undefined, null, {
+        timeout: FIRST_SHOWN_TIMEOUT_MS,
+        polling: 100,
+      });
+    } catch (error) {
+      const shown = await page
+        .evaluate(() => document.body?.innerText ?? '')
+        .catch(() => '(the page could not be read)');
+      throw new Error(
+        [
+          `${target.name} at ${rate}x CPU showed no ${target.selector === ROW ? 'fixture row' : target.selector} ` +
+            `within ${FIRST_SHOWN_TIMEOUT_MS / 1000} s (${error.message.split('\n')[0]}).`,
+          `The page showed: ${JSON.stringify(shown.replace(/\s+/g, ' ').slice(0, 300))}`,
+          ...(errors.length
+            ? ['Its errors:', ...errors.slice(0, 5).map((e) => `  ${e.slice(0, 300)}`)]
+            : []),
+        ].join('\n'),
+      );
+    }
     const { firstShown, scripts, domNodes } = await page.evaluate(() => ({
       firstShown: window.__firstShown,
       scripts: performance
@@ -133,10 +187,15 @@ export async function coldStart(browser, target, rate, { scroll = false } = {}) 
     let jsGzip = 0;
     for (const script of scripts) jsGzip += await gzipSize(target.dir, script);
     const result = { firstShown, heapMB: usedSize / 1e6, domNodes, jsKB: jsGzip / 1000 };
-    if (scroll) Object.assign(result, await scrollCost(page, cdp, rate));
+    if (scroll) {
+      const cost = scrollCost(page, cdp, rate);
+      Object.assign(result, await bounded(cost, SCROLL_TIMEOUT_MS, `Scrolling ${target.name}`));
+    }
     return result;
   } finally {
-    await context.close();
+    await bounded(context.close(), STEP_TIMEOUT_MS, 'Closing the browser context').catch((error) =>
+      console.error(error.message),
+    );
   }
 }
 
@@ -287,25 +346,38 @@ async function main() {
     console.log('Building the app and the floor…');
     const appDir = path.join(workDir, 'app');
     const floorDir = path.join(workDir, 'floor');
-    await exportWeb(appDir, { EXPO_PUBLIC_TEST_ADS: 'off' });
+    await exportWeb(
+      appDir,
+      { EXPO_PUBLIC_TEST_ADS: 'off', EXPO_PUBLIC_MAX_CONTENT_BYTES: String(CONTENT_LIMIT_BYTES) },
+      { timeoutMs: EXPORT_TIMEOUT_MS },
+    );
     await exportFloor(floorDir);
-    const serve = async (dir, contentDir, selector) => {
+    console.log(
+      `The app is built with test ads off and a content limit of ${CONTENT_LIMIT_BYTES / 2 ** 20} MiB ` +
+        '(the largest template is past the default 5 MiB).',
+    );
+    const serve = async (name, dir, contentDir, selector) => {
       const server = createServer({ appDir: dir, contentDir });
       servers.push(server);
-      return { dir, selector, url: `http://127.0.0.1:${await listen(server, 0, '127.0.0.1')}/` };
+      const port = await listen(server, 0, '127.0.0.1');
+      return { name, dir, selector, url: `http://127.0.0.1:${port}/` };
     };
     const sampleContent = path.join(ROOT, 'content');
     const targets = {
-      floor: await serve(floorDir, sampleContent, FLOOR_TEXT),
-      app: await serve(appDir, sampleContent, ROW),
+      floor: await serve('The floor', floorDir, sampleContent, FLOOR_TEXT),
+      app: await serve('The app', appDir, sampleContent, ROW),
     };
     for (const count of LARGE) {
       const dir = path.join(workDir, `content-${count}`);
       await largeContent(dir, count);
-      targets[count] = await serve(appDir, dir, ROW);
+      targets[count] = await serve(`The app with ${count} fixtures`, appDir, dir, ROW);
     }
 
-    const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+    const browser = await chromium.launch({
+      executablePath,
+      args: CHROMIUM_ARGS,
+      timeout: STEP_TIMEOUT_MS,
+    });
     const samples = {};
     const add = (key, value) => (samples[key] ??= []).push(value);
     try {
@@ -334,10 +406,17 @@ async function main() {
       );
       const text = JSON.stringify(largeSchedule(sample, 10_000));
       const page = await browser.newPage();
-      const inChromium = await page.evaluate(
-        ({ views, text, derive }) =>
-          new Function('views', 'text', `return (${derive})(views, text)`)((0, eval)(views), text),
-        { views, text, derive: deriveTimings.toString() },
+      const inChromium = await bounded(
+        page.evaluate(
+          ({ views, text, derive }) =>
+            new Function('views', 'text', `return (${derive})(views, text)`)(
+              (0, eval)(views),
+              text,
+            ),
+          { views, text, derive: deriveTimings.toString() },
+        ),
+        STEP_TIMEOUT_MS,
+        'Timing the derivations in Chromium',
       );
       await page.close();
       const inNode = deriveTimings(vm.runInThisContext(views), text);
@@ -346,7 +425,10 @@ async function main() {
       await browser.close();
     }
   } finally {
-    servers.forEach((server) => server.close());
+    servers.forEach((server) => {
+      server.closeAllConnections();
+      server.close();
+    });
     await rm(workDir, { recursive: true, force: true });
   }
 }
@@ -470,7 +552,7 @@ function report(samples, engines) {
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   main().catch((error) => {
-    console.error(error);
+    console.error(error instanceof Error ? error.message : error);
     process.exit(1);
   });
 }

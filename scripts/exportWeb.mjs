@@ -9,14 +9,15 @@ export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '
 
 /**
  * Builds the production web app into `outDir` with extra build settings in `env`, as an
- * installable web app with its service worker.
+ * installable web app with its service worker. With `timeoutMs` a build that takes longer is
+ * stopped and rejects.
  */
-export async function exportWeb(outDir, env = {}) {
-  await exportBundle(outDir, env);
+export async function exportWeb(outDir, env = {}, { timeoutMs } = {}) {
+  await exportBundle(outDir, env, timeoutMs);
   await makeWebApp(outDir, { ...process.env, ...env });
 }
 
-function exportBundle(outDir, env) {
+function exportBundle(outDir, env, timeoutMs) {
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
@@ -37,10 +38,18 @@ function exportBundle(outDir, env) {
         env: { ...process.env, ...env, CI: '1' },
       },
     );
+    const timer =
+      timeoutMs &&
+      setTimeout(() => {
+        child.kill();
+        reject(new Error(`The web build did not finish within ${Math.round(timeoutMs / 1000)} s.`));
+      }, timeoutMs);
     child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`The web build failed (exit code ${code}).`)),
-    );
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      if (code === 0) resolve();
+      else reject(new Error(`The web build failed (exit code ${code}).`));
+    });
   }).then(() => addFontPreloads(outDir));
 }
 
