@@ -1,4 +1,5 @@
 import { MAX_CONTENT_BYTES, REQUEST_TIMEOUT_MS } from '../config/settings';
+import { readBody } from './readBody';
 
 export interface TextResponse {
   ok: boolean;
@@ -38,8 +39,8 @@ export async function fetchText(
       controller.abort();
       throw tooLarge(url, maxBytes);
     }
-    const text = await response.text();
-    if (exceeds(text, maxBytes)) throw tooLarge(url, maxBytes);
+    const text = await readBody(response, maxBytes);
+    if (text === undefined) throw tooLarge(url, maxBytes);
     return { ok: response.ok, status: response.status, text };
   };
   try {
@@ -51,11 +52,4 @@ export async function fetchText(
 
 function tooLarge(url: string, maxBytes: number): Error {
   return new Error(`Response of ${url} is larger than ${maxBytes} bytes`);
-}
-
-/** Whether the text takes more than `maxBytes` in UTF-8, encoding it only when in doubt. */
-function exceeds(text: string, maxBytes: number): boolean {
-  if (text.length > maxBytes) return true;
-  if (text.length * 3 <= maxBytes || typeof TextEncoder === 'undefined') return false;
-  return new TextEncoder().encode(text).length > maxBytes;
 }

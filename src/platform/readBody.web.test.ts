@@ -1,0 +1,22 @@
+import { readBody } from './readBody.web';
+
+/** A response whose body is these bytes. */
+const bodyOf = (bytes: Uint8Array) =>
+  ({ arrayBuffer: () => Promise.resolve(bytes.slice().buffer) }) as unknown as Response;
+const utf8 = (text: string) => new TextEncoder().encode(text);
+
+describe('reading a body in the browser', () => {
+  it.each([
+    // body bytes, limit, text read (undefined: too large)
+    [utf8('x'.repeat(10)), 10, 'x'.repeat(10)],
+    [utf8('x'.repeat(11)), 10, undefined],
+    // Bytes count, not characters: three bytes each.
+    [utf8('€€€'), 10, '€€€'],
+    [utf8('€€€€'), 10, undefined],
+    // Decoded as Response.text() would: the BOM goes, a byte that is not UTF-8 is replaced.
+    [utf8('\uFEFF<rss/>'), 100, '<rss/>'],
+    [Uint8Array.from([0x3c, 0xff, 0x3e]), 100, '<\uFFFD>'],
+  ])('%j against a limit of %i bytes', async (bytes, maxBytes, expected) => {
+    await expect(readBody(bodyOf(bytes), maxBytes)).resolves.toBe(expected);
+  });
+});
