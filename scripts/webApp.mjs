@@ -4,8 +4,6 @@
 import { access, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import { generateSW } from 'workbox-build';
-
 export const THEME_COLOR = '#010033';
 
 // Drawn into public/ by scripts/make-web-icons.mjs, and so part of every export.
@@ -88,6 +86,9 @@ export async function makeWebApp(outDir, env = process.env) {
     options: { cacheName, networkTimeoutSeconds, cacheableResponse: { statuses: [200] } },
   });
 
+  // Loaded here, not at the top: Workbox brings Rollup's native addon, which keeps a process
+  // that only wants the pure helpers above from exiting.
+  const { generateSW } = await import('workbox-build');
   const { warnings } = await generateSW({
     globDirectory: outDir,
     globPatterns: [
