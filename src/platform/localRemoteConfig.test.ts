@@ -4,12 +4,19 @@ import { createLocalRemoteConfig, PREFETCH_KEEP_MS } from './localRemoteConfig';
 const template = (schedule: string) =>
   JSON.stringify({ parameters: { MATCH_DATA: { defaultValue: { value: schedule } } } });
 
+// Every request of every test, so that none is left waiting (with its timeout timer) after it.
+const unanswered: Deferred<Response>[] = [];
+afterEach(() => {
+  unanswered.splice(0).forEach((d) => d.reject(new Error('test over')));
+});
+
 /** A fetch whose every request waits until the test answers it. */
 function manualFetch() {
   const requests: Deferred<Response>[] = [];
   const fetchImpl = jest.fn(() => {
     const d = deferred<Response>();
     requests.push(d);
+    unanswered.push(d);
     return d.promise;
   });
   const answer = (i: number, body: string, status = 200) =>
