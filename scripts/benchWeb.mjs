@@ -5,7 +5,6 @@
 // spread over the runs and the ratios beside their goals. Figures only: nothing here passes or
 // fails. BENCH_RUNS sets the number of runs (default 7). Every wait has a bound: a step that
 // does not finish in time ends the run with a message that says which one and what the page showed.
-import { spawn } from 'node:child_process';
 import { cp, mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -18,7 +17,7 @@ import { chromium } from 'playwright-core';
 import ts from 'typescript';
 
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
-import { exportWeb, ROOT } from './exportWeb.mjs';
+import { exportWeb, ROOT, runExport } from './exportWeb.mjs';
 import { createServer, listen } from './server.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -52,31 +51,11 @@ export function bounded(promise, ms, what) {
 }
 
 function exportFloor(outDir) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(
-      process.execPath,
-      [
-        path.join(ROOT, 'node_modules/expo/bin/cli'),
-        'export',
-        '--platform',
-        'web',
-        '--output-dir',
-        outDir,
-        '--clear',
-      ],
-      { cwd: FLOOR_DIR, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, CI: '1' } },
-    );
-    const timer = setTimeout(() => {
-      child.kill();
-      reject(
-        new Error(`The floor's build did not finish within ${EXPORT_TIMEOUT_MS / 60_000} min.`),
-      );
-    }, EXPORT_TIMEOUT_MS);
-    child.on('exit', () => clearTimeout(timer));
-    child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`The floor's build failed (exit code ${code}).`)),
-    );
+  return runExport(outDir, {
+    cwd: FLOOR_DIR,
+    timeoutMs: EXPORT_TIMEOUT_MS,
+    quiet: true,
+    name: "The floor's build",
   });
 }
 

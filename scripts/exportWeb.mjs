@@ -18,6 +18,17 @@ export async function exportWeb(outDir, env = {}, { timeoutMs } = {}) {
 }
 
 function exportBundle(outDir, env, timeoutMs) {
+  return runExport(outDir, { env, timeoutMs }).then(() => addFontPreloads(outDir));
+}
+
+/**
+ * Runs `expo export` for the web in `cwd` (the app, or another project on the same
+ * dependencies) into `outDir`; `name` says whose build failed or ran too long.
+ */
+export function runExport(
+  outDir,
+  { cwd = ROOT, env = {}, timeoutMs, quiet = false, name = 'The web build' } = {},
+) {
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
@@ -33,8 +44,8 @@ function exportBundle(outDir, env, timeoutMs) {
         '--clear',
       ],
       {
-        cwd: ROOT,
-        stdio: ['ignore', 'inherit', 'inherit'],
+        cwd,
+        stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'],
         env: { ...process.env, ...env, CI: '1' },
       },
     );
@@ -42,15 +53,15 @@ function exportBundle(outDir, env, timeoutMs) {
       timeoutMs &&
       setTimeout(() => {
         child.kill();
-        reject(new Error(`The web build did not finish within ${Math.round(timeoutMs / 1000)} s.`));
+        reject(new Error(`${name} did not finish within ${Math.round(timeoutMs / 1000)} s.`));
       }, timeoutMs);
     child.on('error', reject);
     child.on('exit', (code) => {
       clearTimeout(timer);
       if (code === 0) resolve();
-      else reject(new Error(`The web build failed (exit code ${code}).`));
+      else reject(new Error(`${name} failed (exit code ${code}).`));
     });
-  }).then(() => addFontPreloads(outDir));
+  });
 }
 
 const FONT_FILE = /\.(?:ttf|otf|woff2?)$/i;
