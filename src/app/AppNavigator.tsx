@@ -3,7 +3,7 @@ import { useContext, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { armLaunchAd, startLaunchAd } from '../ads/launchAd';
-import { formatValue } from '../fantasy/handbook';
+import { formatValue } from '../fantasy/handbookRules';
 import { MatchDetailsScreen } from '../fantasy/MatchDetailsScreen';
 import { OnboardingScreen } from '../onboarding/OnboardingScreen';
 import { hideSplash } from '../platform/splash';
