@@ -3,6 +3,7 @@ import { readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { compressBuild } from './compress.mjs';
 import { makeWebApp } from './webApp.mjs';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -10,11 +11,12 @@ export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '
 /**
  * Builds the production web app into `outDir` with extra build settings in `env`, as an
  * installable web app with its service worker. With `timeoutMs` a build that takes longer is
- * stopped and rejects.
+ * stopped and rejects. Its text files are compressed last, once every one is written.
  */
 export async function exportWeb(outDir, env = {}, { timeoutMs } = {}) {
   await exportBundle(outDir, env, timeoutMs);
   await makeWebApp(outDir, { ...process.env, ...env });
+  await compressBuild(outDir);
 }
 
 function exportBundle(outDir, env, timeoutMs) {
