@@ -1,6 +1,7 @@
 // One HTTP server for the web build and the sample content. Content files win over the app's
 // files; any other path without a file extension gets the app's index.html.
 import { open, readFile, realpath, stat } from 'node:fs/promises';
+import { Buffer } from 'node:buffer';
 import http from 'node:http';
 import path from 'node:path';
 
