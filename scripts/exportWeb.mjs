@@ -68,6 +68,26 @@ export function runExport(
 
 const FONT_FILE = /\.(?:ttf|otf|woff2?)$/i;
 
+// The faces the app registers under these names (src/ui/fonts.ts), by their files' names.
+const FACE_NAMES = [
+  [/Mulish_700Bold\./, 'Mulish-Bold'],
+  [/Mulish_600SemiBold\./, 'Mulish-SemiBold'],
+];
+
+/**
+ * The page's first paint names the app's faces before the app registers them: the same files,
+ * under the same names. Its text stays hidden until they arrive, so that it never reflows.
+ */
+function fontFaces(fonts) {
+  const rules = fonts.flatMap((href) => {
+    const name = FACE_NAMES.find(([pattern]) => pattern.test(href))?.[1];
+    return name
+      ? [`@font-face { font-family: '${name}'; src: url('${href}'); font-display: block; }`]
+      : [];
+  });
+  return rules.length ? `    <style id="first-paint-fonts">${rules.join(' ')}</style>\n` : '';
+}
+
 /**
  * Lets the page fetch the build's font files while the bundle downloads: the app draws its first
  * screen only once its faces are loaded, and it learns their addresses only when it runs.
@@ -89,5 +109,5 @@ export async function addFontPreloads(outDir) {
     })
     .join('\n    ');
   if (!html.includes('</head>')) throw new Error(`${page} has no </head> for the font preloads.`);
-  await writeFile(page, html.replace('</head>', `  ${links}\n  </head>`));
+  await writeFile(page, html.replace('</head>', `  ${links}\n${fontFaces(fonts)}  </head>`));
 }
