@@ -13,7 +13,7 @@ import { SVGS } from '../ui/icons';
 import { LoadingScreen } from '../ui/LoadingScreen';
 import { getResponsiveFontSize } from '../ui/sizing';
 import { APP_STYLE } from '../ui/styles';
-import { useLoad } from '../ui/useLoad';
+import { useLoad } from '../load/useLoad';
 import type { Feed, FeedItem } from './feed';
 
 /**
