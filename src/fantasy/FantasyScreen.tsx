@@ -19,6 +19,7 @@ import { LoadingScreen } from '../ui/LoadingScreen';
 import { responsiveFontSize, responsiveHeight, responsiveWidth } from '../ui/sizing';
 import { formatValue, matchInfoMember, readHandbookList, type HandbookEntry } from './handbook';
 import { panelStyle } from './panel';
+import { FANTASY_TITLE } from './titles';
 
 /**
  * Each return of the app to the foreground, judged against the state the platform reported when
@@ -54,6 +55,8 @@ export function FantasyScreen({ navigation }: TabScreenProps<'Fantasy'>) {
 
   const renderCard = ({ item }: { item: HandbookEntry }) => {
     const league = matchInfoMember(item, 'League');
+    // The log line and the first "ICC Mens " dropped from the league are both on purpose:
+    // tests read the line, and the cards have always shown the league so.
     console.log('item?.MatchInfo?.League: ', league);
     const match = matchInfoMember(item, 'Match');
     const lines = [
@@ -81,7 +84,7 @@ export function FantasyScreen({ navigation }: TabScreenProps<'Fantasy'>) {
   return (
     <View style={styles.container}>
       <CommanHeader
-        title="Fantasy Handbook"
+        title={FANTASY_TITLE}
         leftIcon={SVGS.NONE_HEADER_ICON}
         rigthIcon={SVGS.NONE_HEADER_ICON}
       />

@@ -23,6 +23,7 @@ import {
   venueParts,
 } from './handbook';
 import { panelStyle } from './panel';
+import { matchDetailsTitle } from './titles';
 
 // The document is unchecked, so every block reads its members through these: a list or an
 // object where a text belongs gives no line, and a member of the wrong container kind gives
@@ -103,7 +104,7 @@ export function MatchDetailsScreen({ navigation, route }: RootScreenProps<'Match
   return (
     <View style={styles.container}>
       <CommanHeader
-        title={formatValue(matchInfo)}
+        title={matchDetailsTitle(route.params)}
         onClick={onHeaderBack}
         leftIcon={SVGS.BACK_ICON}
         rigthIcon={SVGS.NONE_HEADER_ICON}

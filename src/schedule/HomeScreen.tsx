@@ -19,7 +19,7 @@ import { useLoad, type Load } from '../load/useLoad';
 import { getResponsiveFontSize, responsiveWidth } from '../ui/sizing';
 import type { HomeNavigation } from './home/sceneProps';
 import { shownTabs, TABS, type HomeTab } from './home/tabs';
-import { homeTitle } from './homeTitle';
+import { homeTitle } from './titles';
 import type { ScheduleSection } from './schedule';
 
 type TabLoad = Load<ScheduleSection[]>;
