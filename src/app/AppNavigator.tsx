@@ -4,18 +4,31 @@ import { View } from 'react-native';
 
 import { armLaunchAd, startLaunchAd } from '../ads/launchAd';
 import { formatValue } from '../fantasy/handbook';
-import { MatchDetailsScreen } from '../fantasy/MatchDetailsScreen';
 import { OnboardingScreen } from '../onboarding/OnboardingScreen';
 import { hideSplash } from '../platform/splash';
-import { MatchInfoScreen, matchTitle } from '../schedule/MatchInfoScreen';
-import { MatchLocation } from '../schedule/MatchLocation';
-import { TeamMatchesScreen } from '../schedule/TeamMatchesScreen';
+import { matchTitle } from '../schedule/matchTitle';
 import { Context } from './context';
 import { readOnboardingFlag } from './earlyStart';
+import { lazyScreen } from './lazyScreen';
 import { MyTabLayout } from './MyTabLayout';
 import type { RootStackParamList } from './navigationTypes';
 
 const Stack = createStackNavigator<RootStackParamList>();
+
+// The first screen (onboarding, or Home in the tabs) comes with the start; the pushed screens
+// are fetched when they are first opened.
+const MatchLocationScreen = lazyScreen(() =>
+  import('../schedule/MatchLocation').then((m) => m.MatchLocation),
+);
+const MatchDetailsScreen = lazyScreen(() =>
+  import('../fantasy/MatchDetailsScreen').then((m) => m.MatchDetailsScreen),
+);
+const TeamMatchesScreen = lazyScreen(() =>
+  import('../schedule/TeamMatchesScreen').then((m) => m.TeamMatchesScreen),
+);
+const MatchInfoScreen = lazyScreen(() =>
+  import('../schedule/MatchInfoScreen').then((m) => m.MatchInfoScreen),
+);
 
 export function AppNavigator() {
   const { isOnboardingCompleted, setOnboardingCompleted } = useContext(Context);
@@ -74,22 +87,22 @@ export function AppNavigator() {
           <Stack.Screen name="Tabs" component={MyTabLayout} />
           <Stack.Screen
             name="MatchLocation"
-            component={MatchLocation}
+            getComponent={MatchLocationScreen}
             options={({ route }) => ({ title: route.params.val ?? route.params.title })}
           />
           <Stack.Screen
             name="MatchDetails"
-            component={MatchDetailsScreen}
+            getComponent={MatchDetailsScreen}
             options={({ route }) => ({ title: formatValue(route.params?.matchInfo) })}
           />
           <Stack.Screen
             name="TeamMatches"
-            component={TeamMatchesScreen}
+            getComponent={TeamMatchesScreen}
             options={({ route }) => ({ title: route.params.teamName })}
           />
           <Stack.Screen
             name="MatchInfo"
-            component={MatchInfoScreen}
+            getComponent={MatchInfoScreen}
             options={({ route }) => ({ title: matchTitle(route.params.matchData) })}
           />
         </>

@@ -1,4 +1,11 @@
-import { useCallback, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -13,6 +20,8 @@ import {
   type TextStyle,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { endFirstPaint } from '../platform/firstPaint';
 
 export interface PagerPage {
   backgroundColor: string;
@@ -63,6 +72,12 @@ export function Pager({
   const [height, setHeight] = useState<number | undefined>(undefined);
   const [page, setPage] = useState(0);
   const lastPage = pages.length - 1;
+  // The page's first paint shows the first page until the pages have their height, so that
+  // the text does not move when it goes.
+  const measured = height !== undefined;
+  useLayoutEffect(() => {
+    if (measured) endFirstPaint();
+  }, [measured]);
 
   const goTo = useCallback(
     (index: number) => {

@@ -42,7 +42,7 @@ describe('createLocalRemoteConfig', () => {
     const { fetchImpl, answer } = manualFetch();
     const rc = createLocalRemoteConfig('/t.json', fetchImpl as unknown as typeof fetch, {}, now);
 
-    const loads = [rc.fetchAndActivate(), rc.fetchAndActivate(), rc.fetch(0)];
+    const loads = [rc.fetch(0), rc.fetchAndActivate(), rc.fetchAndActivate()];
     expect(fetchImpl).toHaveBeenCalledTimes(1);
     expect(fetchImpl).toHaveBeenCalledWith(
       '/t.json',
@@ -81,7 +81,7 @@ describe('createLocalRemoteConfig', () => {
     ['arrived a moment before it goes stale', true, () => (clock += PREFETCH_KEEP_MS), 1],
     ['arrived too long ago', true, () => (clock += PREFETCH_KEEP_MS + 1), 2],
   ])(
-    'hands the launch download to the first load when it has %s',
+    'hands the launch download to the loads at start when it has %s',
     async (_, arrived, wait, requests) => {
       const { fetchImpl, answer } = manualFetch();
       const rc = createLocalRemoteConfig('/t.json', fetchImpl as unknown as typeof fetch, {}, now);
@@ -101,12 +101,53 @@ describe('createLocalRemoteConfig', () => {
       await Promise.all([load, overlapping]);
       expect(rc.getString('MATCH_DATA')).toBe(requests === 2 ? 'fresh' : 'launch');
 
-      // Taken once: the next load after it downloads again.
+      // The screens that open with the app share it while it is kept; a load after that
+      // downloads again.
+      if (requests === 1) {
+        await rc.fetchAndActivate();
+        expect(fetchImpl).toHaveBeenCalledTimes(1);
+        expect(rc.getString('MATCH_DATA')).toBe('launch');
+      }
+      clock += PREFETCH_KEEP_MS + 1;
       const next = rc.fetchAndActivate();
       expect(fetchImpl).toHaveBeenCalledTimes(requests + 1);
       answer(requests, template('next'));
       await next;
       expect(rc.getString('MATCH_DATA')).toBe('next');
+    },
+  );
+
+  it.each([
+    ['answers', template('read'), 'read'],
+    ['fails', 'oops', undefined],
+  ])(
+    'serves a fetch and the fetch-and-activate right after it from one request, which %s',
+    async (_, body, value) => {
+      const { fetchImpl, answer } = manualFetch();
+      const rc = createLocalRemoteConfig('/t.json', fetchImpl as unknown as typeof fetch, {}, now);
+      const fetched = rc.fetch(0);
+      answer(0, body);
+      await fetched.catch(() => undefined);
+      const activated = rc.fetchAndActivate();
+      if (value === undefined) await expect(activated).rejects.toThrow('not JSON');
+      else await activated;
+      expect(fetchImpl).toHaveBeenCalledTimes(1);
+      expect(rc.getString('MATCH_DATA')).toBe(value ?? '');
+
+      // Each fetch serves one activation; one long after a fetch downloads afresh.
+      const again = rc.fetchAndActivate();
+      expect(fetchImpl).toHaveBeenCalledTimes(2);
+      answer(1, template('again'));
+      await again;
+      void rc.fetch(0);
+      answer(2, template('stale'));
+      await flush();
+      clock += PREFETCH_KEEP_MS + 1;
+      const late = rc.fetchAndActivate();
+      expect(fetchImpl).toHaveBeenCalledTimes(4);
+      answer(3, template('late'));
+      await late;
+      expect(rc.getString('MATCH_DATA')).toBe('late');
     },
   );
 

@@ -3,17 +3,26 @@ import { fetchText, type RequestLimits } from './request';
 
 type Values = Record<string, string>;
 
+interface Kept {
+  values: Promise<Values>;
+  at: number;
+}
+
 /**
- * How long after it arrives the download that `prefetch` began at launch waits for the load it
- * was begun for. A first screen opened later downloads afresh, so it never shows an old template.
+ * How long after it arrives a download still serves the reads it was made for: the download
+ * that `prefetch` began at launch, the screens that open with the app (Home's three tabs);
+ * a `fetch`, the `fetchAndActivate` that follows it in the same read. A screen opened later
+ * downloads afresh, so it never shows an old template.
  */
 export const PREFETCH_KEEP_MS = 5_000;
 
 /**
  * A remote configuration source that reads a template in the service's own format over HTTP,
  * so the same file can be published with the service's CLI. Every load downloads the template,
- * except that loads that overlap share the one download in flight, and the first load takes
- * over the download begun at launch.
+ * except that loads that overlap share the one download in flight, the loads begun at start
+ * share the download begun at launch, and a fetch-and-activate right after a fetch activates
+ * what that fetch downloaded (or fails with it), so that one read is one request under one
+ * time limit.
  */
 export function createLocalRemoteConfig(
   url: string,
@@ -24,7 +33,25 @@ export function createLocalRemoteConfig(
   let fetched: Values | undefined;
   let active: Values = {};
   let inFlight: Promise<Values> | undefined;
-  let prefetched: { values: Promise<Values>; at: number } | undefined;
+  // `at` is when the download settled; Infinity while it is in flight.
+  let prefetched: Kept | undefined;
+  let unactivated: Kept | undefined;
+
+  const fresh = (kept: Kept | undefined) =>
+    kept !== undefined && now() - kept.at <= PREFETCH_KEEP_MS ? kept : undefined;
+
+  function keep(values: Promise<Values>): Kept {
+    const kept = { values, at: Infinity };
+    values.then(
+      () => {
+        kept.at = now();
+      },
+      () => {
+        kept.at = now();
+      },
+    );
+    return kept;
+  }
 
   async function download(): Promise<Values> {
     const response = await fetchText(url, { cache: 'no-store' }, limits, fetchImpl);
@@ -36,9 +63,10 @@ export function createLocalRemoteConfig(
 
   function shared(): Promise<Values> {
     if (inFlight) return inFlight;
-    const early = prefetched && now() - prefetched.at <= PREFETCH_KEEP_MS ? prefetched : undefined;
+    const early = fresh(prefetched);
+    if (early) return early.values;
     prefetched = undefined;
-    const values: Promise<Values> = (early?.values ?? download()).finally(() => {
+    const values: Promise<Values> = download().finally(() => {
       if (inFlight === values) inFlight = undefined;
     });
     inFlight = values;
@@ -50,23 +78,22 @@ export function createLocalRemoteConfig(
       if (inFlight || prefetched) return;
       const values = download();
       // Kept while in flight, and for a while after it arrives.
-      const early = { values, at: Infinity };
+      const early = keep(values);
       prefetched = early;
-      values.then(
-        () => {
-          early.at = now();
-        },
-        () => {
-          // The loads that joined it fail with it; the loads after them download afresh.
-          if (prefetched === early) prefetched = undefined;
-        },
-      );
+      values.catch(() => {
+        // The loads that joined it fail with it; the loads after them download afresh.
+        if (prefetched === early) prefetched = undefined;
+      });
     },
     async fetch() {
-      fetched = await shared();
+      const kept = keep(shared());
+      unactivated = kept;
+      fetched = await kept.values;
     },
     async fetchAndActivate() {
-      fetched = await shared();
+      const pending = fresh(unactivated);
+      unactivated = undefined;
+      fetched = await (pending?.values ?? shared());
       active = fetched;
       return true;
     },
