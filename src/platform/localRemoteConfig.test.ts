@@ -151,6 +151,22 @@ describe('createLocalRemoteConfig', () => {
     },
   );
 
+  it('activates at once only a download that has arrived and is still kept', async () => {
+    const { fetchImpl, answer } = manualFetch();
+    const rc = createLocalRemoteConfig('/t.json', fetchImpl as unknown as typeof fetch, {}, now);
+    expect(rc.activateArrived!()).toBe(false);
+    rc.prefetch();
+    expect(rc.activateArrived!()).toBe(false);
+    expect(rc.getString('MATCH_DATA')).toBe('');
+    answer(0, template('launch'));
+    await flush();
+    expect(rc.activateArrived!()).toBe(true);
+    expect(rc.getString('MATCH_DATA')).toBe('launch');
+    clock += PREFETCH_KEEP_MS + 1;
+    expect(rc.activateArrived!()).toBe(false);
+    expect(fetchImpl).toHaveBeenCalledTimes(1);
+  });
+
   it('activates nothing on a prefetch alone, and drops a failed one for a fresh download', async () => {
     const { fetchImpl, answer, requests } = manualFetch();
     const rc = createLocalRemoteConfig('/t.json', fetchImpl as unknown as typeof fetch, {}, now);

@@ -6,6 +6,8 @@ type Values = Record<string, string>;
 interface Kept {
   values: Promise<Values>;
   at: number;
+  /** What it brought, once it has arrived. */
+  arrived?: Values;
 }
 
 /**
@@ -41,10 +43,11 @@ export function createLocalRemoteConfig(
     kept !== undefined && now() - kept.at <= PREFETCH_KEEP_MS ? kept : undefined;
 
   function keep(values: Promise<Values>): Kept {
-    const kept = { values, at: Infinity };
+    const kept: Kept = { values, at: Infinity };
     values.then(
-      () => {
+      (arrived) => {
         kept.at = now();
+        kept.arrived = arrived;
       },
       () => {
         kept.at = now();
@@ -95,6 +98,15 @@ export function createLocalRemoteConfig(
       unactivated = undefined;
       fetched = await (pending?.values ?? shared());
       active = fetched;
+      return true;
+    },
+    activateArrived() {
+      // What fetchAndActivate would take: a fetch's download first, then the launch's.
+      const arrived = inFlight ? undefined : (fresh(unactivated) ?? fresh(prefetched))?.arrived;
+      if (!arrived) return false;
+      if (fresh(unactivated)) unactivated = undefined;
+      fetched = arrived;
+      active = arrived;
       return true;
     },
     getString(key) {

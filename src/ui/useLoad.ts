@@ -23,12 +23,17 @@ export interface Load<T> {
 export function useLoad<T>(
   load: () => Promise<T>,
   onError?: (error: unknown) => void,
-  { start = true }: { start?: boolean } = {},
+  { start = true, ready }: { start?: boolean; ready?: () => T | undefined } = {},
 ): Load<T> {
-  const [state, setState] = useState<{ status: Status; value?: T }>({ status: 'loading' });
+  // `ready` gives the content at once when it is already there, so that the screen's first
+  // frame shows it instead of a spinner; it is asked once, when the screen is created.
+  const [state, setState] = useState<{ status: Status; value?: T }>(() => {
+    const value = ready?.();
+    return value === undefined ? { status: 'loading' } : { status: 'loaded', value };
+  });
   const alive = useRef(false);
   // Read by run itself, so a caller asking right after a success sees it at once.
-  const loaded = useRef(false);
+  const loaded = useRef(state.status === 'loaded');
   const handlers = useRef({ load, onError });
   useEffect(() => {
     handlers.current = { load, onError };
