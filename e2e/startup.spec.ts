@@ -44,14 +44,18 @@ test('a cold start downloads the template once, each font once as the page prelo
   expect([...fonts].sort()).toEqual([...preloaded].sort());
 
   const scripts = () => requests.filter((p) => p.endsWith('.js'));
+  // The start needs only the scripts that the page names itself, none fetched later.
+  const named = await page
+    .locator('script[src]')
+    .evaluateAll((tags) => tags.map((tag) => new URL((tag as HTMLScriptElement).src).pathname));
   const atStart = scripts();
-  expect(atStart).toHaveLength(1);
+  expect([...atStart].sort()).toEqual([...named].sort());
 
   // The News screens and the feed reader come with the first visit to News, and the feed is
   // still listed; the other tabs' code comes with theirs.
   const chunks = () =>
     scripts()
-      .slice(1)
+      .slice(atStart.length)
       .map((p) => p.replace(/^.*\/|-[0-9a-f]+\.js$/g, ''))
       .sort();
   await tab(page, 'News').click();

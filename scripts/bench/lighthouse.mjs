@@ -3,7 +3,7 @@
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 
-import { CHROMIUM_ARGS } from '../chromium.mjs';
+import { CHROMIUM_ARGS } from '../test/chromium.mjs';
 
 /** The figures kept from one run, by Lighthouse's audit ids. */
 export const LIGHTHOUSE_AUDITS = {

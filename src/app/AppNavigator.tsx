@@ -3,10 +3,10 @@ import { useContext, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { armLaunchAd, startLaunchAd } from '../ads/launchAd';
-import { formatValue } from '../fantasy/handbook';
+import { matchDetailsTitle } from '../fantasy/titles';
 import { OnboardingScreen } from '../onboarding/OnboardingScreen';
 import { hideSplash } from '../platform/splash';
-import { matchTitle } from '../schedule/matchTitle';
+import { matchTitle, teamMatchesTitle, venueTitles } from '../schedule/titles';
 import { Context } from './context';
 import { readOnboardingFlag } from './earlyStart';
 import { lazyScreen } from './lazyScreen';
@@ -38,6 +38,7 @@ export function AppNavigator() {
   const [restoredFlag, setRestoredFlag] = useState(false);
   const onboarding = restoredFlag || isOnboardingCompleted;
 
+  // The boot's log lines, word for word, on purpose: tests read them.
   console.log('onboarding,isLoading: ', onboarding, isLoading);
 
   useEffect(() => {
@@ -88,17 +89,17 @@ export function AppNavigator() {
           <Stack.Screen
             name="MatchLocation"
             getComponent={MatchLocationScreen}
-            options={({ route }) => ({ title: route.params.val ?? route.params.title })}
+            options={({ route }) => ({ title: venueTitles(route.params).page })}
           />
           <Stack.Screen
             name="MatchDetails"
             getComponent={MatchDetailsScreen}
-            options={({ route }) => ({ title: formatValue(route.params?.matchInfo) })}
+            options={({ route }) => ({ title: matchDetailsTitle(route.params) })}
           />
           <Stack.Screen
             name="TeamMatches"
             getComponent={TeamMatchesScreen}
-            options={({ route }) => ({ title: route.params.teamName })}
+            options={({ route }) => ({ title: teamMatchesTitle(route.params) })}
           />
           <Stack.Screen
             name="MatchInfo"

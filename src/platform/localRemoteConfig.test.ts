@@ -81,7 +81,7 @@ describe('createLocalRemoteConfig', () => {
     ['arrived a moment before it goes stale', true, () => (clock += PREFETCH_KEEP_MS), 1],
     ['arrived too long ago', true, () => (clock += PREFETCH_KEEP_MS + 1), 2],
   ])(
-    'hands the launch download to the loads at start when it has %s',
+    'hands the launch download to the first load when it has %s',
     async (_, arrived, wait, requests) => {
       const { fetchImpl, answer } = manualFetch();
       const rc = createLocalRemoteConfig('/t.json', fetchImpl as unknown as typeof fetch, {}, now);
@@ -101,14 +101,7 @@ describe('createLocalRemoteConfig', () => {
       await Promise.all([load, overlapping]);
       expect(rc.getString('MATCH_DATA')).toBe(requests === 2 ? 'fresh' : 'launch');
 
-      // The screens that open with the app share it while it is kept; a load after that
-      // downloads again.
-      if (requests === 1) {
-        await rc.fetchAndActivate();
-        expect(fetchImpl).toHaveBeenCalledTimes(1);
-        expect(rc.getString('MATCH_DATA')).toBe('launch');
-      }
-      clock += PREFETCH_KEEP_MS + 1;
+      // Taken once: the next load after it downloads again.
       const next = rc.fetchAndActivate();
       expect(fetchImpl).toHaveBeenCalledTimes(requests + 1);
       answer(requests, template('next'));
@@ -151,7 +144,7 @@ describe('createLocalRemoteConfig', () => {
     },
   );
 
-  it('activates at once only a download that has arrived and is still kept', async () => {
+  it('activates at once only a launch download that has arrived', async () => {
     const { fetchImpl, answer } = manualFetch();
     const rc = createLocalRemoteConfig('/t.json', fetchImpl as unknown as typeof fetch, {}, now);
     expect(rc.activateArrived!()).toBe(false);
@@ -160,11 +153,16 @@ describe('createLocalRemoteConfig', () => {
     expect(rc.getString('MATCH_DATA')).toBe('');
     answer(0, template('launch'));
     await flush();
-    expect(rc.activateArrived!()).toBe(true);
+    // A screen's loads created together all take it; a load after that downloads again.
+    expect([rc.activateArrived!(), rc.activateArrived!()]).toEqual([true, true]);
     expect(rc.getString('MATCH_DATA')).toBe('launch');
-    clock += PREFETCH_KEEP_MS + 1;
+    await flush();
     expect(rc.activateArrived!()).toBe(false);
-    expect(fetchImpl).toHaveBeenCalledTimes(1);
+    const later = rc.fetchAndActivate();
+    expect(fetchImpl).toHaveBeenCalledTimes(2);
+    answer(1, template('later'));
+    await later;
+    expect(rc.getString('MATCH_DATA')).toBe('later');
   });
 
   it('activates nothing on a prefetch alone, and drops a failed one for a fresh download', async () => {

@@ -3,6 +3,17 @@ import { fetchText, type RequestLimits } from './request';
 
 type Values = Record<string, string>;
 
+/**
+ * How long after it arrives a download still serves the reads it was made for: the download
+ * that `prefetch` began at launch, the first load (and the screen's other loads that take it at
+ * once, Home's tabs); a `fetch`, the `fetchAndActivate` that follows it in the same read. A
+ * screen opened later downloads afresh, so it never shows an old template.
+ */
+export const PREFETCH_KEEP_MS = 5_000;
+
+/** The arrival time of a download still in flight: kept, however late a load comes. */
+const NOT_ARRIVED = Infinity;
+
 interface Kept {
   values: Promise<Values>;
   at: number;
@@ -11,20 +22,12 @@ interface Kept {
 }
 
 /**
- * How long after it arrives a download still serves the reads it was made for: the download
- * that `prefetch` began at launch, the screens that open with the app (Home's three tabs);
- * a `fetch`, the `fetchAndActivate` that follows it in the same read. A screen opened later
- * downloads afresh, so it never shows an old template.
- */
-export const PREFETCH_KEEP_MS = 5_000;
-
-/**
  * A remote configuration source that reads a template in the service's own format over HTTP,
  * so the same file can be published with the service's CLI. Every load downloads the template,
- * except that loads that overlap share the one download in flight, the loads begun at start
- * share the download begun at launch, and a fetch-and-activate right after a fetch activates
- * what that fetch downloaded (or fails with it), so that one read is one request under one
- * time limit.
+ * except that loads that overlap share the one download in flight, the first load takes over
+ * the download begun at launch, and a fetch-and-activate right after a fetch activates what
+ * that fetch downloaded (or fails with it), so that one read is one request under one time
+ * limit.
  */
 export function createLocalRemoteConfig(
   url: string,
@@ -32,18 +35,19 @@ export function createLocalRemoteConfig(
   limits: RequestLimits = {},
   now: () => number = Date.now,
 ): RemoteConfigSeam {
-  let fetched: Values | undefined;
   let active: Values = {};
   let inFlight: Promise<Values> | undefined;
-  // `at` is when the download settled; Infinity while it is in flight.
   let prefetched: Kept | undefined;
+  // A fetch's download that no fetch-and-activate has taken yet.
   let unactivated: Kept | undefined;
+  // The launch download just taken at once: the other loads of the same moment take it too.
+  let takenNow: Kept | undefined;
 
   const fresh = (kept: Kept | undefined) =>
     kept !== undefined && now() - kept.at <= PREFETCH_KEEP_MS ? kept : undefined;
 
   function keep(values: Promise<Values>): Kept {
-    const kept: Kept = { values, at: Infinity };
+    const kept: Kept = { values, at: NOT_ARRIVED };
     values.then(
       (arrived) => {
         kept.at = now();
@@ -66,10 +70,9 @@ export function createLocalRemoteConfig(
 
   function shared(): Promise<Values> {
     if (inFlight) return inFlight;
-    const early = fresh(prefetched);
-    if (early) return early.values;
+    const early = prefetched && now() - prefetched.at <= PREFETCH_KEEP_MS ? prefetched : undefined;
     prefetched = undefined;
-    const values: Promise<Values> = download().finally(() => {
+    const values: Promise<Values> = (early?.values ?? download()).finally(() => {
       if (inFlight === values) inFlight = undefined;
     });
     inFlight = values;
@@ -88,24 +91,35 @@ export function createLocalRemoteConfig(
         if (prefetched === early) prefetched = undefined;
       });
     },
-    async fetch() {
+    // Every call downloads (there is no minimum interval here), so the expiry has nothing to
+    // decide. The fetch-and-activate that follows at once activates this download.
+    async fetch(_expirySeconds) {
       const kept = keep(shared());
       unactivated = kept;
-      fetched = await kept.values;
+      await kept.values;
     },
     async fetchAndActivate() {
       const pending = fresh(unactivated);
       unactivated = undefined;
-      fetched = await (pending?.values ?? shared());
-      active = fetched;
+      active = await (pending?.values ?? shared());
       return true;
     },
     activateArrived() {
-      // What fetchAndActivate would take: a fetch's download first, then the launch's.
-      const arrived = inFlight ? undefined : (fresh(unactivated) ?? fresh(prefetched))?.arrived;
+      if (inFlight) return false;
+      const pending = fresh(unactivated);
+      const launch = pending ? undefined : (fresh(prefetched) ?? takenNow);
+      const arrived = (pending ?? launch)?.arrived;
       if (!arrived) return false;
-      if (fresh(unactivated)) unactivated = undefined;
-      fetched = arrived;
+      if (pending) unactivated = undefined;
+      else if (launch === prefetched) {
+        // Taken like the first load takes it, but shared with the loads of this same moment
+        // (a screen's several loads, created together).
+        prefetched = undefined;
+        takenNow = launch;
+        void Promise.resolve().then(() => {
+          if (takenNow === launch) takenNow = undefined;
+        });
+      }
       active = arrived;
       return true;
     },

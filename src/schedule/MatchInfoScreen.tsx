@@ -3,7 +3,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import { MediumRectangleBanner } from '../ads/Banners';
 import { useLeaveInterstitial } from '../ads/useLeaveInterstitial';
 import type { RootScreenProps } from '../app/navigationTypes';
-import { matchTitle } from './matchTitle';
+import { matchTitle } from './titles';
 import { CommanHeader } from '../ui/CommanHeader';
 import { FONTS } from '../ui/fonts';
 import { SVGS } from '../ui/icons';

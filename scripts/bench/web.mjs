@@ -18,10 +18,11 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import ts from 'typescript';
 
-import { LIGHTHOUSE_AUDITS, lighthouseRun } from './bench/lighthouse.mjs';
-import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
-import { exportWeb, ROOT, runExport } from './exportWeb.mjs';
-import { createServer, listen } from './server.mjs';
+import { CONTENT_DIR, ROOT } from '../paths.mjs';
+import { CHROMIUM_ARGS, findChromium } from '../test/chromium.mjs';
+import { exportWeb, runExport } from '../web/exportWeb.mjs';
+import { createServer, listen } from '../web/server.mjs';
+import { LIGHTHOUSE_AUDITS, lighthouseRun } from './lighthouse.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
@@ -81,7 +82,7 @@ function largeSchedule(sample, count) {
 
 /** A content folder like the sample's, but whose template holds `count` fixtures. */
 export async function largeContent(dir, count) {
-  const sampleDir = path.join(ROOT, 'content');
+  const sampleDir = CONTENT_DIR;
   const template = JSON.parse(await readFile(path.join(sampleDir, 'remote-config.json'), 'utf8'));
   const sample = JSON.parse(template.parameters.MATCH_DATA.defaultValue.value);
   template.parameters.MATCH_DATA.defaultValue.value = JSON.stringify(largeSchedule(sample, count));
@@ -347,7 +348,7 @@ async function main() {
       const port = await listen(server, 0, '127.0.0.1');
       return { name, dir, selector, url: `http://127.0.0.1:${port}/` };
     };
-    const sampleContent = path.join(ROOT, 'content');
+    const sampleContent = CONTENT_DIR;
     const targets = {
       floor: await serve('The floor', floorDir, sampleContent, FLOOR_TEXT),
       app: await serve('The app', appDir, sampleContent, ROW),
