@@ -139,7 +139,7 @@ export function isScalar(value: unknown): boolean {
  */
 export function venueParts(venue: unknown): { label: string; value: string } {
   if (typeof venue !== 'string') return { label: '', value: '' };
-  const [label, value = ''] = venue.split(': ');
+  const [label = '', value = ''] = venue.split(': ');
   return { label, value };
 }
 
@@ -154,10 +154,10 @@ export function dateKey(entry: unknown): string {
   }
   const date = memberOf(matchInfo, 'Date');
   if (typeof date !== 'string') throw new Error('A handbook entry has no Date text');
-  const pieces = date.split(',');
-  if (pieces.length < 2) throw new Error(`The handbook date "${date}" has no comma`);
+  const [, second] = date.split(',');
+  if (second === undefined) throw new Error(`The handbook date "${date}" has no comma`);
   // trim() strips every kind of white space, no-break spaces included.
-  return pieces[1].replace('th', '').trim();
+  return second.replace('th', '').trim();
 }
 
 /**
