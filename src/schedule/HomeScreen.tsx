@@ -42,7 +42,12 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
 
   const renderScene = ({ route }: SceneRendererProps & { route: HomeTab }) => (
     <InertUnless active={route.key === routes[shown].key}>
-      <TabScene tab={route} load={loads[TABS.indexOf(route)]} navigation={navigation} />
+      <TabScene
+        tab={route}
+        load={loads[TABS.indexOf(route)]}
+        navigation={navigation}
+        active={route.key === routes[shown].key}
+      />
     </InertUnless>
   );
 
@@ -72,10 +77,12 @@ function TabScene({
   tab,
   load: { value, loading, run },
   navigation,
+  active,
 }: {
   tab: HomeTab;
   load: TabLoad;
   navigation: HomeNavigation;
+  active: boolean;
 }) {
   // run skips a tab that has loaded, so a scene created again does not load again.
   useEffect(() => {
@@ -84,7 +91,7 @@ function TabScene({
   if (loading || value === undefined) {
     return <LoadingScreen color="black" label={tab.loadingLabel} />;
   }
-  return <tab.Scene document={value} navigation={navigation} />;
+  return <tab.Scene document={value} navigation={navigation} active={active} />;
 }
 
 // The tab bar draws each label twice, one copy per tint, and fades between them. The tab is

@@ -9,11 +9,13 @@ import {
 } from './FixtureListFrame';
 import { DateBand, FixtureLines } from './FixtureLines';
 import type { FlatMatch } from './schedule';
+import { useViewerZone } from './useViewerClock';
 import { matchesOfCity } from './views';
 
 /** The fixtures of one venue city, each under its own date band. */
 export function MatchLocation({ navigation, route }: RootScreenProps<'MatchLocation'>) {
   const { copy, loading } = useListSchedule('Error fetching match schedule from remote config: ');
+  const zone = useViewerZone();
 
   console.log('routeInfo: ', route.params);
   const filterData = matchesOfCity(copy, route.params.title);
@@ -23,7 +25,7 @@ export function MatchLocation({ navigation, route }: RootScreenProps<'MatchLocat
   const CityDetails = ({ item }: { item: FlatMatch }) => (
     <FixtureRow match={item} navigation={navigation}>
       <DateBand title={item.title} />
-      <FixtureLines match={item} look="list" />
+      <FixtureLines match={item} look="list" zone={zone} />
     </FixtureRow>
   );
 

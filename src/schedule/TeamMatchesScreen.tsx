@@ -9,12 +9,14 @@ import {
 } from './FixtureListFrame';
 import { DateBand, FixtureLines } from './FixtureLines';
 import type { FlatMatch } from './schedule';
+import { useViewerZone } from './useViewerClock';
 import { flattenSchedule, groupByTitle, matchesOfTeam } from './views';
 
 /** The fixtures of one team, grouped under their dates. */
 export function TeamMatchesScreen({ navigation, route }: RootScreenProps<'TeamMatches'>) {
   const { teamName } = route.params;
   const { copy, loading } = useListSchedule('Error fetching team matches from remote config: ');
+  const zone = useViewerZone();
 
   const perSection = copy.map((section) => section.data);
   console.log('teamsData: ', perSection);
@@ -30,7 +32,7 @@ export function TeamMatchesScreen({ navigation, route }: RootScreenProps<'TeamMa
   // A fixture under its section's date header; the header stands outside the row.
   const TeamMatchDetails = ({ item }: { item: FlatMatch }) => (
     <FixtureRow match={item} navigation={navigation}>
-      <FixtureLines match={item} look="list" />
+      <FixtureLines match={item} look="list" zone={zone} />
     </FixtureRow>
   );
 
