@@ -6,6 +6,7 @@ import type { RootScreenProps } from '../app/navigationTypes';
 import { cardLocalTime, parseStart } from './kickoff';
 import type { MatchSummary } from './schedule';
 import { useViewerZone } from './useViewerClock';
+import { matchTitle } from './titles';
 import { CommanHeader } from '../ui/CommanHeader';
 import { FONTS } from '../ui/fonts';
 import { SVGS } from '../ui/icons';
@@ -16,11 +17,6 @@ import { APP_STYLE } from '../ui/styles';
 /** The series as each store lists it: iOS has its own name, every other platform the same. */
 function seriesName(): string {
   return Platform.OS === 'ios' ? 'QVR 23' : 'Cricket ODI Tolvane';
-}
-
-/** The header text of a fixture's card: its two teams. */
-export function matchTitle(match: MatchSummary): string {
-  return `${match.teamA} v/s ${match.teamB}`;
 }
 
 /**

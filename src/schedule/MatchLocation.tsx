@@ -10,6 +10,7 @@ import {
 import { DateBand, FixtureLines } from './FixtureLines';
 import type { FlatMatch } from './schedule';
 import { useViewerZone } from './useViewerClock';
+import { venueTitles } from './titles';
 import { matchesOfCity } from './views';
 
 /** The fixtures of one venue city, each under its own date band. */
@@ -17,6 +18,7 @@ export function MatchLocation({ navigation, route }: RootScreenProps<'MatchLocat
   const { copy, loading } = useListSchedule('Error fetching match schedule from remote config: ');
   const zone = useViewerZone();
 
+  // The screen's log lines, word for word at every drawing, on purpose: tests and logs read them.
   console.log('routeInfo: ', route.params);
   const filterData = matchesOfCity(copy, route.params.title);
   console.log('filterData-- ', filterData);
@@ -30,7 +32,11 @@ export function MatchLocation({ navigation, route }: RootScreenProps<'MatchLocat
   );
 
   return (
-    <FixtureListFrame title={route.params.val} loading={loading} navigation={navigation}>
+    <FixtureListFrame
+      title={venueTitles(route.params).header}
+      loading={loading}
+      navigation={navigation}
+    >
       <FlatList
         style={fixtureListStyles.list}
         data={filterData}

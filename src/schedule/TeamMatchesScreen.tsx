@@ -10,6 +10,7 @@ import {
 import { DateBand, FixtureLines } from './FixtureLines';
 import type { FlatMatch } from './schedule';
 import { useViewerZone } from './useViewerClock';
+import { teamMatchesTitle } from './titles';
 import { flattenSchedule, groupByTitle, matchesOfTeam } from './views';
 
 /** The fixtures of one team, grouped under their dates. */
@@ -18,6 +19,7 @@ export function TeamMatchesScreen({ navigation, route }: RootScreenProps<'TeamMa
   const { copy, loading } = useListSchedule('Error fetching team matches from remote config: ');
   const zone = useViewerZone();
 
+  // The screen's log lines, word for word at every drawing, on purpose: tests and logs read them.
   const perSection = copy.map((section) => section.data);
   console.log('teamsData: ', perSection);
   console.log('fetchData: ', perSection);
@@ -37,7 +39,11 @@ export function TeamMatchesScreen({ navigation, route }: RootScreenProps<'TeamMa
   );
 
   return (
-    <FixtureListFrame title={teamName} loading={loading} navigation={navigation}>
+    <FixtureListFrame
+      title={teamMatchesTitle(route.params)}
+      loading={loading}
+      navigation={navigation}
+    >
       <SectionList
         style={fixtureListStyles.list}
         sections={groupByTitle(filterData)}
