@@ -6,7 +6,7 @@ import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 
 import type { ScheduleSection } from '../src/schedule/schedule';
-import { expect, openApp, test } from './fixtures';
+import { closeLaunchAd, expect, openApp, test } from './fixtures';
 
 const SCHEDULE: ScheduleSection[] = JSON.parse(
   readFileSync(path.join(__dirname, '..', 'content', 'schedule.json'), 'utf8'),
@@ -97,7 +97,6 @@ for (const { zone, match3, match4, card } of ZONES) {
 
     test('the card, the venue list and the team list show the local time too', async ({ page }) => {
       await openApp(page);
-      await page.clock.pauseAt(NOON);
       await row(page, 'Match 4 · Dunmere').click();
       const table = page.getByRole('table', { name: 'Match information' });
       for (const text of [
@@ -110,6 +109,7 @@ for (const { zone, match3, match4, card } of ZONES) {
       }
       // The card's address carries them, so a reload shows the same card.
       await page.reload();
+      await closeLaunchAd(page);
       await expect(
         page
           .getByRole('table', { name: 'Match information' })
