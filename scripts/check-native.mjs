@@ -68,13 +68,49 @@ function findFile(dir, name) {
 }
 
 // The release build's manifest is the main one (debug adds its own overlay): the template's
-// permissions that the app does not use stay out, and no activity but the launcher can be
-// started by other apps.
+// permissions that the app does not use stay out (and the calendar's, which the add-event
+// screen of the calendar app does not need), and no activity but the launcher can be started
+// by other apps.
 const BLOCKED = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.READ_CALENDAR',
+  'android.permission.WRITE_CALENDAR',
 ];
+
+// iOS: adding an event asks at most for write-only calendar access (iOS 17) or the calendar
+// (iOS 16), with a text that says why; nothing asks for full access or the Reminders app.
+const IOS_USAGE_WANTED = [
+  'NSCalendarsWriteOnlyAccessUsageDescription',
+  'NSCalendarsUsageDescription',
+];
+const IOS_USAGE_UNWANTED = [
+  'NSCalendarsFullAccessUsageDescription',
+  'NSRemindersUsageDescription',
+  'NSRemindersFullAccessUsageDescription',
+];
+
+function checkIosPermissions(file, source) {
+  for (const key of IOS_USAGE_WANTED) {
+    if (!new RegExp(`<key>${key}</key>\\s*<string>[^<]*calendar[^<]*</string>`).test(source))
+      failures.push(`${file} does not say why it adds to the calendar (${key})`);
+  }
+  for (const key of IOS_USAGE_UNWANTED) {
+    if (source.includes(`<key>${key}</key>`)) failures.push(`${file} asks for ${key}`);
+  }
+}
+
+/** The push entitlement that local and remote notifications are built with. */
+function checkApsEnvironment(mode) {
+  const file = findFile('ios', `${'TolvaneSchedule'}.entitlements`);
+  if (!file) return;
+  expectMatch(
+    file,
+    new RegExp(`<key>aps-environment</key>\\s*<string>${mode}</string>`),
+    `the ${mode} build's push entitlement`,
+  );
+}
 
 function checkAndroidManifest(manifest) {
   const file = 'android/app/src/main/AndroidManifest.xml';
@@ -219,6 +255,8 @@ try {
   checkAndroidManifest(
     readFileSync(path.join(scratch, 'android/app/src/main/AndroidManifest.xml'), 'utf8'),
   );
+  if (plist) checkIosPermissions(plist, readFileSync(path.join(scratch, plist), 'utf8'));
+  checkApsEnvironment('development');
 
   // A development build reaches the bundler over the local network; a release build may not.
   const LOCAL_NETWORKING = /<key>NSAllowsLocalNetworking<\/key>\s*<true\/>/;
@@ -242,6 +280,7 @@ try {
   const releasePlist = findFile('ios', 'Info.plist');
   if (releasePlist && LOCAL_NETWORKING.test(readFileSync(path.join(scratch, releasePlist), 'utf8')))
     failures.push(`the release build's ${releasePlist} allows plain http on the local network`);
+  checkApsEnvironment('production');
 
   if (!registeredName) failures.push('app.config.ts lost the registered name');
 } catch (error) {
@@ -255,5 +294,5 @@ if (failures.length) {
   process.exit(1);
 }
 console.log(
-  'Native projects: Android and iOS launch the registered app, carry the ads app ids and open the app scheme; the release manifest has no unused permissions and exports only the launcher; release iOS has no local-network exception.',
+  'Native projects: Android and iOS launch the registered app, carry the ads app ids and open the app scheme; the release manifest has no unused permissions (none for the calendar) and exports only the launcher; iOS asks for no more than write-only calendar access and has the push entitlement of its kind of build; release iOS has no local-network exception.',
 );

@@ -1,0 +1,82 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { expect, openApp, tab, test, type Page } from './fixtures';
+import {
+  allowClipboard,
+  clipboardText,
+  expectLinkCopiedNotice,
+  sharedData,
+  stubShareSheet,
+} from './share';
+
+const STORE_PAGE = /^https:\/\/play\.google\.com\/store\/apps\/details\?/;
+const MESSAGE =
+  /^Download One day Tolvane Schedule App, https:\/\/play\.google\.com\/store\/apps\/details\?\S+$/;
+
+const FEED = readFileSync(path.join(__dirname, '../content/rss/content/story/feeds/6.xml'), 'utf8');
+// The first story's headline, as the News list names its row.
+const HEADLINE = /<item>\s*<title>(?:<!\[CDATA\[([\s\S]*?)\]\]>|([^<]*))<\/title>/
+  .exec(FEED)!
+  .slice(1)
+  .find((text) => text !== undefined)!;
+
+async function openArticle(page: Page) {
+  await openApp(page);
+  await tab(page, 'News').click();
+  await page.getByRole('button', { name: HEADLINE, exact: true }).click();
+  await expect(page.getByRole('heading', { name: HEADLINE })).toBeVisible();
+}
+
+test.describe('More: Share', () => {
+  test('with a share sheet hands it the message with the store page', async ({ page }) => {
+    await stubShareSheet(page);
+    await openApp(page);
+    await tab(page, 'More').click();
+    await page.getByRole('button', { name: 'Share' }).click();
+    await expect.poll(() => sharedData(page)).toEqual([{ text: expect.stringMatching(MESSAGE) }]);
+    await expect(page.getByRole('status').filter({ hasText: 'Link copied' })).toHaveCount(0);
+  });
+
+  test('without one copies the store page and says so, instead of a dead end', async ({ page }) => {
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+    await openApp(page);
+    expect(await page.evaluate(() => 'share' in navigator)).toBe(false);
+    await allowClipboard(page);
+    await tab(page, 'More').click();
+    await page.getByRole('button', { name: 'Share' }).click();
+    await expectLinkCopiedNotice(page);
+    expect(await clipboardText(page)).toMatch(STORE_PAGE);
+    expect(dialogs).toEqual([]);
+  });
+});
+
+test.describe('the article: Share', () => {
+  test('with a share sheet hands it the headline and the article screen address', async ({
+    page,
+  }) => {
+    await stubShareSheet(page);
+    await openArticle(page);
+    const address = page.url();
+    expect(address).toContain('/news/article?');
+    await page.getByRole('button', { name: 'Share' }).click();
+    await expect.poll(() => sharedData(page)).toEqual([{ text: `${HEADLINE}\n${address}` }]);
+  });
+
+  test('without one copies the address, which opens the same article', async ({ page }) => {
+    await openArticle(page);
+    await allowClipboard(page);
+    await page.getByRole('button', { name: 'Share' }).click();
+    await expectLinkCopiedNotice(page);
+    const address = await clipboardText(page);
+    expect(address).toBe(page.url());
+
+    const friend = await page.context().newPage();
+    await friend.goto(address);
+    await expect(friend.getByRole('heading', { name: HEADLINE })).toBeVisible();
+  });
+});
