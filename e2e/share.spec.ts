@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { expect, openApp, tab, test, type Page } from './fixtures';
+import { expect, fixtureRows, openApp, tab, test, type Page } from './fixtures';
 import {
   allowClipboard,
   clipboardText,
@@ -78,5 +78,43 @@ test.describe('the article: Share', () => {
     const friend = await page.context().newPage();
     await friend.goto(address);
     await expect(friend.getByRole('heading', { name: HEADLINE })).toBeVisible();
+  });
+});
+
+test.describe('the match card: Share', () => {
+  async function openCard(page: Page) {
+    await openApp(page);
+    await fixtureRows(page).first().click();
+    await expect(page.getByRole('table', { name: 'Match information' })).toBeVisible();
+    expect(page.url()).toContain('/match?');
+  }
+
+  test('with a share sheet hands it the teams, the match and the card address', async ({
+    page,
+  }) => {
+    await stubShareSheet(page);
+    await openCard(page);
+    await page.getByRole('button', { name: 'Share', exact: true }).click();
+    await expect.poll(() => sharedData(page)).toHaveLength(1);
+    const [{ text }] = (await sharedData(page)) as { text: string }[];
+    const [teams, facts, address] = text.split('\n');
+    expect(teams).toMatch(/^.+ v\/s .+$/);
+    expect(facts).toMatch(/^Match 1 · /);
+    expect(address).toBe(page.url());
+  });
+
+  test('without one copies the card address, which opens the same card', async ({ page }) => {
+    await openCard(page);
+    await allowClipboard(page);
+    const title = await page.getByRole('heading').first().textContent();
+    await page.getByRole('button', { name: 'Share', exact: true }).click();
+    await expectLinkCopiedNotice(page);
+    const address = await clipboardText(page);
+    expect(address).toBe(page.url());
+
+    const friend = await page.context().newPage();
+    await friend.goto(address);
+    await expect(friend.getByRole('table', { name: 'Match information' })).toBeVisible();
+    await expect(friend.getByRole('heading', { name: title! })).toBeVisible();
   });
 });

@@ -21,11 +21,9 @@ export const sharedData = (page: Page) =>
 
 /** Lets the page write and read the clipboard, which the browser keeps for this context. */
 export async function allowClipboard(page: Page): Promise<void> {
-  await page
-    .context()
-    .grantPermissions(['clipboard-read', 'clipboard-write'], {
-      origin: new URL(page.url()).origin,
-    });
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], {
+    origin: new URL(page.url()).origin,
+  });
 }
 
 export const clipboardText = (page: Page) => page.evaluate(() => navigator.clipboard.readText());

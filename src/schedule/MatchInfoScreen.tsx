@@ -4,17 +4,15 @@ import { MediumRectangleBanner } from '../ads/Banners';
 import { useLeaveInterstitial } from '../ads/useLeaveInterstitial';
 import type { RootScreenProps } from '../app/navigationTypes';
 import type { MatchSummary } from './schedule';
+import { seriesName } from './series';
 import { CommanHeader } from '../ui/CommanHeader';
 import { FONTS } from '../ui/fonts';
 import { SVGS } from '../ui/icons';
 import { elevationStyle } from '../ui/elevation';
 import { getResponsiveFontSize, responsiveHeight, responsiveWidth } from '../ui/sizing';
 import { APP_STYLE } from '../ui/styles';
-
-/** The series as each store lists it: iOS has its own name, every other platform the same. */
-function seriesName(): string {
-  return Platform.OS === 'ios' ? 'QVR 23' : 'Cricket ODI Tolvane';
-}
+import { useShare } from '../ui/useShare';
+import { MatchActions } from './MatchActions';
 
 /** The header text of a fixture's card: its two teams. */
 export function matchTitle(match: MatchSummary): string {
@@ -34,6 +32,7 @@ export function MatchInfoScreen({ navigation, route }: RootScreenProps<'MatchInf
   const { matchData } = route.params;
   const { onHeaderBack } = useLeaveInterstitial(navigation);
   const teams = matchTitle(matchData);
+  const { onShare, notice } = useShare();
 
   const rows: [string, string][] = [
     ['Match:', matchData.matchInfo],
@@ -63,7 +62,9 @@ export function MatchInfoScreen({ navigation, route }: RootScreenProps<'MatchInf
           </View>
         ))}
       </View>
+      <MatchActions match={matchData} onShare={onShare} />
       <MediumRectangleBanner style={styles.banner} />
+      {notice}
     </View>
   );
 }

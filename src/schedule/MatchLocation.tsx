@@ -28,7 +28,13 @@ export function MatchLocation({ navigation, route }: RootScreenProps<'MatchLocat
   );
 
   return (
-    <FixtureListFrame title={route.params.val} loading={loading} navigation={navigation}>
+    <FixtureListFrame
+      title={route.params.val}
+      loading={loading}
+      navigation={navigation}
+      fixtures={filterData}
+      calendarLabel={route.params.title}
+    >
       <FlatList
         style={fixtureListStyles.list}
         data={filterData}

@@ -35,7 +35,13 @@ export function TeamMatchesScreen({ navigation, route }: RootScreenProps<'TeamMa
   );
 
   return (
-    <FixtureListFrame title={teamName} loading={loading} navigation={navigation}>
+    <FixtureListFrame
+      title={teamName}
+      loading={loading}
+      navigation={navigation}
+      fixtures={filterData}
+      calendarLabel={teamName}
+    >
       <SectionList
         style={fixtureListStyles.list}
         sections={groupByTitle(filterData)}

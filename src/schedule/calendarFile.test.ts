@@ -1,5 +1,6 @@
 import ICAL from 'ical.js';
 
+import { readCalendar as read, type ReadEvent } from '../../test/readCalendar';
 import {
   buildCalendar,
   calendarFileName,
@@ -17,40 +18,6 @@ const fixture = (over: Partial<CalendarMatch> = {}): CalendarMatch => ({
   start: '2023-10-05T14:00:00Z',
   ...over,
 });
-
-interface ReadEvent {
-  uid: string;
-  summary: string;
-  location: string;
-  description: string;
-  start: string;
-  end: string;
-  alarms: { action: string; trigger: string; description: string }[];
-}
-
-/** The events as an independent reader sees them, times in UTC. */
-function read(text: string): ReadEvent[] {
-  const calendar = new ICAL.Component(ICAL.parse(text));
-  expect(calendar.name).toBe('vcalendar');
-  expect(calendar.getFirstPropertyValue('version')).toBe('2.0');
-  return calendar.getAllSubcomponents('vevent').map((vevent) => {
-    const event = new ICAL.Event(vevent);
-    const utc = (time: ICAL.Time) => time.toJSDate().toISOString();
-    return {
-      uid: event.uid,
-      summary: event.summary,
-      location: event.location,
-      description: event.description,
-      start: utc(event.startDate),
-      end: utc(event.endDate),
-      alarms: vevent.getAllSubcomponents('valarm').map((alarm) => ({
-        action: String(alarm.getFirstPropertyValue('action')),
-        trigger: String(alarm.getFirstPropertyValue('trigger')),
-        description: String(alarm.getFirstPropertyValue('description')),
-      })),
-    };
-  });
-}
 
 describe('buildCalendar', () => {
   it.each<[string, Partial<CalendarMatch>, Partial<ReadEvent>]>([
@@ -150,11 +117,8 @@ describe('calendarFileName', () => {
     ['../../etc/passwd', 'tolvane-etc-passwd.ics'],
     ['मैच 3', 'tolvane-मैच-3.ics'],
     ['???', 'tolvane-fixtures.ics'],
-  ])('%j makes %s', (matchNo, name) => {
-    expect(calendarFileName({ match_no: matchNo })).toBe(name);
-  });
-
-  it('names a list by its own word', () => {
-    expect(calendarFileName(undefined, 'severin-isles')).toBe('tolvane-severin-isles.ics');
+    ['Severin Isles', 'tolvane-severin-isles.ics'],
+  ])('%j makes %s', (label, name) => {
+    expect(calendarFileName(label)).toBe(name);
   });
 });

@@ -4,7 +4,7 @@
 // here by octets.
 import { createEvents, type EventAttributes } from 'ics';
 
-import { kickoffOf } from './kickoffStart';
+import { startOf } from './kickoff';
 
 /** What a calendar event needs of a fixture; a FlatMatch has it all. */
 export interface CalendarMatch {
@@ -28,7 +28,8 @@ const PRODUCT_ID = '-//Tolvane Schedule//Fixtures//EN';
 const UID_DOMAIN = 'tolvane-schedule';
 
 /** The event's name: the two teams, as the match card's header shows them. */
-export const eventTitle = (match: CalendarMatch) => `${match.team_a} v/s ${match.team_b}`;
+export const eventTitle = (match: Pick<CalendarMatch, 'team_a' | 'team_b'>) =>
+  `${match.team_a} v/s ${match.team_b}`;
 
 /**
  * A fixture's identity across documents: its match number. An event's UID and a reminder are
@@ -36,21 +37,25 @@ export const eventTitle = (match: CalendarMatch) => `${match.team_a} v/s ${match
  */
 export const fixtureId = (match: Pick<CalendarMatch, 'match_no'>) => String(match.match_no);
 
+/** An event's description: the match number and the series. */
+export const eventDescription = (match: Pick<CalendarMatch, 'match_no'>, series: string) =>
+  `${fixtureId(match)} · ${series}`;
+
 /** The fixtures that a calendar can hold: those with a usable start. */
 export function calendarMatches<M extends CalendarMatch>(matches: readonly M[]): M[] {
-  return matches.filter((match) => kickoffOf(match) !== undefined);
+  return matches.filter((match) => startOf(match) !== undefined);
 }
 
-/** A file name that every system accepts: `tolvane-match-1.ics`. */
-export function calendarFileName(match?: Pick<CalendarMatch, 'match_no'>, fallback = 'fixtures') {
-  const slug = (match === undefined ? fallback : fixtureId(match))
+/** A file name that every system accepts, from a match number or a list's name. */
+export function calendarFileName(label: string): string {
+  const slug = String(label)
     .normalize('NFKC')
     .toLowerCase()
     .replace(/[^\p{L}\p{M}\p{N}]+/gu, '-')
     .replace(/^-+|-+$/g, '')
     .slice(0, 60)
     .replace(/-+$/, '');
-  return `tolvane-${slug || fallback}.ics`;
+  return `tolvane-${slug || 'fixtures'}.ics`;
 }
 
 function eventOf(match: CalendarMatch, start: number, options: CalendarOptions): EventAttributes {
@@ -60,10 +65,12 @@ function eventOf(match: CalendarMatch, start: number, options: CalendarOptions):
     start,
     startInputType: 'utc',
     startOutputType: 'utc',
-    duration: { hours: options.matchHours },
+    duration: Number.isInteger(options.matchHours)
+      ? { hours: options.matchHours }
+      : { minutes: Math.round(options.matchHours * 60) },
     title,
     location: String(match.city),
-    description: `${fixtureId(match)} · ${options.series}`,
+    description: eventDescription(match, options.series),
     alarms: [
       {
         action: 'display',
@@ -111,7 +118,7 @@ export function buildCalendar(
   options: CalendarOptions,
 ): string | undefined {
   const events = matches.flatMap((match) => {
-    const start = kickoffOf(match);
+    const start = startOf(match)?.getTime();
     return start === undefined ? [] : [eventOf(match, start, options)];
   });
   if (events.length === 0) return undefined;
