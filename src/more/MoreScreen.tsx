@@ -8,6 +8,7 @@ import { CommonButton } from '../ui/CommonButton';
 import { SVGS } from '../ui/icons';
 import { shareOrAlert, useShare } from '../ui/useShare';
 import { MORE_APPS_LINK, RATE_LINK, SHARE, SHARE_MESSAGE, SUPPORT_MAIL_LINK } from './links';
+import { MORE_TITLE } from './titles';
 
 const SHARE_APP = { message: SHARE_MESSAGE, url: SHARE };
 
@@ -47,7 +48,7 @@ export function MoreScreen(_props: TabScreenProps<'More'>) {
     <View style={styles.root} testID="MoreScreen">
       <View style={styles.upper}>
         <CommanHeader
-          title="More"
+          title={MORE_TITLE}
           leftIcon={SVGS.NONE_HEADER_ICON}
           rigthIcon={SVGS.NONE_HEADER_ICON}
         />

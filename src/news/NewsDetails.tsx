@@ -11,6 +11,7 @@ import { CommonButton } from '../ui/CommonButton';
 import { SVGS } from '../ui/icons';
 import { useShare } from '../ui/useShare';
 import type { FeedItem } from './feedTypes';
+import { articleTitle } from './titles';
 
 /** What sharing an article hands over: its headline and the article screen's address. */
 export function articleShare(item: FeedItem) {
@@ -28,7 +29,7 @@ export function NewsDetails({ navigation, route }: NewsScreenProps<'NewsDetails'
   return (
     <View style={styles.container}>
       <CommanHeader
-        title={item.title}
+        title={articleTitle(route.params)}
         numberOfLines={1}
         leftIcon={SVGS.BACK_ICON}
         rigthIcon={SVGS.NONE_HEADER_ICON}

@@ -8,7 +8,7 @@ import { CommanHeader } from '../ui/CommanHeader';
 import { CommonButton } from '../ui/CommonButton';
 import { ACTION_ICONS, SVGS } from '../ui/icons';
 import { LoadingScreen } from '../ui/LoadingScreen';
-import { useLoad } from '../ui/useLoad';
+import { useLoad } from '../load/useLoad';
 import { addAllToCalendar } from './calendarActions';
 import { calendarMatches } from './calendarFile';
 import { loadSchedule, toMatchSummary, type ScheduleMatch, type ScheduleSection } from './schedule';

@@ -11,6 +11,7 @@ import { fixtureId, type CalendarMatch } from './calendarFile';
 import { startOf } from './kickoff';
 import { canRemind, cancelReminder, readReminders, setReminder } from './reminders';
 import type { MatchSummary } from './schedule';
+import { matchTitle } from './titles';
 
 /** What the card knows of its fixture: the four facts, and what a newer row passes too. */
 export type CardMatch = MatchSummary & { title?: string; city?: string; start?: string };
@@ -30,7 +31,7 @@ export function cardFixture(match: CardMatch): CalendarMatch {
 export function matchShare(match: CardMatch): ShareContent {
   const url = screenAddress('MatchInfo', { matchData: match });
   const facts = [match.matchInfo, match.title, match.timezone].filter(Boolean).join(' · ');
-  return { message: [`${match.teamA} v/s ${match.teamB}`, facts, url].join('\n'), url };
+  return { message: [matchTitle(match), facts, url].join('\n'), url };
 }
 
 const NOTIFICATIONS_OFF =

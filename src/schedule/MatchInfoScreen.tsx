@@ -3,8 +3,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import { MediumRectangleBanner } from '../ads/Banners';
 import { useLeaveInterstitial } from '../ads/useLeaveInterstitial';
 import type { RootScreenProps } from '../app/navigationTypes';
-import type { MatchSummary } from './schedule';
-import { seriesName } from './series';
+import { matchTitle, seriesName } from './titles';
 import { CommanHeader } from '../ui/CommanHeader';
 import { FONTS } from '../ui/fonts';
 import { SVGS } from '../ui/icons';
@@ -13,11 +12,6 @@ import { getResponsiveFontSize, responsiveHeight, responsiveWidth } from '../ui/
 import { APP_STYLE } from '../ui/styles';
 import { useShare } from '../ui/useShare';
 import { MatchActions } from './MatchActions';
-
-/** The header text of a fixture's card: its two teams. */
-export function matchTitle(match: MatchSummary): string {
-  return `${match.teamA} v/s ${match.teamB}`;
-}
 
 /**
  * A browser reads the card as a table of name and value rows; the phones' readers know no

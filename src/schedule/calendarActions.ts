@@ -12,7 +12,7 @@ import {
   type CalendarOptions,
 } from './calendarFile';
 import { MATCH_LENGTH_MS, startOf } from './kickoff';
-import { seriesName } from './series';
+import { seriesName } from './titles';
 
 export function calendarOptions(): CalendarOptions {
   return { series: seriesName(), matchHours: MATCH_LENGTH_HOURS, alarmMinutes: REMINDER_MINUTES };

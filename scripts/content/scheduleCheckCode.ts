@@ -6,8 +6,9 @@ import standaloneCode from 'ajv/dist/standalone';
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-const ROOT = path.resolve(__dirname, '..');
-export const SCHEDULE_SCHEMA = path.join(ROOT, 'content', 'schema', 'schedule.schema.json');
+import { CONTENT_DIR, ROOT } from '../paths.mjs';
+
+export const SCHEDULE_SCHEMA = path.join(CONTENT_DIR, 'schema', 'schedule.schema.json');
 export const GENERATED = path.join(ROOT, 'src', 'schedule', 'scheduleSchema.generated.js');
 
 const HEADER =
