@@ -136,5 +136,5 @@ export const WEB_ORIGIN = env(
 /** How long before a kick-off the calendar alarm and the phone reminder go off, in minutes. */
 export const REMINDER_MINUTES = Math.max(
   1,
-  Math.round(positive(env(process.env.EXPO_PUBLIC_REMINDER_MINUTES, '30'), 30)),
+  Math.round(positiveSetting(process.env.EXPO_PUBLIC_REMINDER_MINUTES, 30)),
 );
