@@ -13,8 +13,8 @@ import { canRemind, cancelReminder, readReminders, setReminder } from './reminde
 import type { MatchSummary } from './schedule';
 import { matchTitle } from './titles';
 
-/** What the card knows of its fixture: the four facts, and what a newer row passes too. */
-export type CardMatch = MatchSummary & { title?: string; city?: string; start?: string };
+/** What the card knows of its fixture. */
+export type CardMatch = MatchSummary;
 
 /** The card's fixture in the document's own names, as the calendar and reminders take it. */
 export function cardFixture(match: CardMatch): CalendarMatch {
