@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import type { ScheduleSection } from '../src/schedule/schedule';
 import { readCalendar } from '../test/readCalendar';
-import { expect, openApp, test, type Page } from './fixtures';
+import { expect, fixtureRows, openApp, test, type Page } from './fixtures';
 
 const SCHEDULE: ScheduleSection[] = JSON.parse(
   readFileSync(path.join(__dirname, '..', 'content', 'schedule.json'), 'utf8'),
@@ -59,4 +59,18 @@ test('"Add all to calendar" on a venue holds that city’s fixtures', async ({ p
   await expect(page.getByRole('button', { name: 'Add all to calendar' })).toBeVisible();
   const { text } = await download(page, 'Add all to calendar');
   expect(readCalendar(text)).toMatchObject(atCity.map(expectedEvent));
+});
+
+test('"Add to calendar" on the match card downloads the fixture as one event; no reminder in a browser', async ({
+  page,
+}) => {
+  const first = FIXTURES[0];
+  await openApp(page);
+  await fixtureRows(page).first().click();
+  await expect(page.getByRole('table', { name: 'Match information' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Remind me' })).toHaveCount(0);
+  const { name, text } = await download(page, 'Add to calendar');
+  expect(name).toBe('tolvane-match-1.ics');
+  expect(text.split('\r\n').every((line) => Buffer.byteLength(line) <= 75)).toBe(true);
+  expect(readCalendar(text)).toEqual([expect.objectContaining(expectedEvent(first))]);
 });

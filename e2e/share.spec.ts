@@ -99,7 +99,8 @@ test.describe('the match card: Share', () => {
     const [{ text }] = (await sharedData(page)) as { text: string }[];
     const [teams, facts, address] = text.split('\n');
     expect(teams).toMatch(/^.+ v\/s .+$/);
-    expect(facts).toMatch(/^Match 1 · /);
+    // The match number, its date band and the time as the schedule writes it.
+    expect(facts).toMatch(/^Match 1 · \w+day, \d+ \w+ · \d+:\d\d [AP]M \w+$/);
     expect(address).toBe(page.url());
   });
 
