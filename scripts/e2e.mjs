@@ -9,6 +9,7 @@ import path from 'node:path';
 
 import { findChromium } from './chromium.mjs';
 import { exportWeb, ROOT } from './exportWeb.mjs';
+import { createFaultServer, makeSecondBuild } from './faultServer.mjs';
 import { createServer, listenInRange, portRange } from './server.mjs';
 
 export const E2E_AD_DELAY_MS = '1500';
@@ -58,7 +59,19 @@ try {
       EXPO_PUBLIC_REQUEST_TIMEOUT_MS: E2E_REQUEST_TIMEOUT_MS,
     });
     cpSync(pagesDir, path.join(dir, 'e2e-pages'), { recursive: true });
-    const server = createServer({ appDir: dir, contentDir });
+    // The journeys of a deploy switch to a second build of the same app.
+    const nextDir = `${dir}-next`;
+    await makeSecondBuild(dir, nextDir, {
+      ...process.env,
+      EXPO_PUBLIC_REQUEST_TIMEOUT_MS: E2E_REQUEST_TIMEOUT_MS,
+    });
+    const server = createFaultServer({
+      builds: [
+        createServer({ appDir: dir, contentDir }),
+        createServer({ appDir: nextDir, contentDir }),
+      ],
+      contentDir,
+    });
     servers.push(server);
     const port = await listenInRange(server, ports).catch((error) => {
       throw new Error(`${error.message} Set E2E_PORTS to another range, for example 8280-8299.`);

@@ -5,6 +5,7 @@ import { AnchoredBanner, MediumRectangleBanner } from '../ads/Banners';
 import { useLeaveInterstitial } from '../ads/useLeaveInterstitial';
 import type { RootScreenProps } from '../app/navigationTypes';
 import { CommanHeader } from '../ui/CommanHeader';
+import { SavedCopyNotice } from '../ui/SavedCopyNotice';
 import { COLORS } from '../ui/colors';
 import { FONTS } from '../ui/fonts';
 import { SVGS } from '../ui/icons';
@@ -123,6 +124,7 @@ export function MatchDetailsScreen({ navigation, route }: RootScreenProps<'Match
         leftIcon={SVGS.BACK_ICON}
         rigthIcon={SVGS.NONE_HEADER_ICON}
       />
+      <SavedCopyNotice source="template" what="handbook" />
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={styles.scrollContent}

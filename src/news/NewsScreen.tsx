@@ -5,7 +5,9 @@ import { AnchoredBanner } from '../ads/Banners';
 import type { NewsScreenProps } from '../app/navigationTypes';
 import { NEWS_FEED_URL } from '../config/settings';
 import { fetchText } from '../platform/request';
+import { noteContentSource } from '../platform/savedCopy';
 import { CommanHeader } from '../ui/CommanHeader';
+import { SavedCopyNotice } from '../ui/SavedCopyNotice';
 import { Decoration } from '../ui/Decoration';
 import { COLORS } from '../ui/colors';
 import { FONTS } from '../ui/fonts';
@@ -21,8 +23,12 @@ import type { Feed, FeedItem } from './feed';
  * loaded here, beside the download, so that the start of the app does not carry it.
  */
 async function fetchNewsFeed(): Promise<FeedItem[]> {
-  const [{ text }, { parseFeed }] = await Promise.all([fetchText(NEWS_FEED_URL), import('./feed')]);
+  const [{ text, savedAt }, { parseFeed }] = await Promise.all([
+    fetchText(NEWS_FEED_URL),
+    import('./feed'),
+  ]);
   const feed: Feed = await parseFeed(text);
+  noteContentSource('feed', savedAt);
   return Array.isArray(feed.items) ? feed.items : [];
 }
 
@@ -65,6 +71,7 @@ export function NewsScreen({ navigation }: NewsScreenProps<'NewsHome'>) {
         leftIcon={SVGS.NONE_HEADER_ICON}
         rigthIcon={SVGS.NONE_HEADER_ICON}
       />
+      {!loading && <SavedCopyNotice source="feed" what="news" />}
       <View style={styles.body}>
         {loading ? <LoadingScreen /> : renderRSSFeedComponent()}
         <AnchoredBanner />

@@ -23,6 +23,7 @@ import type { TabScreenProps } from '../app/navigationTypes';
 import { VENUE_IMAGE_URL } from '../config/settings';
 import { COLORS } from '../ui/colors';
 import { CommanHeader } from '../ui/CommanHeader';
+import { SavedCopyNotice } from '../ui/SavedCopyNotice';
 import { Decoration } from '../ui/Decoration';
 import { FONTS } from '../ui/fonts';
 import { InertUnless } from '../ui/InertUnless';
@@ -124,6 +125,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
         leftIcon={SVGS.NONE_HEADER_ICON}
         rigthIcon={SVGS.NONE_HEADER_ICON}
       />
+      <SavedCopyNotice source="template" what="schedule" />
       <TabView
         navigationState={{ index, routes: ROUTES }}
         renderScene={renderScene}

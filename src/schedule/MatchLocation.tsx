@@ -4,6 +4,7 @@ import { AnchoredBanner } from '../ads/Banners';
 import type { RootScreenProps } from '../app/navigationTypes';
 import { COLORS } from '../ui/colors';
 import { CommanHeader } from '../ui/CommanHeader';
+import { SavedCopyNotice } from '../ui/SavedCopyNotice';
 import { SVGS } from '../ui/icons';
 import { LoadingScreen } from '../ui/LoadingScreen';
 import { useLoad } from '../ui/useLoad';
@@ -46,6 +47,7 @@ export function MatchLocation({ navigation, route }: RootScreenProps<'MatchLocat
         rigthIcon={SVGS.NONE_HEADER_ICON}
         onClick={() => navigation.goBack()}
       />
+      <SavedCopyNotice source="template" what="schedule" />
       <FlatList
         style={styles.list}
         data={filterData}

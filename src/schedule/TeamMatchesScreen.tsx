@@ -4,6 +4,7 @@ import { AnchoredBanner } from '../ads/Banners';
 import type { RootScreenProps } from '../app/navigationTypes';
 import { COLORS } from '../ui/colors';
 import { CommanHeader } from '../ui/CommanHeader';
+import { SavedCopyNotice } from '../ui/SavedCopyNotice';
 import { SVGS } from '../ui/icons';
 import { LoadingScreen } from '../ui/LoadingScreen';
 import { useLoad } from '../ui/useLoad';
@@ -53,6 +54,7 @@ export function TeamMatchesScreen({ navigation, route }: RootScreenProps<'TeamMa
         rigthIcon={SVGS.NONE_HEADER_ICON}
         onClick={() => navigation.goBack()}
       />
+      <SavedCopyNotice source="template" what="schedule" />
       <SectionList
         style={styles.list}
         sections={groupByTitle(filterData)}
