@@ -76,7 +76,7 @@ describe('a screen that loads again when the device comes back', () => {
     },
   );
 
-  it('tries once per event and never by itself while the load keeps failing', async () => {
+  it('tries once per event while the load keeps failing', async () => {
     const load = jest.fn(() => Promise.reject(new Error('still offline')));
     const onError = jest.fn();
     render(<Screen load={load} onError={onError} />);

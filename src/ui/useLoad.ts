@@ -1,8 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { onComeBack } from '../platform/comeBack';
-
-type Status = 'loading' | 'failed' | 'loaded';
+import { useRetry, type LoadStatus as Status } from './useRetry';
 
 export interface Load<T> {
   /** The result of the first load that succeeded, until then undefined. */
@@ -15,9 +13,10 @@ export interface Load<T> {
 
 /**
  * A screen's content load. A failed load calls `onError` (the screen's own error line) and
- * leaves the screen loading; while it is in that state, the device coming back online or the
- * app returning to the foreground starts the load again, once per such event. A screen that
- * has its content is never reloaded by this, and nothing runs after the screen is gone.
+ * leaves the screen loading; while it is in that state the load is tried again by itself
+ * (`useRetry`: a growing wait, and at once when the device comes back online or the app to the
+ * foreground). A screen that has its content is never reloaded by this, and nothing runs after
+ * the screen is gone.
  * With `start: false` the screen calls `run` itself.
  */
 export function useLoad<T>(
@@ -25,7 +24,10 @@ export function useLoad<T>(
   onError?: (error: unknown) => void,
   { start = true }: { start?: boolean } = {},
 ): Load<T> {
-  const [state, setState] = useState<{ status: Status; value?: T }>({ status: 'loading' });
+  const [state, setState] = useState<{ status: Status; value?: T; failures: number }>({
+    status: 'loading',
+    failures: 0,
+  });
   const alive = useRef(false);
   // Read by run itself, so a caller asking right after a success sees it at once.
   const loaded = useRef(false);
@@ -36,16 +38,18 @@ export function useLoad<T>(
 
   const run = useCallback(async () => {
     if (loaded.current) return;
-    setState((s) => (s.status === 'failed' ? { status: 'loading' } : s));
+    setState((s) => (s.status === 'failed' ? { ...s, status: 'loading' } : s));
     try {
       const value = await handlers.current.load();
       if (!alive.current) return;
       loaded.current = true;
-      setState({ status: 'loaded', value });
+      setState((s) => ({ status: 'loaded', value, failures: s.failures }));
     } catch (error) {
       if (!alive.current) return;
       handlers.current.onError?.(error);
-      setState((s) => (s.status === 'loading' ? { status: 'failed' } : s));
+      setState((s) =>
+        s.status === 'loading' ? { ...s, status: 'failed', failures: s.failures + 1 } : s,
+      );
     }
   }, []);
 
@@ -57,11 +61,7 @@ export function useLoad<T>(
     };
   }, [start, run]);
 
-  const failed = state.status === 'failed';
-  useEffect(() => {
-    if (!failed) return;
-    return onComeBack(() => void run());
-  }, [failed, run]);
+  useRetry(state.status, state.failures, () => void run());
 
   return { value: state.value, loading: state.status !== 'loaded', run };
 }
