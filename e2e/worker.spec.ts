@@ -3,7 +3,15 @@
 // and a second build deployed while a page of the first is open.
 import type { BrowserContext, Page } from '@playwright/test';
 
-import { closeLaunchAd, expect, fixtureRows, openApp, REQUEST_TIMEOUT_MS, tab, test } from './fixtures';
+import {
+  closeLaunchAd,
+  expect,
+  fixtureRows,
+  openApp,
+  REQUEST_TIMEOUT_MS,
+  tab,
+  test,
+} from './fixtures';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -15,7 +23,7 @@ async function setFaults(context: BrowserContext, baseURL: string, faults: strin
   if (faults) await context.addCookies([{ name: 'e2e-faults', value: faults, url: baseURL }]);
 }
 
-async function useBuild(context: BrowserContext, baseURL: string, build: 1 | 2) {
+async function switchBuild(context: BrowserContext, baseURL: string, build: 1 | 2) {
   await context.addCookies([{ name: 'e2e-build', value: String(build), url: baseURL }]);
 }
 
@@ -134,7 +142,9 @@ test('the worker keeps one shell for every address, and only plain pictures, a f
 }) => {
   await firstVisit(page);
   for (let i = 0; i < 12; i++) {
-    await page.goto(`/news/article?id=${encodeURIComponent(`https://example.com/${i}`)}&title=${i}`);
+    await page.goto(
+      `/news/article?id=${encodeURIComponent(`https://example.com/${i}`)}&title=${i}`,
+    );
   }
   await page.goto('/');
   await expect(fixtureRows(page).first()).toBeVisible();
@@ -163,13 +173,17 @@ test('the worker keeps one shell for every address, and only plain pictures, a f
 const mainScript = (page: Page) =>
   page.evaluate(
     () =>
-      [...document.scripts].map((s) => s.src).find((src) => /\/_expo\/static\/js\/web\/index-/.test(src)) ?? '',
+      [...document.scripts]
+        .map((s) => s.src)
+        .find((src) => /\/_expo\/static\/js\/web\/index-/.test(src)) ?? '',
   );
 
 /** Deploys the second build and waits until its worker controls the page. */
 async function deploySecondBuild(page: Page, context: BrowserContext, baseURL: string) {
-  const before = await page.evaluate(async () => (await navigator.serviceWorker.ready).active!.scriptURL);
-  await useBuild(context, baseURL, 2);
+  const before = await page.evaluate(
+    async () => (await navigator.serviceWorker.ready).active!.scriptURL,
+  );
+  await switchBuild(context, baseURL, 2);
   await page.evaluate(async () => {
     const registration = await navigator.serviceWorker.ready;
     await registration.update();
@@ -178,7 +192,11 @@ async function deploySecondBuild(page: Page, context: BrowserContext, baseURL: s
     .poll(() =>
       page.evaluate(async () => {
         const registration = await navigator.serviceWorker.getRegistration();
-        return registration?.active?.state === 'activated' && !registration.installing && !registration.waiting;
+        return (
+          registration?.active?.state === 'activated' &&
+          !registration.installing &&
+          !registration.waiting
+        );
       }),
     )
     .toBe(true);
@@ -207,4 +225,79 @@ test('after a deploy, an open page of the previous build still loads its lazy sc
   await closeLaunchAd(page);
   expect(await mainScript(page)).not.toBe(firstBuild);
   await expect(page.getByRole('heading', { name: 'Kestrelia', exact: true })).toBeVisible();
+});
+
+test('a load that fails tries again by itself and fills the screen once the server is back', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  // From the very first visit: nothing is kept yet that could stand in.
+  await setFaults(context, baseURL!, 'template-500.feed-500');
+  await openApp(page);
+  await expect(page.getByLabel('Loading matches')).toBeVisible();
+  await tab(page, 'News').click();
+  await tab(page, 'Home').click();
+  await expect.poll(async () => (await stats(page)).requests.template ?? 0).toBeGreaterThan(1);
+  // Online all along: no "online" event, no return to the foreground, only the retries.
+  await setFaults(context, baseURL!, '');
+  await expect(fixtureRows(page).first()).toBeVisible({ timeout: 20_000 });
+  await tab(page, 'News').click();
+  await expect(headlines(page).first()).toBeVisible({ timeout: 20_000 });
+});
+
+test.describe('without the worker', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('a page of the previous build reloads once into the new one when its lazy script is gone', async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    let loads = 0;
+    page.on('load', () => loads++);
+    await openApp(page);
+    const firstBuild = await mainScript(page);
+    await switchBuild(context, baseURL!, 2);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+    await tab(page, 'News').click();
+    await expect(page).toHaveURL(/\/news$/);
+    await closeLaunchAd(page);
+    await expect(headlines(page).first()).toBeVisible();
+    expect(await mainScript(page)).not.toBe(firstBuild);
+    expect(loads).toBe(2);
+  });
+
+  test('a lazy script that stays missing reloads the page once, never again', async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    let loads = 0;
+    page.on('load', () => loads++);
+    await openApp(page);
+    await setFaults(context, baseURL!, 'chunk-404');
+    // The main script comes from the browser's cache; the reader is asked for anew.
+    await tab(page, 'News').click();
+    await expect.poll(() => loads).toBe(2);
+    await page.waitForTimeout(3000);
+    expect(loads).toBe(2);
+    await expect(page.getByLabel('Loading', { exact: true })).toBeVisible();
+  });
+});
+
+test('onboarding finished in one tab moves another tab on', async ({ context }) => {
+  await context.grantPermissions(['notifications']);
+  const [first, second] = [await context.newPage(), await context.newPage()];
+  for (const page of [first, second]) {
+    await page.goto('/');
+    await closeLaunchAd(page);
+    await expect(page.getByRole('button', { name: 'Next' })).toBeVisible();
+  }
+  for (let i = 0; i < 2; i++) await first.getByRole('button', { name: 'Next' }).click();
+  await first.getByRole('button', { name: 'Allow' }).click();
+  await expect(tab(first, 'Home')).toBeVisible();
+  await expect(tab(second, 'Home')).toBeVisible();
+  await expect(fixtureRows(second).first()).toBeVisible();
 });

@@ -6,6 +6,7 @@
 //   e2e-id=NAME                         counts this journey's held connections and requests
 // GET /__e2e/stats?id=NAME answers { held, requests } for that journey.
 import { cpSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { Buffer } from 'node:buffer';
 import http from 'node:http';
 import path from 'node:path';
 
@@ -60,7 +61,10 @@ export function createFaultServer({ builds, contentDir }) {
       res.end('Not found');
     },
     portal: (req, res) => {
-      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
+      res.writeHead(200, {
+        'Content-Type': 'text/html; charset=utf-8',
+        'Cache-Control': 'no-store',
+      });
       res.end(PORTAL_PAGE);
     },
     // The headers and half of the body, then the connection breaks.
@@ -119,7 +123,10 @@ export async function makeSecondBuild(fromDir, toDir, env) {
   const scripts = path.join(toDir, '_expo', 'static', 'js', 'web');
   const renames = [];
   for (const name of readdirSync(scripts)) {
-    const next = name.replace(/-([0-9a-f]{20,})\.js$/, (_, hash) => `-${[...hash].reverse().join('')}.js`);
+    const next = name.replace(
+      /-([0-9a-f]{20,})\.js$/,
+      (_, hash) => `-${[...hash].reverse().join('')}.js`,
+    );
     if (next === name) continue;
     renameSync(path.join(scripts, name), path.join(scripts, next));
     renames.push([name, next]);

@@ -9,7 +9,6 @@
 // - app pages are always the current build's precached shell when the network is slow or gone;
 // - the previous build's scripts stay while a page of that build is open.
 /* global SW_SETTINGS */
-/* eslint-disable no-restricted-globals */
 (() => {
   const S = SW_SETTINGS;
   const CONTENT_CACHES = { template: 'content-template', feed: 'content-feed' };
@@ -121,7 +120,11 @@
     const headers = new Headers(response.headers);
     headers.delete(SAVED_AT);
     for (const [name, value] of Object.entries(extra)) headers.set(name, value);
-    return new Response(body, { status: response.status, statusText: response.statusText, headers });
+    return new Response(body, {
+      status: response.status,
+      statusText: response.statusText,
+      headers,
+    });
   }
 
   async function keptCopy(cacheName, request, maxAgeMs) {
@@ -142,7 +145,9 @@
     await cache.delete(url);
     await cache.put(url, response);
     const keys = await cache.keys();
-    await Promise.all(keys.slice(0, Math.max(0, keys.length - maxEntries)).map((k) => cache.delete(k)));
+    await Promise.all(
+      keys.slice(0, Math.max(0, keys.length - maxEntries)).map((k) => cache.delete(k)),
+    );
   }
 
   /**
@@ -302,9 +307,10 @@
       const url = new URL(address, self.location.origin).href;
       const cache = await caches.open(CONTENT_CACHES[kind]);
       if (await cache.match(url)) continue;
-      await content(kind, new Request(url, { mode: url.startsWith(self.location.origin) ? 'same-origin' : 'cors' })).catch(
-        () => {},
-      );
+      await content(
+        kind,
+        new Request(url, { mode: url.startsWith(self.location.origin) ? 'same-origin' : 'cors' }),
+      ).catch(() => {});
     }
   }
 
@@ -315,7 +321,10 @@
         if (await caches.has(PREVIOUS_BUILD)) {
           // Every window open now was loaded by an earlier build.
           const { cache, ids } = await previousClients();
-          const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+          const windows = await self.clients.matchAll({
+            type: 'window',
+            includeUncontrolled: true,
+          });
           const all = [...new Set([...ids, ...windows.map((w) => w.id)])];
           await cache.put(PREVIOUS_CLIENTS, new Response(JSON.stringify(all)));
           await dropPreviousBuildWhenUnused();

@@ -116,8 +116,6 @@ export function serviceWorkerSettings(env, shellKey) {
   };
 }
 
-const RUNTIME = fileURLToPath(new URL('./swRuntime.js', import.meta.url));
-
 /**
  * Writes sw.js for the export in `outDir`: Workbox precaches the build, and the worker's own
  * answers (swRuntime.js) come first for the content, the pictures, the pages and the scripts.
@@ -164,7 +162,8 @@ export async function writeServiceWorker(outDir, env = process.env) {
   if (warnings.length > 0)
     throw new Error(`The service worker is incomplete:\n${warnings.join('\n')}`);
   const settings = JSON.stringify(serviceWorkerSettings(env, shellKey));
-  const runtime = await readFile(RUNTIME, 'utf8');
+  const runtimeFile = path.join(path.dirname(fileURLToPath(import.meta.url)), 'swRuntime.js');
+  const runtime = await readFile(runtimeFile, 'utf8');
   const generated = await readFile(swDest, 'utf8');
   await writeFile(swDest, `const SW_SETTINGS = ${settings};\n${runtime}\n${generated}`);
 }

@@ -1,3 +1,4 @@
+import { NavigationContainerRefContext } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { useContext, useEffect, useState } from 'react';
 import { View } from 'react-native';
@@ -10,6 +11,7 @@ import { hideSplash } from '../platform/splash';
 import { MatchInfoScreen, matchTitle } from '../schedule/MatchInfoScreen';
 import { MatchLocation } from '../schedule/MatchLocation';
 import { TeamMatchesScreen } from '../schedule/TeamMatchesScreen';
+import { openHeldLink } from './coldLink';
 import { Context } from './context';
 import { readOnboardingFlag } from './earlyStart';
 import { MyTabLayout } from './MyTabLayout';
@@ -51,6 +53,12 @@ export function AppNavigator() {
     // Once per start: the boot reads the stored flag a single time.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // Once the stack exists: an address held at the start opens above the screen beneath it.
+  const root = useContext(NavigationContainerRefContext);
+  useEffect(() => {
+    if (!isLoading && root) openHeldLink(root);
+  }, [isLoading, root]);
 
   useEffect(() => {
     console.log('isOnboardingCompleted--: ', isOnboardingCompleted);

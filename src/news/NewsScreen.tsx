@@ -4,6 +4,7 @@ import { SvgXml } from 'react-native-svg';
 import { AnchoredBanner } from '../ads/Banners';
 import type { NewsScreenProps } from '../app/navigationTypes';
 import { NEWS_FEED_URL } from '../config/settings';
+import { loadChunk } from '../platform/loadChunk';
 import { fetchText } from '../platform/request';
 import { noteContentSource } from '../platform/savedCopy';
 import { CommanHeader } from '../ui/CommanHeader';
@@ -25,7 +26,7 @@ import type { Feed, FeedItem } from './feed';
 async function fetchNewsFeed(): Promise<FeedItem[]> {
   const [{ text, savedAt }, { parseFeed }] = await Promise.all([
     fetchText(NEWS_FEED_URL),
-    import('./feed'),
+    loadChunk(() => import('./feed')),
   ]);
   const feed: Feed = await parseFeed(text);
   noteContentSource('feed', savedAt);

@@ -52,7 +52,7 @@ it('waits 2, 4, 8… seconds between tries, a minute at most', () => {
 });
 
 describe('a screen whose load fails tries again by itself', () => {
-  const failing = () => jest.fn(() => Promise.reject(new Error('500')));
+  const failing = () => jest.fn((): Promise<string> => Promise.reject(new Error('500')));
 
   it('on the backoff schedule, until a try succeeds, and then never again', async () => {
     const load = failing();
