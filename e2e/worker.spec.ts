@@ -1,4 +1,4 @@
-// The service worker against a server that misbehaves on purpose (scripts/faultServer.mjs):
+// The service worker against a server that misbehaves on purpose (scripts/test/faultServer.mjs):
 // requests that hang, error statuses, bodies that break off or stall, a captive portal's page,
 // and a second build deployed while a page of the first is open.
 import type { BrowserContext, Page } from '@playwright/test';
@@ -17,7 +17,7 @@ test.use({ serviceWorkers: 'allow' });
 
 let journeyId = '';
 
-/** Sets the faults of this journey (see scripts/faultServer.mjs), or none. */
+/** Sets the faults of this journey (see scripts/test/faultServer.mjs), or none. */
 async function setFaults(context: BrowserContext, baseURL: string, faults: string) {
   await context.clearCookies({ name: 'e2e-faults' });
   if (faults) await context.addCookies([{ name: 'e2e-faults', value: faults, url: baseURL }]);

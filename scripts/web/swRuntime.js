@@ -1,5 +1,5 @@
 // The service worker's own answers, run before Workbox's precaching in the generated sw.js
-// (scripts/webApp.mjs puts SW_SETTINGS in front of it). Workbox precaches the build; this keeps
+// (scripts/web/webApp.mjs puts SW_SETTINGS in front of it). Workbox precaches the build; this keeps
 // the content, the pictures and the pages usable when the network fails, hangs or lies:
 // - every upstream request it gives up on is aborted, so a server that never answers cannot
 //   hold the browser's few connections to the site;

@@ -10,7 +10,7 @@ import { Buffer } from 'node:buffer';
 import http from 'node:http';
 import path from 'node:path';
 
-import { writeServiceWorker } from './webApp.mjs';
+import { writeServiceWorker } from '../web/webApp.mjs';
 
 const TARGETS = {
   template: (p) => p === '/remote-config.json',

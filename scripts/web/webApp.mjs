@@ -3,11 +3,11 @@
 // the two font faces and keeps the last good copy of the content. Only exports get this.
 import { access, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { ROOT } from '../paths.mjs';
 
 export const THEME_COLOR = '#010033';
 
-// Drawn into public/ by scripts/make-web-icons.mjs, and so part of every export.
+// Drawn into public/ by scripts/web/makeWebIcons.mjs, and so part of every export.
 const ICON_SIZES = [192, 512];
 
 /** The address a build setting gives, or its default on the content server. */
@@ -92,7 +92,7 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 export const NAVIGATION_TIMEOUT_MS = 3000;
 
 /**
- * The settings that scripts/swRuntime.js reads: the content addresses, the waits, the limits of
+ * The settings that swRuntime.js reads: the content addresses, the waits, the limits of
  * the kept copies, and the precache key of this build's shell.
  */
 export function serviceWorkerSettings(env, shellKey) {
@@ -162,8 +162,7 @@ export async function writeServiceWorker(outDir, env = process.env) {
   if (warnings.length > 0)
     throw new Error(`The service worker is incomplete:\n${warnings.join('\n')}`);
   const settings = JSON.stringify(serviceWorkerSettings(env, shellKey));
-  const runtimeFile = path.join(path.dirname(fileURLToPath(import.meta.url)), 'swRuntime.js');
-  const runtime = await readFile(runtimeFile, 'utf8');
+  const runtime = await readFile(path.join(ROOT, 'scripts', 'web', 'swRuntime.js'), 'utf8');
   const generated = await readFile(swDest, 'utf8');
   await writeFile(swDest, `const SW_SETTINGS = ${settings};\n${runtime}\n${generated}`);
 }
