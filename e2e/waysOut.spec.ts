@@ -87,3 +87,21 @@ test('a reload keeps the history as it is', async ({ page }) => {
   await page.goBack();
   await expect(tab(page, 'Home')).toBeVisible();
 });
+
+test("Home's inner tab is in the address, kept through a reload and a back", async ({ page }) => {
+  const topTab = (name: string) => page.getByRole('tab', { name, exact: true });
+  await openAt(page, '/');
+  await topTab('Teams').click();
+  await expect(page).toHaveURL(/\/\?tab=teams$/);
+  await page.reload();
+  await closeLaunchAd(page);
+  await expect(topTab('Teams')).toHaveAttribute('aria-selected', 'true');
+  await page.getByRole('button', { name: 'Kestrelia', exact: true }).click();
+  await expect(heading(page, 'Kestrelia')).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/\?tab=teams$/);
+  await expect(topTab('Teams')).toHaveAttribute('aria-selected', 'true');
+  await topTab('Matches').click();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(fixtureRows(page).first()).toBeVisible();
+});

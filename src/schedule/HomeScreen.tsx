@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo } from 'react';
 import { StatusBar, StyleSheet, Text, View } from 'react-native';
 import {
   TabBar,
@@ -34,12 +34,18 @@ function useTabLoads(): TabLoad[] {
   );
 }
 
-export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
-  const [index, setIndex] = useState(0);
+export function HomeScreen({ navigation, route }: TabScreenProps<'Home'>) {
   const loads = useTabLoads();
   const document = loads.find((load) => load.value !== undefined)?.value;
   const routes = useMemo(() => shownTabs(TABS, document), [document]);
-  const shown = Math.min(index, routes.length - 1);
+  // The inner tab lives in the route's parameters, and so in the address: a reload or a link
+  // opens the same tab. A key that is not shown (yet) is the first tab.
+  const shown = Math.max(
+    0,
+    routes.findIndex((tab) => tab.key === route.params?.tab),
+  );
+  const setIndex = (next: number) =>
+    navigation.setParams({ tab: next === 0 ? undefined : routes[next]?.key });
 
   const renderScene = ({ route }: SceneRendererProps & { route: HomeTab }) => (
     <InertUnless active={route.key === routes[shown].key}>
