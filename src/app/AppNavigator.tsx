@@ -4,13 +4,14 @@ import { useContext, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { armLaunchAd, startLaunchAd } from '../ads/launchAd';
-import { formatValue } from '../fantasy/handbook';
 import { MatchDetailsScreen } from '../fantasy/MatchDetailsScreen';
+import { matchDetailsTitle } from '../fantasy/titles';
 import { OnboardingScreen } from '../onboarding/OnboardingScreen';
 import { hideSplash } from '../platform/splash';
-import { MatchInfoScreen, matchTitle } from '../schedule/MatchInfoScreen';
+import { MatchInfoScreen } from '../schedule/MatchInfoScreen';
 import { MatchLocation } from '../schedule/MatchLocation';
 import { TeamMatchesScreen } from '../schedule/TeamMatchesScreen';
+import { matchTitle, teamMatchesTitle, venueTitles } from '../schedule/titles';
 import { openHeldLink } from './coldLink';
 import { Context } from './context';
 import { readOnboardingFlag } from './earlyStart';
@@ -27,6 +28,7 @@ export function AppNavigator() {
   const [restoredFlag, setRestoredFlag] = useState(false);
   const onboarding = restoredFlag || isOnboardingCompleted;
 
+  // The boot's log lines, word for word, on purpose: tests read them.
   console.log('onboarding,isLoading: ', onboarding, isLoading);
 
   useEffect(() => {
@@ -54,11 +56,12 @@ export function AppNavigator() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // Once the stack exists: an address held at the start opens above the screen beneath it.
+  // Once the stack has its screens (after onboarding): an address held at the start opens
+  // above the screen beneath it.
   const root = useContext(NavigationContainerRefContext);
   useEffect(() => {
-    if (!isLoading && root) openHeldLink(root);
-  }, [isLoading, root]);
+    if (!isLoading && onboarding && root) openHeldLink(root);
+  }, [isLoading, onboarding, root]);
 
   useEffect(() => {
     console.log('isOnboardingCompleted--: ', isOnboardingCompleted);
@@ -83,17 +86,17 @@ export function AppNavigator() {
           <Stack.Screen
             name="MatchLocation"
             component={MatchLocation}
-            options={({ route }) => ({ title: route.params.val ?? route.params.title })}
+            options={({ route }) => ({ title: venueTitles(route.params).page })}
           />
           <Stack.Screen
             name="MatchDetails"
             component={MatchDetailsScreen}
-            options={({ route }) => ({ title: formatValue(route.params?.matchInfo) })}
+            options={({ route }) => ({ title: matchDetailsTitle(route.params) })}
           />
           <Stack.Screen
             name="TeamMatches"
             component={TeamMatchesScreen}
-            options={({ route }) => ({ title: route.params.teamName })}
+            options={({ route }) => ({ title: teamMatchesTitle(route.params) })}
           />
           <Stack.Screen
             name="MatchInfo"

@@ -7,9 +7,9 @@ import { COLORS } from '../ui/colors';
 import { CommanHeader } from '../ui/CommanHeader';
 import { SVGS } from '../ui/icons';
 import { LoadingScreen } from '../ui/LoadingScreen';
+import { useLoad } from '../load/useLoad';
 import { SavedCopyNotice } from '../ui/SavedCopyNotice';
 import { useEscapeKey } from '../ui/useEscapeKey';
-import { useLoad } from '../ui/useLoad';
 import { loadSchedule, toMatchSummary, type ScheduleMatch, type ScheduleSection } from './schedule';
 
 type ListNavigation = RootScreenProps<'MatchLocation' | 'TeamMatches'>['navigation'];

@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { onBackOnline, onComeBack } from '../platform/comeBack';
 import { useRetry, type LoadStatus as Status } from './useRetry';
 
 export interface Load<T> {
-  /** The result of the first load that succeeded, until then undefined. */
+  /** The result of the latest load that succeeded, until then undefined. */
   value: T | undefined;
   /** True until a load has succeeded: the screen keeps its spinner. */
   loading: boolean;
@@ -11,18 +12,29 @@ export interface Load<T> {
   run: () => Promise<void>;
 }
 
+export interface LoadOptions {
+  /** With false the screen calls `run` itself. */
+  start?: boolean;
+  /**
+   * The screen's own source of reloads, subscribed for the screen's life: each event loads
+   * again, content shown or not, and each load that succeeds replaces the value when it
+   * completes. Until a load has succeeded the device coming back online loads again as well.
+   */
+  reloadOn?: (reload: () => void) => () => void;
+}
+
 /**
  * A screen's content load. A failed load calls `onError` (the screen's own error line) and
  * leaves the screen loading; while it is in that state the load is tried again by itself
- * (`useRetry`: a growing wait, and at once when the device comes back online or the app to the
- * foreground). A screen that has its content is never reloaded by this, and nothing runs after
- * the screen is gone.
- * With `start: false` the screen calls `run` itself.
+ * (`useRetry`: after a growing wait, and at once when the device comes back online or the app
+ * to the foreground). A screen that has its content is never reloaded by this, and nothing
+ * runs after the screen is gone. The options cover screens that start their load themselves,
+ * or reload.
  */
 export function useLoad<T>(
   load: () => Promise<T>,
   onError?: (error: unknown) => void,
-  { start = true }: { start?: boolean } = {},
+  { start = true, reloadOn }: LoadOptions = {},
 ): Load<T> {
   const [state, setState] = useState<{ status: Status; value?: T; failures: number }>({
     status: 'loading',
@@ -35,9 +47,11 @@ export function useLoad<T>(
   useEffect(() => {
     handlers.current = { load, onError };
   });
+  // Taken at creation, like the screen's own subscription.
+  const reloads = useRef(reloadOn);
 
-  const run = useCallback(async () => {
-    if (loaded.current) return;
+  const read = useCallback(async (again: boolean) => {
+    if (loaded.current && !again) return;
     setState((s) => (s.status === 'failed' ? { ...s, status: 'loading' } : s));
     try {
       const value = await handlers.current.load();
@@ -52,6 +66,7 @@ export function useLoad<T>(
       );
     }
   }, []);
+  const run = useCallback(() => read(false), [read]);
 
   useEffect(() => {
     alive.current = true;
@@ -61,7 +76,16 @@ export function useLoad<T>(
     };
   }, [start, run]);
 
-  useRetry(state.status, state.failures, () => void run());
+  useEffect(() => {
+    const subscribe = reloads.current;
+    if (!subscribe) return;
+    return subscribe(() => void read(true));
+  }, [read]);
+
+  // A screen with its own reloads has its own rule for the foreground; the network is added.
+  useRetry(state.status, state.failures, () => void run(), {
+    comeBack: reloadOn ? onBackOnline : onComeBack,
+  });
 
   return { value: state.value, loading: state.status !== 'loaded', run };
 }

@@ -19,9 +19,15 @@ export function retryDelay(failures: number): number {
  * minute apart) while the app is in the foreground and the screen is the one in view, and at
  * once when the device comes back online or the app to the foreground. Those events are
  * heard from the start of the load, so one that comes while a load is still under way and
- * later fails is not lost. `failures` counts the failed loads so far; each starts a wait.
+ * later fails is not lost (`comeBack` names the events; a screen with reloads of its own
+ * leaves out the foreground). `failures` counts the failed loads so far; each starts a wait.
  */
-export function useRetry(status: LoadStatus, failures: number, retry: () => void): void {
+export function useRetry(
+  status: LoadStatus,
+  failures: number,
+  retry: () => void,
+  { comeBack = onComeBack }: { comeBack?: (listener: () => void) => () => void } = {},
+): void {
   const navigation = useContext(NavigationContext);
   const current = useRef(status);
   const missed = useRef(false);
@@ -32,9 +38,11 @@ export function useRetry(status: LoadStatus, failures: number, retry: () => void
   });
 
   const done = status === 'loaded';
+  // Taken at creation: the events a screen listens to do not change.
+  const events = useRef(comeBack);
   useEffect(() => {
     if (done) return;
-    return onComeBack(() => {
+    return events.current(() => {
       if (current.current === 'failed') latest.current();
       else missed.current = true;
     });
