@@ -10,6 +10,7 @@ import { Buffer } from 'node:buffer';
 import http from 'node:http';
 import path from 'node:path';
 
+import { compressBuild } from '../web/compress.mjs';
 import { writeServiceWorker } from '../web/webApp.mjs';
 
 const TARGETS = {
@@ -119,7 +120,8 @@ export function createFaultServer({ builds, contentDir }) {
  */
 export async function makeSecondBuild(fromDir, toDir, env) {
   rmSync(toDir, { recursive: true, force: true });
-  cpSync(fromDir, toDir, { recursive: true });
+  // The compressed copies of the first build's files are written anew at the end.
+  cpSync(fromDir, toDir, { recursive: true, filter: (file) => !/\.(?:br|gz)$/.test(file) });
   const scripts = path.join(toDir, '_expo', 'static', 'js', 'web');
   const renames = [];
   for (const name of readdirSync(scripts)) {
@@ -140,4 +142,5 @@ export async function makeSecondBuild(fromDir, toDir, env) {
   for (const [, name] of renames) rewrite(path.join(scripts, name));
   rmSync(path.join(toDir, 'sw.js'));
   await writeServiceWorker(toDir, env);
+  await compressBuild(toDir);
 }
