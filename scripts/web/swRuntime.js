@@ -119,6 +119,9 @@
   function withHeaders(response, body, extra) {
     const headers = new Headers(response.headers);
     headers.delete(SAVED_AT);
+    // The body here is the decoded one: the wire's encoding and length no longer apply.
+    headers.delete('Content-Encoding');
+    headers.delete('Content-Length');
     for (const [name, value] of Object.entries(extra)) headers.set(name, value);
     return new Response(body, {
       status: response.status,
