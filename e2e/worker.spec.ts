@@ -7,6 +7,7 @@ import {
   closeLaunchAd,
   expect,
   fixtureRows,
+  markOnboarded,
   openApp,
   REQUEST_TIMEOUT_MS,
   tab,
@@ -300,4 +301,24 @@ test('onboarding finished in one tab moves another tab on', async ({ context }) 
   await expect(tab(first, 'Home')).toBeVisible();
   await expect(tab(second, 'Home')).toBeVisible();
   await expect(fixtureRows(second).first()).toBeVisible();
+});
+
+test('a Fantasy match whose lookup failed keeps its spinner and fills once the server is back', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  const match = 'Kestrelia vs Morvania, Match 1';
+  await setFaults(context, baseURL!, 'template-500');
+  await markOnboarded(page);
+  await page.goto(`/fantasy/match?matchInfo=${encodeURIComponent(match)}`);
+  await closeLaunchAd(page);
+  await expect(page.getByLabel('Loading', { exact: true })).toBeVisible();
+  await expect.poll(async () => (await stats(page)).requests.template ?? 0).toBeGreaterThan(1);
+  // Not a match without data: no page of empty blocks.
+  await expect(page.getByRole('heading', { name: 'Match Details' })).toHaveCount(0);
+  await setFaults(context, baseURL!, '');
+  await expect(page.getByRole('heading', { name: match, exact: true })).toBeVisible({
+    timeout: 20_000,
+  });
 });
