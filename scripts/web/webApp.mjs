@@ -3,6 +3,8 @@
 // the two font faces and keeps the last good copy of the content. Only exports get this.
 import { access, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+
+import { CONTENT_DEFAULTS, positiveSetting, setting } from '../../src/config/contentDefaults.js';
 import { ROOT } from '../paths.mjs';
 
 export const THEME_COLOR = '#010033';
@@ -12,9 +14,20 @@ const ICON_SIZES = [192, 512];
 
 /** The address a build setting gives, or its default on the content server. */
 function contentAddress(env, variable, defaultPath) {
-  const value = env[variable];
-  if (value) return value;
-  return `${env.EXPO_PUBLIC_CONTENT_ORIGIN ?? ''}${defaultPath}`;
+  return setting(env[variable]) ?? `${env.EXPO_PUBLIC_CONTENT_ORIGIN ?? ''}${defaultPath}`;
+}
+
+/**
+ * How long the service worker waits for the template or the feed before it answers with the
+ * last good copy: half the app's own timeout for a request, at least a second, so that a
+ * connection that hangs gets the copy before the app fails the load.
+ */
+export function contentNetworkTimeoutSeconds(env) {
+  const timeoutMs = positiveSetting(
+    env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
+    CONTENT_DEFAULTS.requestTimeoutMs,
+  );
+  return Math.max(1, Math.floor(timeoutMs / 2000));
 }
 
 const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
@@ -96,17 +109,23 @@ export const NAVIGATION_TIMEOUT_MS = 3000;
  * the kept copies, and the precache key of this build's shell.
  */
 export function serviceWorkerSettings(env, shellKey) {
-  const template = contentAddress(env, 'EXPO_PUBLIC_REMOTE_CONFIG_URL', '/remote-config.json');
-  const feed = contentAddress(env, 'EXPO_PUBLIC_NEWS_FEED_URL', '/rss/content/story/feeds/6.xml');
-  const requestTimeoutMs = Number(env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS) || 15000;
+  const template = contentAddress(
+    env,
+    'EXPO_PUBLIC_REMOTE_CONFIG_URL',
+    CONTENT_DEFAULTS.templatePath,
+  );
+  const feed = contentAddress(env, 'EXPO_PUBLIC_NEWS_FEED_URL', CONTENT_DEFAULTS.feedPath);
+  const requestTimeoutMs = positiveSetting(
+    env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
+    CONTENT_DEFAULTS.requestTimeoutMs,
+  );
   return {
     templateUrl: template,
     feedUrl: feed,
     templatePattern: addressPattern(template).source,
     feedPattern: addressPattern(feed).source,
     requestTimeoutMs,
-    // A connection that hangs gets the last good copy well before the app's own timeout.
-    fallbackMs: Math.max(1000, Math.floor(requestTimeoutMs / 2)),
+    fallbackMs: contentNetworkTimeoutSeconds(env) * 1000,
     navigationTimeoutMs: NAVIGATION_TIMEOUT_MS,
     contentMaxAgeMs: KEEP.contentMaxAgeDays * DAY_MS,
     contentMaxEntries: KEEP.contentMaxEntries,
