@@ -313,7 +313,8 @@ test('a Fantasy match whose lookup failed keeps its spinner and fills once the s
   await markOnboarded(page);
   await page.goto(`/fantasy/match?matchInfo=${encodeURIComponent(match)}`);
   await closeLaunchAd(page);
-  await expect(page.getByLabel('Loading', { exact: true })).toBeVisible();
+  // The match's spinner, above the Fantasy list's own.
+  await expect(page.getByLabel('Loading', { exact: true }).last()).toBeVisible();
   await expect.poll(async () => (await stats(page)).requests.template ?? 0).toBeGreaterThan(1);
   // Not a match without data: no page of empty blocks.
   await expect(page.getByRole('heading', { name: 'Match Details' })).toHaveCount(0);
