@@ -12,7 +12,7 @@ export interface Load<T> {
   run: () => Promise<void>;
 }
 
-export interface LoadOptions {
+export interface LoadOptions<T = unknown> {
   /** With false the screen calls `run` itself. */
   start?: boolean;
   /**
@@ -21,6 +21,11 @@ export interface LoadOptions {
    * completes. Until a load has succeeded the device coming back online loads again as well.
    */
   reloadOn?: (reload: () => void) => () => void;
+  /**
+   * The content at once when it is already there (undefined when it is not), so that the
+   * screen's first frame shows it instead of a spinner; asked once, when the screen is created.
+   */
+  ready?: () => T | undefined;
 }
 
 /**
@@ -29,20 +34,22 @@ export interface LoadOptions {
  * (`useRetry`: after a growing wait, and at once when the device comes back online or the app
  * to the foreground). A screen that has its content is never reloaded by this, and nothing
  * runs after the screen is gone. The options cover screens that start their load themselves,
- * or reload.
+ * reload, or have their content at once.
  */
 export function useLoad<T>(
   load: () => Promise<T>,
   onError?: (error: unknown) => void,
-  { start = true, reloadOn }: LoadOptions = {},
+  { start = true, reloadOn, ready }: LoadOptions<T> = {},
 ): Load<T> {
-  const [state, setState] = useState<{ status: Status; value?: T; failures: number }>({
-    status: 'loading',
-    failures: 0,
+  const [state, setState] = useState<{ status: Status; value?: T; failures: number }>(() => {
+    const value = ready?.();
+    return value === undefined
+      ? { status: 'loading', failures: 0 }
+      : { status: 'loaded', value, failures: 0 };
   });
   const alive = useRef(false);
   // Read by run itself, so a caller asking right after a success sees it at once.
-  const loaded = useRef(false);
+  const loaded = useRef(state.status === 'loaded');
   const handlers = useRef({ load, onError });
   useEffect(() => {
     handlers.current = { load, onError };
