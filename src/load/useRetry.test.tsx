@@ -53,15 +53,20 @@ it('waits 2, 4, 8… seconds between tries, a minute at most', () => {
 
 describe('a screen whose load fails tries again by itself', () => {
   const failing = () => jest.fn((): Promise<string> => Promise.reject(new Error('500')));
-
-  it('on the backoff schedule, until a try succeeds, and then never again', async () => {
-    const load = failing();
+  /** Renders the screen in a navigator whose focus the test sets. */
+  const inNavigator = (load: () => Promise<string>) => {
     const navigation = fakeNavigation();
     render(
       <NavigationContext.Provider value={navigation.handle}>
         <Screen load={load} />
       </NavigationContext.Provider>,
     );
+    return navigation;
+  };
+
+  it('on the backoff schedule, until a try succeeds, and then never again', async () => {
+    const load = failing();
+    inNavigator(load);
     await advance(0);
     expect(load).toHaveBeenCalledTimes(1);
     // Each wait just short of its end tries nothing; its end tries once.
@@ -89,12 +94,7 @@ describe('a screen whose load fails tries again by itself', () => {
 
   it('only while the screen is in view: a hidden screen tries when it is shown again', async () => {
     const load = failing();
-    const navigation = fakeNavigation();
-    render(
-      <NavigationContext.Provider value={navigation.handle}>
-        <Screen load={load} />
-      </NavigationContext.Provider>,
-    );
+    const navigation = inNavigator(load);
     await advance(0);
     navigation.setFocused(false);
     await advance(60000);
