@@ -69,13 +69,6 @@ test('a Fantasy match opened from an address goes back to the Fantasy list, both
   await expect(page).toHaveURL(/\/fantasy$/);
 });
 
-test('an article opened from an address has the news list beneath it', async ({ page }) => {
-  await openAt(page, `/news/article?id=${q('https://example.com/story')}&title=Story`);
-  await page.goBack();
-  await expect(page).toHaveURL(/\/news$/);
-  await expect(heading(page, 'Cricket News')).toBeVisible();
-});
-
 test('a reload keeps the history as it is', async ({ page }) => {
   await openAt(page, `/teams?teamName=${q('Kestrelia')}`);
   await expect(heading(page, 'Kestrelia')).toBeVisible();

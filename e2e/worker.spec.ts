@@ -262,11 +262,13 @@ test.describe('without the worker', () => {
     await switchBuild(context, baseURL!, 2);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.clearBrowserCache');
+    // The tab's address is written once its screen has arrived, so the reload opens Home.
     await tab(page, 'News').click();
-    await expect(page).toHaveURL(/\/news$/);
+    await expect.poll(() => loads).toBe(2);
     await closeLaunchAd(page);
-    await expect(headlines(page).first()).toBeVisible();
     expect(await mainScript(page)).not.toBe(firstBuild);
+    await tab(page, 'News').click();
+    await expect(headlines(page).first()).toBeVisible();
     expect(loads).toBe(2);
   });
 
@@ -282,9 +284,13 @@ test.describe('without the worker', () => {
     // The main script comes from the browser's cache; the reader is asked for anew.
     await tab(page, 'News').click();
     await expect.poll(() => loads).toBe(2);
+    await closeLaunchAd(page);
+    // Again in the same build: no second reload, and the app stays up around the empty tab.
+    await tab(page, 'News').click();
     await page.waitForTimeout(3000);
     expect(loads).toBe(2);
-    await expect(page.getByLabel('Loading', { exact: true })).toBeVisible();
+    await expect(tab(page, 'Home')).toBeVisible();
+    await expect(headlines(page)).toHaveCount(0);
   });
 });
 

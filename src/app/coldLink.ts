@@ -11,13 +11,16 @@ import { Platform } from 'react-native';
 
 import { linking } from './linking';
 
-/** The address beneath each pushed screen. */
+/**
+ * The address beneath each pushed screen of the root stack. An article is not held: the news
+ * list is already beneath it in the navigation's own state, and its stack is loaded with the
+ * News tab, after the address would have to be written.
+ */
 const UNDER: Record<string, string> = {
   MatchLocation: '/',
   TeamMatches: '/',
   MatchInfo: '/',
   MatchDetails: '/fantasy',
-  NewsDetails: '/news',
 };
 
 interface StateLike {
