@@ -127,7 +127,7 @@ export function createLocalRemoteConfig(
       return true;
     },
     getString(key) {
-      return Object.prototype.hasOwnProperty.call(active, key) ? active[key] : '';
+      return (Object.prototype.hasOwnProperty.call(active, key) && active[key]) || '';
     },
   };
 }
