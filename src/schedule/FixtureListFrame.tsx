@@ -11,6 +11,8 @@ import { LoadingScreen } from '../ui/LoadingScreen';
 import { useLoad } from '../load/useLoad';
 import { addAllToCalendar } from './calendarActions';
 import { calendarMatches } from './calendarFile';
+import { SavedCopyNotice } from '../ui/SavedCopyNotice';
+import { useEscapeKey } from '../ui/useEscapeKey';
 import { loadSchedule, toMatchSummary, type ScheduleMatch, type ScheduleSection } from './schedule';
 
 type ListNavigation = RootScreenProps<'MatchLocation' | 'TeamMatches'>['navigation'];
@@ -49,6 +51,9 @@ export function FixtureListFrame({
   calendarLabel: string;
   children: ReactNode;
 }) {
+  const back = () => navigation.goBack();
+  // Escape leaves a list that is still loading too; its header is not drawn yet.
+  useEscapeKey(loading ? back : undefined);
   if (loading) return <LoadingScreen />;
   const dated = calendarMatches(fixtures);
   return (
@@ -57,8 +62,9 @@ export function FixtureListFrame({
         title={title}
         leftIcon={SVGS.BACK_ICON}
         rigthIcon={SVGS.NONE_HEADER_ICON}
-        onClick={() => navigation.goBack()}
+        onClick={back}
       />
+      <SavedCopyNotice source="template" what="schedule" />
       {dated.length > 0 ? (
         <CommonButton
           title="Add all to calendar"
