@@ -9,6 +9,7 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 
+import { WEB_ORIGIN } from '../config/settings';
 import { AppConfig } from './config';
 import {
   SCREEN_PATHS,
@@ -25,12 +26,20 @@ interface ParamCodec<P> {
   encode(params: P): Query;
   /** The record, or undefined when the query lacks what the route needs. */
   decode(query: Query): P | undefined;
+  /** The route opens without parameters, too: undefined from `decode` leaves it without. */
+  paramsOptional?: boolean;
 }
 
 const optional = (name: string, value: unknown): Query =>
   value === undefined ? {} : { [name]: String(value) };
 
 const PARAM_CODECS: { [R in keyof AllParams]?: ParamCodec<NonNullable<AllParams[R]>> } = {
+  // An inner tab the screen does not know opens its first tab.
+  Home: {
+    encode: ({ tab }) => optional('tab', tab),
+    decode: ({ tab }) => (tab === undefined ? undefined : { tab }),
+    paramsOptional: true,
+  },
   MatchLocation: {
     encode: ({ title, val }) => ({ title: String(title), ...optional('val', val) }),
     decode: ({ title, val }) =>
@@ -184,7 +193,7 @@ export function getStateFromPath(
   if (leaf === undefined) return undefined;
   const codec = codecOf(leaf.name);
   const params = codec ? codec.decode(query) : undefined;
-  if (codec && params === undefined) return undefined;
+  if (codec && params === undefined && !codec.paramsOptional) return undefined;
   return withFocusedLeaf(state as StateLike, 'last', ({ params: _params, ...route }) =>
     params === undefined ? route : { ...route, params },
   ) as typeof state;
@@ -203,4 +212,29 @@ export const linking: LinkingOptions<RootStackParamList> = {
 /** The browser tab's title: the screen's own header text, else the app's name. */
 export function documentTitle(options: { title?: string } | undefined): string {
   return options?.title || AppConfig.displayName;
+}
+
+/** Where a route sits in the navigators: the routes above it, outermost first. */
+const PARENTS: Partial<Record<keyof AllParams, (keyof AllParams)[]>> = {
+  NewsDetails: ['Tabs', 'News'],
+  Home: ['Tabs'],
+  News: ['Tabs'],
+  Fantasy: ['Tabs'],
+  More: ['Tabs'],
+  NewsHome: ['Tabs', 'News'],
+};
+
+/** The site that shared addresses name: the setting, else the page's own origin. */
+export function webOrigin(): string {
+  if (WEB_ORIGIN) return WEB_ORIGIN;
+  return typeof location === 'undefined' ? '' : location.origin;
+}
+
+/** The full web address of a screen with its parameters, the one that a share names. */
+export function screenAddress<R extends keyof AllParams>(name: R, params: AllParams[R]): string {
+  let state: StateLike = { routes: [{ name, params: params ?? undefined }] };
+  for (const parent of [...(PARENTS[name] ?? [])].reverse()) {
+    state = { routes: [{ name: parent, state }] };
+  }
+  return `${webOrigin()}${getPathFromState(state as Parameters<typeof getPathFromState>[0], SCREEN_PATHS as Config)}`;
 }
