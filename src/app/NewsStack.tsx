@@ -13,7 +13,11 @@ export function NewsStack() {
       <Stack.Screen
         name="NewsDetails"
         component={NewsDetails}
-        options={({ route }) => ({ title: route.params.item.title })}
+        // An address's own title never names the tab; the screen names it once the feed has
+        // vouched for the article.
+        options={({ route }) => ({
+          title: route.params.fromList ? route.params.item.title : undefined,
+        })}
       />
     </Stack.Navigator>
   );

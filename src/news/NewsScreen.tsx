@@ -3,8 +3,6 @@ import { SvgXml } from 'react-native-svg';
 
 import { AnchoredBanner } from '../ads/Banners';
 import type { NewsScreenProps } from '../app/navigationTypes';
-import { NEWS_FEED_URL } from '../config/settings';
-import { fetchText } from '../platform/request';
 import { CommanHeader } from '../ui/CommanHeader';
 import { Decoration } from '../ui/Decoration';
 import { COLORS } from '../ui/colors';
@@ -14,17 +12,8 @@ import { LoadingScreen } from '../ui/LoadingScreen';
 import { getResponsiveFontSize } from '../ui/sizing';
 import { APP_STYLE } from '../ui/styles';
 import { useLoad } from '../ui/useLoad';
-import type { Feed, FeedItem } from './feed';
-
-/**
- * One GET of the feed, its body read as text whatever the status, then parsed. The reader is
- * loaded here, beside the download, so that the start of the app does not carry it.
- */
-async function fetchNewsFeed(): Promise<FeedItem[]> {
-  const [{ text }, { parseFeed }] = await Promise.all([fetchText(NEWS_FEED_URL), import('./feed')]);
-  const feed: Feed = await parseFeed(text);
-  return Array.isArray(feed.items) ? feed.items : [];
-}
+import type { FeedItem } from './feed';
+import { fetchNewsFeed } from './newsFeed';
 
 /** The spoken name of a row whose item has no headline. */
 export const UNTITLED = 'Article without a headline';
@@ -42,7 +31,7 @@ export function NewsScreen({ navigation }: NewsScreenProps<'NewsHome'>) {
     <TouchableOpacity
       style={APP_STYLE.newsItem}
       activeOpacity={0.6}
-      onPress={() => navigation.navigate('NewsDetails', { item })}
+      onPress={() => navigation.navigate('NewsDetails', { item, fromList: true })}
       accessibilityRole="button"
       // A row without a headline draws no text; a reader still needs a name for it.
       accessibilityLabel={item.title || UNTITLED}
