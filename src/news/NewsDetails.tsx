@@ -10,7 +10,7 @@ import { CommonButton } from '../ui/CommonButton';
 import { FONTS } from '../ui/fonts';
 import { SVGS } from '../ui/icons';
 import { getResponsiveFontSize, responsiveWidth } from '../ui/sizing';
-import { useLoad } from '../ui/useLoad';
+import { useLoad } from '../load/useLoad';
 import type { FeedItem } from './feedTypes';
 import { findInFeed } from './newsFeed';
 

@@ -11,9 +11,10 @@ import { SVGS } from '../ui/icons';
 import { LoadingScreen } from '../ui/LoadingScreen';
 import { getResponsiveFontSize } from '../ui/sizing';
 import { APP_STYLE } from '../ui/styles';
-import { useLoad } from '../ui/useLoad';
+import { useLoad } from '../load/useLoad';
 import type { FeedItem } from './feed';
 import { fetchNewsFeed } from './newsFeed';
+import { NEWS_TITLE } from './titles';
 
 /** The spoken name of a row whose item has no headline. */
 export const UNTITLED = 'Article without a headline';
@@ -50,7 +51,7 @@ export function NewsScreen({ navigation }: NewsScreenProps<'NewsHome'>) {
   return (
     <View style={styles.container}>
       <CommanHeader
-        title="Cricket News"
+        title={NEWS_TITLE}
         leftIcon={SVGS.NONE_HEADER_ICON}
         rigthIcon={SVGS.NONE_HEADER_ICON}
       />

@@ -4,6 +4,7 @@ import {
   buildVenueList,
   flattenSchedule,
   groupByTitle,
+  matchesLines,
   matchesOfCity,
   matchesOfTeam,
   STADIUM_NAME,
@@ -59,6 +60,25 @@ describe('flattenSchedule', () => {
     expect(flat).toEqual({ ...own, title: 'Day 1' });
     expect(flat).not.toBe(own);
     expect(own.title).toBe('stale');
+  });
+
+  // Parsed as the app parses the document, so that every member is an own one.
+  it.each<[string, string, unknown]>([
+    ['an object', 'venue_note', { roof: true }],
+    ['named like an inherited member', 'constructor', 'Ground staff'],
+    ['named like an inherited method', 'toString', 'x'],
+    ['named like the prototype link', '__proto__', { roof: true }],
+    ['named like an own-property test', 'hasOwnProperty', 1],
+  ])('keeps an unnamed member %s (%s) as a member of the copy', (_, name, value) => {
+    const text = JSON.stringify(fx('A', 'B')).replace(
+      /}$/,
+      `,${JSON.stringify(name)}:${JSON.stringify(value)}}`,
+    );
+    const fixture = JSON.parse(text) as ScheduleMatch;
+    const [flat] = flattenSchedule([day('Day 1', fixture)]);
+    expect(Object.keys(flat)).toEqual([...Object.keys(fx('A', 'B')), 'title', name]);
+    expect(Object.getOwnPropertyDescriptor(flat, name)?.value).toEqual(value);
+    expect(Object.getPrototypeOf(flat)).toBe(Object.prototype);
   });
 });
 
@@ -202,5 +222,43 @@ describe('buildTeamList', () => {
 
   it('ignores empty sections', () => {
     expect(names([day('d1'), day('d2', fx('A', 'B')), day('d3')])).toEqual(['A', 'B']);
+  });
+});
+
+describe('matchesLines', () => {
+  /** Each line as `band` or `no`, with the band positions. */
+  const shape = (doc: ScheduleSection[]) => {
+    const { lines, bands } = matchesLines(doc);
+    return {
+      lines: lines.map((line) => (line.match ? line.match.match_no : `[${line.title}]`)),
+      bands,
+    };
+  };
+
+  it.each<[string, ScheduleSection[], string[], number[]]>([
+    ['an empty document', [], [], []],
+    ['an empty section keeps its band', [day('d1')], ['[d1]'], [0]],
+    [
+      'every band before its fixtures, in document order',
+      [day('d1', fx('A', 'B'), fx('C', 'D')), day('d2'), day('d3', fx('E', 'F'))],
+      ['[d1]', 'A-B', 'C-D', '[d2]', '[d3]', 'E-F'],
+      [0, 3, 4],
+    ],
+    [
+      'a title that comes back is a band of its own',
+      [day('d1', fx('A', 'B')), day('d1', fx('A', 'B'))],
+      ['[d1]', 'A-B', '[d1]', 'A-B'],
+      [0, 2],
+    ],
+  ])('%s', (_, doc, lines, bands) => {
+    expect(shape(doc)).toEqual({ lines, bands });
+  });
+
+  it('gives every line a key of its own and keeps the fixtures themselves', () => {
+    const repeated = fx('A', 'B');
+    const doc = [day('d1', repeated, repeated), day('d1', repeated)];
+    const { lines } = matchesLines(doc);
+    expect(new Set(lines.map((line) => line.key)).size).toBe(lines.length);
+    expect(lines.filter((line) => line.match).every((line) => line.match === repeated)).toBe(true);
   });
 });

@@ -41,6 +41,8 @@ export const UNDECIDED_TEAM = 'TBC';
 
 const NAMED_FIELDS = 7;
 
+const hasOwn = (object: object, key: string) => Object.prototype.hasOwnProperty.call(object, key);
+
 function flatCopy(match: ScheduleMatch, title: string): FlatMatch {
   // The section's title wins over any `title` the fixture carries.
   const copy: FlatMatch = {
@@ -54,9 +56,23 @@ function flatCopy(match: ScheduleMatch, title: string): FlatMatch {
     title,
   };
   // A checked fixture has the named fields, so more keys than those are unnamed ones to keep.
+  // Own keys only: a member named like an inherited one (`constructor`) is unnamed too.
   const keys = Object.keys(match);
   if (keys.length > NAMED_FIELDS) {
-    for (const key of keys) if (!(key in copy)) copy[key] = match[key];
+    for (const key of keys) {
+      if (hasOwn(copy, key)) continue;
+      // Assigning `__proto__` would replace the copy's prototype instead of adding the member.
+      if (key === '__proto__') {
+        Object.defineProperty(copy, key, {
+          value: match[key],
+          enumerable: true,
+          writable: true,
+          configurable: true,
+        });
+      } else {
+        copy[key] = match[key];
+      }
+    }
   }
   return copy;
 }
@@ -131,4 +147,28 @@ export function buildTeamList(document: readonly ScheduleSection[]): TeamEntry[]
   }
   images.delete(UNDECIDED_TEAM);
   return Array.from(images, ([name, image]) => ({ name, image }));
+}
+
+/** A line of the Matches list: a date band, or one fixture under it. */
+export type MatchesLine =
+  | { key: string; title: string; match?: undefined }
+  | { key: string; match: ScheduleMatch; title?: undefined };
+
+/**
+ * The sections as one list of bands and rows, with the positions of the bands. A section list
+ * finds the section of every row it draws by walking the sections from the first, which grows
+ * with the depth of the scroll; this list is indexed directly and draws the same bands and rows.
+ */
+export function matchesLines(sections: readonly ScheduleSection[]): {
+  lines: MatchesLine[];
+  bands: number[];
+} {
+  const lines: MatchesLine[] = [];
+  const bands: number[] = [];
+  sections.forEach((section, i) => {
+    bands.push(lines.length);
+    lines.push({ key: `d${i}`, title: section.title });
+    section.data.forEach((match, j) => lines.push({ key: `m${i}.${j}`, match }));
+  });
+  return { lines, bands };
 }

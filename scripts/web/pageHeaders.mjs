@@ -44,7 +44,7 @@ export function shellHeaders(html) {
   return { ...NOT_FRAMED, 'Content-Security-Policy': shellPolicy(html) };
 }
 
-// `node scripts/pageHeaders.mjs [dist/index.html]`: the headers that a host must send with the
+// `node scripts/web/pageHeaders.mjs [dist/index.html]`: the headers that a host must send with the
 // exported page, for hosts other than `npm start`.
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const file = process.argv[2] ?? 'dist/index.html';

@@ -6,9 +6,9 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { checkFiles, exitStatus, formatFinding, formatUnreadable } from './contentCheck.ts';
-
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+import { ROOT } from '../paths.mjs';
+import { checkFiles } from './check.ts';
+import { exitStatus, formatFinding, formatUnreadable } from './report.ts';
 
 export const SOURCES = {
   MATCH_DATA: {

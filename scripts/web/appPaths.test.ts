@@ -1,4 +1,4 @@
-import { SCREEN_PATHS } from '../src/app/navigationTypes';
+import { SCREEN_PATHS } from '../../src/app/navigationTypes';
 import { reservedAddressesOf, SCREEN_ADDRESSES } from './appPaths.mjs';
 
 /** Every address of a screen in a linking configuration. */
