@@ -2,10 +2,12 @@
 // and content is never served at an address the build owns or reserves; any other path
 // without a file extension gets the app's index.html.
 import { open, readFile, realpath, stat } from 'node:fs/promises';
+import { Buffer } from 'node:buffer';
 import http from 'node:http';
 import path from 'node:path';
 
 import { isReservedPath } from './appPaths.mjs';
+import { acceptedEncodings, addVary, COMPRESSIBLE, encodings, MIN_BYTES } from './compress.mjs';
 import { NOT_FRAMED, shellHeaders } from './pageHeaders.mjs';
 
 const TYPES = {
@@ -81,15 +83,42 @@ function cacheControl(file, noStore) {
   return 'no-cache';
 }
 
-async function send(res, req, file, { noStore, headers = {} }) {
-  // Opened before the answer starts, so that an unreadable file is a 500, not a cut-off 200.
-  const handle = await open(file);
+async function send(res, req, file, { noStore, root, headers: extra = {} }) {
   const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-  res.writeHead(200, {
+  const headers = {
     'Content-Type': type,
     'Cache-Control': cacheControl(file, noStore),
-    ...headers,
-  });
+    ...extra,
+  };
+  if (COMPRESSIBLE.test(file)) {
+    addVary(res, 'Accept-Encoding');
+    // Content is edited while the server runs, so it is compressed as it is asked for; the
+    // build's own files were compressed once when it was exported.
+    const encoded = noStore
+      ? await compressedNow(file, req.headers['accept-encoding'])
+      : await compressedCopy(root, file, req.headers['accept-encoding']);
+    if (encoded?.bytes)
+      return sendBytes(res, req, encoded.bytes, {
+        ...headers,
+        'Content-Encoding': encoded.encoding,
+      });
+    if (encoded)
+      return sendFile(res, req, encoded.file, { ...headers, 'Content-Encoding': encoded.encoding });
+  }
+  return sendFile(res, req, file, headers);
+}
+
+async function sendFile(res, req, file, headers) {
+  // Opened before the answer starts, so that an unreadable file is a 500, not a cut-off 200.
+  const handle = await open(file);
+  let size;
+  try {
+    size = (await handle.stat()).size;
+  } catch (error) {
+    await handle.close();
+    throw error;
+  }
+  res.writeHead(200, { ...headers, 'Content-Length': size });
   if (req.method === 'HEAD') {
     await handle.close();
     return res.end();
@@ -97,6 +126,47 @@ async function send(res, req, file, { noStore, headers = {} }) {
   const stream = handle.createReadStream();
   stream.on('error', () => res.destroy());
   stream.pipe(res);
+}
+
+function sendBytes(res, req, bytes, headers) {
+  res.writeHead(200, { ...headers, 'Content-Length': bytes.length });
+  res.end(req.method === 'HEAD' ? undefined : bytes);
+}
+
+/** The copy of a build file that the export compressed for one of the accepted encodings. */
+async function compressedCopy(root, file, acceptEncoding) {
+  for (const { name, suffix } of acceptedEncodings(acceptEncoding)) {
+    const copy = file + suffix;
+    try {
+      if (!(await stat(copy)).isFile()) continue;
+      const [base, real] = await Promise.all([realpath(root), realpath(copy)]);
+      if (inside(base, real)) return { file: real, encoding: name };
+    } catch {
+      // not written for this file: the next encoding, or the file itself
+    }
+  }
+  return undefined;
+}
+
+// The last few content files compressed, by path, for as long as they are unchanged.
+const recentlyCompressed = new Map();
+const KEEP_COMPRESSED = 8;
+
+/** A content file compressed now for the first accepted encoding (kept while unchanged). */
+async function compressedNow(file, acceptEncoding) {
+  const [wanted] = acceptedEncodings(acceptEncoding);
+  if (!wanted) return undefined;
+  const info = await stat(file);
+  if (info.size < MIN_BYTES) return undefined;
+  const stamp = `${info.mtimeMs}:${info.size}`;
+  let entry = recentlyCompressed.get(file);
+  if (entry?.stamp !== stamp) {
+    entry = { stamp, encoded: encodings(await readFile(file), 'fast') };
+    recentlyCompressed.set(file, entry);
+    if (recentlyCompressed.size > KEEP_COMPRESSED)
+      recentlyCompressed.delete(recentlyCompressed.keys().next().value);
+  }
+  return { bytes: (await entry.encoded)[wanted.name], encoding: wanted.name };
 }
 
 const CONTENT_SANDBOX = 'sandbox allow-scripts allow-forms allow-popups';
@@ -135,12 +205,13 @@ async function sendFeed(res, req, file, origin) {
   } finally {
     await handle.close();
   }
-  const body = text.replaceAll(SAMPLE_ORIGIN, feedOrigin(req, origin));
-  res.writeHead(200, {
-    'Content-Type': TYPES['.xml'],
-    'Cache-Control': 'no-store',
-  });
-  res.end(req.method === 'HEAD' ? undefined : body);
+  const body = Buffer.from(text.replaceAll(SAMPLE_ORIGIN, feedOrigin(req, origin)));
+  const headers = { 'Content-Type': TYPES['.xml'], 'Cache-Control': 'no-store' };
+  addVary(res, 'Accept-Encoding');
+  const [wanted] = acceptedEncodings(req.headers['accept-encoding']);
+  if (!wanted || body.length < MIN_BYTES) return sendBytes(res, req, body, headers);
+  const encoded = (await encodings(body, 'fast'))[wanted.name];
+  sendBytes(res, req, encoded, { ...headers, 'Content-Encoding': wanted.name });
 }
 
 /**
@@ -197,14 +268,14 @@ export function createServer({
       res.removeHeader('X-Frame-Options');
       res.setHeader('Content-Security-Policy', CONTENT_SANDBOX);
       if (path.extname(content) === '.xml') return sendFeed(res, req, content, origin);
-      return send(res, req, content, { noStore: true });
+      return send(res, req, content, { noStore: true, root: contentDir });
     }
     const page =
       app || (appDir && !path.posix.extname(urlPath) && (await fileAt(appDir, '/index.html')));
     if (page) {
       const shell = !framable && page === (await fileAt(appDir, '/index.html'));
       const headers = shell ? await shellHeadersOf(page) : {};
-      return send(res, req, page, { noStore: false, headers });
+      return send(res, req, page, { noStore: false, root: appDir, headers });
     }
     fail(res, 404, 'Not found');
   };
