@@ -119,11 +119,13 @@ async function sendFile(res, req, file, headers) {
     throw error;
   }
   res.writeHead(200, { ...headers, 'Content-Length': size });
-  if (req.method === 'HEAD') {
+  if (req.method === 'HEAD' || size === 0) {
     await handle.close();
     return res.end();
   }
-  const stream = handle.createReadStream();
+  // No further than the length announced: a file edited while it is sent would otherwise add
+  // bytes that the client reads as the start of its next answer.
+  const stream = handle.createReadStream({ start: 0, end: size - 1 });
   stream.on('error', () => res.destroy());
   stream.pipe(res);
 }

@@ -41,7 +41,7 @@ export function NewsDetails({ navigation, route }: NewsScreenProps<'NewsDetails'
 
   const title = item?.title;
   useEffect(() => {
-    if (!fromList) navigation.setOptions({ title });
+    if (!fromList && title !== undefined) navigation.setOptions({ title });
   }, [fromList, navigation, title]);
 
   return (
