@@ -149,7 +149,7 @@ describe('NewsDetails opened from an address', () => {
       expect(screen.queryByText(/^Web page/)).toBeNull();
       expect(screen.queryByText(LURE.title)).toBeNull();
       expect(overlay()).toBeNull();
-      expect(navigation.getCurrentOptions()?.title).toBeUndefined();
+      expect((navigation.getCurrentOptions() as { title?: string }).title).toBeUndefined();
 
       fireEvent.press(screen.getByRole('button', { name: OPEN_IN_BROWSER }));
       expect(openURL.mock.calls).toEqual([[LURE.id]]);
