@@ -7,9 +7,9 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { checkSchedule } from '../../src/schedule/scheduleShape';
-import { sortByDateKey } from '../../src/fantasy/handbook';
+import { dateKeyOrder, sortByDateKey } from '../../src/fantasy/handbookRules';
 import { checkFiles, checkText, main } from './check';
-import { listKey, listOrder } from './handbookRules';
+import { listKey } from './handbookRules';
 import {
   EFFECT,
   emptyReport,
@@ -643,7 +643,7 @@ describe('the schemas and the app', () => {
     ];
     const entries = dates.map((d, i) => entry(`M${i}`, d));
     const app = sortByDateKey(entries).map((e) => entries.indexOf(e));
-    expect(listOrder(entries.map((e) => listKey(e)!))).toEqual(app);
+    expect(dateKeyOrder(entries.map((e) => listKey(e)!))).toEqual(app);
   });
 
   it('names every content document its schema for editors', () => {
