@@ -50,14 +50,27 @@ const PARAM_CODECS: { [R in keyof AllParams]?: ParamCodec<NonNullable<AllParams[
       teamA: String(matchData.teamA),
       teamB: String(matchData.teamB),
       timezone: String(matchData.timezone),
+      ...optional('title', matchData.title),
+      ...optional('city', matchData.city),
+      ...optional('start', matchData.start),
     }),
-    decode: ({ matchInfo, teamA, teamB, timezone }) =>
+    decode: ({ matchInfo, teamA, teamB, timezone, title, city, start }) =>
       matchInfo === undefined ||
       teamA === undefined ||
       teamB === undefined ||
       timezone === undefined
         ? undefined
-        : { matchData: { matchInfo, teamA, teamB, timezone } },
+        : {
+            matchData: {
+              matchInfo,
+              teamA,
+              teamB,
+              timezone,
+              ...(title === undefined ? {} : { title }),
+              ...(city === undefined ? {} : { city }),
+              ...(start === undefined ? {} : { start }),
+            },
+          },
   },
   NewsDetails: {
     encode: ({ item }) => ({ ...optional('title', item.title), ...optional('id', item.id) }),

@@ -42,12 +42,24 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   const document = loads.find((load) => load.value !== undefined)?.value;
   const routes = useMemo(() => shownTabs(TABS, document), [document]);
   const shown = Math.min(index, routes.length - 1);
+  const current = routes[shown]?.key;
 
-  const renderScene = ({ route }: SceneRendererProps & { route: HomeTab }) => (
-    <InertUnless active={route.key === routes[shown].key}>
-      <TabScene tab={route} load={loads[TABS.indexOf(route)]} navigation={navigation} />
-    </InertUnless>
-  );
+  const renderScene = ({ route }: SceneRendererProps & { route: HomeTab }) => {
+    // Every route is a row of TABS, so every route has its load.
+    const load = loads[TABS.indexOf(route)];
+    return (
+      load && (
+        <InertUnless active={route.key === current}>
+          <TabScene
+            tab={route}
+            load={load}
+            navigation={navigation}
+            active={route.key === current}
+          />
+        </InertUnless>
+      )
+    );
+  };
 
   return (
     <View style={styles.screen}>
@@ -75,10 +87,12 @@ function TabScene({
   tab,
   load: { value, loading, run },
   navigation,
+  active,
 }: {
   tab: HomeTab;
   load: TabLoad;
   navigation: HomeNavigation;
+  active: boolean;
 }) {
   // run skips a tab that has loaded, so a scene created again does not load again.
   useEffect(() => {
@@ -87,7 +101,7 @@ function TabScene({
   if (loading || value === undefined) {
     return <LoadingScreen color="black" label={tab.loadingLabel} />;
   }
-  return <tab.Scene document={value} navigation={navigation} />;
+  return <tab.Scene document={value} navigation={navigation} active={active} />;
 }
 
 // The tab bar draws each label twice, one copy per tint, and fades between them. The tab is
