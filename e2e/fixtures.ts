@@ -99,3 +99,13 @@ export function fixtureRowName(f: Fixture, date?: string): string {
 /** Every fixture row on the screen; on the Matches tab a status may follow the time line. */
 export const fixtureRows = (page: Page) =>
   page.getByRole('button', { name: /^.+ · .+ local(?: In play| Starts in [\d hmin]+)?$/ });
+
+/** Goes back from a pushed screen by its header; closes the leave interstitial if one shows. */
+export async function goBack(page: Page) {
+  const back = page.getByRole('button', { name: 'Back', exact: true });
+  const ad = page.getByTestId('interstitial-ad');
+  await back.click();
+  await expect.poll(async () => (await ad.isVisible()) || (await back.count()) === 0).toBe(true);
+  if (await ad.isVisible()) await ad.getByRole('button', { name: 'Close ad' }).click();
+  await expect(back).toHaveCount(0);
+}

@@ -6,6 +6,7 @@ import { nodeAt, pointerOf } from './places';
 import type { Doc, DocumentKind, Report, VenueRow } from './report';
 import { scheduleRules } from './scheduleRules';
 import { misspeltMembers, schemaFindings } from './schema';
+import { startRules } from './startRules';
 
 export class NotJson extends Error {
   constructor(
@@ -104,6 +105,7 @@ export function checkDocument(
   if (kind === 'schedule') {
     const rows: VenueRow[] = [];
     scheduleRules(doc, rows);
+    startRules(doc);
     report.venues.push({ file, ...(parameter ? { parameter } : {}), rows });
   } else {
     handbookRules(doc);

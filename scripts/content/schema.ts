@@ -19,6 +19,7 @@ import {
   type Segment,
 } from './places';
 import { EFFECT, type Doc, type DocumentKind, type Kind } from './report';
+import { LENIENT_FIXTURE_MEMBERS } from './scheduleCheckCode';
 
 const SCHEMA_DIR = path.join(CONTENT_DIR, 'schema');
 
@@ -60,6 +61,9 @@ export function schemaFindings(doc: Doc): void {
   const seen = new Set<string>();
   for (const error of validate.errors ?? []) {
     const at = segmentsOf(error.instancePath);
+    // The app takes a faulty one of these as absent, and their own rules say so (startRules).
+    if (doc.kind === 'schedule' && at.length >= 4 && LENIENT_FIXTURE_MEMBERS.includes(String(at[3])))
+      continue;
     const missing = error.keyword === 'required' ? String(error.params.missingProperty) : undefined;
     const target = missing === undefined ? at : [...at, missing];
     const key = pointerOf(target);

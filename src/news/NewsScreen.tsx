@@ -4,6 +4,7 @@ import { SvgXml } from 'react-native-svg';
 import { AnchoredBanner } from '../ads/Banners';
 import type { NewsScreenProps } from '../app/navigationTypes';
 import { CommanHeader } from '../ui/CommanHeader';
+import { SavedCopyNotice } from '../ui/SavedCopyNotice';
 import { Decoration } from '../ui/Decoration';
 import { COLORS } from '../ui/colors';
 import { FONTS } from '../ui/fonts';
@@ -55,6 +56,7 @@ export function NewsScreen({ navigation }: NewsScreenProps<'NewsHome'>) {
         leftIcon={SVGS.NONE_HEADER_ICON}
         rigthIcon={SVGS.NONE_HEADER_ICON}
       />
+      {!loading && <SavedCopyNotice source="feed" what="news" />}
       <View style={styles.body}>
         {loading ? <LoadingScreen /> : renderRSSFeedComponent()}
         <AnchoredBanner />

@@ -1,5 +1,7 @@
 import { NEWS_FEED_URL } from '../config/settings';
+import { loadChunk } from '../platform/loadChunk';
 import { fetchText } from '../platform/request';
+import { noteContentSource } from '../platform/savedCopy';
 import type { Feed, FeedItem } from './feed';
 
 /**
@@ -7,8 +9,12 @@ import type { Feed, FeedItem } from './feed';
  * loaded here, beside the download, so that the start of the app does not carry it.
  */
 export async function fetchNewsFeed(): Promise<FeedItem[]> {
-  const [{ text }, { parseFeed }] = await Promise.all([fetchText(NEWS_FEED_URL), import('./feed')]);
+  const [{ text, savedAt }, { parseFeed }] = await Promise.all([
+    fetchText(NEWS_FEED_URL),
+    loadChunk(() => import('./feed')),
+  ]);
   const feed: Feed = await parseFeed(text);
+  noteContentSource('feed', savedAt);
   return Array.isArray(feed.items) ? feed.items : [];
 }
 
