@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Linking, StyleSheet, Text, View } from 'react-native';
 
+import { screenAddress } from '../app/linking';
 import type { NewsScreenProps } from '../app/navigationTypes';
 import { WebView } from '../platform/WebView';
 import { webAddress } from '../platform/webAddress';
@@ -10,6 +11,7 @@ import { CommonButton } from '../ui/CommonButton';
 import { FONTS } from '../ui/fonts';
 import { SVGS } from '../ui/icons';
 import { getResponsiveFontSize, responsiveWidth } from '../ui/sizing';
+import { useShare } from '../ui/useShare';
 import { useLoad } from '../load/useLoad';
 import type { FeedItem } from './feedTypes';
 import { findInFeed } from './newsFeed';
@@ -28,6 +30,12 @@ export async function openInBrowser(id: string | undefined): Promise<void> {
   }
 }
 
+/** What sharing an article hands over: its headline and the article screen's address. */
+export function articleShare(item: FeedItem) {
+  const url = screenAddress('NewsDetails', { item });
+  return { message: item.title ? `${item.title}\n${url}` : url, url };
+}
+
 export function NewsDetails({ navigation, route }: NewsScreenProps<'NewsDetails'>) {
   const { item: asked, fromList = false } = route.params;
   // An address can name any page with any headline; only what the feed itself carries is
@@ -38,6 +46,7 @@ export function NewsDetails({ navigation, route }: NewsScreenProps<'NewsDetails'
   const [loading, setLoading] = useState(true);
   // Only the first finished page ends the overlay; pages opened from links load without it.
   const onLoadEnd = useCallback(() => setLoading(false), []);
+  const { onShare, notice } = useShare();
 
   const title = item?.title;
   useEffect(() => {
@@ -55,12 +64,20 @@ export function NewsDetails({ navigation, route }: NewsScreenProps<'NewsDetails'
         onClick={() => navigation.goBack()}
       />
       {item ? (
-        <WebView
-          uri={webAddress(item.id)}
-          title={item.title}
-          onLoadEnd={onLoadEnd}
-          style={styles.webView}
-        />
+        <>
+          <WebView
+            uri={webAddress(item.id)}
+            title={item.title}
+            onLoadEnd={onLoadEnd}
+            style={styles.webView}
+          />
+          <CommonButton
+            title="Share"
+            leftIcon={SVGS.SHARE_ICON}
+            rigthIcon={SVGS.MORE_NEXT_ICON}
+            onClick={() => void onShare(articleShare(item))}
+          />
+        </>
       ) : checking ? null : (
         <View style={styles.notInFeed}>
           <Text style={styles.message} accessibilityRole="alert">
@@ -86,6 +103,7 @@ export function NewsDetails({ navigation, route }: NewsScreenProps<'NewsDetails'
           />
         </View>
       ) : null}
+      {notice}
     </View>
   );
 }

@@ -1,5 +1,6 @@
 import { remoteConfig } from '../platform/remoteConfig';
 import { startOf } from './kickoff';
+import { reconcileReminders } from './reminders';
 import { checkSchedule } from './scheduleShape';
 
 /** One fixture of the schedule document; every field is shown verbatim. */
@@ -79,6 +80,8 @@ function activeSchedule(): ScheduleSection[] {
   if (lastParsed?.text === text) return lastParsed.document;
   const document = checkSchedule(JSON.parse(text));
   lastParsed = { text, document };
+  // A new document may have moved or dropped fixtures that have a reminder.
+  reconcileReminders(document).catch((error) => console.error('Error updating reminders:', error));
   return document;
 }
 
