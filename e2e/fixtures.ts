@@ -1,5 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
+import { resultLine, type MatchResult } from '../src/schedule/results';
+
 export { expect, test } from '@playwright/test';
 export type { Page } from '@playwright/test';
 
@@ -49,17 +51,21 @@ export interface Fixture {
   team_a: string;
   team_b: string;
   timezone: string;
+  result?: MatchResult;
 }
 
 /**
  * The accessible name of a fixture row: its lines as drawn, the date first where the row
- * shows it (the venue screen).
+ * shows it (the venue screen), the result last where the fixture has one.
  */
 export function fixtureRowName(f: Fixture, date?: string): string {
   const lines = [`${f.match_no} · ${f.city}`, f.team_a, f.team_b];
   lines.push(`${f.timezone} / ${f.timezone} local`);
+  const result = resultLine(f);
+  if (result !== undefined) lines.push(result);
   return (date === undefined ? lines : [date, ...lines]).join(' ');
 }
 
 /** Every fixture row on the screen. */
-export const fixtureRows = (page: Page) => page.getByRole('button', { name: /^.+ · .+ local$/ });
+export const fixtureRows = (page: Page) =>
+  page.getByRole('button', { name: /^.+ · .+ local( .+)?$/ });

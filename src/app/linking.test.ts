@@ -89,6 +89,15 @@ describe('every parameter record comes back exactly from its path', () => {
         },
       ],
       [
+        `match with the result ${JSON.stringify(text)}`,
+        {
+          name: 'MatchInfo',
+          params: {
+            matchData: { matchInfo: '1', teamA: 'A', teamB: 'B', timezone: 'T', result: text },
+          },
+        },
+      ],
+      [
         `article ${JSON.stringify(text)}`,
         { name: 'NewsDetails', params: { item: { title: text, id: `https://x.test/${text}` } } },
       ],
@@ -121,6 +130,15 @@ it.each([
       params: { matchData: { matchInfo: '1', teamA: 'A', teamB: 'B', timezone: 'T' } },
     },
     '/match?matchInfo=1&teamA=A&teamB=B&timezone=T',
+  ],
+  [
+    {
+      name: 'MatchInfo',
+      params: {
+        matchData: { matchInfo: '1', teamA: 'A', teamB: 'B', timezone: 'T', result: 'A won' },
+      },
+    },
+    '/match?matchInfo=1&teamA=A&teamB=B&timezone=T&result=A%20won',
   ],
   [{ name: 'NewsDetails', params: { item: { title: 'T' } } }, '/news/article?title=T'],
 ])('%j is at %s', (leaf, path) => {

@@ -50,14 +50,23 @@ const PARAM_CODECS: { [R in keyof AllParams]?: ParamCodec<NonNullable<AllParams[
       teamA: String(matchData.teamA),
       teamB: String(matchData.teamB),
       timezone: String(matchData.timezone),
+      ...optional('result', matchData.result),
     }),
-    decode: ({ matchInfo, teamA, teamB, timezone }) =>
+    decode: ({ matchInfo, teamA, teamB, timezone, result }) =>
       matchInfo === undefined ||
       teamA === undefined ||
       teamB === undefined ||
       timezone === undefined
         ? undefined
-        : { matchData: { matchInfo, teamA, teamB, timezone } },
+        : {
+            matchData: {
+              matchInfo,
+              teamA,
+              teamB,
+              timezone,
+              ...(result === undefined ? {} : { result }),
+            },
+          },
   },
   NewsDetails: {
     encode: ({ item }) => ({ ...optional('title', item.title), ...optional('id', item.id) }),

@@ -124,3 +124,6 @@ export const STORE_LINKS = {
 } as const;
 
 export const SUPPORT_MAIL = env(process.env.EXPO_PUBLIC_SUPPORT_MAIL, 'mailto:support@example.com');
+
+/** The overs quota of an innings (read in a module of its own that the content checker shares). */
+export { OVERS_QUOTA } from './oversQuota';

@@ -6,6 +6,7 @@ import { getResponsiveFontSize, responsiveHeight, responsiveWidth } from '../ui/
 import { Decoration } from '../ui/Decoration';
 import { APP_STYLE } from '../ui/styles';
 import { imageSource } from './imageSource';
+import { resultLine } from './results';
 import type { ScheduleMatch } from './schedule';
 
 /** The start time as a row draws it. */
@@ -25,7 +26,8 @@ export function DateBand({ title, heading = false }: { title: string; heading?: 
 }
 
 /**
- * The four lines of a fixture: caption, both teams with their flags, and the start time. The
+ * The lines of a fixture: caption, both teams with their flags, the start time, and the result
+ * once there is one. The
  * row that holds them takes its spoken name from them, in the order drawn: a name of its own
  * would leave part of the row unsaid, or say it in words that voice control users cannot read
  * off the screen.
@@ -33,9 +35,11 @@ export function DateBand({ title, heading = false }: { title: string; heading?: 
  * draw the caption semi-bold and the whole time line in one look.
  */
 export function FixtureLines({ match, look }: { match: ScheduleMatch; look: 'tab' | 'list' }) {
+  const caption = look === 'tab' ? styles.captionTab : styles.captionList;
+  const result = resultLine(match);
   return (
     <View style={styles.body}>
-      <Text style={look === 'tab' ? styles.captionTab : styles.captionList}>
+      <Text style={caption}>
         {match.match_no} · {match.city}
       </Text>
       <View style={styles.team}>
@@ -62,11 +66,12 @@ export function FixtureLines({ match, look }: { match: ScheduleMatch; look: 'tab
       ) : (
         <Text style={APP_STYLE.timeZone}>{timeLine(match)}</Text>
       )}
+      {result === undefined ? null : <Text style={caption}>{result}</Text>}
     </View>
   );
 }
 
-const caption = {
+const captionLook = {
   color: COLORS.SUB_TEXTCOLOR,
   fontSize: getResponsiveFontSize(11),
 };
@@ -77,8 +82,8 @@ const styles = StyleSheet.create({
     paddingVertical: responsiveHeight(1),
     gap: responsiveHeight(0.6),
   },
-  captionTab: { ...caption, fontFamily: FONTS.bold },
-  captionList: { ...caption, fontFamily: FONTS.semiBold },
+  captionTab: { ...captionLook, fontFamily: FONTS.bold },
+  captionList: { ...captionLook, fontFamily: FONTS.semiBold },
   team: { flexDirection: 'row', alignItems: 'center' },
   flagA: { width: responsiveWidth(8), height: responsiveWidth(8) },
   flagB: { width: responsiveWidth(8), height: responsiveHeight(4) },

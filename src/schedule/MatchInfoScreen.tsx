@@ -29,7 +29,7 @@ function pairReading(key: string, value: string) {
   return Platform.OS === 'web' ? {} : { accessible: true, accessibilityLabel: `${key} ${value}` };
 }
 
-/** The card of five facts about one fixture, with a banner below it. */
+/** The card of five facts about one fixture (six once it has a result), with a banner below it. */
 export function MatchInfoScreen({ navigation, route }: RootScreenProps<'MatchInfo'>) {
   const { matchData } = route.params;
   const { onHeaderBack } = useLeaveInterstitial(navigation);
@@ -42,6 +42,7 @@ export function MatchInfoScreen({ navigation, route }: RootScreenProps<'MatchInf
     ['Match Type:', 'ODI'],
     ['Time:', matchData.timezone],
   ];
+  if (matchData.result !== undefined) rows.push(['Result:', matchData.result]);
 
   return (
     <View style={APP_STYLE.container} testID="MatchInfoScreen">

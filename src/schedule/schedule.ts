@@ -1,4 +1,5 @@
 import { remoteConfig } from '../platform/remoteConfig';
+import { resultLine, type MatchResult } from './results';
 import { checkSchedule } from './scheduleShape';
 
 /** One fixture of the schedule document; every field is shown verbatim. */
@@ -10,6 +11,10 @@ export interface ScheduleMatch {
   team_a_flag: string;
   team_b_flag: string;
   timezone: string;
+  /** The result, once the match is over. */
+  result?: MatchResult;
+  /** Absent or "league" in the league phase; a knockout names its stage ("Final"). */
+  stage?: string;
   [unnamed: string]: unknown;
 }
 
@@ -31,6 +36,8 @@ export interface MatchSummary {
   teamA: string;
   teamB: string;
   timezone: string;
+  /** The result line, once the match has a result. */
+  result?: string;
 }
 
 export const MATCH_DATA_KEY = 'MATCH_DATA';
@@ -49,12 +56,15 @@ export async function loadSchedule(): Promise<ScheduleSection[]> {
   return document;
 }
 
-/** The four strings with which a fixture row opens the match info card. */
+/** The strings with which a fixture row opens the match info card. */
 export function toMatchSummary(match: ScheduleMatch): MatchSummary {
-  return {
+  const summary: MatchSummary = {
     matchInfo: match.match_no,
     teamA: match.team_a,
     teamB: match.team_b,
     timezone: match.timezone,
   };
+  const result = resultLine(match);
+  if (result !== undefined) summary.result = result;
+  return summary;
 }

@@ -1,0 +1,81 @@
+// Results in the schedule document: the line under a fixture's time, the card's "Result:" row
+// and the points table of the Home tab.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import { resultLine } from '../src/schedule/results';
+import type { ScheduleSection } from '../src/schedule/schedule';
+import { expectAccessible } from './audit';
+import { expect, fixtureRowName, openApp, test } from './fixtures';
+
+const SCHEDULE: ScheduleSection[] = JSON.parse(
+  readFileSync(path.join(__dirname, '..', 'content', 'schedule.json'), 'utf8'),
+);
+const FIXTURES = SCHEDULE.flatMap((section) =>
+  section.data.map((f) => ({ ...f, title: section.title })),
+);
+const WITH_SUMMARY = FIXTURES.find((f) => f.result?.summary)!;
+const WITHOUT_SUMMARY = FIXTURES.find((f) => f.result?.outcome === 'won' && !f.result.summary)!;
+const WITHOUT_RESULT = FIXTURES.find((f) => !f.result)!;
+
+const topTab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+const cardRow = (page: Page, name: string) => page.getByRole('row', { name, exact: true });
+
+test.beforeEach(async ({ page }) => {
+  await openApp(page);
+});
+
+test('a fixture with a result shows it under its time line, and one without shows none', async ({
+  page,
+}) => {
+  // The sample's own lines: a summary as written, and the line the app writes without one.
+  expect(resultLine(WITH_SUMMARY)).toBe(WITH_SUMMARY.result!.summary);
+  expect(resultLine(WITHOUT_SUMMARY)).toBe(`${WITHOUT_SUMMARY.result!.winner} won`);
+  for (const f of [WITH_SUMMARY, WITHOUT_SUMMARY]) {
+    const row = page.getByRole('button', { name: fixtureRowName(f), exact: true });
+    await expect(row).toBeVisible();
+    const lines = (await row.innerText()).split('\n').filter(Boolean);
+    expect(lines.slice(-2)).toEqual([`${f.timezone} / ${f.timezone} local`, resultLine(f)]);
+  }
+  const plain = page.getByRole('button', { name: fixtureRowName(WITHOUT_RESULT), exact: true });
+  await plain.scrollIntoViewIfNeeded();
+  expect((await plain.innerText()).split('\n').filter(Boolean).pop()).toBe(
+    `${WITHOUT_RESULT.timezone} / ${WITHOUT_RESULT.timezone} local`,
+  );
+
+  // The venue list and the team list draw the same line.
+  await topTab(page, 'Venues').click();
+  await page.getByRole('button', { name: new RegExp(` ${WITH_SUMMARY.city}$`) }).click();
+  await expect(
+    page.getByRole('button', { name: fixtureRowName(WITH_SUMMARY, WITH_SUMMARY.title) }),
+  ).toContainText(WITH_SUMMARY.result!.summary!);
+  await page.goBack();
+  await topTab(page, 'Teams').click();
+  await page.getByRole('button', { name: WITHOUT_SUMMARY.team_a, exact: true }).click();
+  await expect(
+    page.getByRole('button', { name: fixtureRowName(WITHOUT_SUMMARY), exact: true }),
+  ).toContainText(`${WITHOUT_SUMMARY.result!.winner} won`);
+});
+
+test('the match card ends with a "Result:" row, which its address carries', async ({ page }) => {
+  await page.getByRole('button', { name: fixtureRowName(WITH_SUMMARY), exact: true }).click();
+  const rows = page.getByRole('table', { name: 'Match information' }).getByRole('row');
+  await expect(rows.last()).toHaveAccessibleName(`Result: ${WITH_SUMMARY.result!.summary}`);
+  await expect(rows.nth(-2)).toHaveAccessibleName(`Time: ${WITH_SUMMARY.timezone}`);
+  expect(new URL(page.url()).searchParams.get('result')).toBe(WITH_SUMMARY.result!.summary);
+  await expectAccessible(page, 'a match card with a result');
+
+  await page.reload();
+  await expect(cardRow(page, `Result: ${WITH_SUMMARY.result!.summary}`)).toBeVisible();
+});
+
+test('the card of a fixture without a result has no "Result:" row', async ({ page }) => {
+  const row = page.getByRole('button', { name: fixtureRowName(WITHOUT_RESULT), exact: true });
+  await row.scrollIntoViewIfNeeded();
+  await row.click();
+  await expect(cardRow(page, `Time: ${WITHOUT_RESULT.timezone}`)).toBeVisible();
+  await expect(page.getByRole('row', { name: /^Result:/ })).toHaveCount(0);
+  expect(new URL(page.url()).searchParams.has('result')).toBe(false);
+});
