@@ -1,25 +1,20 @@
-import { SectionList, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { SectionList } from 'react-native';
 
-import { AnchoredBanner } from '../ads/Banners';
 import type { RootScreenProps } from '../app/navigationTypes';
-import { COLORS } from '../ui/colors';
-import { CommanHeader } from '../ui/CommanHeader';
-import { SVGS } from '../ui/icons';
-import { LoadingScreen } from '../ui/LoadingScreen';
-import { useLoad } from '../ui/useLoad';
+import {
+  FixtureListFrame,
+  FixtureRow,
+  fixtureListStyles,
+  useListSchedule,
+} from './FixtureListFrame';
 import { DateBand, FixtureLines } from './FixtureLines';
-import { loadSchedule, toMatchSummary, type FlatMatch, type ScheduleSection } from './schedule';
+import type { FlatMatch } from './schedule';
 import { flattenSchedule, groupByTitle, matchesOfTeam } from './views';
-
-const NONE: ScheduleSection[] = [];
-const fetchTeamMatches = () => loadSchedule();
 
 /** The fixtures of one team, grouped under their dates. */
 export function TeamMatchesScreen({ navigation, route }: RootScreenProps<'TeamMatches'>) {
   const { teamName } = route.params;
-  const { value: copy = NONE, loading } = useLoad(fetchTeamMatches, (error) =>
-    console.error('Error fetching team matches from remote config: ', error),
-  );
+  const { copy, loading } = useListSchedule('Error fetching team matches from remote config: ');
 
   const perSection = copy.map((section) => section.data);
   console.log('teamsData: ', perSection);
@@ -32,45 +27,22 @@ export function TeamMatchesScreen({ navigation, route }: RootScreenProps<'TeamMa
   const filterData = matchesOfTeam(copy, teamName);
   console.log('filterData', filterData);
 
-  if (loading) return <LoadingScreen />;
-
-  // A fixture under its section's date header; the row opens its match card.
+  // A fixture under its section's date header; the header stands outside the row.
   const TeamMatchDetails = ({ item }: { item: FlatMatch }) => (
-    <TouchableOpacity
-      style={styles.row}
-      accessibilityRole="button"
-      onPress={() => navigation.navigate('MatchInfo', { matchData: toMatchSummary(item) })}
-    >
+    <FixtureRow match={item} navigation={navigation}>
       <FixtureLines match={item} look="list" />
-    </TouchableOpacity>
+    </FixtureRow>
   );
 
   return (
-    <View style={styles.screen}>
-      <CommanHeader
-        title={teamName}
-        leftIcon={SVGS.BACK_ICON}
-        rigthIcon={SVGS.NONE_HEADER_ICON}
-        onClick={() => navigation.goBack()}
-      />
+    <FixtureListFrame title={teamName} loading={loading} navigation={navigation}>
       <SectionList
-        style={styles.list}
+        style={fixtureListStyles.list}
         sections={groupByTitle(filterData)}
         keyExtractor={(_, i) => String(i)}
         renderSectionHeader={({ section }) => <DateBand title={section.title} heading />}
         renderItem={TeamMatchDetails}
       />
-      <AnchoredBanner />
-    </View>
+    </FixtureListFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: COLORS.WHITE },
-  list: { flex: 1 },
-  row: {
-    backgroundColor: COLORS.WHITE,
-    borderBottomWidth: 1,
-    borderBottomColor: COLORS.BORDER_COLOR,
-  },
-});

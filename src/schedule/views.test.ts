@@ -4,6 +4,7 @@ import {
   buildVenueList,
   flattenSchedule,
   groupByTitle,
+  matchesLines,
   matchesOfCity,
   matchesOfTeam,
   STADIUM_NAME,
@@ -202,5 +203,43 @@ describe('buildTeamList', () => {
 
   it('ignores empty sections', () => {
     expect(names([day('d1'), day('d2', fx('A', 'B')), day('d3')])).toEqual(['A', 'B']);
+  });
+});
+
+describe('matchesLines', () => {
+  /** Each line as `band` or `no`, with the band positions. */
+  const shape = (doc: ScheduleSection[]) => {
+    const { lines, bands } = matchesLines(doc);
+    return {
+      lines: lines.map((line) => (line.match ? line.match.match_no : `[${line.title}]`)),
+      bands,
+    };
+  };
+
+  it.each<[string, ScheduleSection[], string[], number[]]>([
+    ['an empty document', [], [], []],
+    ['an empty section keeps its band', [day('d1')], ['[d1]'], [0]],
+    [
+      'every band before its fixtures, in document order',
+      [day('d1', fx('A', 'B'), fx('C', 'D')), day('d2'), day('d3', fx('E', 'F'))],
+      ['[d1]', 'A-B', 'C-D', '[d2]', '[d3]', 'E-F'],
+      [0, 3, 4],
+    ],
+    [
+      'a title that comes back is a band of its own',
+      [day('d1', fx('A', 'B')), day('d1', fx('A', 'B'))],
+      ['[d1]', 'A-B', '[d1]', 'A-B'],
+      [0, 2],
+    ],
+  ])('%s', (_, doc, lines, bands) => {
+    expect(shape(doc)).toEqual({ lines, bands });
+  });
+
+  it('gives every line a key of its own and keeps the fixtures themselves', () => {
+    const repeated = fx('A', 'B');
+    const doc = [day('d1', repeated, repeated), day('d1', repeated)];
+    const { lines } = matchesLines(doc);
+    expect(new Set(lines.map((line) => line.key)).size).toBe(lines.length);
+    expect(lines.filter((line) => line.match).every((line) => line.match === repeated)).toBe(true);
   });
 });

@@ -138,3 +138,27 @@ export function buildTeamList(document: readonly ScheduleSection[]): TeamEntry[]
   for (const [name, image] of images) if (!isPlaceholderTeam(name)) teams.push({ name, image });
   return teams;
 }
+
+/** A line of the Matches list: a date band, or one fixture under it. */
+export type MatchesLine =
+  | { key: string; title: string; match?: undefined }
+  | { key: string; match: ScheduleMatch; title?: undefined };
+
+/**
+ * The sections as one list of bands and rows, with the positions of the bands. A section list
+ * finds the section of every row it draws by walking the sections from the first, which grows
+ * with the depth of the scroll; this list is indexed directly and draws the same bands and rows.
+ */
+export function matchesLines(sections: readonly ScheduleSection[]): {
+  lines: MatchesLine[];
+  bands: number[];
+} {
+  const lines: MatchesLine[] = [];
+  const bands: number[] = [];
+  sections.forEach((section, i) => {
+    bands.push(lines.length);
+    lines.push({ key: `d${i}`, title: section.title });
+    section.data.forEach((match, j) => lines.push({ key: `m${i}.${j}`, match }));
+  });
+  return { lines, bands };
+}

@@ -1,0 +1,90 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import { AnchoredBanner } from '../ads/Banners';
+import type { RootScreenProps } from '../app/navigationTypes';
+import { COLORS } from '../ui/colors';
+import { CommanHeader } from '../ui/CommanHeader';
+import { SVGS } from '../ui/icons';
+import { LoadingScreen } from '../ui/LoadingScreen';
+import { useLoad } from '../ui/useLoad';
+import { loadSchedule, toMatchSummary, type ScheduleMatch, type ScheduleSection } from './schedule';
+
+type ListNavigation = RootScreenProps<'MatchLocation' | 'TeamMatches'>['navigation'];
+
+const NONE: ScheduleSection[] = [];
+
+/** The schedule of a pushed fixture list: empty until loaded; a failure writes `errorText`. */
+export function useListSchedule(errorText: string): {
+  copy: ScheduleSection[];
+  loading: boolean;
+} {
+  const { value = NONE, loading } = useLoad(loadSchedule, (error) =>
+    console.error(errorText, error),
+  );
+  return { copy: value, loading };
+}
+
+/**
+ * The frame of the venue and team fixture lists: only a spinner while loading, then the header
+ * with its back button, the list, and the foot banner.
+ */
+export function FixtureListFrame({
+  title,
+  loading,
+  navigation,
+  children,
+}: {
+  title: string | undefined;
+  loading: boolean;
+  navigation: ListNavigation;
+  children: ReactNode;
+}) {
+  if (loading) return <LoadingScreen />;
+  return (
+    <View style={styles.screen}>
+      <CommanHeader
+        title={title}
+        leftIcon={SVGS.BACK_ICON}
+        rigthIcon={SVGS.NONE_HEADER_ICON}
+        onClick={() => navigation.goBack()}
+      />
+      {children}
+      <AnchoredBanner />
+    </View>
+  );
+}
+
+/** A fixture row of those lists: the whole row opens its match card. */
+export function FixtureRow({
+  match,
+  navigation,
+  children,
+}: {
+  match: ScheduleMatch;
+  navigation: ListNavigation;
+  children: ReactNode;
+}) {
+  return (
+    <TouchableOpacity
+      style={styles.row}
+      accessibilityRole="button"
+      onPress={() => navigation.navigate('MatchInfo', { matchData: toMatchSummary(match) })}
+    >
+      {children}
+    </TouchableOpacity>
+  );
+}
+
+export const fixtureListStyles = StyleSheet.create({
+  list: { flex: 1 },
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.WHITE },
+  row: {
+    backgroundColor: COLORS.WHITE,
+    borderBottomWidth: 1,
+    borderBottomColor: COLORS.BORDER_COLOR,
+  },
+});

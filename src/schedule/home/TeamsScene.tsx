@@ -1,0 +1,71 @@
+import { FlatList, Image, StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { SvgXml } from 'react-native-svg';
+
+import { COLORS } from '../../ui/colors';
+import { Decoration } from '../../ui/Decoration';
+import { FONTS } from '../../ui/fonts';
+import { SVGS } from '../../ui/icons';
+import { getResponsiveFontSize, responsiveHeight, responsiveWidth } from '../../ui/sizing';
+import { imageSource } from '../imageSource';
+import { buildTeamList, type TeamEntry } from '../views';
+import type { SceneProps } from './sceneProps';
+
+/** One row per team, with its flag; a row opens the team's fixtures. */
+export function TeamsScene({ document, navigation }: SceneProps) {
+  return (
+    <FlatList
+      data={buildTeamList(document)}
+      keyExtractor={(team) => team.name}
+      renderItem={({ item }) => (
+        <TeamRow
+          team={item}
+          onPress={() => navigation.navigate('TeamMatches', { teamName: item.name })}
+        />
+      )}
+    />
+  );
+}
+
+function TeamRow({ team, onPress }: { team: TeamEntry; onPress: () => void }) {
+  return (
+    <TouchableOpacity
+      style={styles.teamCard}
+      accessibilityRole="button"
+      accessibilityLabel={team.name}
+      onPress={onPress}
+    >
+      <Decoration>
+        <Image source={imageSource(team.image)} style={styles.teamFlag} accessible={false} />
+      </Decoration>
+      <Text style={styles.teamName}>{team.name}</Text>
+      <Decoration>
+        <SvgXml
+          xml={SVGS.NEXT_ICON_TEAM}
+          width={responsiveHeight(3)}
+          height={responsiveHeight(3)}
+        />
+      </Decoration>
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  teamCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: COLORS.WHITE,
+    borderRadius: responsiveWidth(2),
+    height: responsiveHeight(6),
+    marginVertical: responsiveHeight(0.8),
+    marginHorizontal: responsiveWidth(2.5),
+    paddingHorizontal: responsiveWidth(3),
+  },
+  teamFlag: { width: responsiveHeight(4), height: responsiveHeight(4) },
+  teamName: {
+    flex: 1,
+    marginHorizontal: responsiveWidth(3),
+    color: COLORS.TEAM_NAME_COLOR,
+    fontFamily: FONTS.bold,
+    fontSize: getResponsiveFontSize(13),
+  },
+});
