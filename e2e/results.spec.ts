@@ -7,6 +7,7 @@ import type { Page } from '@playwright/test';
 
 import { resultLine } from '../src/schedule/results';
 import type { ScheduleSection } from '../src/schedule/schedule';
+import { buildStandings, formatNrr } from '../src/schedule/standings';
 import { expectAccessible } from './audit';
 import { expect, fixtureRowName, openApp, test } from './fixtures';
 
@@ -78,4 +79,66 @@ test('the card of a fixture without a result has no "Result:" row', async ({ pag
   await expect(cardRow(page, `Time: ${WITHOUT_RESULT.timezone}`)).toBeVisible();
   await expect(page.getByRole('row', { name: /^Result:/ })).toHaveCount(0);
   expect(new URL(page.url()).searchParams.has('result')).toBe(false);
+});
+
+test.describe('the Table tab', () => {
+  const table = (page: Page) => page.getByRole('table', { name: 'Points table' });
+  /** The inner tabs of Home, by their spoken names, in order. */
+  async function expectTabs(page: Page, names: string[]) {
+    const tabs = page.getByRole('tablist').first().getByRole('tab');
+    await expect(tabs).toHaveCount(names.length);
+    for (const [i, name] of names.entries()) await expect(tabs.nth(i)).toHaveAccessibleName(name);
+  }
+
+  test('follows Teams, and its cells are the table of the document', async ({ page }) => {
+    await expectTabs(page, ['Matches', 'Venues', 'Teams', 'Table']);
+    await topTab(page, 'Table').click();
+    await expect(topTab(page, 'Table')).toHaveAttribute('aria-selected', 'true');
+    const rows = table(page).getByRole('row');
+    await expect(rows.first().getByRole('columnheader')).toHaveText([
+      'Team',
+      'P',
+      'W',
+      'L',
+      'T',
+      'NR',
+      'Pts',
+      'NRR',
+    ]);
+    const expected = buildStandings(SCHEDULE).map((r) => [
+      r.team,
+      ...[r.played, r.won, r.lost, r.tied, r.noResult, r.points].map(String),
+      formatNrr(r.nrr),
+    ]);
+    // The sample's leader, by hand: two wins, (287 + 310) / 100 - (251 all out + 275 all out,
+    // each in 50) / 100 = +0.710.
+    expect(expected[0]).toEqual(['Kestrelia', '2', '2', '0', '0', '0', '4', '+0.710']);
+    await expect(rows).toHaveCount(expected.length + 1);
+    for (const [i, cells] of expected.entries()) {
+      const row = rows.nth(i + 1);
+      await expect(row.getByRole('rowheader')).toHaveText(cells[0]);
+      await expect(row.getByRole('cell')).toHaveText(cells.slice(1));
+    }
+    await expectAccessible(page, 'the Table tab');
+  });
+
+  test('is absent, and no row has a result line, when the document has no results', async ({
+    page,
+  }) => {
+    await page.route('**/remote-config.json', async (route) => {
+      const template = await (await route.fetch()).json();
+      const value = template.parameters.MATCH_DATA.defaultValue;
+      const schedule: ScheduleSection[] = JSON.parse(value.value);
+      for (const section of schedule) for (const f of section.data) delete f.result;
+      value.value = JSON.stringify(schedule);
+      await route.fulfill({ json: template });
+    });
+    await page.reload();
+    const plain = { ...WITH_SUMMARY, result: undefined };
+    await expect(
+      page.getByRole('button', { name: fixtureRowName(plain), exact: true }),
+    ).toBeVisible();
+    await expectTabs(page, ['Matches', 'Venues', 'Teams']);
+    await expect(page.getByText(WITH_SUMMARY.result!.summary!)).toHaveCount(0);
+  });
 });

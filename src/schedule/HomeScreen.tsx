@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { StatusBar, StyleSheet, Text, View } from 'react-native';
 import {
   TabBar,
@@ -37,6 +37,15 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   const [index, setIndex] = useState(0);
   const loads = useTabLoads();
   const document = loads.find((load) => load.value !== undefined)?.value;
+  // A tab that waits for a document has no scene to start its load yet: it starts with the
+  // screen, before the scenes' loads, so that all of them share the one download.
+  useLayoutEffect(() => {
+    TABS.forEach((tab, i) => {
+      if (tab.shownWhen !== undefined) void loads[i].run();
+    });
+    // Each run is stable, and the loads start once, with the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   const routes = useMemo(() => shownTabs(TABS, document), [document]);
   const shown = Math.min(index, routes.length - 1);
 
