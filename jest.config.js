@@ -2,7 +2,7 @@
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/test/setup.ts'],
-  // The development server's scripts are plain ES modules.
+  // The scripts (server, web app writer, paths) are plain ES modules.
   transform: { '^.+\\.mjs$': 'babel-jest' },
   setupFilesAfterEnv: ['<rootDir>/test/setupAfterEnv.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],

@@ -57,6 +57,8 @@ export const MAX_CONTENT_BYTES = positive(
   5 * 1024 * 1024,
 );
 
+export { MATCH_LENGTH_HOURS, MATCH_LENGTH_MS } from './matchLength';
+
 /** The web test-ad adapter: `off` makes every ad fail to load. */
 export const TEST_ADS_ENABLED = env(process.env.EXPO_PUBLIC_TEST_ADS, 'on') !== 'off';
 

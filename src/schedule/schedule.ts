@@ -11,6 +11,12 @@ export interface ScheduleMatch {
   team_a_flag: string;
   team_b_flag: string;
   timezone: string;
+  /**
+   * The kick-off instant, ISO 8601 with seconds and an explicit offset. Optional, and in a
+   * document that skipped the content checker possibly anything: read it with `parseStart` or
+   * `startOf` (kickoff.ts), which take a value they cannot use as absent.
+   */
+  start?: string;
   /** The result, once the match is over. */
   result?: MatchResult;
   /** Absent or "league" in the league phase; a knockout names its stage ("Final"). */

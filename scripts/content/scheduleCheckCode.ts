@@ -6,8 +6,9 @@ import standaloneCode from 'ajv/dist/standalone';
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-const ROOT = path.resolve(__dirname, '..');
-export const SCHEDULE_SCHEMA = path.join(ROOT, 'content', 'schema', 'schedule.schema.json');
+import { CONTENT_DIR, ROOT } from '../paths.mjs';
+
+export const SCHEDULE_SCHEMA = path.join(CONTENT_DIR, 'schema', 'schedule.schema.json');
 export const GENERATED = path.join(ROOT, 'src', 'schedule', 'scheduleSchema.generated.js');
 
 const HEADER =
@@ -28,10 +29,22 @@ declare const validateSchedule: ((data: unknown) => boolean) & {
 export default validateSchedule;
 `;
 
+/**
+ * Fixture members that the app reads for itself, taking a value it cannot use as absent for
+ * that fixture: a faulty one must not cost the whole schedule. The app's check lets any value
+ * of them through; the content checker still reports it.
+ */
+export const LENIENT_FIXTURE_MEMBERS = ['start'];
+
 /** The generated module and its type declarations. */
 export function scheduleCheckCode(): { js: string; dts: string } {
   const ajv = new Ajv2020({ code: { source: true, esm: true, lines: true }, strict: true });
-  const validate = ajv.compile(JSON.parse(readFileSync(SCHEDULE_SCHEMA, 'utf8')));
+  const schema = JSON.parse(readFileSync(SCHEDULE_SCHEMA, 'utf8'));
+  const fixtureMembers = schema.$defs.fixture.properties as Record<string, unknown>;
+  for (const name of LENIENT_FIXTURE_MEMBERS) {
+    if (name in fixtureMembers) fixtureMembers[name] = {};
+  }
+  const validate = ajv.compile(schema);
   const code = standaloneCode(ajv, validate);
   // The app must not pull Ajv's runtime helpers in: keep the schema to keywords that need none.
   if (/\brequire\(|\bimport\b/.test(code)) {

@@ -1,15 +1,14 @@
 // Draws the app's icon, a white cricket ball with its seam on the header's navy, into the web
 // page's favicons, home-screen icon and web app manifest icons in public/. Plain PNGs written with zlib, and an .ico
-// that wraps PNGs, so nothing is needed from outside. `node scripts/make-web-icons.mjs`
+// that wraps PNGs, so nothing is needed from outside. `node scripts/web/makeWebIcons.mjs`
 // rewrites them all.
 import { Buffer } from 'node:buffer';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
+import { ROOT } from '../paths.mjs';
 import { encodeRgbPng } from './png.mjs';
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const PUBLIC = path.join(ROOT, 'public');
 
 /** An RGB PNG of `size` square, each pixel the colour that `colorAt(u, v)` gives (0..1). */

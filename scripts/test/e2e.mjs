@@ -7,9 +7,10 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
+import { CONTENT_DIR, ROOT } from '../paths.mjs';
+import { exportWeb } from '../web/exportWeb.mjs';
+import { createServer, listenInRange, portRange } from '../web/server.mjs';
 import { findChromium } from './chromium.mjs';
-import { exportWeb, ROOT } from './exportWeb.mjs';
-import { createServer, listenInRange, portRange } from './server.mjs';
 
 export const E2E_AD_DELAY_MS = '1500';
 // Short, so that the journey of a request that never answers ends soon.
@@ -31,7 +32,7 @@ try {
   // content is served from a copy, so that it stays free of them.
   const pagesDir = path.join(ROOT, 'e2e', 'pages');
   const contentDir = path.join(workDir, 'content');
-  cpSync(path.join(ROOT, 'content'), contentDir, { recursive: true });
+  cpSync(CONTENT_DIR, contentDir, { recursive: true });
   cpSync(pagesDir, path.join(contentDir, 'e2e-content'), { recursive: true });
   const env = {
     PLAYWRIGHT_CHROMIUM_PATH: chromium,

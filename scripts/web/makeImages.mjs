@@ -1,15 +1,14 @@
 // Draws the sample content's pictures: a flag for each team of content/schedule.json, one for
 // undecided teams, and the stadium picture of the venue rows. Plain PNGs written with zlib, so
-// the sample needs nothing from outside. `node scripts/make-images.mjs` rewrites them all.
+// the sample needs nothing from outside. `node scripts/web/makeImages.mjs` rewrites them all.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { Buffer } from 'node:buffer';
 
+import { CONTENT_DIR } from '../paths.mjs';
 import { encodeRgbPng } from './png.mjs';
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const IMAGES = path.join(ROOT, 'content', 'images');
+const IMAGES = path.join(CONTENT_DIR, 'images');
 
 // --- PNG -----------------------------------------------------------------------------------
 
@@ -178,7 +177,7 @@ function drawStadium() {
 // --- Main ----------------------------------------------------------------------------------
 
 function main() {
-  const schedule = JSON.parse(readFileSync(path.join(ROOT, 'content', 'schedule.json'), 'utf8'));
+  const schedule = JSON.parse(readFileSync(path.join(CONTENT_DIR, 'schedule.json'), 'utf8'));
   const flags = new Map();
   for (const section of schedule) {
     for (const match of section.data) {

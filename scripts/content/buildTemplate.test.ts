@@ -1,9 +1,11 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { CONTENT_DIR } from '../paths.mjs';
+
 // The committed template is what gets published; it must be what its sources say.
 describe('content/remote-config.json', () => {
-  const dir = path.join(__dirname, '..', 'content');
+  const dir = CONTENT_DIR;
   const template = JSON.parse(readFileSync(path.join(dir, 'remote-config.json'), 'utf8'));
 
   it.each([

@@ -2,7 +2,7 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
-import { ROOT } from './exportWeb.mjs';
+import { EXPO_CLI, ROOT } from '../paths.mjs';
 import { createServer, listen, portFromEnv } from './server.mjs';
 
 const port = portFromEnv();
@@ -20,14 +20,7 @@ console.log(
 
 const metro = spawn(
   process.execPath,
-  [
-    path.join(ROOT, 'node_modules/expo/bin/cli'),
-    'start',
-    '--web',
-    '--clear',
-    '--port',
-    bundlerPort,
-  ],
+  [EXPO_CLI, 'start', '--web', '--clear', '--port', bundlerPort],
   {
     cwd: ROOT,
     stdio: 'inherit',

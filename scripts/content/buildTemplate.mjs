@@ -6,9 +6,8 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { checkFiles, exitStatus, formatFinding, formatUnreadable } from './contentCheck.ts';
-
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+import { ROOT } from '../paths.mjs';
+import { checkFiles, exitStatus, formatFinding, formatUnreadable } from './check.ts';
 
 export const SOURCES = {
   MATCH_DATA: {

@@ -6,8 +6,8 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { checkSchedule } from '../src/schedule/scheduleShape';
-import { sortByDateKey } from '../src/fantasy/handbook';
+import { checkSchedule } from '../../src/schedule/scheduleShape';
+import { sortByDateKey } from '../../src/fantasy/handbook';
 import {
   EFFECT,
   checkFiles,
@@ -20,10 +20,9 @@ import {
   main,
   type Finding,
   type Report,
-} from './contentCheck';
+} from './check';
+import { ROOT } from '../paths.mjs';
 import { GENERATED, scheduleCheckCode } from './scheduleCheckCode';
-
-const ROOT = path.join(__dirname, '..');
 
 function fixture(n: number, city: string, teamA: string, teamB: string) {
   return {

@@ -1,7 +1,8 @@
 // `npm start`: build the web app, then serve it with the sample content from one process.
 import path from 'node:path';
 
-import { exportWeb, ROOT } from './exportWeb.mjs';
+import { ROOT } from '../paths.mjs';
+import { exportWeb } from './exportWeb.mjs';
 import { createServer, listen, portFromEnv } from './server.mjs';
 
 const port = portFromEnv();

@@ -1,13 +1,13 @@
-// `npm run bench`: runs every benchmark in scripts/bench/. Each prints its own table.
+// `npm run bench`: runs every TypeScript benchmark beside this file. Each prints its own table.
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 async function main() {
-  const dir = path.join(__dirname, 'bench');
+  const dir = __dirname;
   const only = process.argv[2];
   const files = readdirSync(dir)
-    .filter((f) => f.endsWith('.ts'))
+    .filter((f) => f.endsWith('.ts') && f !== path.basename(__filename))
     .filter((f) => !only || f.includes(only))
     .sort();
   for (const file of files) {

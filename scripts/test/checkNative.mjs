@@ -15,9 +15,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { ROOT } from './exportWeb.mjs';
+import { EXPO_CLI as CLI, ROOT } from '../paths.mjs';
 
-const CLI = path.join(ROOT, 'node_modules/expo/bin/cli');
 const scratch = mkdtempSync(path.join(os.tmpdir(), 'tolvane-native-'));
 const failures = [];
 

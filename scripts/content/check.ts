@@ -7,10 +7,10 @@ import addFormats from 'ajv-formats';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { STADIUM_NAME, UNDECIDED_TEAM } from '../src/schedule/views';
+import { STADIUM_NAME, UNDECIDED_TEAM } from '../../src/schedule/views';
+import { CONTENT_DIR, ROOT } from '../paths.mjs';
 
-const ROOT = path.resolve(__dirname, '..');
-const SCHEMA_DIR = path.join(ROOT, 'content', 'schema');
+const SCHEMA_DIR = path.join(CONTENT_DIR, 'schema');
 
 export type Kind = 'schedule' | 'handbook' | 'template';
 export type Severity = 'error' | 'warning';

@@ -16,9 +16,10 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import ts from 'typescript';
 
-import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
-import { exportWeb, ROOT, runExport } from './exportWeb.mjs';
-import { createServer, listen } from './server.mjs';
+import { CONTENT_DIR, ROOT } from '../paths.mjs';
+import { CHROMIUM_ARGS, findChromium } from '../test/chromium.mjs';
+import { exportWeb, runExport } from '../web/exportWeb.mjs';
+import { createServer, listen } from '../web/server.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const LARGE = [10_000, 100_000];
@@ -75,7 +76,7 @@ function largeSchedule(sample, count) {
 
 /** A content folder like the sample's, but whose template holds `count` fixtures. */
 export async function largeContent(dir, count) {
-  const sampleDir = path.join(ROOT, 'content');
+  const sampleDir = CONTENT_DIR;
   const template = JSON.parse(await readFile(path.join(sampleDir, 'remote-config.json'), 'utf8'));
   const sample = JSON.parse(template.parameters.MATCH_DATA.defaultValue.value);
   template.parameters.MATCH_DATA.defaultValue.value = JSON.stringify(largeSchedule(sample, count));
@@ -341,7 +342,7 @@ async function main() {
       const port = await listen(server, 0, '127.0.0.1');
       return { name, dir, selector, url: `http://127.0.0.1:${port}/` };
     };
-    const sampleContent = path.join(ROOT, 'content');
+    const sampleContent = CONTENT_DIR;
     const targets = {
       floor: await serve('The floor', floorDir, sampleContent, FLOOR_TEXT),
       app: await serve('The app', appDir, sampleContent, ROW),

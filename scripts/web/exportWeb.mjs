@@ -1,11 +1,8 @@
 import { spawn } from 'node:child_process';
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-
+import { EXPO_CLI, ROOT } from '../paths.mjs';
 import { makeWebApp } from './webApp.mjs';
-
-export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /**
  * Builds the production web app into `outDir` with extra build settings in `env`, as an
@@ -33,7 +30,7 @@ export function runExport(
     const child = spawn(
       process.execPath,
       [
-        path.join(ROOT, 'node_modules/expo/bin/cli'),
+        EXPO_CLI,
         'export',
         '--platform',
         'web',

@@ -6,7 +6,7 @@ import path from 'node:path';
 
 export const THEME_COLOR = '#010033';
 
-// Drawn into public/ by scripts/make-web-icons.mjs, and so part of every export.
+// Drawn into public/ by scripts/web/makeWebIcons.mjs, and so part of every export.
 const ICON_SIZES = [192, 512];
 
 /** The address a build setting gives, or its default on the content server. */
