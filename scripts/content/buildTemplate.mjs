@@ -7,7 +7,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { ROOT } from '../paths.mjs';
-import { checkFiles, exitStatus, formatFinding, formatUnreadable } from './check.ts';
+import { checkFiles } from './check.ts';
+import { exitStatus, formatFinding, formatUnreadable } from './report.ts';
 
 export const SOURCES = {
   MATCH_DATA: {

@@ -8,19 +8,9 @@ import path from 'node:path';
 
 import { checkSchedule } from '../../src/schedule/scheduleShape';
 import { sortByDateKey } from '../../src/fantasy/handbook';
-import {
-  EFFECT,
-  checkFiles,
-  checkText,
-  emptyReport,
-  exitStatus,
-  formatFinding,
-  listKey,
-  listOrder,
-  main,
-  type Finding,
-  type Report,
-} from './check';
+import { checkFiles, checkText, main } from './check';
+import { listKey, listOrder } from './handbookRules';
+import { EFFECT, emptyReport, exitStatus, formatFinding, type Finding, type Report } from './report';
 import { ROOT } from '../paths.mjs';
 import { GENERATED, scheduleCheckCode } from './scheduleCheckCode';
 
@@ -62,6 +52,8 @@ function handbook(): Json {
     entry('C vs D, Match 1', 'Thursday, 5th October'),
   ];
 }
+
+const SERVICE = 'the service will not take the template';
 
 function check(text: string, file: string): Report {
   const report = emptyReport();
@@ -497,6 +489,30 @@ describe('content:check on a template', () => {
       new RegExp(`^the value of MATCH_DATA is not JSON: .+; ${EFFECT.schedule}$`),
     );
     expect(exitStatus(report)).toBe(1);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a template that is a list', [], `\`the template\` is a list, not an object; ${SERVICE}`],
+    ['a template without parameters', {}, `the template has no \`parameters\`; ${SERVICE}`],
+    [
+      'a parameter without its value',
+      { parameters: { MATCH_DATA: {}, FANTASY_HANDBOOK_DATA: { defaultValue: { value: '[]' } } } },
+      `\`parameters.MATCH_DATA\` has no \`defaultValue\`; ${EFFECT.schedule}`,
+    ],
+    [
+      'a value that is a number',
+      {
+        parameters: {
+          MATCH_DATA: { defaultValue: { value: '[]' } },
+          FANTASY_HANDBOOK_DATA: { defaultValue: { value: 5 } },
+        },
+      },
+      `\`parameters.FANTASY_HANDBOOK_DATA.defaultValue.value\` is a number, not a text; ${EFFECT.handbook}`,
+    ],
+  ])('names the fault of %s and the screens it spoils', (_, doc, message) => {
+    const report = check(JSON.stringify(doc), 'remote-config.json');
+    const errors = report.findings.filter((f) => f.severity === 'error');
+    expect(errors.map((f) => f.message)).toEqual([message]);
   });
 });
 

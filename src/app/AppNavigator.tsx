@@ -3,13 +3,14 @@ import { useContext, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { armLaunchAd, startLaunchAd } from '../ads/launchAd';
-import { formatValue } from '../fantasy/handbook';
 import { MatchDetailsScreen } from '../fantasy/MatchDetailsScreen';
+import { matchDetailsTitle } from '../fantasy/titles';
 import { OnboardingScreen } from '../onboarding/OnboardingScreen';
 import { hideSplash } from '../platform/splash';
-import { MatchInfoScreen, matchTitle } from '../schedule/MatchInfoScreen';
+import { MatchInfoScreen } from '../schedule/MatchInfoScreen';
 import { MatchLocation } from '../schedule/MatchLocation';
 import { TeamMatchesScreen } from '../schedule/TeamMatchesScreen';
+import { matchTitle, teamMatchesTitle, venueTitles } from '../schedule/titles';
 import { Context } from './context';
 import { readOnboardingFlag } from './earlyStart';
 import { MyTabLayout } from './MyTabLayout';
@@ -25,6 +26,7 @@ export function AppNavigator() {
   const [restoredFlag, setRestoredFlag] = useState(false);
   const onboarding = restoredFlag || isOnboardingCompleted;
 
+  // The boot's log lines, word for word, on purpose: tests read them.
   console.log('onboarding,isLoading: ', onboarding, isLoading);
 
   useEffect(() => {
@@ -75,17 +77,17 @@ export function AppNavigator() {
           <Stack.Screen
             name="MatchLocation"
             component={MatchLocation}
-            options={({ route }) => ({ title: route.params.val ?? route.params.title })}
+            options={({ route }) => ({ title: venueTitles(route.params).page })}
           />
           <Stack.Screen
             name="MatchDetails"
             component={MatchDetailsScreen}
-            options={({ route }) => ({ title: formatValue(route.params?.matchInfo) })}
+            options={({ route }) => ({ title: matchDetailsTitle(route.params) })}
           />
           <Stack.Screen
             name="TeamMatches"
             component={TeamMatchesScreen}
-            options={({ route }) => ({ title: route.params.teamName })}
+            options={({ route }) => ({ title: teamMatchesTitle(route.params) })}
           />
           <Stack.Screen
             name="MatchInfo"

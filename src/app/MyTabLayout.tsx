@@ -6,9 +6,12 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { SvgXml } from 'react-native-svg';
 
 import { FantasyScreen } from '../fantasy/FantasyScreen';
+import { FANTASY_TITLE } from '../fantasy/titles';
 import { MoreScreen } from '../more/MoreScreen';
+import { MORE_TITLE } from '../more/titles';
+import { NEWS_TITLE } from '../news/titles';
 import { HomeScreen } from '../schedule/HomeScreen';
-import { homeTitle } from '../schedule/homeTitle';
+import { homeTitle } from '../schedule/titles';
 import { Decoration } from '../ui/Decoration';
 import { InertUnless } from '../ui/InertUnless';
 import { SVGS } from '../ui/icons';
@@ -28,9 +31,9 @@ const TAB_ICONS: Record<keyof TabParamList, { focused: string; unfocused: string
 /** Each tab's header text, which also names the browser tab. */
 const TAB_TITLES: Record<keyof TabParamList, () => string> = {
   Home: homeTitle,
-  News: () => 'Cricket News',
-  Fantasy: () => 'Fantasy Handbook',
-  More: () => 'More',
+  News: () => NEWS_TITLE,
+  Fantasy: () => FANTASY_TITLE,
+  More: () => MORE_TITLE,
 };
 
 export function tabIcon(route: keyof TabParamList, focused: boolean): string {
@@ -83,6 +86,7 @@ export function MyTabLayout() {
             { height: TAB_BAR_CONTENT_HEIGHT + bottomInset },
             Platform.OS === 'android' ? { paddingBottom: 3 } : undefined,
           ],
+          // Exactly the icon's size on purpose (see ICON_SIZE): a journey checks icon and label apart.
           tabBarIconStyle: { height: ICON_SIZE, width: ICON_SIZE },
         })}
       >

@@ -80,11 +80,9 @@ function codecOf(name: string): ParamCodec<unknown> | undefined {
   return (PARAM_CODECS as Record<string, ParamCodec<unknown> | undefined>)[name];
 }
 
-const encodePart = (text: string) => encodeURIComponent(text);
-
 function stringifyQuery(query: Query): string {
   return Object.entries(query)
-    .map(([key, value]) => `${encodePart(key)}=${encodePart(value)}`)
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`)
     .join('&');
 }
 
@@ -124,14 +122,14 @@ interface StateLike {
 
 // Where an index is missing, the library's path builder takes the first route and its state
 // parser means the last; each direction here follows the library's own reading.
-type Pick = 'first' | 'last';
-const focusedIndex = (state: StateLike, missing: Pick) =>
+type MissingIndex = 'first' | 'last';
+const focusedIndex = (state: StateLike, missing: MissingIndex) =>
   state.index ?? (missing === 'first' ? 0 : state.routes.length - 1);
 
 /** Applies `change` to the focused route at the bottom of the tree, copying what it passes. */
 function withFocusedLeaf<S extends StateLike>(
   state: S,
-  missing: Pick,
+  missing: MissingIndex,
   change: (route: RouteLike) => RouteLike,
 ): S {
   const index = focusedIndex(state, missing);
@@ -143,7 +141,7 @@ function withFocusedLeaf<S extends StateLike>(
   return { ...state, routes: state.routes.map((r, i) => (i === index ? next : r)) };
 }
 
-function focusedLeaf(state: StateLike, missing: Pick): RouteLike | undefined {
+function focusedLeaf(state: StateLike, missing: MissingIndex): RouteLike | undefined {
   const route = state.routes[focusedIndex(state, missing)];
   return route?.state ? focusedLeaf(route.state, missing) : route;
 }

@@ -1,4 +1,3 @@
-import { useEffect, useRef, useState } from 'react';
 import {
   AppState,
   FlatList,
@@ -11,7 +10,7 @@ import {
 
 import { AnchoredBanner } from '../ads/Banners';
 import type { TabScreenProps } from '../app/navigationTypes';
-import { onBackOnline } from '../platform/comeBack';
+import { useLoad } from '../load/useLoad';
 import { CommanHeader } from '../ui/CommanHeader';
 import { COLORS } from '../ui/colors';
 import { FONTS } from '../ui/fonts';
@@ -20,56 +19,44 @@ import { LoadingScreen } from '../ui/LoadingScreen';
 import { responsiveFontSize, responsiveHeight, responsiveWidth } from '../ui/sizing';
 import { formatValue, matchInfoMember, readHandbookList, type HandbookEntry } from './handbook';
 import { panelStyle } from './panel';
+import { FANTASY_TITLE } from './titles';
+
+/**
+ * Each return of the app to the foreground, judged against the state the platform reported when
+ * the subscription began; every change of state is written to the log.
+ */
+function onForeground(listener: () => void): () => void {
+  let appState: AppStateStatus | null = AppState.currentState;
+  const subscription = AppState.addEventListener('change', (nextAppState) => {
+    const last = String(appState ?? '');
+    if ((last.includes('inactive') || last.includes('background')) && nextAppState === 'active') {
+      console.log('App has come to the foreground!');
+      listener();
+    }
+    appState = nextAppState;
+    console.log('AppState', nextAppState);
+  });
+  return () => subscription.remove();
+}
+
+const NO_ENTRIES: HandbookEntry[] = [];
 
 /** The handbook's matches as cards; reloads each time the app comes back to the foreground. */
 export function FantasyScreen({ navigation }: TabScreenProps<'Fantasy'>) {
-  const [list, setList] = useState<HandbookEntry[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
-  // Taken once, at creation: the first change is judged against what the platform said then.
-  const appState = useRef<AppStateStatus | null>(AppState.currentState);
-
-  useEffect(() => {
-    let alive = true;
-    let stopOnline: (() => void) | undefined;
-
-    // Reads are not serialised: each one that succeeds replaces the list when it completes.
-    async function fetchFantasyData() {
-      try {
-        const entries = await readHandbookList();
-        if (!alive) return;
-        setList(entries);
-        setIsLoading(false);
-        // Shown: from now on only the foreground rule reloads.
-        stopOnline?.();
-        stopOnline = undefined;
-      } catch (error) {
-        console.error('Error fetching fantasy data:', error);
-      }
-    }
-
-    void fetchFantasyData();
-    // A list that never loaded also reads again when the network comes back.
-    stopOnline = onBackOnline(() => void fetchFantasyData());
-    const subscription = AppState.addEventListener('change', (nextAppState) => {
-      const last = String(appState.current ?? '');
-      if ((last.includes('inactive') || last.includes('background')) && nextAppState === 'active') {
-        console.log('App has come to the foreground!');
-        void fetchFantasyData();
-      }
-      appState.current = nextAppState;
-      console.log('AppState', nextAppState);
-    });
-    return () => {
-      alive = false;
-      subscription.remove();
-      stopOnline?.();
-    };
-  }, []);
+  // Reads are not serialised: each one that succeeds replaces the list when it completes. A list
+  // that never loaded also reads again when the network comes back.
+  const { value: list = NO_ENTRIES, loading: isLoading } = useLoad(
+    readHandbookList,
+    (error) => console.error('Error fetching fantasy data:', error),
+    { reloadOn: onForeground },
+  );
 
   if (isLoading) return <LoadingScreen />;
 
   const renderCard = ({ item }: { item: HandbookEntry }) => {
     const league = matchInfoMember(item, 'League');
+    // The log line and the first "ICC Mens " dropped from the league are both on purpose:
+    // tests read the line, and the cards have always shown the league so.
     console.log('item?.MatchInfo?.League: ', league);
     const match = matchInfoMember(item, 'Match');
     const lines = [
@@ -97,7 +84,7 @@ export function FantasyScreen({ navigation }: TabScreenProps<'Fantasy'>) {
   return (
     <View style={styles.container}>
       <CommanHeader
-        title="Fantasy Handbook"
+        title={FANTASY_TITLE}
         leftIcon={SVGS.NONE_HEADER_ICON}
         rigthIcon={SVGS.NONE_HEADER_ICON}
       />

@@ -1,9 +1,10 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AnchoredBanner, MediumRectangleBanner } from '../ads/Banners';
 import { useLeaveInterstitial } from '../ads/useLeaveInterstitial';
 import type { RootScreenProps } from '../app/navigationTypes';
+import { useLoad } from '../load/useLoad';
 import { CommanHeader } from '../ui/CommanHeader';
 import { COLORS } from '../ui/colors';
 import { FONTS } from '../ui/fonts';
@@ -20,9 +21,9 @@ import {
   orderedMembers,
   orderedValues,
   venueParts,
-  type HandbookEntry,
 } from './handbook';
 import { panelStyle } from './panel';
+import { matchDetailsTitle } from './titles';
 
 // The document is unchecked, so every block reads its members through these: a list or an
 // object where a text belongs gives no line, and a member of the wrong container kind gives
@@ -86,27 +87,12 @@ export function MatchDetailsScreen({ navigation, route }: RootScreenProps<'Match
   const matchInfo = route.params?.matchInfo;
   // From the first render on, so that a leave while the spinner shows is guarded too.
   const { onHeaderBack } = useLeaveInterstitial(navigation);
-  const [entry, setEntry] = useState<HandbookEntry | undefined>(undefined);
-  const [isLoading, setIsLoading] = useState(true);
-
-  useEffect(() => {
-    let alive = true;
-    async function fetchMatchData() {
-      try {
-        const found = await findHandbookEntry(matchInfo);
-        if (alive && found !== undefined) setEntry(found);
-      } catch (error) {
-        console.error('Error fetching match data:', error);
-      }
-      if (alive) setIsLoading(false);
-    }
-    void fetchMatchData();
-    return () => {
-      alive = false;
-    };
-    // Looked up once, when the screen opens; the screen does not reload.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Looked up once, when the screen opens; a failed lookup shows the page without its blocks.
+  const { value: entry, loading: isLoading } = useLoad(
+    () => findHandbookEntry(matchInfo),
+    (error) => console.error('Error fetching match data:', error),
+    { once: true },
+  );
 
   if (isLoading) return <LoadingScreen color="black" />;
 
@@ -118,7 +104,7 @@ export function MatchDetailsScreen({ navigation, route }: RootScreenProps<'Match
   return (
     <View style={styles.container}>
       <CommanHeader
-        title={formatValue(matchInfo)}
+        title={matchDetailsTitle(route.params)}
         onClick={onHeaderBack}
         leftIcon={SVGS.BACK_ICON}
         rigthIcon={SVGS.NONE_HEADER_ICON}

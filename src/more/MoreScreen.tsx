@@ -8,6 +8,7 @@ import { CommanHeader } from '../ui/CommanHeader';
 import { CommonButton } from '../ui/CommonButton';
 import { SVGS } from '../ui/icons';
 import { MORE_APPS_LINK, RATE_LINK, SHARE_MESSAGE, SUPPORT_MAIL_LINK } from './links';
+import { MORE_TITLE } from './titles';
 
 // A browser's share sheet rejects with an AbortError when the user closes it: a dismissal.
 const isDismissal = (error: unknown) => error instanceof Error && error.name === 'AbortError';
@@ -55,7 +56,7 @@ export function MoreScreen(_props: TabScreenProps<'More'>) {
     <View style={styles.root} testID="MoreScreen">
       <View style={styles.upper}>
         <CommanHeader
-          title="More"
+          title={MORE_TITLE}
           leftIcon={SVGS.NONE_HEADER_ICON}
           rigthIcon={SVGS.NONE_HEADER_ICON}
         />

@@ -7,6 +7,7 @@ import { webAddress } from '../platform/webAddress';
 import { CommanHeader } from '../ui/CommanHeader';
 import { COLORS } from '../ui/colors';
 import { SVGS } from '../ui/icons';
+import { articleTitle } from './titles';
 
 export function NewsDetails({ navigation, route }: NewsScreenProps<'NewsDetails'>) {
   const { item } = route.params;
@@ -17,7 +18,7 @@ export function NewsDetails({ navigation, route }: NewsScreenProps<'NewsDetails'
   return (
     <View style={styles.container}>
       <CommanHeader
-        title={item.title}
+        title={articleTitle(route.params)}
         numberOfLines={1}
         leftIcon={SVGS.BACK_ICON}
         rigthIcon={SVGS.NONE_HEADER_ICON}

@@ -13,8 +13,9 @@ import { SVGS } from '../ui/icons';
 import { LoadingScreen } from '../ui/LoadingScreen';
 import { getResponsiveFontSize } from '../ui/sizing';
 import { APP_STYLE } from '../ui/styles';
-import { useLoad } from '../ui/useLoad';
+import { useLoad } from '../load/useLoad';
 import type { Feed, FeedItem } from './feed';
+import { NEWS_TITLE } from './titles';
 
 /**
  * One GET of the feed, its body read as text whatever the status, then parsed. The reader is
@@ -61,7 +62,7 @@ export function NewsScreen({ navigation }: NewsScreenProps<'NewsHome'>) {
   return (
     <View style={styles.container}>
       <CommanHeader
-        title="Cricket News"
+        title={NEWS_TITLE}
         leftIcon={SVGS.NONE_HEADER_ICON}
         rigthIcon={SVGS.NONE_HEADER_ICON}
       />

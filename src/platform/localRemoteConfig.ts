@@ -9,6 +9,9 @@ type Values = Record<string, string>;
  */
 export const PREFETCH_KEEP_MS = 5_000;
 
+/** The arrival time of a launch download still in flight: kept, however late a load comes. */
+const NOT_ARRIVED = Infinity;
+
 /**
  * A remote configuration source that reads a template in the service's own format over HTTP,
  * so the same file can be published with the service's CLI. Every load downloads the template,
@@ -21,7 +24,6 @@ export function createLocalRemoteConfig(
   limits: RequestLimits = {},
   now: () => number = Date.now,
 ): RemoteConfigSeam {
-  let fetched: Values | undefined;
   let active: Values = {};
   let inFlight: Promise<Values> | undefined;
   let prefetched: { values: Promise<Values>; at: number } | undefined;
@@ -50,7 +52,7 @@ export function createLocalRemoteConfig(
       if (inFlight || prefetched) return;
       const values = download();
       // Kept while in flight, and for a while after it arrives.
-      const early = { values, at: Infinity };
+      const early = { values, at: NOT_ARRIVED };
       prefetched = early;
       values.then(
         () => {
@@ -62,12 +64,13 @@ export function createLocalRemoteConfig(
         },
       );
     },
-    async fetch() {
-      fetched = await shared();
+    // Every call downloads (there is no minimum interval here), so the expiry has nothing to
+    // decide; and with no separate activate, a fetched set that is not activated is never read.
+    async fetch(_expirySeconds) {
+      await shared();
     },
     async fetchAndActivate() {
-      fetched = await shared();
-      active = fetched;
+      active = await shared();
       return true;
     },
     getString(key) {

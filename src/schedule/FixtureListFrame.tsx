@@ -7,7 +7,7 @@ import { COLORS } from '../ui/colors';
 import { CommanHeader } from '../ui/CommanHeader';
 import { SVGS } from '../ui/icons';
 import { LoadingScreen } from '../ui/LoadingScreen';
-import { useLoad } from '../ui/useLoad';
+import { useLoad } from '../load/useLoad';
 import { loadSchedule, toMatchSummary, type ScheduleMatch, type ScheduleSection } from './schedule';
 
 type ListNavigation = RootScreenProps<'MatchLocation' | 'TeamMatches'>['navigation'];

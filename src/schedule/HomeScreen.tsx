@@ -15,11 +15,11 @@ import { CommanHeader } from '../ui/CommanHeader';
 import { InertUnless } from '../ui/InertUnless';
 import { SVGS } from '../ui/icons';
 import { LoadingScreen } from '../ui/LoadingScreen';
-import { useLoad, type Load } from '../ui/useLoad';
+import { useLoad, type Load } from '../load/useLoad';
 import { getResponsiveFontSize, responsiveWidth } from '../ui/sizing';
 import type { HomeNavigation } from './home/sceneProps';
 import { shownTabs, TABS, type HomeTab } from './home/tabs';
-import { homeTitle } from './homeTitle';
+import { homeTitle } from './titles';
 import type { ScheduleSection } from './schedule';
 
 type TabLoad = Load<ScheduleSection[]>;

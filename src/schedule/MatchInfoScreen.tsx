@@ -3,7 +3,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import { MediumRectangleBanner } from '../ads/Banners';
 import { useLeaveInterstitial } from '../ads/useLeaveInterstitial';
 import type { RootScreenProps } from '../app/navigationTypes';
-import type { MatchSummary } from './schedule';
+import { matchTitle } from './titles';
 import { CommanHeader } from '../ui/CommanHeader';
 import { FONTS } from '../ui/fonts';
 import { SVGS } from '../ui/icons';
@@ -14,11 +14,6 @@ import { APP_STYLE } from '../ui/styles';
 /** The series as each store lists it: iOS has its own name, every other platform the same. */
 function seriesName(): string {
   return Platform.OS === 'ios' ? 'QVR 23' : 'Cricket ODI Tolvane';
-}
-
-/** The header text of a fixture's card: its two teams. */
-export function matchTitle(match: MatchSummary): string {
-  return `${match.teamA} v/s ${match.teamB}`;
 }
 
 /**

@@ -9,12 +9,14 @@ import {
 } from './FixtureListFrame';
 import { DateBand, FixtureLines } from './FixtureLines';
 import type { FlatMatch } from './schedule';
+import { venueTitles } from './titles';
 import { matchesOfCity } from './views';
 
 /** The fixtures of one venue city, each under its own date band. */
 export function MatchLocation({ navigation, route }: RootScreenProps<'MatchLocation'>) {
   const { copy, loading } = useListSchedule('Error fetching match schedule from remote config: ');
 
+  // The screen's log lines, word for word at every drawing, on purpose: tests and logs read them.
   console.log('routeInfo: ', route.params);
   const filterData = matchesOfCity(copy, route.params.title);
   console.log('filterData-- ', filterData);
@@ -28,7 +30,11 @@ export function MatchLocation({ navigation, route }: RootScreenProps<'MatchLocat
   );
 
   return (
-    <FixtureListFrame title={route.params.val} loading={loading} navigation={navigation}>
+    <FixtureListFrame
+      title={venueTitles(route.params).header}
+      loading={loading}
+      navigation={navigation}
+    >
       <FlatList
         style={fixtureListStyles.list}
         data={filterData}

@@ -9,6 +9,7 @@ import {
 } from './FixtureListFrame';
 import { DateBand, FixtureLines } from './FixtureLines';
 import type { FlatMatch } from './schedule';
+import { teamMatchesTitle } from './titles';
 import { flattenSchedule, groupByTitle, matchesOfTeam } from './views';
 
 /** The fixtures of one team, grouped under their dates. */
@@ -16,6 +17,7 @@ export function TeamMatchesScreen({ navigation, route }: RootScreenProps<'TeamMa
   const { teamName } = route.params;
   const { copy, loading } = useListSchedule('Error fetching team matches from remote config: ');
 
+  // The screen's log lines, word for word at every drawing, on purpose: tests and logs read them.
   const perSection = copy.map((section) => section.data);
   console.log('teamsData: ', perSection);
   console.log('fetchData: ', perSection);
@@ -35,7 +37,11 @@ export function TeamMatchesScreen({ navigation, route }: RootScreenProps<'TeamMa
   );
 
   return (
-    <FixtureListFrame title={teamName} loading={loading} navigation={navigation}>
+    <FixtureListFrame
+      title={teamMatchesTitle(route.params)}
+      loading={loading}
+      navigation={navigation}
+    >
       <SectionList
         style={fixtureListStyles.list}
         sections={groupByTitle(filterData)}

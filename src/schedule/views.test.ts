@@ -61,6 +61,25 @@ describe('flattenSchedule', () => {
     expect(flat).not.toBe(own);
     expect(own.title).toBe('stale');
   });
+
+  // Parsed as the app parses the document, so that every member is an own one.
+  it.each<[string, string, unknown]>([
+    ['an object', 'venue_note', { roof: true }],
+    ['named like an inherited member', 'constructor', 'Ground staff'],
+    ['named like an inherited method', 'toString', 'x'],
+    ['named like the prototype link', '__proto__', { roof: true }],
+    ['named like an own-property test', 'hasOwnProperty', 1],
+  ])('keeps an unnamed member %s (%s) as a member of the copy', (_, name, value) => {
+    const text = JSON.stringify(fx('A', 'B')).replace(
+      /}$/,
+      `,${JSON.stringify(name)}:${JSON.stringify(value)}}`,
+    );
+    const fixture = JSON.parse(text) as ScheduleMatch;
+    const [flat] = flattenSchedule([day('Day 1', fixture)]);
+    expect(Object.keys(flat)).toEqual([...Object.keys(fx('A', 'B')), 'title', name]);
+    expect(Object.getOwnPropertyDescriptor(flat, name)?.value).toEqual(value);
+    expect(Object.getPrototypeOf(flat)).toBe(Object.prototype);
+  });
 });
 
 describe('matchesOfCity and matchesOfTeam', () => {

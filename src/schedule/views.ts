@@ -46,6 +46,8 @@ export function isPlaceholderTeam(name: string): boolean {
 
 const NAMED_FIELDS = 7;
 
+const hasOwn = (object: object, key: string) => Object.prototype.hasOwnProperty.call(object, key);
+
 function flatCopy(match: ScheduleMatch, title: string): FlatMatch {
   // The section's title wins over any `title` the fixture carries.
   const copy: FlatMatch = {
@@ -59,9 +61,23 @@ function flatCopy(match: ScheduleMatch, title: string): FlatMatch {
     title,
   };
   // A checked fixture has the named fields, so more keys than those are unnamed ones to keep.
+  // Own keys only: a member named like an inherited one (`constructor`) is unnamed too.
   const keys = Object.keys(match);
   if (keys.length > NAMED_FIELDS) {
-    for (const key of keys) if (!(key in copy)) copy[key] = match[key];
+    for (const key of keys) {
+      if (hasOwn(copy, key)) continue;
+      // Assigning `__proto__` would replace the copy's prototype instead of adding the member.
+      if (key === '__proto__') {
+        Object.defineProperty(copy, key, {
+          value: match[key],
+          enumerable: true,
+          writable: true,
+          configurable: true,
+        });
+      } else {
+        copy[key] = match[key];
+      }
+    }
   }
   return copy;
 }

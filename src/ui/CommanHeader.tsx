@@ -10,6 +10,7 @@ import {
 } from './sizing';
 import { useEscapeKey } from './useEscapeKey';
 
+// "Comman" and "rigthIcon" are spelt so on purpose: every screen and test uses these names.
 export interface CommanHeaderProps {
   title?: string;
   onClick?: () => void;

@@ -6,6 +6,7 @@ import { Decoration } from './Decoration';
 import { FONTS } from './fonts';
 import { responsiveHeight, responsiveWidth } from './sizing';
 
+// "rigthIcon" is spelt as the header bar spells it, on purpose: the two take the same props.
 export interface CommonButtonProps {
   title: string;
   leftIcon: string;

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { fakeAppState } from '../../test/fakes/appState';
-import { useLoad } from './useLoad';
+import { useLoad, type LoadOptions } from './useLoad';
 
 // The real seam over NetInfo and AppState, so that "online" and "foreground" are the
 // platform's own events; NetInfo's listeners are driven by hand.
@@ -103,5 +103,89 @@ describe('a screen that loads again when the device comes back', () => {
     });
     await settle();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the variants', () => {
+  function Variant({ load, options }: { load: () => Promise<string>; options: LoadOptions }) {
+    const { value, loading } = useLoad(load, jest.fn(), options);
+    return <Text>{loading ? 'spinner' : (value ?? 'nothing')}</Text>;
+  }
+
+  it.each([
+    ['fails', 'nothing', 1],
+    ['succeeds', 'schedule', 1],
+  ] as const)(
+    'once: a first load that %s ends the spinner, showing %s; no event loads again',
+    async (first, shown, loads) => {
+      const load = jest.fn(() =>
+        first === 'fails' ? Promise.reject(new Error('offline')) : Promise.resolve('schedule'),
+      );
+      render(<Variant load={load} options={{ once: true }} />);
+      await settle();
+      expect(screen.getByText(shown)).toBeOnTheScreen();
+      for (const event of ['online', 'foreground'] as const) {
+        await act(async () => EVENTS[event]());
+        await settle();
+      }
+      expect(load).toHaveBeenCalledTimes(loads);
+      expect(mockNetListeners.size).toBe(0);
+      expect(fakeAppState.listenerCount).toBe(0);
+    },
+  );
+
+  describe('reloadOn', () => {
+    let reload: (() => void) | undefined;
+    const reloadOn = (listener: () => void) => {
+      reload = listener;
+      return () => {
+        reload = undefined;
+      };
+    };
+    const answers = (...results: (string | Error)[]) => {
+      const load = jest.fn<Promise<string>, []>();
+      for (const result of results) {
+        if (result instanceof Error) load.mockRejectedValueOnce(result);
+        else load.mockResolvedValueOnce(result);
+      }
+      return load;
+    };
+
+    it('loads again at each event, shown or not; a later failure keeps what is shown', async () => {
+      const load = answers('first', 'second', new Error('offline'));
+      const view = render(<Variant load={load} options={{ reloadOn }} />);
+      await settle();
+      expect(screen.getByText('first')).toBeOnTheScreen();
+
+      await act(async () => reload?.());
+      await settle();
+      expect(screen.getByText('second')).toBeOnTheScreen();
+      await act(async () => reload?.());
+      await settle();
+      expect(screen.getByText('second')).toBeOnTheScreen();
+      expect(load).toHaveBeenCalledTimes(3);
+
+      // Its own rule stands for the foreground: the platform's does not add a load.
+      await act(async () => EVENTS.foreground());
+      await settle();
+      expect(load).toHaveBeenCalledTimes(3);
+      view.unmount();
+      expect(reload).toBeUndefined();
+    });
+
+    it('until a load succeeds, also loads when the network comes back, but not at foreground', async () => {
+      const load = answers(new Error('offline'), 'schedule');
+      render(<Variant load={load} options={{ reloadOn }} />);
+      await settle();
+      expect(screen.getByText('spinner')).toBeOnTheScreen();
+
+      await act(async () => EVENTS.foreground());
+      await settle();
+      expect(load).toHaveBeenCalledTimes(1);
+      await act(async () => EVENTS.online());
+      await settle();
+      expect(screen.getByText('schedule')).toBeOnTheScreen();
+      expect(mockNetListeners.size).toBe(0);
+    });
   });
 });

@@ -4,11 +4,11 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { fakeAds, type FakeAppOpenAd } from '../../test/fakes/ads';
+import { APP_OPEN_AD_ID } from '../ads/units';
 import { deferred, type Deferred } from '../../test/fakes/deferred';
-import { useRootState } from '../app/App';
-import { AppNavigator } from '../app/AppNavigator';
-import { Context } from '../app/context';
-import { APP_OPEN_AD_ID } from './units';
+import { useRootState } from './App';
+import { AppNavigator } from './AppNavigator';
+import { Context } from './context';
 
 // The launch ad is under test, not the screens: each tab and the onboarding are a label.
 jest.mock('../onboarding/OnboardingScreen', () => ({

@@ -1,0 +1,105 @@
+// The checker's findings and how they are printed.
+import type { Segment } from './places';
+
+export type Kind = 'schedule' | 'handbook' | 'template';
+export type DocumentKind = Exclude<Kind, 'template'>;
+export type Severity = 'error' | 'warning';
+
+export interface Finding {
+  severity: Severity;
+  file: string;
+  line: number;
+  column: number;
+  /** The template parameter whose JSON text holds the fault, for a template file. */
+  parameter?: string;
+  /** JSON pointer inside the document (inside the parameter's text, for a template). */
+  pointer: string;
+  message: string;
+  /** Lines that belong to the message, such as an order the list will show. */
+  details?: string[];
+}
+
+export interface VenueRow {
+  city: string;
+  stadium: string | null;
+}
+
+export interface Report {
+  findings: Finding[];
+  /** The venue list of each schedule checked, as the Venues tab pairs it. */
+  venues: { file: string; parameter?: string; rows: VenueRow[] }[];
+  /** Files that could not be read, were not JSON or were not a known document. */
+  unreadable: { file: string; line?: number; column?: number; message: string }[];
+}
+
+export const EFFECT = {
+  schedule:
+    'the Matches, Venues and Teams screens and the venue and team fixture lists will not load',
+  fantasyList: 'the Fantasy list will not load',
+  handbook: 'the Fantasy list and every Match details page will not load',
+};
+
+/** A parsed document and the means to report on it. */
+export interface Doc {
+  kind: DocumentKind;
+  value: unknown;
+  report: (
+    severity: Severity,
+    segments: readonly Segment[],
+    message: string,
+    details?: string[],
+  ) => void;
+}
+
+export function emptyReport(): Report {
+  return { findings: [], venues: [], unreadable: [] };
+}
+
+export function exitStatus(report: Report): 0 | 1 | 2 {
+  if (report.unreadable.length) return 2;
+  return report.findings.some((f) => f.severity === 'error') ? 1 : 0;
+}
+
+/** One line per finding: `file:line:column: error: sentence [where]`, then its details. */
+export function formatFinding(f: Finding): string {
+  const where = [f.parameter, f.pointer || (f.parameter ? '' : '/')].filter(Boolean).join(' ');
+  const lines = [`${f.file}:${f.line}:${f.column}: ${f.severity}: ${f.message} [${where}]`];
+  for (const detail of f.details ?? []) lines.push(`    ${detail}`);
+  return lines.join('\n');
+}
+
+export function formatUnreadable(u: Report['unreadable'][number]): string {
+  const place = u.line === undefined ? '' : `:${u.line}:${u.column}`;
+  return `${u.file}${place}: error: the file ${u.message}`;
+}
+
+function plural(n: number, word: string): string {
+  return `${n} ${word}${n === 1 ? '' : 's'}`;
+}
+
+export function formatReport(report: Report, { venues = true } = {}): string {
+  const out: string[] = [];
+  for (const u of report.unreadable) out.push(formatUnreadable(u));
+  for (const f of report.findings) out.push(formatFinding(f));
+  if (venues) {
+    for (const table of report.venues) {
+      if (!table.rows.length) continue;
+      const name = table.parameter ? `${table.file} ${table.parameter}` : table.file;
+      out.push('', `Venues of ${name}, as the Venues screen pairs them:`);
+      const width = Math.max(4, ...table.rows.map((r) => r.city.length));
+      out.push(`    ${'City'.padEnd(width)}  Stadium`);
+      for (const row of table.rows) {
+        out.push(`    ${row.city.padEnd(width)}  ${row.stadium ?? '(none)'}`);
+      }
+    }
+  }
+  const errors = report.findings.filter((f) => f.severity === 'error').length;
+  const warnings = report.findings.length - errors;
+  out.push(
+    '',
+    report.unreadable.length
+      ? `${plural(report.unreadable.length, 'file')} could not be checked; ${plural(errors, 'error')}, ${plural(warnings, 'warning')} in the others.`
+      : `${plural(errors, 'error')}, ${plural(warnings, 'warning')}.`,
+  );
+  return out.join('\n').replace(/^\n/, '');
+}

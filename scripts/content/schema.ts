@@ -1,0 +1,170 @@
+// What the JSON Schemas refuse, in the operator's words, and members a slip away from a name
+// the app reads.
+import Ajv2020, { type ErrorObject, type ValidateFunction } from 'ajv/dist/2020';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { CONTENT_DIR } from '../paths.mjs';
+import { handbookEffect } from './handbookRules';
+import {
+  TYPE_NOUN,
+  describe,
+  handbookPlace,
+  isObject,
+  memberName,
+  pointerOf,
+  schedulePlace,
+  segmentsOf,
+  valueAt,
+  type Segment,
+} from './places';
+import { EFFECT, type Doc, type DocumentKind, type Kind } from './report';
+
+const SCHEMA_DIR = path.join(CONTENT_DIR, 'schema');
+
+function loadSchema(name: string): object {
+  return JSON.parse(readFileSync(path.join(SCHEMA_DIR, `${name}.schema.json`), 'utf8'));
+}
+
+let compiled: { [K in Kind]: ValidateFunction };
+
+export function validators() {
+  if (!compiled) {
+    const ajv = new Ajv2020({ allErrors: true, strict: true, allowUnionTypes: true });
+    compiled = {
+      schedule: ajv.compile(loadSchema('schedule')),
+      handbook: ajv.compile(loadSchema('handbook')),
+      template: ajv.compile(loadSchema('remote-config')),
+    };
+  }
+  return compiled;
+}
+
+function expectedOf(kind: DocumentKind, segments: readonly Segment[], types: string[]): string {
+  const wanted = types.filter((t) => t !== 'null');
+  if (kind === 'schedule') {
+    if (segments.length === 0) return 'a list of sections';
+    if (segments.length === 1) return 'a section (an object with `title` and `data`)';
+    if (segments.length === 3) return 'a fixture (an object)';
+  } else {
+    if (segments.length === 0) return 'a list of entries';
+    if (segments.length === 1) return 'an entry (an object)';
+  }
+  return wanted.map((t) => TYPE_NOUN[t] ?? t).join(' or ');
+}
+
+/** One sentence per fault the schema finds; a place refused twice is named once. */
+export function schemaFindings(doc: Doc): void {
+  const validate = validators()[doc.kind];
+  if (validate(doc.value)) return;
+  const seen = new Set<string>();
+  for (const error of validate.errors ?? []) {
+    const at = segmentsOf(error.instancePath);
+    const missing = error.keyword === 'required' ? String(error.params.missingProperty) : undefined;
+    const target = missing === undefined ? at : [...at, missing];
+    const key = pointerOf(target);
+    if (seen.has(key)) continue;
+    seen.add(key);
+    const sentence = schemaSentence(doc, error, at, missing);
+    // A missing member is reported at the object that should hold it.
+    if (sentence) doc.report('error', target, sentence);
+  }
+}
+
+function schemaSentence(
+  doc: Doc,
+  error: ErrorObject,
+  at: Segment[],
+  missing: string | undefined,
+): string | undefined {
+  const place = doc.kind === 'schedule' ? schedulePlace : handbookPlace;
+  const target = missing === undefined ? at : [...at, missing];
+  const [where, member] = place(doc.value, target);
+  const effect = doc.kind === 'schedule' ? EFFECT.schedule : handbookEffect(doc, target);
+  if (missing !== undefined) {
+    return `${where} has no \`${memberName(member)}\`; ${effect}`;
+  }
+  if (error.keyword !== 'type') return `${where}: ${error.message}; ${effect}`;
+  const types = ([] as string[]).concat(error.params.type as string | string[]);
+  const value = valueAt(doc.value, at);
+  const expected = expectedOf(doc.kind, at, types);
+  const subject = member.length ? `\`${memberName(member)}\` is` : 'is';
+  const sep = member.length ? ': ' : ' ';
+  return `${where}${sep}${subject} ${describe(value)}, not ${expected}; ${effect}`;
+}
+
+/** Edit distance of two names, counting a swap of neighbours as one edit. */
+function distance(a: string, b: string): number {
+  const d = Array.from({ length: a.length + 1 }, (_, i) => [i, ...Array(b.length).fill(0)]);
+  for (let j = 1; j <= b.length; j++) d[0][j] = j;
+  for (let i = 1; i <= a.length; i++) {
+    for (let j = 1; j <= b.length; j++) {
+      const cost = a[i - 1] === b[j - 1] ? 0 : 1;
+      d[i][j] = Math.min(d[i - 1][j] + 1, d[i][j - 1] + 1, d[i - 1][j - 1] + cost);
+      if (i > 1 && j > 1 && a[i - 1] === b[j - 2] && a[i - 2] === b[j - 1]) {
+        d[i][j] = Math.min(d[i][j], d[i - 2][j - 2] + 1);
+      }
+    }
+  }
+  return d[a.length][b.length];
+}
+
+/** The member names the app reads, by the place of their object, taken from the schemas. */
+function namedMembers(
+  kind: DocumentKind,
+): { at: (segments: Segment[]) => boolean; names: string[] }[] {
+  const schema = loadSchema(kind) as { $defs: Record<string, { properties: object }> };
+  const names = (o: { properties: object }) => Object.keys(o.properties);
+  const defs = schema.$defs;
+  if (kind === 'schedule') {
+    return [
+      { at: (s) => s.length === 1, names: names(defs.section) },
+      { at: (s) => s.length === 3, names: names(defs.fixture) },
+    ];
+  }
+  const details = (defs.entry.properties as Record<string, { properties: object }>).matchDetails;
+  return [
+    { at: (s) => s.length === 1, names: names(defs.entry) },
+    { at: (s) => s.length === 2 && s[1] === 'MatchInfo', names: names(defs.matchInfo) },
+    { at: (s) => s.length === 2 && s[1] === 'matchDetails', names: names(details) },
+  ];
+}
+
+/** Members that the app never reads whose names are a slip away from one it reads but is not given. */
+export function misspeltMembers(doc: Doc): void {
+  const places = namedMembers(doc.kind);
+  const visit = (value: unknown, segments: Segment[]) => {
+    if (Array.isArray(value)) {
+      if (segments.length === 0 || (doc.kind === 'schedule' && segments.length === 2)) {
+        value.forEach((v, i) => visit(v, [...segments, i]));
+      }
+      return;
+    }
+    if (!isObject(value)) return;
+    const place = places.find((p) => p.at(segments));
+    if (!place) return;
+    const absent = place.names.filter((n) => !Object.prototype.hasOwnProperty.call(value, n));
+    for (const name of Object.keys(value)) {
+      if (place.names.includes(name)) {
+        visit(value[name], [...segments, name]);
+        continue;
+      }
+      const near = absent.find(
+        (n) =>
+          n.toLowerCase() === name.toLowerCase() ||
+          distance(n, name) <= (Math.min(n.length, name.length) > 5 ? 2 : 1),
+      );
+      if (!near) continue;
+      const [where] = (doc.kind === 'schedule' ? schedulePlace : handbookPlace)(
+        doc.value,
+        segments,
+      );
+      doc.report(
+        'warning',
+        [...segments, name],
+        `${where}: \`${name}\` is not a member the app reads; it reads \`${near}\`, which is not given`,
+      );
+    }
+  };
+  visit(doc.value, []);
+}
