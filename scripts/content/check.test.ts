@@ -68,6 +68,145 @@ function textAt(text: string, line: number, column: number): string {
 
 const PHONES = 'phones will not load the flag';
 
+const innings = (runs: unknown, wickets: unknown, overs: unknown) => ({ runs, wickets, overs });
+
+/** The first fixture (Kestrelia v Morvania) with a result: Kestrelia's win, with both innings. */
+function withResult(d: Json, patch: object = {}, inningsPatch: object = {}): Json {
+  d[0].data[0].result = {
+    outcome: 'won',
+    winner: 'Kestrelia',
+    team_a_innings: innings(287, 6, '50'),
+    team_b_innings: { ...innings(251, 10, '47.3'), ...inningsPatch },
+    ...patch,
+  };
+  return d;
+}
+
+const FIRST = 'fixture 1 of "Thursday, 5 October"';
+
+/** Each fault of a result alone, where it is, and what the checker says of it. */
+function resultCases(): [
+  string,
+  'schedule.json',
+  (doc: Json) => Json,
+  Omit<Finding, 'file' | 'details'> & { at: string },
+  0 | 1,
+][] {
+  const error = (
+    name: string,
+    fault: (d: Json) => Json,
+    line: number,
+    column: number,
+    pointer: string,
+    message: string,
+    at: string,
+  ) =>
+    [
+      name,
+      'schedule.json',
+      fault,
+      { severity: 'error', line, column, pointer, message: `${FIRST}: ${message}; ${EFFECT.schedule}`, at },
+      1,
+    ] as const;
+  const R = '/0/data/0/result';
+  return [
+    error(
+      'an unknown outcome',
+      (d) => withResult(d, { outcome: 'draw' }),
+      14,
+      22,
+      `${R}/outcome`,
+      '`result.outcome` is "draw", not "won", "tied" or "no result"',
+      '"draw"',
+    ),
+    error(
+      'a win without a winner',
+      (d) => withResult(d, { winner: undefined }),
+      13,
+      19,
+      `${R}/winner`,
+      '`result` is "won" but has no `winner`, the exact text of `team_a` or `team_b`',
+      '{',
+    ),
+    error(
+      'a winner that is neither team',
+      (d) => withResult(d, { winner: 'Kestrelai' }),
+      15,
+      21,
+      `${R}/winner`,
+      '`result.winner` "Kestrelai" is neither `team_a` "Kestrelia" nor `team_b` "Morvania"',
+      '"Kestrelai"',
+    ),
+    error(
+      'eleven wickets',
+      (d) => withResult(d, {}, { wickets: 11 }),
+      23,
+      24,
+      `${R}/team_b_innings/wickets`,
+      '`result.team_b_innings.wickets` is 11, not a whole number from 0 to 10',
+      '11',
+    ),
+    error(
+      'negative runs',
+      (d) => withResult(d, {}, { runs: -1 }),
+      22,
+      21,
+      `${R}/team_b_innings/runs`,
+      '`result.team_b_innings.runs` is -1, not a whole number from 0',
+      '-1',
+    ),
+    error(
+      'six balls in an over',
+      (d) => withResult(d, {}, { overs: '47.6' }),
+      24,
+      22,
+      `${R}/team_b_innings/overs`,
+      '`result.team_b_innings.overs` is "47.6", not overs as cricket writes them: N, or N.B with B from 0 to 5, as a text',
+      '"47.6"',
+    ),
+    error(
+      'overs past the quota',
+      (d) => withResult(d, {}, { overs: '50.1' }),
+      24,
+      22,
+      `${R}/team_b_innings/overs`,
+      '`result.team_b_innings.overs` "50.1" is more than the 50 overs of an innings',
+      '"50.1"',
+    ),
+    [
+      'a win with one innings',
+      'schedule.json',
+      (d) => withResult(d, { team_b_innings: undefined }),
+      {
+        severity: 'warning',
+        line: 13,
+        column: 19,
+        pointer: R,
+        message: `${FIRST}: \`result\` has \`team_a_innings\` but no \`team_b_innings\`; the points table leaves it out of both teams\u2019 net run rate`,
+        at: '{',
+      },
+      0,
+    ],
+    [
+      'a placeholder team in a league fixture',
+      'schedule.json',
+      // Once the document has a result, so that the table shows.
+      (d) => ((withResult(d)[1].data[0].team_b = 'TBC'), d),
+      {
+        severity: 'warning',
+        line: 37,
+        column: 19,
+        pointer: '/1/data/0/team_b',
+        message:
+          'fixture 1 of "Friday, 6 October" is a league fixture (its `stage` is absent) but `team_b` is "TBC"; the points table leaves the fixture out. Give a knockout fixture its `stage`, such as "Semi-final" or "Final"',
+        at: '"TBC"',
+      },
+      0,
+    ],
+  ];
+}
+
+
 describe('content:check on one fault at a time', () => {
   type Case = [
     string,
@@ -366,6 +505,7 @@ describe('content:check on one fault at a time', () => {
       },
       0,
     ],
+    ...resultCases(),
   ];
 
   it.each(cases)('%s', (_, file, fault, expected, status) => {
@@ -612,6 +752,16 @@ describe('the schemas and the app', () => {
     ['a fixture with a number', sections({ ...fx, timezone: 14 })],
     ['a fixture with a null flag', sections({ ...fx, team_a_flag: null })],
     ['a fixture without match_no', sections({ ...fx, match_no: undefined })],
+    ['a result with both innings', withResult(schedule())],
+    ['a result with one innings', withResult(schedule(), { team_a_innings: undefined })],
+    ['a no result, and a knockout', sections({ ...fx, stage: 'Final', result: { outcome: 'no result' } })],
+    ['an unknown outcome', withResult(schedule(), { outcome: 'abandoned' })],
+    ['a win without a winner', withResult(schedule(), { winner: undefined })],
+    ['a winner that is neither team', withResult(schedule(), { winner: 'Morvania ' })],
+    ['wickets past ten', withResult(schedule(), {}, { wickets: 12 })],
+    ['overs past the quota', withResult(schedule(), {}, { overs: '51' })],
+    ['overs as a number', withResult(schedule(), {}, { overs: 50 })],
+    ['a stage that is not a text', sections({ ...fx, stage: null })],
   ])('agree on %s', (_, doc) => {
     const text = JSON.stringify(doc) ?? 'null';
     const checkerRefuses = exitStatus(check(text, 'schedule.json')) === 1;

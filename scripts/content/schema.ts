@@ -19,6 +19,7 @@ import {
   type Segment,
 } from './places';
 import { EFFECT, type Doc, type DocumentKind, type Kind } from './report';
+import { resultSchemaSentence } from './resultRules';
 
 const SCHEMA_DIR = path.join(CONTENT_DIR, 'schema');
 
@@ -79,6 +80,10 @@ function schemaSentence(
 ): string | undefined {
   const place = doc.kind === 'schedule' ? schedulePlace : handbookPlace;
   const target = missing === undefined ? at : [...at, missing];
+  if (doc.kind === 'schedule') {
+    const own = resultSchemaSentence(doc, error, target, missing);
+    if (own !== undefined) return own ?? undefined;
+  }
   const [where, member] = place(doc.value, target);
   const effect = doc.kind === 'schedule' ? EFFECT.schedule : handbookEffect(doc, target);
   if (missing !== undefined) {

@@ -47,9 +47,10 @@ export interface ResultFault {
 }
 
 /**
- * What is wrong with a shape-checked fixture's result beyond its shape: a winner that is
- * neither team, overs past the quota. The app refuses a document with any of these, as the
- * content checker does, so that a screen never has to guess who won.
+ * What is wrong with a fixture's result beyond its shape: a winner that is neither team, overs
+ * past the quota. The app refuses a document with any of these, as the content checker does,
+ * so that a screen never has to guess who won. Members of the wrong type are the shape's
+ * faults, and left to it.
  */
 export function resultFaults(match: ScheduleMatch, quota = OVERS_QUOTA): ResultFault[] {
   const result = match.result;
@@ -57,7 +58,7 @@ export function resultFaults(match: ScheduleMatch, quota = OVERS_QUOTA): ResultF
   const faults: ResultFault[] = [];
   if (
     result.outcome === 'won' &&
-    result.winner !== undefined &&
+    typeof result.winner === 'string' &&
     result.winner !== match.team_a &&
     result.winner !== match.team_b
   ) {
@@ -68,7 +69,7 @@ export function resultFaults(match: ScheduleMatch, quota = OVERS_QUOTA): ResultF
   }
   for (const side of ['team_a_innings', 'team_b_innings'] as const) {
     const overs = result[side]?.overs;
-    const balls = overs === undefined ? undefined : ballsOf(overs);
+    const balls = typeof overs === 'string' ? ballsOf(overs) : undefined;
     if (balls !== undefined && balls > quota * 6) {
       faults.push({
         at: ['result', side, 'overs'],
