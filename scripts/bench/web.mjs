@@ -5,6 +5,8 @@
 // spread over the runs and the ratios beside their goals. Figures only: nothing here passes or
 // fails. BENCH_RUNS sets the number of runs (default 7). Every wait has a bound: a step that
 // does not finish in time ends the run with a message that says which one and what the page showed.
+// Then Lighthouse's mobile run of both pages, as a new visitor, BENCH_LIGHTHOUSE_RUNS times
+// each (default 3); BENCH_ONLY=lighthouse runs only that.
 import { cp, mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -20,8 +22,12 @@ import { CONTENT_DIR, ROOT } from '../paths.mjs';
 import { CHROMIUM_ARGS, findChromium } from '../test/chromium.mjs';
 import { exportWeb, runExport } from '../web/exportWeb.mjs';
 import { createServer, listen } from '../web/server.mjs';
+import { LIGHTHOUSE_AUDITS, lighthouseRun } from './lighthouse.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+const ONLY_LIGHTHOUSE = process.env.BENCH_ONLY === 'lighthouse';
+const LIGHTHOUSE_TIMEOUT_MS = 3 * 60_000;
 const LARGE = [10_000, 100_000];
 const SCROLL_PAGES = Number(process.env.BENCH_SCROLL_PAGES ?? 120);
 const FAST_FORWARD_MS = 15_000;
@@ -353,57 +359,18 @@ async function main() {
       targets[count] = await serve(`The app with ${count} fixtures`, appDir, dir, ROW);
     }
 
-    const browser = await chromium.launch({
-      executablePath,
-      args: CHROMIUM_ARGS,
-      timeout: STEP_TIMEOUT_MS,
-    });
-    const samples = {};
-    const add = (key, value) => (samples[key] ??= []).push(value);
-    try {
-      // One of each per run, interleaved, so that a slow moment of the machine hits all alike.
-      const plan = [
-        ['floor', 1],
-        ['app', 1],
-        ['floor', 4],
-        ['app', 4, { scroll: true }],
-        [10_000, 1],
-        [10_000, 4, { scroll: true }],
-        [100_000, 1],
-      ];
-      for (let run = 0; run < RUNS; run++) {
-        for (const [name, rate, options] of plan) {
-          add(`${name}@${rate}`, await coldStart(browser, targets[name], rate, options));
-        }
-        process.stdout.write(`run ${run + 1}/${RUNS} done\n`);
-        if (process.env.BENCH_DUMP) console.log(JSON.stringify(samples));
+    if (!ONLY_LIGHTHOUSE) await coldStarts(executablePath, targets, sampleContent);
+    const lighthouse = {};
+    for (let run = 0; run < LIGHTHOUSE_RUNS; run++) {
+      for (const name of ['floor', 'app']) {
+        const figures = lighthouseRun(targets[name].url, executablePath);
+        (lighthouse[name] ??= []).push(
+          await bounded(figures, LIGHTHOUSE_TIMEOUT_MS, `Lighthouse on ${targets[name].name}`),
+        );
       }
-
-      const views = await viewsSource();
-      const sample = JSON.parse(
-        JSON.parse(await readFile(path.join(sampleContent, 'remote-config.json'), 'utf8'))
-          .parameters.MATCH_DATA.defaultValue.value,
-      );
-      const text = JSON.stringify(largeSchedule(sample, 10_000));
-      const page = await browser.newPage();
-      const inChromium = await bounded(
-        page.evaluate(
-          ({ views, text, derive }) =>
-            new Function('views', 'text', `return (${derive})(views, text)`)(
-              (0, eval)(views),
-              text,
-            ),
-          { views, text, derive: deriveTimings.toString() },
-        ),
-        STEP_TIMEOUT_MS,
-        'Timing the derivations in Chromium',
-      );
-      await page.close();
-      const inNode = deriveTimings(vm.runInThisContext(views), text);
-      report(samples, { Chromium: inChromium, [`Node ${process.version}`]: inNode });
-    } finally {
-      await browser.close();
+      process.stdout.write(`Lighthouse run ${run + 1}/${LIGHTHOUSE_RUNS} done\n`);
     }
+    reportLighthouse(lighthouse);
   } finally {
     servers.forEach((server) => {
       server.closeAllConnections();
@@ -411,6 +378,89 @@ async function main() {
     });
     await rm(workDir, { recursive: true, force: true });
   }
+}
+
+/** The cold starts and scrolling, interleaved, with the derivation timings; prints their tables. */
+async function coldStarts(executablePath, targets, sampleContent) {
+  const browser = await chromium.launch({
+    executablePath,
+    args: CHROMIUM_ARGS,
+    timeout: STEP_TIMEOUT_MS,
+  });
+  const samples = {};
+  const add = (key, value) => (samples[key] ??= []).push(value);
+  try {
+    // One of each per run, interleaved, so that a slow moment of the machine hits all alike.
+    const plan = [
+      ['floor', 1],
+      ['app', 1],
+      ['floor', 4],
+      ['app', 4, { scroll: true }],
+      [10_000, 1],
+      [10_000, 4, { scroll: true }],
+      [100_000, 1],
+    ];
+    for (let run = 0; run < RUNS; run++) {
+      for (const [name, rate, options] of plan) {
+        add(`${name}@${rate}`, await coldStart(browser, targets[name], rate, options));
+      }
+      process.stdout.write(`run ${run + 1}/${RUNS} done\n`);
+      if (process.env.BENCH_DUMP) console.log(JSON.stringify(samples));
+    }
+
+    const views = await viewsSource();
+    const sample = JSON.parse(
+      JSON.parse(await readFile(path.join(sampleContent, 'remote-config.json'), 'utf8')).parameters
+        .MATCH_DATA.defaultValue.value,
+    );
+    const text = JSON.stringify(largeSchedule(sample, 10_000));
+    const page = await browser.newPage();
+    const inChromium = await bounded(
+      page.evaluate(
+        ({ views, text, derive }) =>
+          new Function('views', 'text', `return (${derive})(views, text)`)((0, eval)(views), text),
+        { views, text, derive: deriveTimings.toString() },
+      ),
+      STEP_TIMEOUT_MS,
+      'Timing the derivations in Chromium',
+    );
+    await page.close();
+    const inNode = deriveTimings(vm.runInThisContext(views), text);
+    report(samples, { Chromium: inChromium, [`Node ${process.version}`]: inNode });
+  } finally {
+    await browser.close();
+  }
+}
+
+/** Lighthouse's figures: medians of the floor's and the app's runs, beside the app's goals. */
+function reportLighthouse(runs) {
+  const goals = {
+    score: ['≥', 0.9],
+    'first-contentful-paint': ['≤', 1000],
+    'largest-contentful-paint': ['≤', 2500],
+    'total-blocking-time': ['≤', 200],
+  };
+  const shown = (id, value) =>
+    id === 'score' || id === 'cumulative-layout-shift'
+      ? value.toFixed(id === 'score' ? 2 : 3)
+      : `${value.toFixed(0)} ms`;
+  const rows = ['score', ...Object.keys(LIGHTHOUSE_AUDITS)].map((id) => {
+    const floor = runs.floor.map((r) => r[id]);
+    const app = runs.app.map((r) => r[id]);
+    const [sense, goal] = goals[id] ?? [];
+    const value = median(app);
+    return {
+      figure: id === 'score' ? 'performance score' : LIGHTHOUSE_AUDITS[id],
+      floor: `${shown(id, median(floor))} (${floor.map((v) => shown(id, v)).join(', ')})`,
+      app: `${shown(id, value)} (${app.map((v) => shown(id, v)).join(', ')})`,
+      goal: goal === undefined ? '' : `${sense} ${shown(id, goal)}`,
+      met: goal === undefined ? '' : (sense === '≥' ? value >= goal : value <= goal) ? 'yes' : 'no',
+    };
+  });
+  console.log(
+    `\nLighthouse mobile (simulated throttling), a new visitor, ${LIGHTHOUSE_RUNS} runs each (median, then each run)`,
+  );
+  console.table(rows);
 }
 
 function report(samples, engines) {

@@ -1,17 +1,20 @@
 import { spawn } from 'node:child_process';
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+
 import { EXPO_CLI, ROOT } from '../paths.mjs';
+import { compressBuild } from './compress.mjs';
 import { makeWebApp } from './webApp.mjs';
 
 /**
  * Builds the production web app into `outDir` with extra build settings in `env`, as an
  * installable web app with its service worker. With `timeoutMs` a build that takes longer is
- * stopped and rejects.
+ * stopped and rejects. Its text files are compressed last, once every one is written.
  */
 export async function exportWeb(outDir, env = {}, { timeoutMs } = {}) {
   await exportBundle(outDir, env, timeoutMs);
   await makeWebApp(outDir, { ...process.env, ...env });
+  await compressBuild(outDir);
 }
 
 function exportBundle(outDir, env, timeoutMs) {
@@ -63,6 +66,26 @@ export function runExport(
 
 const FONT_FILE = /\.(?:ttf|otf|woff2?)$/i;
 
+// The faces the app registers under these names (src/ui/fonts.ts), by their files' names.
+const FACE_NAMES = [
+  [/Mulish_700Bold\./, 'Mulish-Bold'],
+  [/Mulish_600SemiBold\./, 'Mulish-SemiBold'],
+];
+
+/**
+ * The page's first paint names the app's faces before the app registers them: the same files,
+ * under the same names. Its text stays hidden until they arrive, so that it never reflows.
+ */
+function fontFaces(fonts) {
+  const rules = fonts.flatMap((href) => {
+    const name = FACE_NAMES.find(([pattern]) => pattern.test(href))?.[1];
+    return name
+      ? [`@font-face { font-family: '${name}'; src: url('${href}'); font-display: block; }`]
+      : [];
+  });
+  return rules.length ? `    <style id="first-paint-fonts">${rules.join(' ')}</style>\n` : '';
+}
+
 /**
  * Lets the page fetch the build's font files while the bundle downloads: the app draws its first
  * screen only once its faces are loaded, and it learns their addresses only when it runs.
@@ -84,5 +107,5 @@ export async function addFontPreloads(outDir) {
     })
     .join('\n    ');
   if (!html.includes('</head>')) throw new Error(`${page} has no </head> for the font preloads.`);
-  await writeFile(page, html.replace('</head>', `  ${links}\n  </head>`));
+  await writeFile(page, html.replace('</head>', `  ${links}\n${fontFaces(fonts)}  </head>`));
 }

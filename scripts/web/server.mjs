@@ -1,8 +1,11 @@
 // One HTTP server for the web build and the sample content. Content files win over the app's
 // files; any other path without a file extension gets the app's index.html.
-import { open, realpath, stat } from 'node:fs/promises';
+import { open, readFile, realpath, stat } from 'node:fs/promises';
+import { Buffer } from 'node:buffer';
 import http from 'node:http';
 import path from 'node:path';
+
+import { acceptedEncodings, addVary, COMPRESSIBLE, encodings, MIN_BYTES } from './compress.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -77,14 +80,38 @@ function cacheControl(file, noStore) {
   return 'no-cache';
 }
 
-async function send(res, req, file, { noStore }) {
+async function send(res, req, file, { noStore, root }) {
+  const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+  const headers = { 'Content-Type': type, 'Cache-Control': cacheControl(file, noStore) };
+  if (COMPRESSIBLE.test(file)) {
+    addVary(res, 'Accept-Encoding');
+    // Content is edited while the server runs, so it is compressed as it is asked for; the
+    // build's own files were compressed once when it was exported.
+    const encoded = noStore
+      ? await compressedNow(file, req.headers['accept-encoding'])
+      : await compressedCopy(root, file, req.headers['accept-encoding']);
+    if (encoded?.bytes)
+      return sendBytes(res, req, encoded.bytes, {
+        ...headers,
+        'Content-Encoding': encoded.encoding,
+      });
+    if (encoded)
+      return sendFile(res, req, encoded.file, { ...headers, 'Content-Encoding': encoded.encoding });
+  }
+  return sendFile(res, req, file, headers);
+}
+
+async function sendFile(res, req, file, headers) {
   // Opened before the answer starts, so that an unreadable file is a 500, not a cut-off 200.
   const handle = await open(file);
-  const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-  res.writeHead(200, {
-    'Content-Type': type,
-    'Cache-Control': cacheControl(file, noStore),
-  });
+  let size;
+  try {
+    size = (await handle.stat()).size;
+  } catch (error) {
+    await handle.close();
+    throw error;
+  }
+  res.writeHead(200, { ...headers, 'Content-Length': size });
   if (req.method === 'HEAD') {
     await handle.close();
     return res.end();
@@ -92,6 +119,47 @@ async function send(res, req, file, { noStore }) {
   const stream = handle.createReadStream();
   stream.on('error', () => res.destroy());
   stream.pipe(res);
+}
+
+function sendBytes(res, req, bytes, headers) {
+  res.writeHead(200, { ...headers, 'Content-Length': bytes.length });
+  res.end(req.method === 'HEAD' ? undefined : bytes);
+}
+
+/** The copy of a build file that the export compressed for one of the accepted encodings. */
+async function compressedCopy(root, file, acceptEncoding) {
+  for (const { name, suffix } of acceptedEncodings(acceptEncoding)) {
+    const copy = file + suffix;
+    try {
+      if (!(await stat(copy)).isFile()) continue;
+      const [base, real] = await Promise.all([realpath(root), realpath(copy)]);
+      if (inside(base, real)) return { file: real, encoding: name };
+    } catch {
+      // not written for this file: the next encoding, or the file itself
+    }
+  }
+  return undefined;
+}
+
+// The last few content files compressed, by path, for as long as they are unchanged.
+const recentlyCompressed = new Map();
+const KEEP_COMPRESSED = 8;
+
+/** A content file compressed now for the first accepted encoding (kept while unchanged). */
+async function compressedNow(file, acceptEncoding) {
+  const [wanted] = acceptedEncodings(acceptEncoding);
+  if (!wanted) return undefined;
+  const info = await stat(file);
+  if (info.size < MIN_BYTES) return undefined;
+  const stamp = `${info.mtimeMs}:${info.size}`;
+  let entry = recentlyCompressed.get(file);
+  if (entry?.stamp !== stamp) {
+    entry = { stamp, encoded: encodings(await readFile(file), 'fast') };
+    recentlyCompressed.set(file, entry);
+    if (recentlyCompressed.size > KEEP_COMPRESSED)
+      recentlyCompressed.delete(recentlyCompressed.keys().next().value);
+  }
+  return { bytes: (await entry.encoded)[wanted.name], encoding: wanted.name };
 }
 
 const CONTENT_SANDBOX = 'sandbox allow-scripts allow-forms allow-popups';
@@ -118,12 +186,13 @@ async function sendFeed(res, req, file, origin) {
   } finally {
     await handle.close();
   }
-  const body = text.replaceAll(SAMPLE_ORIGIN, feedOrigin(req, origin));
-  res.writeHead(200, {
-    'Content-Type': TYPES['.xml'],
-    'Cache-Control': 'no-store',
-  });
-  res.end(req.method === 'HEAD' ? undefined : body);
+  const body = Buffer.from(text.replaceAll(SAMPLE_ORIGIN, feedOrigin(req, origin)));
+  const headers = { 'Content-Type': TYPES['.xml'], 'Cache-Control': 'no-store' };
+  addVary(res, 'Accept-Encoding');
+  const [wanted] = acceptedEncodings(req.headers['accept-encoding']);
+  if (!wanted || body.length < MIN_BYTES) return sendBytes(res, req, body, headers);
+  const encoded = (await encodings(body, 'fast'))[wanted.name];
+  sendBytes(res, req, encoded, { ...headers, 'Content-Encoding': wanted.name });
 }
 
 /**
@@ -159,13 +228,13 @@ export function createServer({ appDir, contentDir, origin, corsOrigins = [] }) {
     // frame here: on the app's origin they could otherwise reach into the app.
     if (content) res.setHeader('Content-Security-Policy', CONTENT_SANDBOX);
     if (content && path.extname(content) === '.xml') return sendFeed(res, req, content, origin);
-    if (content) return send(res, req, content, { noStore: true });
+    if (content) return send(res, req, content, { noStore: true, root: contentDir });
     if (appDir) {
       const app = await fileAt(appDir, urlPath);
-      if (app) return send(res, req, app, { noStore: false });
+      if (app) return send(res, req, app, { noStore: false, root: appDir });
       if (!path.posix.extname(urlPath)) {
         const index = await fileAt(appDir, '/index.html');
-        if (index) return send(res, req, index, { noStore: false });
+        if (index) return send(res, req, index, { noStore: false, root: appDir });
       }
     }
     fail(res, 404, 'Not found');

@@ -7,7 +7,9 @@ import http from 'node:http';
 import net, { type AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
+import { compressBuild } from './compress.mjs';
 import { createServer, listen, listenInRange, resolveInside } from './server.mjs';
 
 describe('resolveInside', () => {
@@ -243,7 +245,7 @@ describe('a server for the development bundler', () => {
   ])('lets pages from %s read its answers: %s', async (origin, allowed) => {
     const response = await get(base + '/rss/links.xml', { Origin: origin });
     expect(response.headers['access-control-allow-origin']).toBe(allowed);
-    expect(response.headers.vary).toBe('Origin');
+    expect(response.headers.vary).toBe('Origin, Accept-Encoding');
   });
 
   it('names its article pages at the configured address for any other Host', async () => {
@@ -273,5 +275,99 @@ describe('the address it listens on', () => {
     } finally {
       await new Promise((resolve) => server.close(resolve));
     }
+  });
+});
+
+describe('compressed answers', () => {
+  const appDir = mkdtempSync(path.join(os.tmpdir(), 'app-'));
+  const contentDir = mkdtempSync(path.join(os.tmpdir(), 'content-'));
+  const script = 'export const fixtures = [];\n'.repeat(200);
+  const page = '<html>' + 'app '.repeat(200) + '</html>';
+  writeFileSync(path.join(appDir, 'index.html'), page);
+  writeFileSync(path.join(appDir, 'entry.js'), script);
+  writeFileSync(path.join(appDir, 'picture.png'), Buffer.alloc(2000, 1));
+  writeFileSync(path.join(contentDir, 'remote-config.json'), '{"parameters":{}}'.repeat(100));
+  mkdirSync(path.join(contentDir, 'rss'));
+  writeFileSync(
+    path.join(contentDir, 'rss', 'feed.xml'),
+    '<rss>' +
+      '<item><guid>http://localhost:8080/articles/a.html</guid></item>'.repeat(20) +
+      '</rss>',
+  );
+  const server = createServer({ appDir, contentDir, corsOrigins: ['http://localhost:8081'] });
+  let base = '';
+
+  beforeAll(async () => {
+    await compressBuild(appDir);
+    await new Promise<void>((resolve) =>
+      server.listen(0, '127.0.0.1', () => {
+        base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+        resolve();
+      }),
+    );
+  });
+  afterAll(() => new Promise((resolve) => server.close(resolve)));
+
+  function getBytes(url: string, headers: http.OutgoingHttpHeaders = {}, method = 'GET') {
+    return new Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+      http
+        .request(url, { headers, method }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (chunk: Buffer) => chunks.push(chunk));
+          res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+        })
+        .on('error', reject)
+        .end();
+    });
+  }
+
+  const decode: Record<string, (bytes: Buffer) => Buffer> = {
+    br: zlib.brotliDecompressSync,
+    gzip: zlib.gunzipSync,
+    none: (bytes) => bytes,
+  };
+
+  it.each([
+    ['/entry.js', 'gzip, deflate, br', 'br'],
+    ['/entry.js', 'gzip', 'gzip'],
+    ['/entry.js', undefined, 'none'],
+    ['/some/route', 'br', 'br'],
+    ['/remote-config.json', 'gzip, br', 'br'],
+    ['/remote-config.json', 'gzip', 'gzip'],
+    ['/remote-config.json', 'identity', 'none'],
+    ['/rss/feed.xml', 'gzip', 'gzip'],
+  ])('answers %s for Accept-Encoding %j in %s', async (url, accept, encoding) => {
+    const headers = accept ? { 'Accept-Encoding': accept } : {};
+    const response = await getBytes(base + url, headers);
+    expect(response.headers['content-encoding']).toBe(encoding === 'none' ? undefined : encoding);
+    expect(response.headers.vary).toBe('Origin, Accept-Encoding');
+    expect(Number(response.headers['content-length'])).toBe(response.body.length);
+    const plain = (await getBytes(base + url)).body;
+    expect(decode[encoding](response.body).equals(plain)).toBe(true);
+    if (encoding !== 'none') expect(response.body.length).toBeLessThan(plain.length);
+  });
+
+  it('sends pictures as they are', async () => {
+    const response = await getBytes(base + '/picture.png', { 'Accept-Encoding': 'br, gzip' });
+    expect(response.headers['content-encoding']).toBeUndefined();
+    expect(response.headers.vary).toBe('Origin');
+    expect(response.body.length).toBe(2000);
+  });
+
+  it('answers HEAD with the headers of the compressed answer and no body', async () => {
+    const response = await getBytes(base + '/entry.js', { 'Accept-Encoding': 'br' }, 'HEAD');
+    expect(response.headers['content-encoding']).toBe('br');
+    expect(response.body.length).toBe(0);
+  });
+
+  it('compresses a content file afresh once it is edited', async () => {
+    const file = path.join(contentDir, 'remote-config.json');
+    const first = await getBytes(base + '/remote-config.json', { 'Accept-Encoding': 'br' });
+    writeFileSync(file, '{"parameters":{"MATCH_DATA":{}}}'.repeat(100));
+    const second = await getBytes(base + '/remote-config.json', { 'Accept-Encoding': 'br' });
+    expect(zlib.brotliDecompressSync(first.body).toString()).toBe('{"parameters":{}}'.repeat(100));
+    expect(zlib.brotliDecompressSync(second.body).toString()).toBe(
+      '{"parameters":{"MATCH_DATA":{}}}'.repeat(100),
+    );
   });
 });

@@ -1,6 +1,8 @@
+import { useLayoutEffect } from 'react';
 import { Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
+import { endFirstPaint } from '../platform/firstPaint';
 import { FONTS } from './fonts';
 import {
   getResponsiveFontSize,
@@ -30,6 +32,8 @@ export function CommanHeader({
   const hasAction = onClick !== undefined;
   // Escape is the keyboard's back: the very handler of the icon, leave rules included.
   useEscapeKey(onClick);
+  // Every screen but onboarding draws this bar: the page's first paint goes as it is drawn.
+  useLayoutEffect(endFirstPaint, []);
   return (
     <View style={styles.main_section} testID="header-bar">
       <TouchableOpacity

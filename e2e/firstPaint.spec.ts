@@ -1,0 +1,115 @@
+import type { Page } from '@playwright/test';
+
+import { closeLaunchAd, expect, markOnboarded, test } from './fixtures';
+
+/** Opens `address` with every script file refused: what the page draws before its script. */
+async function openWithoutScript(page: Page, address: string) {
+  await page.route('**/*.js', (route) => route.abort());
+  await page.goto(address);
+}
+
+/**
+ * The share of pixels that differ visibly between two screenshots of one size, compared in
+ * the page's own canvas.
+ */
+function differingShare(page: Page, a: Buffer, b: Buffer): Promise<number> {
+  return page.evaluate(
+    async ([first, second]) => {
+      const pixels = async (base64: string) => {
+        const image = new Image();
+        image.src = `data:image/png;base64,${base64}`;
+        await image.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = image.width;
+        canvas.height = image.height;
+        const context = canvas.getContext('2d')!;
+        context.drawImage(image, 0, 0);
+        return context.getImageData(0, 0, image.width, image.height).data;
+      };
+      const [x, y] = [await pixels(first), await pixels(second)];
+      if (x.length !== y.length) return 1;
+      let differing = 0;
+      for (let i = 0; i < x.length; i += 4) {
+        const delta = Math.max(
+          Math.abs(x[i] - y[i]),
+          Math.abs(x[i + 1] - y[i + 1]),
+          Math.abs(x[i + 2] - y[i + 2]),
+        );
+        if (delta > 48) differing++;
+      }
+      return differing / (x.length / 4);
+    },
+    [a.toString('base64'), b.toString('base64')],
+  );
+}
+
+test.describe('before the script arrives', () => {
+  test('a returning user sees the Home bar and its three tab labels', async ({ page }) => {
+    await markOnboarded(page);
+    await openWithoutScript(page, '/');
+    for (const text of ['Cricket Tolvane 2023', 'Matches', 'Venues', 'Teams'])
+      await expect(page.getByText(text, { exact: true })).toBeVisible();
+  });
+
+  test('a tab other than Home shows its own title and no Home tabs', async ({ page }) => {
+    await markOnboarded(page);
+    await openWithoutScript(page, '/fantasy');
+    await expect(page.getByText('Fantasy Handbook', { exact: true })).toBeVisible();
+    await expect(page.getByText('Matches', { exact: true })).toBeHidden();
+  });
+
+  test('a new user sees the first welcome page', async ({ page }) => {
+    await openWithoutScript(page, '/teams?teamName=Quarnet');
+    await expect(
+      page.getByText('Discover the thrill of cricket with our app', { exact: true }),
+    ).toBeVisible();
+    await expect(page.getByText('Next', { exact: true })).toBeVisible();
+    await expect(page.getByText('Cricket Tolvane 2023', { exact: true })).toBeHidden();
+  });
+});
+
+test.describe('the app replaces the first paint without a visible change', () => {
+  test('for a returning user, in the header and the Home tab bar', async ({ page, context }) => {
+    await markOnboarded(page);
+    await page.goto('/');
+    await closeLaunchAd(page);
+    await expect(page.locator('#first-paint')).toHaveCount(0);
+    const tabBar = (await page.getByRole('tablist').first().boundingBox())!;
+    const clip = {
+      x: 0,
+      y: 0,
+      width: page.viewportSize()!.width,
+      height: tabBar.y + tabBar.height,
+    };
+    const app = await page.screenshot({ clip });
+
+    const before = await context.newPage();
+    await markOnboarded(before);
+    await openWithoutScript(before, '/');
+    await before.evaluate(() => document.fonts.ready);
+    const painted = await before.screenshot({ clip });
+    await before.close();
+
+    expect(await differingShare(page, app, painted)).toBeLessThan(0.005);
+  });
+
+  test('for a new user, on the whole first welcome page', async ({ page, context }) => {
+    await page.goto('/');
+    const title = page.getByRole('heading', {
+      name: 'Discover the thrill of cricket with our app',
+    });
+    await expect(title).toBeVisible();
+    await expect(page.locator('#first-paint')).toHaveCount(0);
+    // The launch ad covers the page once it loads; the comparison is of the page beneath.
+    await page.addStyleTag({ content: '[data-testid="app-open-ad"] { display: none }' });
+    const app = await page.screenshot();
+
+    const before = await context.newPage();
+    await openWithoutScript(before, '/');
+    await before.evaluate(() => document.fonts.ready);
+    const painted = await before.screenshot();
+    await before.close();
+
+    expect(await differingShare(page, app, painted)).toBeLessThan(0.005);
+  });
+});

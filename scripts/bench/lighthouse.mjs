@@ -1,0 +1,40 @@
+// Lighthouse's mobile performance run (its default: a mid-range phone, simulated slow 4G and
+// 4x CPU slowdown) of a page, in the machine's headless Chromium, each run in a fresh browser.
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+
+import { CHROMIUM_ARGS } from '../test/chromium.mjs';
+
+/** The figures kept from one run, by Lighthouse's audit ids. */
+export const LIGHTHOUSE_AUDITS = {
+  'first-contentful-paint': 'first contentful paint',
+  'largest-contentful-paint': 'largest contentful paint',
+  'total-blocking-time': 'total blocking time',
+  'speed-index': 'speed index',
+  'cumulative-layout-shift': 'cumulative layout shift',
+};
+
+/** One Lighthouse mobile run of `url`: the performance score (0-1) and the audits' values. */
+export async function lighthouseRun(url, chromePath) {
+  const chrome = await chromeLauncher.launch({
+    chromePath,
+    // As the browser journeys run it: headless, kept off the internet; root needs no sandbox.
+    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', ...CHROMIUM_ARGS],
+  });
+  try {
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+    });
+    const { lhr } = result;
+    if (lhr.runtimeError)
+      throw new Error(`Lighthouse could not run on ${url}: ${lhr.runtimeError.message}`);
+    const figures = { score: lhr.categories.performance.score };
+    for (const id of Object.keys(LIGHTHOUSE_AUDITS)) figures[id] = lhr.audits[id]?.numericValue;
+    return figures;
+  } finally {
+    await chrome.kill();
+  }
+}

@@ -1,0 +1,83 @@
+// Compressed copies of a build's text files, written once when it is exported, and the choice
+// among them by a request's Accept-Encoding. A production host must do the same (README).
+import { readdir, readFile, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
+
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+
+/** Files worth compressing: text, and the font faces (TrueType is not compressed itself). */
+export const COMPRESSIBLE =
+  /\.(?:html|js|mjs|css|json|xml|rss|txt|svg|map|webmanifest|ico|ttf|otf)$/i;
+
+/** The encodings the server offers, best first, with the suffix of their copies. */
+const ENCODINGS = [
+  { name: 'br', suffix: '.br' },
+  { name: 'gzip', suffix: '.gz' },
+];
+
+// Below this a compressed answer saves less than its headers cost.
+export const MIN_BYTES = 256;
+
+/** Both encodings of `bytes` at `level`: 'best' once at export time, 'fast' per request. */
+export async function encodings(bytes, level = 'best') {
+  const best = level === 'best';
+  const [br, gz] = await Promise.all([
+    brotli(bytes, {
+      params: {
+        [zlib.constants.BROTLI_PARAM_QUALITY]: best ? zlib.constants.BROTLI_MAX_QUALITY : 4,
+        [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+      },
+    }),
+    gzip(bytes, { level: best ? zlib.constants.Z_BEST_COMPRESSION : 6 }),
+  ]);
+  return { br, gzip: gz };
+}
+
+/**
+ * Writes NAME.br and NAME.gz beside every compressible file of `dir` that they make smaller.
+ * Returns the number of files compressed.
+ */
+export async function compressBuild(dir) {
+  const entries = await readdir(dir, { recursive: true, withFileTypes: true });
+  let count = 0;
+  for (const entry of entries) {
+    if (!entry.isFile() || !COMPRESSIBLE.test(entry.name)) continue;
+    const file = path.join(entry.parentPath ?? entry.path, entry.name);
+    const bytes = await readFile(file);
+    if (bytes.length < MIN_BYTES) continue;
+    const encoded = await encodings(bytes);
+    for (const { name, suffix } of ENCODINGS) {
+      if (encoded[name].length < bytes.length) await writeFile(file + suffix, encoded[name]);
+    }
+    count++;
+  }
+  return count;
+}
+
+/**
+ * The encodings a request accepts, in the server's order of preference. `q=0` refuses one;
+ * `*` stands for any that is not named.
+ */
+export function acceptedEncodings(header) {
+  if (!header) return [];
+  const weights = new Map();
+  for (const part of String(header).split(',')) {
+    const [token, ...params] = part.trim().toLowerCase().split(';');
+    if (!token) continue;
+    const q = params.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)).find(Boolean);
+    weights.set(token, q ? Number(q[1]) : 1);
+  }
+  const weight = (name) => weights.get(name) ?? weights.get('*') ?? 0;
+  return ENCODINGS.filter(({ name }) => weight(name) > 0);
+}
+
+/** Adds `field` to the answer's Vary header, keeping what is there. */
+export function addVary(res, field) {
+  const current = res.getHeader('Vary');
+  const fields = current ? String(current).split(/\s*,\s*/) : [];
+  if (!fields.some((f) => f.toLowerCase() === field.toLowerCase())) fields.push(field);
+  res.setHeader('Vary', fields.join(', '));
+}

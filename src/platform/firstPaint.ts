@@ -1,0 +1,3 @@
+// Phones draw their splash screen until the app's first frame; only a web page has a first
+// paint of its own to remove. The web twin is firstPaint.web.ts.
+export function endFirstPaint(): void {}
