@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 
-import { resultLine, type MatchResult } from '../src/schedule/results';
+import { resultLine } from '../src/schedule/results';
 
 export { expect, test } from '@playwright/test';
 export type { Page } from '@playwright/test';
@@ -51,7 +51,7 @@ export interface Fixture {
   team_a: string;
   team_b: string;
   timezone: string;
-  result?: MatchResult;
+  result?: unknown;
 }
 
 /**

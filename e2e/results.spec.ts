@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { resultLine } from '../src/schedule/results';
+import { readResult, resultLine, type MatchResult } from '../src/schedule/results';
 import type { ScheduleSection } from '../src/schedule/schedule';
 import { buildStandings, formatNrr } from '../src/schedule/standings';
 import { expectAccessible } from './audit';
@@ -17,9 +17,14 @@ const SCHEDULE: ScheduleSection[] = JSON.parse(
 const FIXTURES = SCHEDULE.flatMap((section) =>
   section.data.map((f) => ({ ...f, title: section.title })),
 );
-const WITH_SUMMARY = FIXTURES.find((f) => f.result?.summary)!;
-const WITHOUT_SUMMARY = FIXTURES.find((f) => f.result?.outcome === 'won' && !f.result.summary)!;
-const WITHOUT_RESULT = FIXTURES.find((f) => !f.result)!;
+const resultOf = (f: (typeof FIXTURES)[number]): MatchResult | undefined => readResult(f);
+const WITH_SUMMARY = FIXTURES.find((f) => resultOf(f)?.summary)!;
+const WITHOUT_SUMMARY = FIXTURES.find(
+  (f) => resultOf(f)?.outcome === 'won' && !resultOf(f)!.summary,
+)!;
+const WITHOUT_RESULT = FIXTURES.find((f) => f.result === undefined)!;
+const SUMMARY = resultOf(WITH_SUMMARY)!.summary!;
+const WINNER = resultOf(WITHOUT_SUMMARY)!.winner!;
 
 const topTab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const cardRow = (page: Page, name: string) => page.getByRole('row', { name, exact: true });
@@ -32,8 +37,8 @@ test('a fixture with a result shows it under its time line, and one without show
   page,
 }) => {
   // The sample's own lines: a summary as written, and the line the app writes without one.
-  expect(resultLine(WITH_SUMMARY)).toBe(WITH_SUMMARY.result!.summary);
-  expect(resultLine(WITHOUT_SUMMARY)).toBe(`${WITHOUT_SUMMARY.result!.winner} won`);
+  expect(resultLine(WITH_SUMMARY)).toBe(SUMMARY);
+  expect(resultLine(WITHOUT_SUMMARY)).toBe(`${WINNER} won`);
   for (const f of [WITH_SUMMARY, WITHOUT_SUMMARY]) {
     const row = page.getByRole('button', { name: fixtureRowName(f), exact: true });
     await expect(row).toBeVisible();
@@ -51,25 +56,25 @@ test('a fixture with a result shows it under its time line, and one without show
   await page.getByRole('button', { name: new RegExp(` ${WITH_SUMMARY.city}$`) }).click();
   await expect(
     page.getByRole('button', { name: fixtureRowName(WITH_SUMMARY, WITH_SUMMARY.title) }),
-  ).toContainText(WITH_SUMMARY.result!.summary!);
+  ).toContainText(SUMMARY);
   await page.goBack();
   await topTab(page, 'Teams').click();
   await page.getByRole('button', { name: WITHOUT_SUMMARY.team_a, exact: true }).click();
   await expect(
     page.getByRole('button', { name: fixtureRowName(WITHOUT_SUMMARY), exact: true }),
-  ).toContainText(`${WITHOUT_SUMMARY.result!.winner} won`);
+  ).toContainText(`${WINNER} won`);
 });
 
 test('the match card ends with a "Result:" row, which its address carries', async ({ page }) => {
   await page.getByRole('button', { name: fixtureRowName(WITH_SUMMARY), exact: true }).click();
   const rows = page.getByRole('table', { name: 'Match information' }).getByRole('row');
-  await expect(rows.last()).toHaveAccessibleName(`Result: ${WITH_SUMMARY.result!.summary}`);
+  await expect(rows.last()).toHaveAccessibleName(`Result: ${SUMMARY}`);
   await expect(rows.nth(-2)).toHaveAccessibleName(`Time: ${WITH_SUMMARY.timezone}`);
-  expect(new URL(page.url()).searchParams.get('result')).toBe(WITH_SUMMARY.result!.summary);
+  expect(new URL(page.url()).searchParams.get('result')).toBe(SUMMARY);
   await expectAccessible(page, 'a match card with a result');
 
   await page.reload();
-  await expect(cardRow(page, `Result: ${WITH_SUMMARY.result!.summary}`)).toBeVisible();
+  await expect(cardRow(page, `Result: ${SUMMARY}`)).toBeVisible();
 });
 
 test('the card of a fixture without a result has no "Result:" row', async ({ page }) => {
@@ -139,6 +144,6 @@ test.describe('the Table tab', () => {
       page.getByRole('button', { name: fixtureRowName(plain), exact: true }),
     ).toBeVisible();
     await expectTabs(page, ['Matches', 'Venues', 'Teams']);
-    await expect(page.getByText(WITH_SUMMARY.result!.summary!)).toHaveCount(0);
+    await expect(page.getByText(SUMMARY)).toHaveCount(0);
   });
 });

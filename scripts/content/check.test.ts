@@ -6,12 +6,14 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { readResult, stageOf } from '../../src/schedule/results';
 import { checkSchedule } from '../../src/schedule/scheduleShape';
 import { sortByDateKey } from '../../src/fantasy/handbook';
 import { checkFiles, checkText, main } from './check';
 import { listKey, listOrder } from './handbookRules';
 import { EFFECT, emptyReport, exitStatus, formatFinding, type Finding, type Report } from './report';
 import { ROOT } from '../paths.mjs';
+import { RESULT_EFFECT, STAGE_EFFECT } from './resultRules';
 import { GENERATED, scheduleCheckCode } from './scheduleCheckCode';
 
 function fixture(n: number, city: string, teamA: string, teamB: string) {
@@ -84,14 +86,16 @@ function withResult(d: Json, patch: object = {}, inningsPatch: object = {}): Jso
 
 const FIRST = 'fixture 1 of "Thursday, 5 October"';
 
-/** Each fault of a result alone, where it is, and what the checker says of it. */
-function resultCases(): [
+type ResultCase = [
   string,
   'schedule.json',
   (doc: Json) => Json,
   Omit<Finding, 'file' | 'details'> & { at: string },
   0 | 1,
-][] {
+];
+
+/** Each fault of a result alone, where it is, and what the checker says of it. */
+function resultCases(): ResultCase[] {
   const error = (
     name: string,
     fault: (d: Json) => Json,
@@ -100,14 +104,13 @@ function resultCases(): [
     pointer: string,
     message: string,
     at: string,
-  ) =>
-    [
+  ): ResultCase => [
       name,
       'schedule.json',
       fault,
-      { severity: 'error', line, column, pointer, message: `${FIRST}: ${message}; ${EFFECT.schedule}`, at },
+      { severity: 'error', line, column, pointer, message: `${FIRST}: ${message}; ${RESULT_EFFECT}`, at },
       1,
-    ] as const;
+    ];
   const R = '/0/data/0/result';
   return [
     error(
@@ -173,6 +176,20 @@ function resultCases(): [
       '`result.team_b_innings.overs` "50.1" is more than the 50 overs of an innings',
       '"50.1"',
     ),
+    [
+      'a stage that is not a text',
+      'schedule.json',
+      (d) => ((d[1].data[0].stage = 2), d),
+      {
+        severity: 'error',
+        line: 27,
+        column: 18,
+        pointer: '/1/data/0/stage',
+        message: `fixture 1 of "Friday, 6 October": \`stage\` is 2, not a text; ${STAGE_EFFECT}`,
+        at: '2',
+      },
+      1,
+    ],
     [
       'a win with one innings',
       'schedule.json',
@@ -703,6 +720,30 @@ describe('the command line', () => {
     ]);
   });
 
+  it('measures overs against the quota of the setting EXPO_PUBLIC_OVERS_QUOTA', () => {
+    const file = path.join(dir, 'schedule.json');
+    writeFileSync(file, JSON.stringify(withResult(schedule(), {}, { overs: '20.1' }), null, 2));
+    const run = (quota: string) =>
+      spawnSync('npm', ['run', '-s', 'content:check', '--', '--json', file], {
+        cwd: ROOT,
+        encoding: 'utf8',
+        env: { ...process.env, EXPO_PUBLIC_OVERS_QUOTA: quota },
+      });
+    const twenty = run('20');
+    expect(twenty.status).toBe(1);
+    expect(JSON.parse(twenty.stdout).findings).toEqual([
+      expect.objectContaining({
+        pointer: '/0/data/0/result/team_a_innings/overs',
+        message: expect.stringContaining('"50" is more than the 20 overs of an innings'),
+      }),
+      expect.objectContaining({
+        pointer: '/0/data/0/result/team_b_innings/overs',
+        message: expect.stringContaining('"20.1" is more than the 20 overs of an innings'),
+      }),
+    ]);
+    expect(run('50').status).toBe(0);
+  });
+
   it('refuses an unknown option with status 2', () => {
     const err: string[] = [];
     expect(main(['--fix'], { out: () => {}, err: (s) => err.push(s), cwd: dir })).toBe(2);
@@ -755,13 +796,6 @@ describe('the schemas and the app', () => {
     ['a result with both innings', withResult(schedule())],
     ['a result with one innings', withResult(schedule(), { team_a_innings: undefined })],
     ['a no result, and a knockout', sections({ ...fx, stage: 'Final', result: { outcome: 'no result' } })],
-    ['an unknown outcome', withResult(schedule(), { outcome: 'abandoned' })],
-    ['a win without a winner', withResult(schedule(), { winner: undefined })],
-    ['a winner that is neither team', withResult(schedule(), { winner: 'Morvania ' })],
-    ['wickets past ten', withResult(schedule(), {}, { wickets: 12 })],
-    ['overs past the quota', withResult(schedule(), {}, { overs: '51' })],
-    ['overs as a number', withResult(schedule(), {}, { overs: 50 })],
-    ['a stage that is not a text', sections({ ...fx, stage: null })],
   ])('agree on %s', (_, doc) => {
     const text = JSON.stringify(doc) ?? 'null';
     const checkerRefuses = exitStatus(check(text, 'schedule.json')) === 1;
@@ -772,6 +806,27 @@ describe('the schemas and the app', () => {
       appRefuses = true;
     }
     expect(appRefuses).toBe(checkerRefuses);
+  });
+
+  // One faulty result must not cost the schedule: the app loads it and takes that result (or
+  // stage) as absent, while the checker refuses to publish it.
+  it.each<[string, unknown]>([
+    ['an unknown outcome', withResult(schedule(), { outcome: 'abandoned' })],
+    ['a win without a winner', withResult(schedule(), { winner: undefined })],
+    ['a winner that is neither team', withResult(schedule(), { winner: 'Morvania ' })],
+    ['wickets past ten', withResult(schedule(), {}, { wickets: 12 })],
+    ['overs past the quota', withResult(schedule(), {}, { overs: '51' })],
+    ['overs as a number', withResult(schedule(), {}, { overs: 50 })],
+    ['a result that is a text', sections({ ...fx, result: 'A won' })],
+    ['a stage that is not a text', sections({ ...fx, stage: null })],
+  ])('lets %s through to the app, which reads it as absent, while the checker refuses it', (_, doc) => {
+    const text = JSON.stringify(doc);
+    expect(exitStatus(check(text, 'schedule.json'))).toBe(1);
+    const loaded = checkSchedule(JSON.parse(text));
+    for (const match of loaded.flatMap((section) => section.data)) {
+      if (match.result !== undefined) expect(readResult(match)).toBeUndefined();
+      if (match.stage !== undefined) expect(stageOf(match)).toBeUndefined();
+    }
   });
 
   it('orders the handbook as the Fantasy list does', () => {

@@ -16,7 +16,13 @@ import {
   valueAt,
   type Segment,
 } from './places';
-import { EFFECT, type Doc } from './report';
+import type { Doc } from './report';
+
+/** What the app does with a result it cannot read, and with a stage it cannot read. */
+export const RESULT_EFFECT =
+  'the app takes the result as absent: the fixture shows none, and the points table leaves the match out';
+export const STAGE_EFFECT =
+  'the app takes the stage as absent, so the points table counts the fixture as a league one';
 
 const OUTCOMES: readonly Outcome[] = ['won', 'tied', 'no result'];
 
@@ -56,16 +62,17 @@ export function resultSchemaSentence(
   // "won" without a winner is said once, by its missing member, not again as the condition.
   if (error.keyword === 'if') return null;
   const name = memberName(member);
+  const effect = member[0] === 'stage' ? STAGE_EFFECT : RESULT_EFFECT;
   if (missing === 'winner') {
-    return `${where}: \`result\` is "won" but has no \`winner\`, the exact text of \`team_a\` or \`team_b\`; ${EFFECT.schedule}`;
+    return `${where}: \`result\` is "won" but has no \`winner\`, the exact text of \`team_a\` or \`team_b\`; ${effect}`;
   }
   if (missing !== undefined) {
     const wanted = member.length > 1 ? ` (${WANTED[member[member.length - 2]] ?? ''})` : '';
-    return `${where}: \`${memberName(member.slice(0, -1))}\` has no \`${missing}\`${wanted}; ${EFFECT.schedule}`;
+    return `${where}: \`${memberName(member.slice(0, -1))}\` has no \`${missing}\`${wanted}; ${effect}`;
   }
   const value = valueAt(doc.value, target);
   const wanted = WANTED[String(member[member.length - 1])] ?? 'something else';
-  return `${where}: \`${name}\` is ${shown(value)}, not ${wanted}; ${EFFECT.schedule}`;
+  return `${where}: \`${name}\` is ${shown(value)}, not ${wanted}; ${effect}`;
 }
 
 const TABLE_SHORT = 'the points table leaves it out of both teams\u2019 net run rate';
@@ -93,7 +100,7 @@ export function resultRules(doc: Doc, quota = OVERS_QUOTA): void {
           doc.report(
             'error',
             [...at, ...fault.at],
-            `${where}: \`${fault.at.join('.')}\` ${fault.problem}; ${EFFECT.schedule}`,
+            `${where}: \`${fault.at.join('.')}\` ${fault.problem}; ${RESULT_EFFECT}`,
           );
         }
         // A no result usually has one innings or none, and counts in no run rate anyway.

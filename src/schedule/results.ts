@@ -1,10 +1,15 @@
-// The result of a fixture, as the schedule document may carry it, and what the screens read
-// from it. Pure, and free of React Native, so that the content checker shares it.
+// The result and the stage of a fixture, as the schedule document may carry them, and what the
+// screens read from them. Pure, and free of React Native, so that the content checker shares it.
+// The app's shape check lets any value of `result` and `stage` through: one faulty result must
+// not cost the whole schedule. A value that is not sound is taken as absent for its fixture
+// alone, and the content checker reports it.
 import { OVERS_QUOTA } from '../config/oversQuota';
 import type { ScheduleMatch } from './schedule';
 import { isPlaceholderTeam } from './views';
 
 export type Outcome = 'won' | 'tied' | 'no result';
+
+export const OUTCOMES: readonly Outcome[] = ['won', 'tied', 'no result'];
 
 /** One side's innings: overs as cricket writes them, "48.2" being 48 overs and 2 balls. */
 export interface Innings {
@@ -23,6 +28,9 @@ export interface MatchResult {
   team_b_innings?: Innings;
 }
 
+/** What a result is read from: its fixture's teams and the value it carries. */
+type Played = Pick<ScheduleMatch, 'team_a' | 'team_b' | 'result'>;
+
 /** The stage of the league phase; a fixture of any other stage stays out of the table. */
 export const LEAGUE_STAGE = 'league';
 
@@ -36,8 +44,20 @@ export function ballsOf(overs: string): number | undefined {
   return Number(match[1]) * 6 + (match[2] ? Number(match[2].slice(1)) : 0);
 }
 
-export function isLeagueFixture(match: ScheduleMatch): boolean {
-  return match.stage === undefined || match.stage === LEAGUE_STAGE;
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const isWhole = (value: unknown, max = Infinity): value is number =>
+  typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= max;
+
+/** The stage a fixture names, or undefined when it names none it can be read by. */
+export function stageOf(match: Pick<ScheduleMatch, 'stage'>): string | undefined {
+  return typeof match.stage === 'string' ? match.stage : undefined;
+}
+
+export function isLeagueFixture(match: Pick<ScheduleMatch, 'stage'>): boolean {
+  const stage = stageOf(match);
+  return stage === undefined || stage === LEAGUE_STAGE;
 }
 
 /** A fault of a result that its shape alone does not show, at a place inside the fixture. */
@@ -47,14 +67,12 @@ export interface ResultFault {
 }
 
 /**
- * What is wrong with a fixture's result beyond its shape: a winner that is neither team, overs
- * past the quota. The app refuses a document with any of these, as the content checker does,
- * so that a screen never has to guess who won. Members of the wrong type are the shape's
- * faults, and left to it.
+ * What is wrong with a result beyond the shape its schema gives it: a winner that is neither
+ * team, overs past the quota. Members of the wrong type are the shape's faults, left to it.
  */
-export function resultFaults(match: ScheduleMatch, quota = OVERS_QUOTA): ResultFault[] {
+export function resultFaults(match: Played, quota = OVERS_QUOTA): ResultFault[] {
   const result = match.result;
-  if (result === undefined) return [];
+  if (!isRecord(result)) return [];
   const faults: ResultFault[] = [];
   if (
     result.outcome === 'won' &&
@@ -68,7 +86,8 @@ export function resultFaults(match: ScheduleMatch, quota = OVERS_QUOTA): ResultF
     });
   }
   for (const side of ['team_a_innings', 'team_b_innings'] as const) {
-    const overs = result[side]?.overs;
+    const innings = result[side];
+    const overs = isRecord(innings) ? innings.overs : undefined;
     const balls = typeof overs === 'string' ? ballsOf(overs) : undefined;
     if (balls !== undefined && balls > quota * 6) {
       faults.push({
@@ -80,11 +99,33 @@ export function resultFaults(match: ScheduleMatch, quota = OVERS_QUOTA): ResultF
   return faults;
 }
 
-/** The result line of a fixture's row and card, or undefined when it has no result. */
-export function resultLine(match: Pick<ScheduleMatch, 'result'>): string | undefined {
+function isInnings(value: unknown, quota: number): value is Innings {
+  if (!isRecord(value)) return false;
+  const balls = typeof value.overs === 'string' ? ballsOf(value.overs) : undefined;
+  return (
+    isWhole(value.runs) && isWhole(value.wickets, 10) && balls !== undefined && balls <= quota * 6
+  );
+}
+
+/** The fixture's result when it is sound in every member, else undefined. */
+export function readResult(match: Played, quota = OVERS_QUOTA): MatchResult | undefined {
   const result = match.result;
+  if (!isRecord(result)) return undefined;
+  const { outcome, winner, summary, team_a_innings: a, team_b_innings: b } = result;
+  if (!OUTCOMES.includes(outcome as Outcome)) return undefined;
+  if (winner !== undefined && typeof winner !== 'string') return undefined;
+  if (outcome === 'won' && winner !== match.team_a && winner !== match.team_b) return undefined;
+  if (summary !== undefined && typeof summary !== 'string') return undefined;
+  if (a !== undefined && !isInnings(a, quota)) return undefined;
+  if (b !== undefined && !isInnings(b, quota)) return undefined;
+  return result as unknown as MatchResult;
+}
+
+/** The result line of a fixture's row and card, or undefined when it has no sound result. */
+export function resultLine(match: Played): string | undefined {
+  const result = readResult(match);
   if (result === undefined) return undefined;
-  if (typeof result.summary === 'string' && result.summary.trim() !== '') return result.summary;
+  if (result.summary !== undefined && result.summary.trim() !== '') return result.summary;
   switch (result.outcome) {
     case 'won':
       return `${result.winner} won`;
@@ -95,13 +136,13 @@ export function resultLine(match: Pick<ScheduleMatch, 'result'>): string | undef
   }
 }
 
-/** A league fixture between two decided teams that has a result: one the table counts. */
-export function countsInTable(match: ScheduleMatch): boolean {
+/** A league fixture between two decided teams with a sound result: one the table counts. */
+export function countsInTable(match: ScheduleMatch, quota = OVERS_QUOTA): boolean {
   return (
-    match.result !== undefined &&
     isLeagueFixture(match) &&
     !isPlaceholderTeam(match.team_a) &&
     !isPlaceholderTeam(match.team_b) &&
-    match.team_a !== match.team_b
+    match.team_a !== match.team_b &&
+    readResult(match, quota) !== undefined
   );
 }

@@ -66,15 +66,6 @@ describe('loadSchedule', () => {
 
 describe('checkSchedule', () => {
   const withMatch = (patch: object) => [{ title: 'Mon', data: [{ ...fixture, ...patch }] }];
-  const withResult = (result: object) => withMatch({ result });
-  const withInnings = (patch: object) =>
-    withResult({
-      outcome: 'won',
-      winner: 'Kestrelia',
-      team_b_innings: { runs: 250, wickets: 9, overs: '50', ...patch },
-    });
-  const RESULT = 'MATCH_DATA[0].data[0].result';
-  const INNINGS = `${RESULT}.team_b_innings`;
 
   it.each<[string, unknown, string]>([
     ['null', null, 'MATCH_DATA is not a list of sections'],
@@ -116,91 +107,27 @@ describe('checkSchedule', () => {
       [doc[0], { title: 'Tue', data: [fixture, { ...fixture, timezone: 10 }] }],
       'MATCH_DATA[1].data[1].timezone is not a string',
     ],
-    [
-      'an unknown outcome',
-      withResult({ outcome: 'draw' }),
-      `${RESULT}.outcome is not "won", "tied" or "no result"`,
-    ],
-    [
-      'a result that is a text',
-      withMatch({ result: 'Kestrelia won' }),
-      `${RESULT} is not a result`,
-    ],
-    [
-      'a win without a winner',
-      withResult({ outcome: 'won' }),
-      `${RESULT}.winner is not the winning team`,
-    ],
-    [
-      'a winner that is neither team',
-      withResult({ outcome: 'won', winner: 'Kestrelai' }),
-      `${RESULT}.winner "Kestrelai" is neither \`team_a\` "Kestrelia" nor \`team_b\` "TBC"`,
-    ],
-    [
-      'eleven wickets',
-      withInnings({ wickets: 11 }),
-      `${INNINGS}.wickets is not a whole number from 0 to 10`,
-    ],
-    ['negative runs', withInnings({ runs: -1 }), `${INNINGS}.runs is not a whole number from 0`],
-    [
-      'runs as a text',
-      withInnings({ runs: '250' }),
-      `${INNINGS}.runs is not a whole number from 0`,
-    ],
-    [
-      'six balls in an over',
-      withInnings({ overs: '48.6' }),
-      `${INNINGS}.overs is not overs written N or N.B`,
-    ],
-    [
-      'overs as a number',
-      withInnings({ overs: 50 }),
-      `${INNINGS}.overs is not overs written N or N.B`,
-    ],
-    [
-      'overs past the quota',
-      withInnings({ overs: '50.1' }),
-      `${INNINGS}.overs "50.1" is more than the 50 overs of an innings`,
-    ],
-    [
-      'an innings without overs',
-      withInnings({ overs: undefined }),
-      `${INNINGS}.overs is not overs written N or N.B`,
-    ],
-    [
-      'a stage that is not a text',
-      withMatch({ stage: 2 }),
-      'MATCH_DATA[0].data[0].stage is not a string',
-    ],
   ])('refuses %s', (_, value, message) => {
     expect(() => checkSchedule(value)).toThrow(message);
-  });
-
-  it('measures overs against the quota it is given', () => {
-    const twenty = withInnings({ overs: '20.1' });
-    expect(() => checkSchedule(twenty, 20)).toThrow(
-      `${INNINGS}.overs "20.1" is more than the 20 overs`,
-    );
-    expect(checkSchedule(twenty, 21)).toBe(twenty);
   });
 
   it.each<[string, unknown]>([
     ['an empty document', []],
     ['an empty section', [{ title: '', data: [] }]],
     ['unnamed fields of any type', [{ title: 'Mon', data: [{ ...fixture, extra: null }], x: 1 }]],
+    // Their readers take a value they cannot use as absent, for that fixture alone.
     [
-      'a win with both innings, the second all out',
-      withResult({
-        outcome: 'won',
-        winner: 'TBC',
-        team_a_innings: { runs: 0, wickets: 0, overs: '0.1' },
-        team_b_innings: { runs: 287, wickets: 10, overs: '50' },
-      }),
-    ],
-    ['a tie and a stage', withMatch({ stage: 'Final', result: { outcome: 'tied', summary: '' } })],
-    [
-      'a no result with members the app does not read',
-      withResult({ outcome: 'no result', reason: 'rain' }),
+      'results and stages of any value',
+      [
+        {
+          title: 'Mon',
+          data: [
+            { ...fixture, result: 'Kestrelia won', stage: 3 },
+            { ...fixture, result: { outcome: 'draw' }, stage: null },
+            { ...fixture, result: { outcome: 'won', winner: 'Kestrelia' }, stage: 'Final' },
+          ],
+        },
+      ],
     ],
   ])('accepts %s, unchanged', (_, value) => {
     expect(checkSchedule(value)).toBe(value);
@@ -208,6 +135,20 @@ describe('checkSchedule', () => {
 });
 
 describe('toMatchSummary', () => {
+  it.each<[string, unknown, string | undefined]>([
+    [
+      'a result with its summary',
+      { outcome: 'won', winner: 'Kestrelia', summary: 'By 5 runs' },
+      'By 5 runs',
+    ],
+    ['a tie without one', { outcome: 'tied' }, 'Match tied'],
+    ['a result it cannot read', { outcome: 'won', winner: 'Nobody' }, undefined],
+  ])('hands the card the result line of %s', (_, result, line) => {
+    const summary = toMatchSummary({ ...fixture, result });
+    expect(summary.result).toBe(line);
+    expect('result' in summary).toBe(line !== undefined);
+  });
+
   it('copies the four fields, TBC unchanged, and nothing else', () => {
     expect(toMatchSummary({ ...fixture, title: 'Mon' } as ScheduleMatch)).toEqual({
       matchInfo: 'Match 7',

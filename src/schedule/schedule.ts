@@ -1,5 +1,5 @@
 import { remoteConfig } from '../platform/remoteConfig';
-import { resultLine, type MatchResult } from './results';
+import { resultLine } from './results';
 import { checkSchedule } from './scheduleShape';
 
 /** One fixture of the schedule document; every field is shown verbatim. */
@@ -17,10 +17,13 @@ export interface ScheduleMatch {
    * `startOf` (kickoff.ts), which take a value they cannot use as absent.
    */
   start?: string;
-  /** The result, once the match is over. */
-  result?: MatchResult;
-  /** Absent or "league" in the league phase; a knockout names its stage ("Final"). */
-  stage?: string;
+  /**
+   * The result, once the match is over, and the stage (absent or "league" in the league
+   * phase). Optional, and in a document that skipped the content checker possibly anything:
+   * read them with `readResult` and `stageOf` (results.ts).
+   */
+  result?: unknown;
+  stage?: unknown;
   [unnamed: string]: unknown;
 }
 

@@ -3,484 +3,9 @@
 "use strict";
 export const validate = validate20;
 export default validate20;
-const schema31 = {"$schema":"https://json-schema.org/draft/2020-12/schema","title":"Tournament schedule (MATCH_DATA)","description":"Dated sections of fixtures, in the order the app shows them. Every fixture field is text, shown as written.","type":"array","items":{"$ref":"#/$defs/section"},"$defs":{"section":{"description":"One day of the schedule.","type":"object","required":["title","data"],"properties":{"title":{"description":"The day's heading, shown as written.","type":"string"},"data":{"description":"The day's fixtures, in display order.","type":"array","items":{"$ref":"#/$defs/fixture"}}}},"fixture":{"description":"One fixture. Members the app does not name are carried along unread.","type":"object","required":["match_no","city","team_a","team_b","team_a_flag","team_b_flag","timezone"],"properties":{"match_no":{"description":"The fixture's number or label.","type":"string"},"city":{"description":"The venue's city; fixtures are grouped by its exact text.","type":"string"},"team_a":{"description":"The first team; \"TBC\" while undecided.","type":"string"},"team_b":{"description":"The second team; \"TBC\" while undecided.","type":"string"},"team_a_flag":{"description":"Web address of the first team's flag picture (https:// for phones).","type":"string"},"team_b_flag":{"description":"Web address of the second team's flag picture (https:// for phones).","type":"string"},"timezone":{"description":"The start-time text.","type":"string"},"start":{},"stage":{"description":"Optional: the stage of the tournament. Absent or \"league\" in the league phase; any other text (\"Semi-final\", \"Final\") keeps the fixture out of the points table.","type":"string","examples":["league","Semi-final","Final"]},"result":{"$ref":"#/$defs/result"}}},"result":{"description":"Optional: the result, once the match is over. The fixture rows, the match card and the points table show it.","type":"object","required":["outcome"],"properties":{"outcome":{"description":"How the match ended.","enum":["won","tied","no result"]},"winner":{"description":"With \"won\": the exact text of `team_a` or `team_b`.","type":"string"},"summary":{"description":"The line fans read, e.g. \"Kestrelia won by 5 wickets\"; without it the app writes \"Kestrelia won\", \"Match tied\" or \"No result\".","type":"string"},"team_a_innings":{"$ref":"#/$defs/innings"},"team_b_innings":{"$ref":"#/$defs/innings"}},"if":{"properties":{"outcome":{"const":"won"}}},"then":{"required":["winner"],"properties":{"winner":true}}},"innings":{"description":"One side's innings. The points table's net run rate needs both sides'.","type":"object","required":["runs","wickets","overs"],"properties":{"runs":{"description":"Runs scored.","type":"integer","minimum":0},"wickets":{"description":"Wickets lost, 0 to 10; 10 is bowled out, which counts the full quota of overs.","type":"integer","minimum":0,"maximum":10},"overs":{"description":"Overs faced as cricket writes them: \"50\", or \"48.2\" for 48 overs and 2 balls; no more than the quota (50 overs, the setting EXPO_PUBLIC_OVERS_QUOTA).","type":"string","pattern":"^(0|[1-9][0-9]*)(\\.[0-5])?$","examples":["50","48.2"]}}}}};
+const schema31 = {"$schema":"https://json-schema.org/draft/2020-12/schema","title":"Tournament schedule (MATCH_DATA)","description":"Dated sections of fixtures, in the order the app shows them. Every fixture field is text, shown as written.","type":"array","items":{"$ref":"#/$defs/section"},"$defs":{"section":{"description":"One day of the schedule.","type":"object","required":["title","data"],"properties":{"title":{"description":"The day's heading, shown as written.","type":"string"},"data":{"description":"The day's fixtures, in display order.","type":"array","items":{"$ref":"#/$defs/fixture"}}}},"fixture":{"description":"One fixture. Members the app does not name are carried along unread.","type":"object","required":["match_no","city","team_a","team_b","team_a_flag","team_b_flag","timezone"],"properties":{"match_no":{"description":"The fixture's number or label.","type":"string"},"city":{"description":"The venue's city; fixtures are grouped by its exact text.","type":"string"},"team_a":{"description":"The first team; \"TBC\" while undecided.","type":"string"},"team_b":{"description":"The second team; \"TBC\" while undecided.","type":"string"},"team_a_flag":{"description":"Web address of the first team's flag picture (https:// for phones).","type":"string"},"team_b_flag":{"description":"Web address of the second team's flag picture (https:// for phones).","type":"string"},"timezone":{"description":"The start-time text.","type":"string"},"start":{},"stage":{},"result":{}}},"result":{"description":"Optional: the result, once the match is over. The fixture rows, the match card and the points table show it.","type":"object","required":["outcome"],"properties":{"outcome":{"description":"How the match ended.","enum":["won","tied","no result"]},"winner":{"description":"With \"won\": the exact text of `team_a` or `team_b`.","type":"string"},"summary":{"description":"The line fans read, e.g. \"Kestrelia won by 5 wickets\"; without it the app writes \"Kestrelia won\", \"Match tied\" or \"No result\".","type":"string"},"team_a_innings":{"$ref":"#/$defs/innings"},"team_b_innings":{"$ref":"#/$defs/innings"}},"if":{"properties":{"outcome":{"const":"won"}}},"then":{"required":["winner"],"properties":{"winner":true}}},"innings":{"description":"One side's innings. The points table's net run rate needs both sides'.","type":"object","required":["runs","wickets","overs"],"properties":{"runs":{"description":"Runs scored.","type":"integer","minimum":0},"wickets":{"description":"Wickets lost, 0 to 10; 10 is bowled out, which counts the full quota of overs.","type":"integer","minimum":0,"maximum":10},"overs":{"description":"Overs faced as cricket writes them: \"50\", or \"48.2\" for 48 overs and 2 balls; no more than the quota (50 overs, the setting EXPO_PUBLIC_OVERS_QUOTA).","type":"string","pattern":"^(0|[1-9][0-9]*)(\\.[0-5])?$","examples":["50","48.2"]}}}}};
 const schema32 = {"description":"One day of the schedule.","type":"object","required":["title","data"],"properties":{"title":{"description":"The day's heading, shown as written.","type":"string"},"data":{"description":"The day's fixtures, in display order.","type":"array","items":{"$ref":"#/$defs/fixture"}}}};
-const schema33 = {"description":"One fixture. Members the app does not name are carried along unread.","type":"object","required":["match_no","city","team_a","team_b","team_a_flag","team_b_flag","timezone"],"properties":{"match_no":{"description":"The fixture's number or label.","type":"string"},"city":{"description":"The venue's city; fixtures are grouped by its exact text.","type":"string"},"team_a":{"description":"The first team; \"TBC\" while undecided.","type":"string"},"team_b":{"description":"The second team; \"TBC\" while undecided.","type":"string"},"team_a_flag":{"description":"Web address of the first team's flag picture (https:// for phones).","type":"string"},"team_b_flag":{"description":"Web address of the second team's flag picture (https:// for phones).","type":"string"},"timezone":{"description":"The start-time text.","type":"string"},"start":{},"stage":{"description":"Optional: the stage of the tournament. Absent or \"league\" in the league phase; any other text (\"Semi-final\", \"Final\") keeps the fixture out of the points table.","type":"string","examples":["league","Semi-final","Final"]},"result":{"$ref":"#/$defs/result"}}};
-const schema34 = {"description":"Optional: the result, once the match is over. The fixture rows, the match card and the points table show it.","type":"object","required":["outcome"],"properties":{"outcome":{"description":"How the match ended.","enum":["won","tied","no result"]},"winner":{"description":"With \"won\": the exact text of `team_a` or `team_b`.","type":"string"},"summary":{"description":"The line fans read, e.g. \"Kestrelia won by 5 wickets\"; without it the app writes \"Kestrelia won\", \"Match tied\" or \"No result\".","type":"string"},"team_a_innings":{"$ref":"#/$defs/innings"},"team_b_innings":{"$ref":"#/$defs/innings"}},"if":{"properties":{"outcome":{"const":"won"}}},"then":{"required":["winner"],"properties":{"winner":true}}};
-const schema35 = {"description":"One side's innings. The points table's net run rate needs both sides'.","type":"object","required":["runs","wickets","overs"],"properties":{"runs":{"description":"Runs scored.","type":"integer","minimum":0},"wickets":{"description":"Wickets lost, 0 to 10; 10 is bowled out, which counts the full quota of overs.","type":"integer","minimum":0,"maximum":10},"overs":{"description":"Overs faced as cricket writes them: \"50\", or \"48.2\" for 48 overs and 2 balls; no more than the quota (50 overs, the setting EXPO_PUBLIC_OVERS_QUOTA).","type":"string","pattern":"^(0|[1-9][0-9]*)(\\.[0-5])?$","examples":["50","48.2"]}}};
-const pattern4 = new RegExp("^(0|[1-9][0-9]*)(\\.[0-5])?$", "u");
-
-function validate23(data, {instancePath="", parentData, parentDataProperty, rootData=data, dynamicAnchors={}}={}){
-let vErrors = null;
-let errors = 0;
-const evaluated0 = validate23.evaluated;
-if(evaluated0.dynamicProps){
-evaluated0.props = undefined;
-}
-if(evaluated0.dynamicItems){
-evaluated0.items = undefined;
-}
-const _errs1 = errors;
-let valid0 = true;
-const _errs2 = errors;
-if(data && typeof data == "object" && !Array.isArray(data)){
-if(data.outcome !== undefined){
-if("won" !== data.outcome){
-const err0 = {};
-if(vErrors === null){
-vErrors = [err0];
-}
-else {
-vErrors.push(err0);
-}
-errors++;
-}
-}
-}
-var _valid0 = _errs2 === errors;
-errors = _errs1;
-if(vErrors !== null){
-if(_errs1){
-vErrors.length = _errs1;
-}
-else {
-vErrors = null;
-}
-}
-if(_valid0){
-const _errs4 = errors;
-if(data && typeof data == "object" && !Array.isArray(data)){
-let missing0;
-if((data.winner === undefined) && (missing0 = "winner")){
-validate23.errors = [{instancePath,schemaPath:"#/then/required",keyword:"required",params:{missingProperty: missing0},message:"must have required property '"+missing0+"'"}];
-return false;
-}
-}
-var _valid0 = _errs4 === errors;
-valid0 = _valid0;
-if(valid0){
-var props0 = {};
-props0.winner = true;
-props0.outcome = true;
-}
-}
-if(!valid0){
-const err1 = {instancePath,schemaPath:"#/if",keyword:"if",params:{failingKeyword: "then"},message:"must match \"then\" schema"};
-if(vErrors === null){
-vErrors = [err1];
-}
-else {
-vErrors.push(err1);
-}
-errors++;
-validate23.errors = vErrors;
-return false;
-}
-if(errors === 0){
-if(data && typeof data == "object" && !Array.isArray(data)){
-let missing1;
-if((data.outcome === undefined) && (missing1 = "outcome")){
-validate23.errors = [{instancePath,schemaPath:"#/required",keyword:"required",params:{missingProperty: missing1},message:"must have required property '"+missing1+"'"}];
-return false;
-}
-else {
-if(props0 !== true){
-props0 = props0 || {};
-props0.outcome = true;
-props0.winner = true;
-props0.summary = true;
-props0.team_a_innings = true;
-props0.team_b_innings = true;
-}
-if(data.outcome !== undefined){
-let data1 = data.outcome;
-const _errs5 = errors;
-if(!(((data1 === "won") || (data1 === "tied")) || (data1 === "no result"))){
-validate23.errors = [{instancePath:instancePath+"/outcome",schemaPath:"#/properties/outcome/enum",keyword:"enum",params:{allowedValues: schema34.properties.outcome.enum},message:"must be equal to one of the allowed values"}];
-return false;
-}
-var valid2 = _errs5 === errors;
-}
-else {
-var valid2 = true;
-}
-if(valid2){
-if(data.winner !== undefined){
-const _errs6 = errors;
-if(typeof data.winner !== "string"){
-validate23.errors = [{instancePath:instancePath+"/winner",schemaPath:"#/properties/winner/type",keyword:"type",params:{type: "string"},message:"must be string"}];
-return false;
-}
-var valid2 = _errs6 === errors;
-}
-else {
-var valid2 = true;
-}
-if(valid2){
-if(data.summary !== undefined){
-const _errs8 = errors;
-if(typeof data.summary !== "string"){
-validate23.errors = [{instancePath:instancePath+"/summary",schemaPath:"#/properties/summary/type",keyword:"type",params:{type: "string"},message:"must be string"}];
-return false;
-}
-var valid2 = _errs8 === errors;
-}
-else {
-var valid2 = true;
-}
-if(valid2){
-if(data.team_a_innings !== undefined){
-let data4 = data.team_a_innings;
-const _errs10 = errors;
-const _errs11 = errors;
-if(errors === _errs11){
-if(data4 && typeof data4 == "object" && !Array.isArray(data4)){
-let missing2;
-if((((data4.runs === undefined) && (missing2 = "runs")) || ((data4.wickets === undefined) && (missing2 = "wickets"))) || ((data4.overs === undefined) && (missing2 = "overs"))){
-validate23.errors = [{instancePath:instancePath+"/team_a_innings",schemaPath:"#/$defs/innings/required",keyword:"required",params:{missingProperty: missing2},message:"must have required property '"+missing2+"'"}];
-return false;
-}
-else {
-if(data4.runs !== undefined){
-let data5 = data4.runs;
-const _errs13 = errors;
-if(!(((typeof data5 == "number") && (!(data5 % 1) && !isNaN(data5))) && (isFinite(data5)))){
-validate23.errors = [{instancePath:instancePath+"/team_a_innings/runs",schemaPath:"#/$defs/innings/properties/runs/type",keyword:"type",params:{type: "integer"},message:"must be integer"}];
-return false;
-}
-if(errors === _errs13){
-if((typeof data5 == "number") && (isFinite(data5))){
-if(data5 < 0 || isNaN(data5)){
-validate23.errors = [{instancePath:instancePath+"/team_a_innings/runs",schemaPath:"#/$defs/innings/properties/runs/minimum",keyword:"minimum",params:{comparison: ">=", limit: 0},message:"must be >= 0"}];
-return false;
-}
-}
-}
-var valid4 = _errs13 === errors;
-}
-else {
-var valid4 = true;
-}
-if(valid4){
-if(data4.wickets !== undefined){
-let data6 = data4.wickets;
-const _errs15 = errors;
-if(!(((typeof data6 == "number") && (!(data6 % 1) && !isNaN(data6))) && (isFinite(data6)))){
-validate23.errors = [{instancePath:instancePath+"/team_a_innings/wickets",schemaPath:"#/$defs/innings/properties/wickets/type",keyword:"type",params:{type: "integer"},message:"must be integer"}];
-return false;
-}
-if(errors === _errs15){
-if((typeof data6 == "number") && (isFinite(data6))){
-if(data6 > 10 || isNaN(data6)){
-validate23.errors = [{instancePath:instancePath+"/team_a_innings/wickets",schemaPath:"#/$defs/innings/properties/wickets/maximum",keyword:"maximum",params:{comparison: "<=", limit: 10},message:"must be <= 10"}];
-return false;
-}
-else {
-if(data6 < 0 || isNaN(data6)){
-validate23.errors = [{instancePath:instancePath+"/team_a_innings/wickets",schemaPath:"#/$defs/innings/properties/wickets/minimum",keyword:"minimum",params:{comparison: ">=", limit: 0},message:"must be >= 0"}];
-return false;
-}
-}
-}
-}
-var valid4 = _errs15 === errors;
-}
-else {
-var valid4 = true;
-}
-if(valid4){
-if(data4.overs !== undefined){
-let data7 = data4.overs;
-const _errs17 = errors;
-if(errors === _errs17){
-if(typeof data7 === "string"){
-if(!pattern4.test(data7)){
-validate23.errors = [{instancePath:instancePath+"/team_a_innings/overs",schemaPath:"#/$defs/innings/properties/overs/pattern",keyword:"pattern",params:{pattern: "^(0|[1-9][0-9]*)(\\.[0-5])?$"},message:"must match pattern \""+"^(0|[1-9][0-9]*)(\\.[0-5])?$"+"\""}];
-return false;
-}
-}
-else {
-validate23.errors = [{instancePath:instancePath+"/team_a_innings/overs",schemaPath:"#/$defs/innings/properties/overs/type",keyword:"type",params:{type: "string"},message:"must be string"}];
-return false;
-}
-}
-var valid4 = _errs17 === errors;
-}
-else {
-var valid4 = true;
-}
-}
-}
-}
-}
-else {
-validate23.errors = [{instancePath:instancePath+"/team_a_innings",schemaPath:"#/$defs/innings/type",keyword:"type",params:{type: "object"},message:"must be object"}];
-return false;
-}
-}
-var valid2 = _errs10 === errors;
-}
-else {
-var valid2 = true;
-}
-if(valid2){
-if(data.team_b_innings !== undefined){
-let data8 = data.team_b_innings;
-const _errs19 = errors;
-const _errs20 = errors;
-if(errors === _errs20){
-if(data8 && typeof data8 == "object" && !Array.isArray(data8)){
-let missing3;
-if((((data8.runs === undefined) && (missing3 = "runs")) || ((data8.wickets === undefined) && (missing3 = "wickets"))) || ((data8.overs === undefined) && (missing3 = "overs"))){
-validate23.errors = [{instancePath:instancePath+"/team_b_innings",schemaPath:"#/$defs/innings/required",keyword:"required",params:{missingProperty: missing3},message:"must have required property '"+missing3+"'"}];
-return false;
-}
-else {
-if(data8.runs !== undefined){
-let data9 = data8.runs;
-const _errs22 = errors;
-if(!(((typeof data9 == "number") && (!(data9 % 1) && !isNaN(data9))) && (isFinite(data9)))){
-validate23.errors = [{instancePath:instancePath+"/team_b_innings/runs",schemaPath:"#/$defs/innings/properties/runs/type",keyword:"type",params:{type: "integer"},message:"must be integer"}];
-return false;
-}
-if(errors === _errs22){
-if((typeof data9 == "number") && (isFinite(data9))){
-if(data9 < 0 || isNaN(data9)){
-validate23.errors = [{instancePath:instancePath+"/team_b_innings/runs",schemaPath:"#/$defs/innings/properties/runs/minimum",keyword:"minimum",params:{comparison: ">=", limit: 0},message:"must be >= 0"}];
-return false;
-}
-}
-}
-var valid6 = _errs22 === errors;
-}
-else {
-var valid6 = true;
-}
-if(valid6){
-if(data8.wickets !== undefined){
-let data10 = data8.wickets;
-const _errs24 = errors;
-if(!(((typeof data10 == "number") && (!(data10 % 1) && !isNaN(data10))) && (isFinite(data10)))){
-validate23.errors = [{instancePath:instancePath+"/team_b_innings/wickets",schemaPath:"#/$defs/innings/properties/wickets/type",keyword:"type",params:{type: "integer"},message:"must be integer"}];
-return false;
-}
-if(errors === _errs24){
-if((typeof data10 == "number") && (isFinite(data10))){
-if(data10 > 10 || isNaN(data10)){
-validate23.errors = [{instancePath:instancePath+"/team_b_innings/wickets",schemaPath:"#/$defs/innings/properties/wickets/maximum",keyword:"maximum",params:{comparison: "<=", limit: 10},message:"must be <= 10"}];
-return false;
-}
-else {
-if(data10 < 0 || isNaN(data10)){
-validate23.errors = [{instancePath:instancePath+"/team_b_innings/wickets",schemaPath:"#/$defs/innings/properties/wickets/minimum",keyword:"minimum",params:{comparison: ">=", limit: 0},message:"must be >= 0"}];
-return false;
-}
-}
-}
-}
-var valid6 = _errs24 === errors;
-}
-else {
-var valid6 = true;
-}
-if(valid6){
-if(data8.overs !== undefined){
-let data11 = data8.overs;
-const _errs26 = errors;
-if(errors === _errs26){
-if(typeof data11 === "string"){
-if(!pattern4.test(data11)){
-validate23.errors = [{instancePath:instancePath+"/team_b_innings/overs",schemaPath:"#/$defs/innings/properties/overs/pattern",keyword:"pattern",params:{pattern: "^(0|[1-9][0-9]*)(\\.[0-5])?$"},message:"must match pattern \""+"^(0|[1-9][0-9]*)(\\.[0-5])?$"+"\""}];
-return false;
-}
-}
-else {
-validate23.errors = [{instancePath:instancePath+"/team_b_innings/overs",schemaPath:"#/$defs/innings/properties/overs/type",keyword:"type",params:{type: "string"},message:"must be string"}];
-return false;
-}
-}
-var valid6 = _errs26 === errors;
-}
-else {
-var valid6 = true;
-}
-}
-}
-}
-}
-else {
-validate23.errors = [{instancePath:instancePath+"/team_b_innings",schemaPath:"#/$defs/innings/type",keyword:"type",params:{type: "object"},message:"must be object"}];
-return false;
-}
-}
-var valid2 = _errs19 === errors;
-}
-else {
-var valid2 = true;
-}
-}
-}
-}
-}
-}
-}
-else {
-validate23.errors = [{instancePath,schemaPath:"#/type",keyword:"type",params:{type: "object"},message:"must be object"}];
-return false;
-}
-}
-validate23.errors = vErrors;
-evaluated0.props = props0;
-return errors === 0;
-}
-validate23.evaluated = {"dynamicProps":true,"dynamicItems":false};
-
-
-function validate22(data, {instancePath="", parentData, parentDataProperty, rootData=data, dynamicAnchors={}}={}){
-let vErrors = null;
-let errors = 0;
-const evaluated0 = validate22.evaluated;
-if(evaluated0.dynamicProps){
-evaluated0.props = undefined;
-}
-if(evaluated0.dynamicItems){
-evaluated0.items = undefined;
-}
-if(errors === 0){
-if(data && typeof data == "object" && !Array.isArray(data)){
-let missing0;
-if((((((((data.match_no === undefined) && (missing0 = "match_no")) || ((data.city === undefined) && (missing0 = "city"))) || ((data.team_a === undefined) && (missing0 = "team_a"))) || ((data.team_b === undefined) && (missing0 = "team_b"))) || ((data.team_a_flag === undefined) && (missing0 = "team_a_flag"))) || ((data.team_b_flag === undefined) && (missing0 = "team_b_flag"))) || ((data.timezone === undefined) && (missing0 = "timezone"))){
-validate22.errors = [{instancePath,schemaPath:"#/required",keyword:"required",params:{missingProperty: missing0},message:"must have required property '"+missing0+"'"}];
-return false;
-}
-else {
-if(data.match_no !== undefined){
-const _errs1 = errors;
-if(typeof data.match_no !== "string"){
-validate22.errors = [{instancePath:instancePath+"/match_no",schemaPath:"#/properties/match_no/type",keyword:"type",params:{type: "string"},message:"must be string"}];
-return false;
-}
-var valid0 = _errs1 === errors;
-}
-else {
-var valid0 = true;
-}
-if(valid0){
-if(data.city !== undefined){
-const _errs3 = errors;
-if(typeof data.city !== "string"){
-validate22.errors = [{instancePath:instancePath+"/city",schemaPath:"#/properties/city/type",keyword:"type",params:{type: "string"},message:"must be string"}];
-return false;
-}
-var valid0 = _errs3 === errors;
-}
-else {
-var valid0 = true;
-}
-if(valid0){
-if(data.team_a !== undefined){
-const _errs5 = errors;
-if(typeof data.team_a !== "string"){
-validate22.errors = [{instancePath:instancePath+"/team_a",schemaPath:"#/properties/team_a/type",keyword:"type",params:{type: "string"},message:"must be string"}];
-return false;
-}
-var valid0 = _errs5 === errors;
-}
-else {
-var valid0 = true;
-}
-if(valid0){
-if(data.team_b !== undefined){
-const _errs7 = errors;
-if(typeof data.team_b !== "string"){
-validate22.errors = [{instancePath:instancePath+"/team_b",schemaPath:"#/properties/team_b/type",keyword:"type",params:{type: "string"},message:"must be string"}];
-return false;
-}
-var valid0 = _errs7 === errors;
-}
-else {
-var valid0 = true;
-}
-if(valid0){
-if(data.team_a_flag !== undefined){
-const _errs9 = errors;
-if(typeof data.team_a_flag !== "string"){
-validate22.errors = [{instancePath:instancePath+"/team_a_flag",schemaPath:"#/properties/team_a_flag/type",keyword:"type",params:{type: "string"},message:"must be string"}];
-return false;
-}
-var valid0 = _errs9 === errors;
-}
-else {
-var valid0 = true;
-}
-if(valid0){
-if(data.team_b_flag !== undefined){
-const _errs11 = errors;
-if(typeof data.team_b_flag !== "string"){
-validate22.errors = [{instancePath:instancePath+"/team_b_flag",schemaPath:"#/properties/team_b_flag/type",keyword:"type",params:{type: "string"},message:"must be string"}];
-return false;
-}
-var valid0 = _errs11 === errors;
-}
-else {
-var valid0 = true;
-}
-if(valid0){
-if(data.timezone !== undefined){
-const _errs13 = errors;
-if(typeof data.timezone !== "string"){
-validate22.errors = [{instancePath:instancePath+"/timezone",schemaPath:"#/properties/timezone/type",keyword:"type",params:{type: "string"},message:"must be string"}];
-return false;
-}
-var valid0 = _errs13 === errors;
-}
-else {
-var valid0 = true;
-}
-if(valid0){
-if(data.stage !== undefined){
-const _errs15 = errors;
-if(typeof data.stage !== "string"){
-validate22.errors = [{instancePath:instancePath+"/stage",schemaPath:"#/properties/stage/type",keyword:"type",params:{type: "string"},message:"must be string"}];
-return false;
-}
-var valid0 = _errs15 === errors;
-}
-else {
-var valid0 = true;
-}
-if(valid0){
-if(data.result !== undefined){
-const _errs17 = errors;
-if(!(validate23(data.result, {instancePath:instancePath+"/result",parentData:data,parentDataProperty:"result",rootData,dynamicAnchors}))){
-vErrors = vErrors === null ? validate23.errors : vErrors.concat(validate23.errors);
-errors = vErrors.length;
-}
-var valid0 = _errs17 === errors;
-}
-else {
-var valid0 = true;
-}
-}
-}
-}
-}
-}
-}
-}
-}
-}
-}
-else {
-validate22.errors = [{instancePath,schemaPath:"#/type",keyword:"type",params:{type: "object"},message:"must be object"}];
-return false;
-}
-}
-validate22.errors = vErrors;
-return errors === 0;
-}
-validate22.evaluated = {"props":{"match_no":true,"city":true,"team_a":true,"team_b":true,"team_a_flag":true,"team_b_flag":true,"timezone":true,"start":true,"stage":true,"result":true},"dynamicProps":false,"dynamicItems":false};
-
+const schema33 = {"description":"One fixture. Members the app does not name are carried along unread.","type":"object","required":["match_no","city","team_a","team_b","team_a_flag","team_b_flag","timezone"],"properties":{"match_no":{"description":"The fixture's number or label.","type":"string"},"city":{"description":"The venue's city; fixtures are grouped by its exact text.","type":"string"},"team_a":{"description":"The first team; \"TBC\" while undecided.","type":"string"},"team_b":{"description":"The second team; \"TBC\" while undecided.","type":"string"},"team_a_flag":{"description":"Web address of the first team's flag picture (https:// for phones).","type":"string"},"team_b_flag":{"description":"Web address of the second team's flag picture (https:// for phones).","type":"string"},"timezone":{"description":"The start-time text.","type":"string"},"start":{},"stage":{},"result":{}}};
 
 function validate21(data, {instancePath="", parentData, parentDataProperty, rootData=data, dynamicAnchors={}}={}){
 let vErrors = null;
@@ -520,10 +45,112 @@ if(Array.isArray(data1)){
 var valid1 = true;
 const len0 = data1.length;
 for(let i0=0; i0<len0; i0++){
+let data2 = data1[i0];
 const _errs5 = errors;
-if(!(validate22(data1[i0], {instancePath:instancePath+"/data/" + i0,parentData:data1,parentDataProperty:i0,rootData,dynamicAnchors}))){
-vErrors = vErrors === null ? validate22.errors : vErrors.concat(validate22.errors);
-errors = vErrors.length;
+const _errs6 = errors;
+if(errors === _errs6){
+if(data2 && typeof data2 == "object" && !Array.isArray(data2)){
+let missing1;
+if((((((((data2.match_no === undefined) && (missing1 = "match_no")) || ((data2.city === undefined) && (missing1 = "city"))) || ((data2.team_a === undefined) && (missing1 = "team_a"))) || ((data2.team_b === undefined) && (missing1 = "team_b"))) || ((data2.team_a_flag === undefined) && (missing1 = "team_a_flag"))) || ((data2.team_b_flag === undefined) && (missing1 = "team_b_flag"))) || ((data2.timezone === undefined) && (missing1 = "timezone"))){
+validate21.errors = [{instancePath:instancePath+"/data/" + i0,schemaPath:"#/$defs/fixture/required",keyword:"required",params:{missingProperty: missing1},message:"must have required property '"+missing1+"'"}];
+return false;
+}
+else {
+if(data2.match_no !== undefined){
+const _errs8 = errors;
+if(typeof data2.match_no !== "string"){
+validate21.errors = [{instancePath:instancePath+"/data/" + i0+"/match_no",schemaPath:"#/$defs/fixture/properties/match_no/type",keyword:"type",params:{type: "string"},message:"must be string"}];
+return false;
+}
+var valid3 = _errs8 === errors;
+}
+else {
+var valid3 = true;
+}
+if(valid3){
+if(data2.city !== undefined){
+const _errs10 = errors;
+if(typeof data2.city !== "string"){
+validate21.errors = [{instancePath:instancePath+"/data/" + i0+"/city",schemaPath:"#/$defs/fixture/properties/city/type",keyword:"type",params:{type: "string"},message:"must be string"}];
+return false;
+}
+var valid3 = _errs10 === errors;
+}
+else {
+var valid3 = true;
+}
+if(valid3){
+if(data2.team_a !== undefined){
+const _errs12 = errors;
+if(typeof data2.team_a !== "string"){
+validate21.errors = [{instancePath:instancePath+"/data/" + i0+"/team_a",schemaPath:"#/$defs/fixture/properties/team_a/type",keyword:"type",params:{type: "string"},message:"must be string"}];
+return false;
+}
+var valid3 = _errs12 === errors;
+}
+else {
+var valid3 = true;
+}
+if(valid3){
+if(data2.team_b !== undefined){
+const _errs14 = errors;
+if(typeof data2.team_b !== "string"){
+validate21.errors = [{instancePath:instancePath+"/data/" + i0+"/team_b",schemaPath:"#/$defs/fixture/properties/team_b/type",keyword:"type",params:{type: "string"},message:"must be string"}];
+return false;
+}
+var valid3 = _errs14 === errors;
+}
+else {
+var valid3 = true;
+}
+if(valid3){
+if(data2.team_a_flag !== undefined){
+const _errs16 = errors;
+if(typeof data2.team_a_flag !== "string"){
+validate21.errors = [{instancePath:instancePath+"/data/" + i0+"/team_a_flag",schemaPath:"#/$defs/fixture/properties/team_a_flag/type",keyword:"type",params:{type: "string"},message:"must be string"}];
+return false;
+}
+var valid3 = _errs16 === errors;
+}
+else {
+var valid3 = true;
+}
+if(valid3){
+if(data2.team_b_flag !== undefined){
+const _errs18 = errors;
+if(typeof data2.team_b_flag !== "string"){
+validate21.errors = [{instancePath:instancePath+"/data/" + i0+"/team_b_flag",schemaPath:"#/$defs/fixture/properties/team_b_flag/type",keyword:"type",params:{type: "string"},message:"must be string"}];
+return false;
+}
+var valid3 = _errs18 === errors;
+}
+else {
+var valid3 = true;
+}
+if(valid3){
+if(data2.timezone !== undefined){
+const _errs20 = errors;
+if(typeof data2.timezone !== "string"){
+validate21.errors = [{instancePath:instancePath+"/data/" + i0+"/timezone",schemaPath:"#/$defs/fixture/properties/timezone/type",keyword:"type",params:{type: "string"},message:"must be string"}];
+return false;
+}
+var valid3 = _errs20 === errors;
+}
+else {
+var valid3 = true;
+}
+}
+}
+}
+}
+}
+}
+}
+}
+else {
+validate21.errors = [{instancePath:instancePath+"/data/" + i0,schemaPath:"#/$defs/fixture/type",keyword:"type",params:{type: "object"},message:"must be object"}];
+return false;
+}
 }
 var valid1 = _errs5 === errors;
 if(!valid1){

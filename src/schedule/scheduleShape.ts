@@ -1,8 +1,6 @@
 // The shape check of a parsed "MATCH_DATA" document. Pure, so that the benchmark runs it too.
 // The check itself is generated from content/schema/schedule.schema.json (`npm run
 // content:schema`), so the app refuses exactly what the content checker calls an error.
-import { OVERS_QUOTA } from '../config/oversQuota';
-import { resultFaults } from './results';
 import validateSchedule, { type ScheduleSchemaError } from './scheduleSchema.generated';
 import type { ScheduleSection } from './schedule';
 
@@ -14,24 +12,8 @@ export class ScheduleShapeError extends Error {
   }
 }
 
-/** What a fixture's result holds at a place inside it. */
-const RESULT_MEMBERS: Record<string, string> = {
-  result: 'a result',
-  outcome: '"won", "tied" or "no result"',
-  winner: 'the winning team',
-  summary: 'a string',
-  team_a_innings: 'an innings',
-  team_b_innings: 'an innings',
-  runs: 'a whole number from 0',
-  wickets: 'a whole number from 0 to 10',
-  overs: 'overs written N or N.B',
-};
-
 /** What the document holds at a place, by its depth: root, section, its data, fixture, field. */
 function expected(path: readonly string[]): string {
-  if (path.length > 4 || (path.length === 4 && path[3] === 'result')) {
-    return RESULT_MEMBERS[path[path.length - 1]] ?? 'a string';
-  }
   switch (path.length) {
     case 0:
       return 'a list of sections';
@@ -64,21 +46,10 @@ function toShapeError(error: ScheduleSchemaError): ScheduleShapeError {
  * The screens derive their lists on every draw, so a wrong shape is refused here, where it
  * becomes the caller's failed load, instead of throwing out of a render.
  */
-export function checkSchedule(value: unknown, quota = OVERS_QUOTA): ScheduleSection[] {
+export function checkSchedule(value: unknown): ScheduleSection[] {
   if (!validateSchedule(value)) {
     const [first] = validateSchedule.errors ?? [];
     throw first ? toShapeError(first) : new ScheduleShapeError('', 'is not a list of sections');
   }
-  const document = value as ScheduleSection[];
-  document.forEach((section, i) =>
-    section.data.forEach((match, j) => {
-      if (match.result === undefined) return;
-      const [fault] = resultFaults(match, quota);
-      if (fault) {
-        const where = `[${i}].data[${j}].${fault.at.join('.')}`;
-        throw new ScheduleShapeError(where, fault.problem);
-      }
-    }),
-  );
-  return document;
+  return value as ScheduleSection[];
 }

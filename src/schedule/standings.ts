@@ -1,7 +1,7 @@
 // The points table of the league phase, derived from the schedule document alone. Pure: the
 // Table tab recomputes it from its own copy on every draw.
 import { OVERS_QUOTA } from '../config/oversQuota';
-import { ballsOf, countsInTable, isLeagueFixture, type Innings } from './results';
+import { ballsOf, countsInTable, isLeagueFixture, readResult, type Innings } from './results';
 import type { ScheduleMatch, ScheduleSection } from './schedule';
 import { isPlaceholderTeam } from './views';
 
@@ -42,8 +42,11 @@ function leagueFixtures(document: readonly ScheduleSection[]): ScheduleMatch[] {
 }
 
 /** Whether any league fixture has a result: the Table tab shows only then. */
-export function hasLeagueResult(document: readonly ScheduleSection[]): boolean {
-  return document.some((section) => section.data.some(countsInTable));
+export function hasLeagueResult(
+  document: readonly ScheduleSection[],
+  quota = OVERS_QUOTA,
+): boolean {
+  return document.some((section) => section.data.some((match) => countsInTable(match, quota)));
 }
 
 // Two run rates closer than this are the same one, whatever the floating point says.
@@ -63,10 +66,15 @@ const byName = (a: StandingsRow, b: StandingsRow) =>
   a.team.localeCompare(b.team, 'en') || (a.team < b.team ? -1 : a.team > b.team ? 1 : 0);
 
 /** Wins of `a` over `b` minus wins of `b` over `a`, in the league fixtures between them. */
-function headToHead(a: string, b: string, fixtures: readonly ScheduleMatch[]): number {
+function headToHead(
+  a: string,
+  b: string,
+  fixtures: readonly ScheduleMatch[],
+  quota: number,
+): number {
   let balance = 0;
   for (const match of fixtures) {
-    const result = match.result;
+    const result = readResult(match, quota);
     if (result?.outcome !== 'won') continue;
     const pair = [match.team_a, match.team_b];
     if (!pair.includes(a) || !pair.includes(b)) continue;
@@ -111,8 +119,8 @@ export function buildStandings(
 
   for (const match of fixtures) {
     for (const team of [match.team_a, match.team_b]) if (!isPlaceholderTeam(team)) tallyOf(team);
-    if (!countsInTable(match)) continue;
-    const result = match.result!;
+    if (!countsInTable(match, quota)) continue;
+    const result = readResult(match, quota)!;
     const a = tallyOf(match.team_a);
     const b = tallyOf(match.team_b);
     a.played++;
@@ -167,7 +175,7 @@ export function buildStandings(
   for (let i = 0; i < rows.length;) {
     let end = i + 1;
     while (end < rows.length && level(rows[i], rows[end]) === 0) end++;
-    if (end - i === 2 && headToHead(rows[i + 1].team, rows[i].team, fixtures) > 0) {
+    if (end - i === 2 && headToHead(rows[i + 1].team, rows[i].team, fixtures, quota) > 0) {
       [rows[i], rows[i + 1]] = [rows[i + 1], rows[i]];
     }
     i = end;
