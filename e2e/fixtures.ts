@@ -69,3 +69,18 @@ export function fixtureRowName(f: Fixture, date?: string): string {
 /** Every fixture row on the screen. */
 export const fixtureRows = (page: Page) =>
   page.getByRole('button', { name: /^.+ · .+ local( .+)?$/ });
+
+/**
+ * Serves the sample's template with every fixture's result taken out: the schedule as it was
+ * before any match was played, whose Home has no Table tab.
+ */
+export async function serveWithoutResults(page: Page): Promise<void> {
+  await page.route('**/remote-config.json', async (route) => {
+    const template = await (await route.fetch()).json();
+    const value = template.parameters.MATCH_DATA.defaultValue;
+    const schedule: { data: { result?: unknown }[] }[] = JSON.parse(value.value);
+    for (const section of schedule) for (const fixture of section.data) delete fixture.result;
+    value.value = JSON.stringify(schedule);
+    await route.fulfill({ json: template });
+  });
+}

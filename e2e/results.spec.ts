@@ -9,7 +9,7 @@ import { readResult, resultLine, type MatchResult } from '../src/schedule/result
 import type { ScheduleSection } from '../src/schedule/schedule';
 import { buildStandings, formatNrr } from '../src/schedule/standings';
 import { expectAccessible } from './audit';
-import { expect, fixtureRowName, openApp, test } from './fixtures';
+import { expect, fixtureRowName, openApp, serveWithoutResults, test } from './fixtures';
 
 const SCHEDULE: ScheduleSection[] = JSON.parse(
   readFileSync(path.join(__dirname, '..', 'content', 'schedule.json'), 'utf8'),
@@ -130,14 +130,7 @@ test.describe('the Table tab', () => {
   test('is absent, and no row has a result line, when the document has no results', async ({
     page,
   }) => {
-    await page.route('**/remote-config.json', async (route) => {
-      const template = await (await route.fetch()).json();
-      const value = template.parameters.MATCH_DATA.defaultValue;
-      const schedule: ScheduleSection[] = JSON.parse(value.value);
-      for (const section of schedule) for (const f of section.data) delete f.result;
-      value.value = JSON.stringify(schedule);
-      await route.fulfill({ json: template });
-    });
+    await serveWithoutResults(page);
     await page.reload();
     const plain = { ...WITH_SUMMARY, result: undefined };
     await expect(
