@@ -44,12 +44,51 @@ test('a cold start downloads the template once, each font once as the page prelo
   expect([...fonts].sort()).toEqual([...preloaded].sort());
 
   const scripts = () => requests.filter((p) => p.endsWith('.js'));
+  // The start needs only the scripts that the page names itself, none fetched later.
+  const named = await page
+    .locator('script[src]')
+    .evaluateAll((tags) => tags.map((tag) => new URL((tag as HTMLScriptElement).src).pathname));
   const atStart = scripts();
-  expect(atStart).toHaveLength(1);
+  expect([...atStart].sort()).toEqual([...named].sort());
 
-  // The feed reader comes with the first visit to News, and the feed is still listed.
+  // The News screens and the feed reader come with the first visit to News, and the feed is
+  // still listed; the other tabs' code comes with theirs.
+  const chunks = () =>
+    scripts()
+      .slice(atStart.length)
+      .map((p) => p.replace(/^.*\/|-[0-9a-f]+\.js$/g, ''))
+      .sort();
   await tab(page, 'News').click();
   await expect(page.getByRole('heading', { name: 'Cricket News' })).toBeVisible();
   await expect(page.getByText(FIRST_HEADLINE)).toBeVisible();
-  await expect.poll(() => scripts().length).toBe(2);
+  await expect.poll(chunks).toEqual(['NewsStack', 'feed']);
+  await tab(page, 'Fantasy').click();
+  await expect(page.getByRole('heading', { name: 'Fantasy Handbook' })).toBeVisible();
+  await expect.poll(chunks).toEqual(['FantasyScreen', 'NewsStack', 'feed']);
+});
+
+test.describe('a cold start reads the template with one download', () => {
+  for (const [name, address, shown] of [
+    // The hidden tabs, created a moment after Matches, share the launch download.
+    ['Home and its hidden tabs', '/', 'Venues'],
+    // A Fantasy read fetches, then fetches and activates: one request serves both.
+    ['the Fantasy list', '/fantasy', 'Fantasy Handbook'],
+  ] as const) {
+    test(name, async ({ page }) => {
+      const requests = recordRequests(page);
+      await markOnboarded(page);
+      await page.goto(address);
+      await closeLaunchAd(page);
+      await expect(
+        page.getByRole(address === '/' ? 'tab' : 'heading', { name: shown }),
+      ).toBeVisible();
+      await expect(page.getByRole('progressbar')).toHaveCount(0);
+      if (address === '/') {
+        // Every tab has its content, without a load of its own.
+        await page.getByRole('tab', { name: 'Teams' }).click();
+        await expect(page.getByRole('button', { name: 'Kestrelia' })).toBeVisible();
+      }
+      expect(requests.filter((p) => p === '/remote-config.json')).toHaveLength(1);
+    });
+  }
 });

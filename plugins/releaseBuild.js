@@ -1,5 +1,6 @@
-// A release phone build must not ship the development defaults: content from
-// http://localhost:8080 and an iOS exception for plain http on the local network.
+// A release phone build must not ship the development defaults: content from the development
+// server (http://localhost:8080) and an iOS exception for plain http on the local network.
+const { CONTENT_DEFAULTS, setting: set } = require('../src/config/contentDefaults.js');
 
 /**
  * A release build is one made for production (NODE_ENV=production: `expo run:* --variant
@@ -16,14 +17,12 @@ function isReleasePhoneBuild(env = process.env, argv = process.argv) {
   return !(platforms.length > 0 && platforms.every((platform) => platform === 'web'));
 }
 
-const set = (value) => (value === undefined || value === '' ? undefined : value);
-
 /**
  * The content addresses a phone build reads, named by the setting that decides each, with
- * the same defaults as src/config/settings.ts on phones.
+ * the defaults that src/config/settings.ts takes on phones.
  */
 function phoneContentAddresses(env = process.env) {
-  const origin = set(env.EXPO_PUBLIC_CONTENT_ORIGIN) ?? 'http://localhost:8080';
+  const origin = set(env.EXPO_PUBLIC_CONTENT_ORIGIN) ?? CONTENT_DEFAULTS.origin;
   const address = (name, path) => ({
     name,
     value: set(env[name]) ?? `${origin}${path}`,
@@ -32,10 +31,10 @@ function phoneContentAddresses(env = process.env) {
   return [
     // Phones read the template only from the local source; Firebase is the default.
     ...(set(env.EXPO_PUBLIC_REMOTE_CONFIG_SOURCE) === 'local'
-      ? [address('EXPO_PUBLIC_REMOTE_CONFIG_URL', '/remote-config.json')]
+      ? [address('EXPO_PUBLIC_REMOTE_CONFIG_URL', CONTENT_DEFAULTS.templatePath)]
       : []),
-    address('EXPO_PUBLIC_NEWS_FEED_URL', '/rss/content/story/feeds/6.xml'),
-    address('EXPO_PUBLIC_VENUE_IMAGE_URL', '/images/stadium.png'),
+    address('EXPO_PUBLIC_NEWS_FEED_URL', CONTENT_DEFAULTS.feedPath),
+    address('EXPO_PUBLIC_VENUE_IMAGE_URL', CONTENT_DEFAULTS.venueImagePath),
   ];
 }
 

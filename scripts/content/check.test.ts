@@ -8,9 +8,9 @@ import path from 'node:path';
 
 import { readResult, stageOf } from '../../src/schedule/results';
 import { checkSchedule } from '../../src/schedule/scheduleShape';
-import { sortByDateKey } from '../../src/fantasy/handbook';
+import { dateKeyOrder, sortByDateKey } from '../../src/fantasy/handbookRules';
 import { checkFiles, checkText, main } from './check';
-import { listKey, listOrder } from './handbookRules';
+import { listKey } from './handbookRules';
 import { EFFECT, emptyReport, exitStatus, formatFinding, type Finding, type Report } from './report';
 import { ROOT } from '../paths.mjs';
 import { RESULT_EFFECT, STAGE_EFFECT } from './resultRules';
@@ -840,7 +840,7 @@ describe('the schemas and the app', () => {
     ];
     const entries = dates.map((d, i) => entry(`M${i}`, d));
     const app = sortByDateKey(entries).map((e) => entries.indexOf(e));
-    expect(listOrder(entries.map((e) => listKey(e)!))).toEqual(app);
+    expect(dateKeyOrder(entries.map((e) => listKey(e)!))).toEqual(app);
   });
 
   it('names every content document its schema for editors', () => {

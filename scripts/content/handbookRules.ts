@@ -1,5 +1,6 @@
 // The handbook's rules beyond its types: the Fantasy list's keys and order, repeated matches,
 // and which screen a fault spoils.
+import { DETAIL_BLOCKS, dateKeyOfText, dateKeyOrder } from '../../src/fantasy/handbookRules';
 import { handbookPlace, isObject, quote, valueAt, type Segment } from './places';
 import { EFFECT, type Doc } from './report';
 
@@ -20,43 +21,28 @@ export function handbookEffect(doc: Doc, segments: readonly Segment[]): string {
     if (inner === 'Date' && many) return EFFECT.fantasyList;
     return 'its card on the Fantasy list shows it wrong';
   }
-  const block = BLOCK[String(member)];
+  const block = pagePart(String(member));
   return block
     ? `its Match details page shows the ${block} wrong`
     : 'its Match details page shows it wrong';
 }
 
-const BLOCK: Record<string, string> = {
-  matchDetails: 'preview',
-  matchVenue: 'venue line',
-  pitchReport: 'Report block',
-  weatherReport: 'Report block',
-  winningPrediction: 'Winning Prediction block',
-  team1update: 'Team Updates block',
-  team2update: 'Team Updates block',
-  Playing11Team1: 'Possible Playing 11 block',
-  Playing11Team2: 'Possible Playing 11 block',
-  KeyPlayers1: 'Team 1 Key Players block',
-  KeyPlayers2: 'Team 2 Key Players block',
-  CaptaiAndViceCaptain: 'Captain & Vice Captain Selection block',
-  fantasyTips: 'Fantasy Tips block',
-  stadiumRecords: 'Stadium Records block',
-};
+// The page's head, above its blocks.
+const HEAD_PARTS = new Map([
+  ['matchDetails', 'preview'],
+  ['matchVenue', 'venue line'],
+]);
+
+/** The part of the Match details page that draws a member: a part of its head, or its block. */
+function pagePart(member: string): string | undefined {
+  const block = DETAIL_BLOCKS.find((b) => (b.members as readonly string[]).includes(member));
+  return HEAD_PARTS.get(member) ?? (block && `${block.title} block`);
+}
 
 /** The key the Fantasy list orders by, or undefined where the entry has none. */
 export function listKey(entry: unknown): string | undefined {
   const date = valueAt(entry, ['MatchInfo', 'Date']);
-  if (typeof date !== 'string') return undefined;
-  const pieces = date.split(',');
-  return pieces.length < 2 ? undefined : pieces[1].replace('th', '').trim();
-}
-
-/** The Fantasy list's order: greatest key first, ties in document order. */
-export function listOrder(keys: readonly string[]): number[] {
-  return keys
-    .map((key, index) => ({ key, index }))
-    .sort((a, b) => (a.key < b.key ? 1 : a.key > b.key ? -1 : a.index - b.index))
-    .map(({ index }) => index);
+  return typeof date === 'string' ? dateKeyOfText(date) : undefined;
 }
 
 const MONTHS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'];
@@ -123,7 +109,7 @@ export function handbookRules(doc: Doc): void {
   });
 
   if (!many || keys.some((k) => k === undefined)) return;
-  const order = listOrder(keys as string[]);
+  const order = dateKeyOrder(keys as string[]);
   const days = entries.map((e) => {
     const date = valueAt(e, ['MatchInfo', 'Date']);
     return typeof date === 'string' ? calendarDay(date) : undefined;

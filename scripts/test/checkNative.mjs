@@ -1,6 +1,8 @@
-// Generates the Android and iOS projects into a scratch copy (offline, from the pinned
-// template) and checks that they launch the registered component, carry the ads app ids and
-// open the app's deep-link scheme, and what the Android manifest grants.
+// @ts-check
+// `npm run test:native`: generates the Android and iOS projects into a scratch copy (offline,
+// from the pinned template) and runs the named checks below on them; the last one exports both
+// phone bundles with https content addresses, so that a phone-only import that does not
+// resolve fails here, and prints their sizes.
 import { spawnSync } from 'node:child_process';
 import {
   cpSync,
@@ -8,6 +10,7 @@ import {
   readdirSync,
   readFileSync,
   rmSync,
+  statSync,
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
@@ -18,8 +21,13 @@ import { pathToFileURL } from 'node:url';
 import { EXPO_CLI as CLI, ROOT } from '../paths.mjs';
 
 const scratch = mkdtempSync(path.join(os.tmpdir(), 'tolvane-native-'));
-const failures = [];
 
+/**
+ * @param {string} cmd
+ * @param {string[]} args
+ * @param {string} cwd
+ * @param {Record<string, string>} [env]
+ */
 function run(cmd, args, cwd, env = {}) {
   const result = spawnSync(cmd, args, {
     cwd,
@@ -34,17 +42,44 @@ function run(cmd, args, cwd, env = {}) {
   return result.stdout;
 }
 
-function expectIn(file, text, what) {
-  const source = readFileSync(path.join(scratch, file), 'utf8');
-  if (!source.includes(text)) failures.push(`${what}: ${file} does not contain ${text}`);
-}
-
-function expectMatch(file, pattern, what) {
-  const source = readFileSync(path.join(scratch, file), 'utf8');
-  if (!pattern.test(source)) failures.push(`${what}: ${file} does not match ${pattern}`);
-}
-
+/** @param {string} text */
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * The first file called `name` under `dir` of the scratch copy, as a path in it and its text.
+ * @param {string} dir
+ * @param {string} name
+ */
+function findFile(dir, name) {
+  for (const entry of readdirSync(path.join(scratch, dir), {
+    withFileTypes: true,
+    recursive: true,
+  })) {
+    if (entry.isFile() && entry.name === name) {
+      const file = path.relative(scratch, path.join(entry.parentPath ?? entry.path, entry.name));
+      return { file, text: readFileSync(path.join(scratch, file), 'utf8') };
+    }
+  }
+  throw new Error(`no ${name} under ${dir}`);
+}
+
+/** @param {string} file */
+const readScratch = (file) => ({ file, text: readFileSync(path.join(scratch, file), 'utf8') });
+
+/**
+ * A fault when the file lacks the text or the pattern; none when it has it.
+ * @param {{ file: string, text: string }} source
+ * @param {string | RegExp} wanted
+ * @param {string} what
+ * @returns {string[]}
+ */
+function expectIn({ file, text }, wanted, what) {
+  const found = typeof wanted === 'string' ? text.includes(wanted) : wanted.test(text);
+  if (found) return [];
+  return [
+    `${what}: ${file} does not ${typeof wanted === 'string' ? 'contain' : 'match'} ${wanted}`,
+  ];
+}
 
 /** AppConfig as the app holds it: config.ts is plain JavaScript, so Node runs it as a module. */
 async function loadAppConfig() {
@@ -53,18 +88,7 @@ async function loadAppConfig() {
   return (await import(pathToFileURL(copy).href)).AppConfig;
 }
 
-function findFile(dir, name) {
-  for (const entry of readdirSync(path.join(scratch, dir), {
-    withFileTypes: true,
-    recursive: true,
-  })) {
-    if (entry.isFile() && entry.name === name) {
-      return path.relative(scratch, path.join(entry.parentPath ?? entry.path, entry.name));
-    }
-  }
-  failures.push(`no ${name} under ${dir}`);
-  return undefined;
-}
+const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
 
 // The release build's manifest is the main one (debug adds its own overlay): the template's
 // permissions that the app does not use stay out, and no activity but the launcher can be
@@ -75,184 +99,271 @@ const BLOCKED = [
   'android.permission.WRITE_EXTERNAL_STORAGE',
 ];
 
-function checkAndroidManifest(manifest) {
-  const file = 'android/app/src/main/AndroidManifest.xml';
-  for (const permission of BLOCKED) {
-    const uses = [...manifest.matchAll(/<uses-permission\b[^>]*>/g)]
-      .map(([tag]) => tag)
-      .filter((tag) => tag.includes(`android:name="${permission}"`));
-    if (uses.length === 0 || uses.some((tag) => !tag.includes('tools:node="remove"')))
-      failures.push(`${file} does not remove ${permission}`);
-  }
-  const exported = [
-    ...manifest.matchAll(/<activity\b[^>]*>[\s\S]*?<\/activity>|<activity\b[^>]*\/>/g),
-  ]
-    .map(([element]) => element)
-    .filter((element) => /^<activity\b[^>]*android:exported="true"/.test(element));
-  const launcher = (element) =>
-    /android\.intent\.action\.MAIN/.test(element) &&
-    /android\.intent\.category\.LAUNCHER/.test(element);
-  if (exported.length !== 1 || !launcher(exported[0])) {
-    const names = exported.map((element) => /android:name="([^"]*)"/.exec(element)?.[1]);
-    failures.push(
-      `${file}: the exported activities are [${names.join(', ')}], not the launcher alone`,
-    );
-  }
-}
+// A development build reaches the bundler over the local network; a release build may not.
+const LOCAL_NETWORKING = /<key>NSAllowsLocalNetworking<\/key>\s*<true\/>/;
 
-try {
+/**
+ * The scratch copy: the files the config reads, the app's packages and the pinned template,
+ * with the development projects generated from it. Returns what the checks read.
+ */
+async function generate() {
   for (const item of [
     'package.json',
     'app.config.ts',
     'index.ts',
     'plugins',
     'src/app/config.ts',
+    'src/config/contentDefaults.js',
   ]) {
     cpSync(path.join(ROOT, item), path.join(scratch, item), { recursive: true });
   }
   symlinkSync(path.join(ROOT, 'node_modules'), path.join(scratch, 'node_modules'), 'dir');
-  const tarball = run(
-    'npm',
-    [
-      'pack',
-      path.join(ROOT, 'node_modules/expo-template-bare-minimum'),
-      '--pack-destination',
-      scratch,
-      '--silent',
-    ],
+  const tarball = path.join(
     scratch,
-  )
-    .trim()
-    .split('\n')
-    .pop();
-
+    run(
+      'npm',
+      [
+        'pack',
+        path.join(ROOT, 'node_modules/expo-template-bare-minimum'),
+        '--pack-destination',
+        scratch,
+        '--silent',
+      ],
+      scratch,
+    )
+      .trim()
+      .split('\n')
+      .pop() ?? '',
+  );
   const config = JSON.parse(
     run(process.execPath, [CLI, 'config', '--json', '--type', 'public'], scratch, {
       NODE_ENV: 'development',
     }),
   );
-  const plugin = (name) => config.plugins.find((p) => Array.isArray(p) && p[0] === name)?.[1] ?? {};
-  const registeredName = plugin('./plugins/withMainComponentName').name;
-  const ads = plugin('react-native-google-mobile-ads');
-
+  /** @param {string} name */
+  const plugin = (name) =>
+    config.plugins.find((/** @type {unknown} */ p) => Array.isArray(p) && p[0] === name)?.[1] ?? {};
   run(
     process.execPath,
-    [
-      CLI,
-      'prebuild',
-      '--no-install',
-      '--platform',
-      'all',
-      '--template',
-      path.join(scratch, tarball),
-    ],
+    [CLI, 'prebuild', '--no-install', '--platform', 'all', '--template', tarball],
     scratch,
     { NODE_ENV: 'development' },
   );
+  return {
+    config,
+    tarball,
+    appConfig: await loadAppConfig(),
+    registeredName: plugin('./plugins/withMainComponentName').name,
+    ads: plugin('react-native-google-mobile-ads'),
+  };
+}
 
-  const mainActivity = findFile('android/app/src/main/java', 'MainActivity.kt');
-  if (mainActivity)
-    expectIn(
-      mainActivity,
-      `getMainComponentName(): String = "${registeredName}"`,
-      'Android launches the app',
-    );
-  const appDelegate = findFile('ios', 'AppDelegate.swift');
-  if (appDelegate)
-    expectIn(appDelegate, `withModuleName: "${registeredName}"`, 'iOS launches the app');
-  // The ads app ids: AppConfig's two values, of the form of the ad network's app ids, reach
-  // app.config.ts's plugin entry and from there the generated manifest and Info.plist.
-  const appConfig = await loadAppConfig();
-  const expected = appConfig['react-native-google-mobile-ads'];
-  const APP_ID = /^ca-app-pub-\d{16}~\d{10}$/;
-  for (const [member, value] of Object.entries(expected)) {
-    if (!APP_ID.test(value)) failures.push(`AppConfig's ${member} is not an ads app id: ${value}`);
+/**
+ * @typedef {Awaited<ReturnType<typeof generate>>} Projects
+ * @typedef {{ name: string, run: (projects: Projects) => string[] | Promise<string[]> }} Check
+ */
+
+/**
+ * In this order: the release iOS project replaces the development one, so the checks of the
+ * development projects come first.
+ * @type {Check[]}
+ */
+const CHECKS = [
+  {
+    name: 'Android and iOS launch the registered component',
+    run: ({ registeredName }) => {
+      if (!registeredName) return ['app.config.ts lost the registered name'];
+      return [
+        ...expectIn(
+          findFile('android/app/src/main/java', 'MainActivity.kt'),
+          `getMainComponentName(): String = "${registeredName}"`,
+          'Android launches the app',
+        ),
+        ...expectIn(
+          findFile('ios', 'AppDelegate.swift'),
+          `withModuleName: "${registeredName}"`,
+          'iOS launches the app',
+        ),
+      ];
+    },
+  },
+  {
+    // AppConfig's two values, of the form of the ad network's app ids, reach app.config.ts's
+    // plugin entry and from there the generated manifest and Info.plist.
+    name: 'both projects carry the ads app ids',
+    run: ({ appConfig, ads }) => {
+      const expected = appConfig['react-native-google-mobile-ads'];
+      const APP_ID = /^ca-app-pub-\d{16}~\d{10}$/;
+      const faults = Object.entries(expected)
+        .filter(([, value]) => !APP_ID.test(value))
+        .map(([member, value]) => `AppConfig's ${member} is not an ads app id: ${value}`);
+      if (ads.androidAppId !== expected.android_app_id)
+        faults.push(
+          `the ads plugin's androidAppId ${ads.androidAppId} is not AppConfig's android_app_id`,
+        );
+      if (ads.iosAppId !== expected.ios_app_id)
+        faults.push(`the ads plugin's iosAppId ${ads.iosAppId} is not AppConfig's ios_app_id`);
+      return [
+        ...faults,
+        ...expectIn(
+          readScratch(MANIFEST),
+          new RegExp(
+            `<meta-data\\s+android:name="com\\.google\\.android\\.gms\\.ads\\.APPLICATION_ID"\\s+android:value="${escape(expected.android_app_id)}"`,
+          ),
+          'Android ads app id',
+        ),
+        ...expectIn(
+          findFile('ios', 'Info.plist'),
+          new RegExp(
+            `<key>GADApplicationIdentifier</key>\\s*<string>${escape(expected.ios_app_id)}</string>`,
+          ),
+          'iOS ads app id',
+        ),
+      ];
+    },
+  },
+  {
+    // So that `scheme://teams?teamName=…` opens the app on that screen.
+    name: "both projects open the app's deep-link scheme",
+    run: ({ appConfig, config }) => {
+      const { scheme } = appConfig;
+      const faults = [];
+      if (!/^[a-z][a-z0-9+.-]*$/.test(scheme ?? ''))
+        faults.push(`AppConfig's scheme is not a URL scheme: ${scheme}`);
+      if (![config.scheme].flat().includes(scheme))
+        faults.push(`app.config.ts's scheme ${config.scheme} is not AppConfig's scheme ${scheme}`);
+      return [
+        ...faults,
+        ...expectIn(
+          readScratch(MANIFEST),
+          new RegExp(
+            `<intent-filter>(?:(?!</intent-filter>)[\\s\\S])*<action android:name="android\\.intent\\.action\\.VIEW"/>(?:(?!</intent-filter>)[\\s\\S])*<data android:scheme="${escape(scheme)}"/>`,
+          ),
+          'Android opens the app scheme',
+        ),
+        ...expectIn(
+          findFile('ios', 'Info.plist'),
+          new RegExp(
+            `<key>CFBundleURLSchemes</key>\\s*<array>(?:(?!</array>)[\\s\\S])*<string>${escape(scheme)}</string>`,
+          ),
+          'iOS opens the app scheme',
+        ),
+      ];
+    },
+  },
+  {
+    name: 'the Android manifest removes the permissions the app does not use',
+    run: () => {
+      const tags = [...readScratch(MANIFEST).text.matchAll(/<uses-permission\b[^>]*>/g)].map(
+        ([tag]) => tag,
+      );
+      return BLOCKED.filter((permission) => {
+        const uses = tags.filter((tag) => tag.includes(`android:name="${permission}"`));
+        return uses.length === 0 || uses.some((tag) => !tag.includes('tools:node="remove"'));
+      }).map((permission) => `${MANIFEST} does not remove ${permission}`);
+    },
+  },
+  {
+    name: 'the Android manifest exports the launcher activity alone',
+    run: () => {
+      const exported = [
+        ...readScratch(MANIFEST).text.matchAll(
+          /<activity\b[^>]*>[\s\S]*?<\/activity>|<activity\b[^>]*\/>/g,
+        ),
+      ]
+        .map(([element]) => element)
+        .filter((element) => /^<activity\b[^>]*android:exported="true"/.test(element));
+      /** @param {string} element */
+      const launcher = (element) =>
+        /android\.intent\.action\.MAIN/.test(element) &&
+        /android\.intent\.category\.LAUNCHER/.test(element);
+      if (exported.length === 1 && launcher(exported[0])) return [];
+      const names = exported.map((element) => /android:name="([^"]*)"/.exec(element)?.[1]);
+      return [
+        `${MANIFEST}: the exported activities are [${names.join(', ')}], not the launcher alone`,
+      ];
+    },
+  },
+  {
+    name: 'a development iOS project reaches the bundler over the local network',
+    run: () => {
+      const { file, text } = findFile('ios', 'Info.plist');
+      return LOCAL_NETWORKING.test(text)
+        ? []
+        : [`the development build's ${file} lost NSAllowsLocalNetworking`];
+    },
+  },
+  {
+    name: 'a release iOS project has no local-network exception',
+    run: ({ tarball }) => {
+      run(
+        process.execPath,
+        [CLI, 'prebuild', '--no-install', '--clean', '--platform', 'ios', '--template', tarball],
+        scratch,
+        { NODE_ENV: 'production', EXPO_PUBLIC_CONTENT_ORIGIN: 'https://content.example.com' },
+      );
+      const { file, text } = findFile('ios', 'Info.plist');
+      return LOCAL_NETWORKING.test(text)
+        ? [`the release build's ${file} allows plain http on the local network`]
+        : [];
+    },
+  },
+  {
+    // Hermes bytecode, as the release builds carry it. Metro's cache does not key on the
+    // EXPO_PUBLIC_* values it inlines, hence --clear (the cache itself stays in the project).
+    name: 'both phone bundles build for release with https content addresses',
+    run: () => {
+      const outDir = path.join(scratch, 'bundles');
+      const args = ['export', '--platform', 'android', '--platform', 'ios'];
+      run(process.execPath, [CLI, ...args, '--output-dir', outDir, '--clear'], ROOT, {
+        NODE_ENV: 'production',
+        EXPO_PUBLIC_CONTENT_ORIGIN: 'https://content.example.com',
+        EXPO_PUBLIC_REMOTE_CONFIG_URL: '',
+        EXPO_PUBLIC_NEWS_FEED_URL: '',
+        EXPO_PUBLIC_VENUE_IMAGE_URL: '',
+      });
+      return ['android', 'ios'].flatMap((platform) => {
+        const dir = path.join(outDir, '_expo/static/js', platform);
+        const bundles = readdirSync(dir).filter((name) => /\.(?:hbc|js)$/.test(name));
+        if (bundles.length === 0) return [`no ${platform} bundle in ${dir}`];
+        for (const name of bundles) {
+          const megabytes = statSync(path.join(dir, name)).size / 1e6;
+          console.log(`  ${platform} bundle ${name}: ${megabytes.toFixed(2)} MB`);
+        }
+        return [];
+      });
+    },
+  },
+];
+
+/** @type {{ name: string, faults: string[] }[]} */
+const results = [];
+try {
+  const projects = await generate();
+  for (const check of CHECKS) {
+    let faults;
+    try {
+      faults = await check.run(projects);
+    } catch (error) {
+      faults = [error instanceof Error ? error.message : String(error)];
+    }
+    console.log(`${faults.length ? '✗' : '✓'} ${check.name}`);
+    for (const fault of faults) console.log(`    ${fault}`);
+    results.push({ name: check.name, faults });
   }
-  if (ads.androidAppId !== expected.android_app_id)
-    failures.push(
-      `the ads plugin's androidAppId ${ads.androidAppId} is not AppConfig's android_app_id`,
-    );
-  if (ads.iosAppId !== expected.ios_app_id)
-    failures.push(`the ads plugin's iosAppId ${ads.iosAppId} is not AppConfig's ios_app_id`);
-  expectMatch(
-    'android/app/src/main/AndroidManifest.xml',
-    new RegExp(
-      `<meta-data\\s+android:name="com\\.google\\.android\\.gms\\.ads\\.APPLICATION_ID"\\s+android:value="${escape(expected.android_app_id)}"`,
-    ),
-    'Android ads app id',
-  );
-  const plist = findFile('ios', 'Info.plist');
-  if (plist)
-    expectMatch(
-      plist,
-      new RegExp(
-        `<key>GADApplicationIdentifier</key>\\s*<string>${escape(expected.ios_app_id)}</string>`,
-      ),
-      'iOS ads app id',
-    );
-
-  // Deep links: AppConfig's scheme reaches the Expo config and both generated projects, so that
-  // `scheme://teams?teamName=…` opens the app on that screen.
-  const { scheme } = appConfig;
-  if (!/^[a-z][a-z0-9+.-]*$/.test(scheme ?? ''))
-    failures.push(`AppConfig's scheme is not a URL scheme: ${scheme}`);
-  const configured = [config.scheme].flat();
-  if (!configured.includes(scheme))
-    failures.push(`app.config.ts's scheme ${config.scheme} is not AppConfig's scheme ${scheme}`);
-  expectMatch(
-    'android/app/src/main/AndroidManifest.xml',
-    new RegExp(
-      `<intent-filter>(?:(?!</intent-filter>)[\\s\\S])*<action android:name="android\\.intent\\.action\\.VIEW"/>(?:(?!</intent-filter>)[\\s\\S])*<data android:scheme="${escape(scheme)}"/>`,
-    ),
-    'Android opens the app scheme',
-  );
-  if (plist)
-    expectMatch(
-      plist,
-      new RegExp(
-        `<key>CFBundleURLSchemes</key>\\s*<array>(?:(?!</array>)[\\s\\S])*<string>${escape(scheme)}</string>`,
-      ),
-      'iOS opens the app scheme',
-    );
-
-  checkAndroidManifest(
-    readFileSync(path.join(scratch, 'android/app/src/main/AndroidManifest.xml'), 'utf8'),
-  );
-
-  // A development build reaches the bundler over the local network; a release build may not.
-  const LOCAL_NETWORKING = /<key>NSAllowsLocalNetworking<\/key>\s*<true\/>/;
-  if (plist && !LOCAL_NETWORKING.test(readFileSync(path.join(scratch, plist), 'utf8')))
-    failures.push(`the development build's ${plist} lost NSAllowsLocalNetworking`);
-  run(
-    process.execPath,
-    [
-      CLI,
-      'prebuild',
-      '--no-install',
-      '--clean',
-      '--platform',
-      'ios',
-      '--template',
-      path.join(scratch, tarball),
-    ],
-    scratch,
-    { NODE_ENV: 'production', EXPO_PUBLIC_CONTENT_ORIGIN: 'https://content.example.com' },
-  );
-  const releasePlist = findFile('ios', 'Info.plist');
-  if (releasePlist && LOCAL_NETWORKING.test(readFileSync(path.join(scratch, releasePlist), 'utf8')))
-    failures.push(`the release build's ${releasePlist} allows plain http on the local network`);
-
-  if (!registeredName) failures.push('app.config.ts lost the registered name');
 } catch (error) {
-  failures.push(error.message);
+  console.error(
+    `The native projects could not be generated: ${error instanceof Error ? error.message : error}`,
+  );
+  process.exitCode = 1;
 } finally {
   rmSync(scratch, { recursive: true, force: true });
 }
 
-if (failures.length) {
-  console.error('Native project check failed:\n- ' + failures.join('\n- '));
-  process.exit(1);
+const failed = results.filter(({ faults }) => faults.length > 0);
+if (failed.length) {
+  console.error(`Native project check failed: ${failed.map(({ name }) => name).join('; ')}.`);
+  process.exitCode = 1;
+} else if (results.length === CHECKS.length) {
+  console.log(`Native projects: all ${CHECKS.length} checks pass.`);
 }
-console.log(
-  'Native projects: Android and iOS launch the registered app, carry the ads app ids and open the app scheme; the release manifest has no unused permissions and exports only the launcher; release iOS has no local-network exception.',
-);

@@ -5,6 +5,7 @@ import { Buffer } from 'node:buffer';
 import http from 'node:http';
 import path from 'node:path';
 
+import { CONTENT_DEFAULTS } from '../../src/config/contentDefaults.js';
 import { acceptedEncodings, addVary, COMPRESSIBLE, encodings, MIN_BYTES } from './compress.mjs';
 
 const TYPES = {
@@ -168,7 +169,7 @@ const CONTENT_SANDBOX = 'sandbox allow-scripts allow-forms allow-popups';
 // another port (a test run) answers with its own address, so the articles open wherever it
 // runs. The Host header is only believed when it names this server on the loopback address:
 // any other value is the client's to choose.
-const SAMPLE_ORIGIN = 'http://localhost:8080';
+const SAMPLE_ORIGIN = CONTENT_DEFAULTS.origin;
 const LOOPBACK = ['localhost', '127.0.0.1', '[::1]'];
 
 function feedOrigin(req, origin) {
@@ -316,7 +317,7 @@ export async function listenInRange(server, { first, last }, host = '127.0.0.1')
   throw new Error(`Every port from ${first} to ${last} is in use.`);
 }
 
-export function portFromEnv(fallback = 8080) {
+export function portFromEnv(fallback = CONTENT_DEFAULTS.port) {
   const raw = process.env.PORT;
   if (raw === undefined || raw === '') return fallback;
   const port = Number(raw);

@@ -4,6 +4,8 @@
 import { access, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
+import { CONTENT_DEFAULTS, positiveSetting, setting } from '../../src/config/contentDefaults.js';
+
 export const THEME_COLOR = '#010033';
 
 // Drawn into public/ by scripts/web/makeWebIcons.mjs, and so part of every export.
@@ -11,9 +13,20 @@ const ICON_SIZES = [192, 512];
 
 /** The address a build setting gives, or its default on the content server. */
 function contentAddress(env, variable, defaultPath) {
-  const value = env[variable];
-  if (value) return value;
-  return `${env.EXPO_PUBLIC_CONTENT_ORIGIN ?? ''}${defaultPath}`;
+  return setting(env[variable]) ?? `${env.EXPO_PUBLIC_CONTENT_ORIGIN ?? ''}${defaultPath}`;
+}
+
+/**
+ * How long the service worker waits for the template or the feed before it answers with the
+ * last good copy: half the app's own timeout for a request, at least a second, so that a
+ * connection that hangs gets the copy before the app fails the load.
+ */
+export function contentNetworkTimeoutSeconds(env) {
+  const timeoutMs = positiveSetting(
+    env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
+    CONTENT_DEFAULTS.requestTimeoutMs,
+  );
+  return Math.max(1, Math.floor(timeoutMs / 2000));
 }
 
 const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
@@ -76,11 +89,13 @@ export async function makeWebApp(outDir, env = process.env) {
   );
   await writeFile(indexFile, withWebAppTags(html));
 
-  const template = contentAddress(env, 'EXPO_PUBLIC_REMOTE_CONFIG_URL', '/remote-config.json');
-  const feed = contentAddress(env, 'EXPO_PUBLIC_NEWS_FEED_URL', '/rss/content/story/feeds/6.xml');
-  const timeoutMs = Number(env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS) || 15000;
-  // A connection that hangs gets the last good copy before the app's own timeout fails it.
-  const networkTimeoutSeconds = Math.max(1, Math.floor(timeoutMs / 2000));
+  const template = contentAddress(
+    env,
+    'EXPO_PUBLIC_REMOTE_CONFIG_URL',
+    CONTENT_DEFAULTS.templatePath,
+  );
+  const feed = contentAddress(env, 'EXPO_PUBLIC_NEWS_FEED_URL', CONTENT_DEFAULTS.feedPath);
+  const networkTimeoutSeconds = contentNetworkTimeoutSeconds(env);
   const content = (cacheName) => ({
     handler: 'NetworkFirst',
     options: { cacheName, networkTimeoutSeconds, cacheableResponse: { statuses: [200] } },

@@ -1,7 +1,41 @@
 /**
  * @jest-environment node
  */
-import { addressPattern, withWebAppTags } from './webApp.mjs';
+import { addressPattern, contentNetworkTimeoutSeconds, withWebAppTags } from './webApp.mjs';
+
+// The app's settings as a build with these settings reads them.
+function appSettings(env: Record<string, string>) {
+  const names = ['EXPO_PUBLIC_REQUEST_TIMEOUT_MS', 'EXPO_PUBLIC_MAX_CONTENT_BYTES'];
+  const saved = names.map((name) => process.env[name]);
+  let settings: typeof import('../../src/config/settings') | undefined;
+  Object.assign(process.env, env);
+  jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    settings = require('../../src/config/settings');
+  });
+  names.forEach((name, i) => {
+    if (saved[i] === undefined) delete process.env[name];
+    else process.env[name] = saved[i];
+  });
+  return settings!;
+}
+
+describe('a content limit setting', () => {
+  it.each([
+    ['-5', 15000, 7],
+    ['0', 15000, 7],
+    ['soon', 15000, 7],
+    ['', 15000, 7],
+    ['2500', 2500, 1],
+    ['30000', 30000, 15],
+  ])('%j gives the app a %d ms timeout and the service worker %d s', (text, ms, seconds) => {
+    const env = { EXPO_PUBLIC_REQUEST_TIMEOUT_MS: text, EXPO_PUBLIC_MAX_CONTENT_BYTES: text };
+    const settings = appSettings(env);
+    expect(settings.REQUEST_TIMEOUT_MS).toBe(ms);
+    expect(contentNetworkTimeoutSeconds(env)).toBe(seconds);
+    expect(settings.MAX_CONTENT_BYTES).toBe(ms === 15000 ? 5 * 1024 * 1024 : Number(text));
+  });
+});
 
 describe('the content addresses that the service worker keeps', () => {
   it.each([

@@ -3,20 +3,32 @@ import { useContext, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { armLaunchAd, startLaunchAd } from '../ads/launchAd';
-import { MatchDetailsScreen } from '../fantasy/MatchDetailsScreen';
 import { matchDetailsTitle } from '../fantasy/titles';
 import { OnboardingScreen } from '../onboarding/OnboardingScreen';
 import { hideSplash } from '../platform/splash';
-import { MatchInfoScreen } from '../schedule/MatchInfoScreen';
-import { MatchLocation } from '../schedule/MatchLocation';
-import { TeamMatchesScreen } from '../schedule/TeamMatchesScreen';
 import { matchTitle, teamMatchesTitle, venueTitles } from '../schedule/titles';
 import { Context } from './context';
 import { readOnboardingFlag } from './earlyStart';
+import { lazyScreen } from './lazyScreen';
 import { MyTabLayout } from './MyTabLayout';
 import type { RootStackParamList } from './navigationTypes';
 
 const Stack = createStackNavigator<RootStackParamList>();
+
+// The first screen (onboarding, or Home in the tabs) comes with the start; the pushed screens
+// are fetched when they are first opened.
+const MatchLocationScreen = lazyScreen(() =>
+  import('../schedule/MatchLocation').then((m) => m.MatchLocation),
+);
+const MatchDetailsScreen = lazyScreen(() =>
+  import('../fantasy/MatchDetailsScreen').then((m) => m.MatchDetailsScreen),
+);
+const TeamMatchesScreen = lazyScreen(() =>
+  import('../schedule/TeamMatchesScreen').then((m) => m.TeamMatchesScreen),
+);
+const MatchInfoScreen = lazyScreen(() =>
+  import('../schedule/MatchInfoScreen').then((m) => m.MatchInfoScreen),
+);
 
 export function AppNavigator() {
   const { isOnboardingCompleted, setOnboardingCompleted } = useContext(Context);
@@ -76,22 +88,22 @@ export function AppNavigator() {
           <Stack.Screen name="Tabs" component={MyTabLayout} />
           <Stack.Screen
             name="MatchLocation"
-            component={MatchLocation}
+            getComponent={MatchLocationScreen}
             options={({ route }) => ({ title: venueTitles(route.params).page })}
           />
           <Stack.Screen
             name="MatchDetails"
-            component={MatchDetailsScreen}
+            getComponent={MatchDetailsScreen}
             options={({ route }) => ({ title: matchDetailsTitle(route.params) })}
           />
           <Stack.Screen
             name="TeamMatches"
-            component={TeamMatchesScreen}
+            getComponent={TeamMatchesScreen}
             options={({ route }) => ({ title: teamMatchesTitle(route.params) })}
           />
           <Stack.Screen
             name="MatchInfo"
-            component={MatchInfoScreen}
+            getComponent={MatchInfoScreen}
             options={({ route }) => ({ title: matchTitle(route.params.matchData) })}
           />
         </>

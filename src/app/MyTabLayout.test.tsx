@@ -87,10 +87,11 @@ describe('MyTabLayout', () => {
 
   it.each(TABS)(
     'selecting %s shows its screen and draws only its icon and label as focused',
-    (selected) => {
+    async (selected) => {
       open();
       fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${selected}\\b`) }));
-      expect(screen.getByText(`${selected} screen`)).toBeTruthy();
+      // Every tab but Home has its code fetched when it is first opened.
+      expect(await screen.findByText(`${selected} screen`)).toBeTruthy();
       for (const tab of TABS) {
         const { focused, unfocused } = ICONS[tab];
         expect(drawingShown(tab)).toEqual([tab === selected ? focused : unfocused]);

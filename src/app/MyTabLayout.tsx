@@ -5,21 +5,26 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { SvgXml } from 'react-native-svg';
 
-import { FantasyScreen } from '../fantasy/FantasyScreen';
 import { FANTASY_TITLE } from '../fantasy/titles';
-import { MoreScreen } from '../more/MoreScreen';
 import { MORE_TITLE } from '../more/titles';
 import { NEWS_TITLE } from '../news/titles';
 import { HomeScreen } from '../schedule/HomeScreen';
 import { homeTitle } from '../schedule/titles';
 import { Decoration } from '../ui/Decoration';
 import { InertUnless } from '../ui/InertUnless';
+import { lazyScreen } from './lazyScreen';
 import { SVGS } from '../ui/icons';
 import type { TabParamList } from './navigationTypes';
-import { NewsStack } from './NewsStack';
 import { SkipToTabs } from './SkipToTabs';
 
 const Tab = createBottomTabNavigator<TabParamList>();
+
+// Home comes with the start; the other tabs are fetched when they are first opened.
+const NewsStack = lazyScreen(() => import('./NewsStack').then((m) => m.NewsStack));
+const FantasyScreen = lazyScreen(() =>
+  import('../fantasy/FantasyScreen').then((m) => m.FantasyScreen),
+);
+const MoreScreen = lazyScreen(() => import('../more/MoreScreen').then((m) => m.MoreScreen));
 
 const TAB_ICONS: Record<keyof TabParamList, { focused: string; unfocused: string }> = {
   Home: { focused: SVGS.HOME_ICON_HOVER, unfocused: SVGS.HOME_ICON_DEFAULT },
@@ -91,9 +96,9 @@ export function MyTabLayout() {
         })}
       >
         <Tab.Screen name="Home" component={HomeScreen} />
-        <Tab.Screen name="News" component={NewsStack} />
-        <Tab.Screen name="Fantasy" component={FantasyScreen} />
-        <Tab.Screen name="More" component={MoreScreen} />
+        <Tab.Screen name="News" getComponent={NewsStack} />
+        <Tab.Screen name="Fantasy" getComponent={FantasyScreen} />
+        <Tab.Screen name="More" getComponent={MoreScreen} />
       </Tab.Navigator>
     </View>
   );

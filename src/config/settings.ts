@@ -1,5 +1,7 @@
 import { Platform } from 'react-native';
 
+import { CONTENT_DEFAULTS, positiveSetting } from './contentDefaults';
+
 // Build settings. Expo inlines `process.env.EXPO_PUBLIC_*` at build time, so every read below
 // must stay a plain member access; `.env.example` lists them all.
 
@@ -12,7 +14,7 @@ const env = (value: string | undefined, fallback: string): string =>
  */
 export const CONTENT_ORIGIN = env(
   process.env.EXPO_PUBLIC_CONTENT_ORIGIN,
-  Platform.OS === 'web' ? '' : 'http://localhost:8080',
+  Platform.OS === 'web' ? '' : CONTENT_DEFAULTS.origin,
 );
 
 export type RemoteConfigSource = 'firebase' | 'local';
@@ -27,34 +29,29 @@ export const REMOTE_CONFIG_SOURCE: RemoteConfigSource =
 
 export const REMOTE_CONFIG_URL = env(
   process.env.EXPO_PUBLIC_REMOTE_CONFIG_URL,
-  `${CONTENT_ORIGIN}/remote-config.json`,
+  `${CONTENT_ORIGIN}${CONTENT_DEFAULTS.templatePath}`,
 );
 
 export const NEWS_FEED_URL = env(
   process.env.EXPO_PUBLIC_NEWS_FEED_URL,
-  `${CONTENT_ORIGIN}/rss/content/story/feeds/6.xml`,
+  `${CONTENT_ORIGIN}${CONTENT_DEFAULTS.feedPath}`,
 );
 
 export const VENUE_IMAGE_URL = env(
   process.env.EXPO_PUBLIC_VENUE_IMAGE_URL,
-  `${CONTENT_ORIGIN}/images/stadium.png`,
+  `${CONTENT_ORIGIN}${CONTENT_DEFAULTS.venueImagePath}`,
 );
 
-const positive = (text: string, fallback: number): number => {
-  const value = Number(text);
-  return Number.isFinite(value) && value > 0 ? value : fallback;
-};
-
 /** How long a request for the template or the feed may take before it counts as failed. */
-export const REQUEST_TIMEOUT_MS = positive(
-  env(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, '15000'),
-  15000,
+export const REQUEST_TIMEOUT_MS = positiveSetting(
+  process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
+  CONTENT_DEFAULTS.requestTimeoutMs,
 );
 
 /** The largest template or feed body that is read; a larger one is a failed load. */
-export const MAX_CONTENT_BYTES = positive(
-  env(process.env.EXPO_PUBLIC_MAX_CONTENT_BYTES, String(5 * 1024 * 1024)),
-  5 * 1024 * 1024,
+export const MAX_CONTENT_BYTES = positiveSetting(
+  process.env.EXPO_PUBLIC_MAX_CONTENT_BYTES,
+  CONTENT_DEFAULTS.maxContentBytes,
 );
 
 export { MATCH_LENGTH_HOURS, MATCH_LENGTH_MS } from './matchLength';

@@ -17,7 +17,8 @@ import { FONTS } from '../ui/fonts';
 import { SVGS } from '../ui/icons';
 import { LoadingScreen } from '../ui/LoadingScreen';
 import { responsiveFontSize, responsiveHeight, responsiveWidth } from '../ui/sizing';
-import { formatValue, matchInfoMember, readHandbookList, type HandbookEntry } from './handbook';
+import { readHandbookList } from './handbook';
+import { formatValue, matchInfoMember, type HandbookEntry } from './handbookRules';
 import { panelStyle } from './panel';
 import { FANTASY_TITLE } from './titles';
 

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { Fragment, type ComponentType, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AnchoredBanner, MediumRectangleBanner } from '../ads/Banners';
@@ -11,8 +11,9 @@ import { FONTS } from '../ui/fonts';
 import { SVGS } from '../ui/icons';
 import { LoadingScreen } from '../ui/LoadingScreen';
 import { responsiveFontSize, responsiveHeight, responsiveWidth } from '../ui/sizing';
+import { findHandbookEntry } from './handbook';
 import {
-  findHandbookEntry,
+  DETAIL_BLOCKS,
   formatValue,
   isObject,
   isPresent,
@@ -21,7 +22,8 @@ import {
   orderedMembers,
   orderedValues,
   venueParts,
-} from './handbook';
+  type BlockBody,
+} from './handbookRules';
 import { panelStyle } from './panel';
 import { matchDetailsTitle } from './titles';
 
@@ -42,9 +44,9 @@ function Paragraph({ value }: { value: unknown }) {
   return isScalar(value) ? <Text style={styles.body}>{formatValue(value)}</Text> : null;
 }
 
-function Bullets({ list }: { list: unknown }) {
-  if (!Array.isArray(list)) return null;
-  return list.map((item, index) =>
+function Bullets({ value }: { value: unknown }) {
+  if (!Array.isArray(value)) return null;
+  return value.map((item, index) =>
     isScalar(item) ? (
       <Text key={index} style={styles.body}>
         {'* ' + formatValue(item)}
@@ -53,15 +55,15 @@ function Bullets({ list }: { list: unknown }) {
   );
 }
 
-function MemberParagraphs({ object }: { object: unknown }) {
-  if (!isObject(object)) return null;
+function MemberParagraphs({ value }: { value: unknown }) {
+  if (!isObject(value)) return null;
   // Team updates show only their values, one paragraph each, in member order.
-  return orderedValues(object).map((value, index) => <Paragraph key={index} value={value} />);
+  return orderedValues(value).map((value, index) => <Paragraph key={index} value={value} />);
 }
 
-function RecordLines({ object }: { object: unknown }) {
-  if (!isObject(object)) return null;
-  return orderedMembers(object).map(([name, value]) =>
+function RecordLines({ value }: { value: unknown }) {
+  if (!isObject(value)) return null;
+  return orderedMembers(value).map(([name, value]) =>
     isScalar(value) ? (
       <Text key={name} style={styles.body}>
         {`${name} ${formatValue(value)} `}
@@ -78,6 +80,13 @@ function Card({ title, children }: { title: string; children: ReactNode }) {
     </View>
   );
 }
+
+const BODIES: Record<BlockBody, ComponentType<{ value: unknown }>> = {
+  paragraph: Paragraph,
+  bullets: Bullets,
+  values: MemberParagraphs,
+  records: RecordLines,
+};
 
 const betweenBlocks = { marginVertical: responsiveHeight(2) };
 
@@ -99,7 +108,6 @@ export function MatchDetailsScreen({ navigation, route }: RootScreenProps<'Match
   const member = (name: string) => memberOf(entry, name);
   const details = member('matchDetails');
   const venue = venueParts(member('matchVenue'));
-  const bothPresent = (a: string, b: string) => isPresent(member(a)) && isPresent(member(b));
 
   return (
     <View style={styles.container}>
@@ -125,57 +133,21 @@ export function MatchDetailsScreen({ navigation, route }: RootScreenProps<'Match
           {venue.value}
         </Text>
 
-        {bothPresent('pitchReport', 'weatherReport') && (
-          <Card title="Report">
-            <Paragraph value={member('pitchReport')} />
-            <Paragraph value={member('weatherReport')} />
-          </Card>
-        )}
-        <MediumRectangleBanner style={betweenBlocks} />
-        {isPresent(member('winningPrediction')) && (
-          <Card title="Winning Prediction">
-            <Paragraph value={member('winningPrediction')} />
-          </Card>
-        )}
-        {bothPresent('team1update', 'team2update') && (
-          <Card title="Team Updates">
-            <MemberParagraphs object={member('team1update')} />
-            <MemberParagraphs object={member('team2update')} />
-          </Card>
-        )}
-        <MediumRectangleBanner style={betweenBlocks} />
-        {bothPresent('Playing11Team1', 'Playing11Team2') && (
-          <Card title="Possible Playing 11">
-            <Paragraph value={member('Playing11Team1')} />
-            <Paragraph value={member('Playing11Team2')} />
-          </Card>
-        )}
-        {isPresent(member('KeyPlayers1')) && (
-          <Card title="Team 1 Key Players">
-            <Bullets list={member('KeyPlayers1')} />
-          </Card>
-        )}
-        {isPresent(member('KeyPlayers2')) && (
-          <Card title="Team 2 Key Players">
-            <Bullets list={member('KeyPlayers2')} />
-          </Card>
-        )}
-        <MediumRectangleBanner style={betweenBlocks} />
-        {isPresent(member('CaptaiAndViceCaptain')) && (
-          <Card title="Captain & Vice Captain Selection">
-            <Bullets list={member('CaptaiAndViceCaptain')} />
-          </Card>
-        )}
-        {isPresent(member('fantasyTips')) && (
-          <Card title="Fantasy Tips">
-            <Bullets list={member('fantasyTips')} />
-          </Card>
-        )}
-        {isPresent(member('stadiumRecords')) && (
-          <Card title="Stadium Records">
-            <RecordLines object={member('stadiumRecords')} />
-          </Card>
-        )}
+        {DETAIL_BLOCKS.map(({ title, members, body, bannerBefore }) => {
+          const Body = BODIES[body];
+          return (
+            <Fragment key={title}>
+              {bannerBefore && <MediumRectangleBanner style={betweenBlocks} />}
+              {members.every((name) => isPresent(member(name))) && (
+                <Card title={title}>
+                  {members.map((name) => (
+                    <Body key={name} value={member(name)} />
+                  ))}
+                </Card>
+              )}
+            </Fragment>
+          );
+        })}
       </ScrollView>
       <AnchoredBanner />
     </View>

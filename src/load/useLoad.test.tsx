@@ -107,7 +107,13 @@ describe('a screen that loads again when the device comes back', () => {
 });
 
 describe('the variants', () => {
-  function Variant({ load, options }: { load: () => Promise<string>; options: LoadOptions }) {
+  function Variant({
+    load,
+    options,
+  }: {
+    load: () => Promise<string>;
+    options: LoadOptions<string>;
+  }) {
     const { value, loading } = useLoad(load, jest.fn(), options);
     return <Text>{loading ? 'spinner' : (value ?? 'nothing')}</Text>;
   }

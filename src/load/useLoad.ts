@@ -14,7 +14,7 @@ export interface Load<T> {
   run: () => Promise<void>;
 }
 
-export interface LoadOptions {
+export interface LoadOptions<T = unknown> {
   /** With false the screen calls `run` itself. */
   start?: boolean;
   /** One load when the screen opens: a failure ends the spinner too, and nothing loads again. */
@@ -25,6 +25,11 @@ export interface LoadOptions {
    * completes. Until a load has succeeded the device coming back online loads again as well.
    */
   reloadOn?: (reload: () => void) => () => void;
+  /**
+   * The content at once when it is already there (undefined when it is not), so that the
+   * screen's first frame shows it instead of a spinner; asked once, when the screen is created.
+   */
+  ready?: () => T | undefined;
 }
 
 /**
@@ -37,12 +42,15 @@ export interface LoadOptions {
 export function useLoad<T>(
   load: () => Promise<T>,
   onError?: (error: unknown) => void,
-  { start = true, once = false, reloadOn }: LoadOptions = {},
+  { start = true, once = false, reloadOn, ready }: LoadOptions<T> = {},
 ): Load<T> {
-  const [state, setState] = useState<{ status: Status; value?: T }>({ status: 'loading' });
+  const [state, setState] = useState<{ status: Status; value?: T }>(() => {
+    const value = ready?.();
+    return value === undefined ? { status: 'loading' } : { status: 'loaded', value };
+  });
   const alive = useRef(false);
   // Read by run itself, so a caller asking right after a success sees it at once.
-  const loaded = useRef(false);
+  const loaded = useRef(state.status === 'loaded');
   const handlers = useRef({ load, onError });
   useEffect(() => {
     handlers.current = { load, onError };

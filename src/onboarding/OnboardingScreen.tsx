@@ -1,9 +1,8 @@
-import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { Context } from '../app/context';
 import type { RootScreenProps } from '../app/navigationTypes';
-import { endFirstPaint } from '../platform/firstPaint';
 import { push } from '../platform/push';
 import { COLORS } from '../ui/colors';
 import { FONTS } from '../ui/fonts';
@@ -108,8 +107,6 @@ export function OnboardingScreen(_props: RootScreenProps<'OnBoarding'>) {
   const [recheck, setRecheck] = useState(false);
   const mounted = useRef(false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  // The page's first paint showed this screen's first page until now.
-  useLayoutEffect(endFirstPaint, []);
 
   useEffect(() => {
     mounted.current = true;

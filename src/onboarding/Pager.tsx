@@ -1,6 +1,14 @@
-import { useCallback, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import {
   FlatList,
+  Platform,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -13,6 +21,12 @@ import {
   type TextStyle,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { endFirstPaint } from '../platform/firstPaint';
+import { responsiveWidth } from '../ui/sizing';
+
+const WEB = Platform.OS === 'web';
+const BOTTOM_BAR_HEIGHT = 60;
 
 export interface PagerPage {
   backgroundColor: string;
@@ -57,12 +71,17 @@ export function Pager({
 }: PagerProps) {
   const list = useRef<FlatList<PagerPage>>(null);
   const dimensions = useWindowDimensions();
-  const [width, setWidth] = useState(dimensions.width);
+  // In a browser the pager fills the phone column above its bar, so its first frame already
+  // has its size (the page's first paint showed that frame); elsewhere it is measured.
+  const [width, setWidth] = useState(WEB ? responsiveWidth(100) : dimensions.width);
   // A horizontal list does not stretch its pages to its own height everywhere (the web), so
   // the pages take the measured height.
-  const [height, setHeight] = useState<number | undefined>(undefined);
+  const [height, setHeight] = useState<number | undefined>(
+    WEB ? Math.max(0, dimensions.height - BOTTOM_BAR_HEIGHT) : undefined,
+  );
   const [page, setPage] = useState(0);
   const lastPage = pages.length - 1;
+  useLayoutEffect(endFirstPaint, []);
 
   const goTo = useCallback(
     (index: number) => {
@@ -185,7 +204,7 @@ const styles = StyleSheet.create({
   title: { textAlign: 'center', paddingBottom: 12 },
   subtitle: { textAlign: 'center' },
   bottomBar: {
-    height: 60,
+    height: BOTTOM_BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
   },

@@ -42,7 +42,7 @@ describe('createLocalRemoteConfig', () => {
     const { fetchImpl, answer } = manualFetch();
     const rc = createLocalRemoteConfig('/t.json', fetchImpl as unknown as typeof fetch, {}, now);
 
-    const loads = [rc.fetchAndActivate(), rc.fetchAndActivate(), rc.fetch(0)];
+    const loads = [rc.fetch(0), rc.fetchAndActivate(), rc.fetchAndActivate()];
     expect(fetchImpl).toHaveBeenCalledTimes(1);
     expect(fetchImpl).toHaveBeenCalledWith(
       '/t.json',
@@ -109,6 +109,61 @@ describe('createLocalRemoteConfig', () => {
       expect(rc.getString('MATCH_DATA')).toBe('next');
     },
   );
+
+  it.each([
+    ['answers', template('read'), 'read'],
+    ['fails', 'oops', undefined],
+  ])(
+    'serves a fetch and the fetch-and-activate right after it from one request, which %s',
+    async (_, body, value) => {
+      const { fetchImpl, answer } = manualFetch();
+      const rc = createLocalRemoteConfig('/t.json', fetchImpl as unknown as typeof fetch, {}, now);
+      const fetched = rc.fetch(0);
+      answer(0, body);
+      await fetched.catch(() => undefined);
+      const activated = rc.fetchAndActivate();
+      if (value === undefined) await expect(activated).rejects.toThrow('not JSON');
+      else await activated;
+      expect(fetchImpl).toHaveBeenCalledTimes(1);
+      expect(rc.getString('MATCH_DATA')).toBe(value ?? '');
+
+      // Each fetch serves one activation; one long after a fetch downloads afresh.
+      const again = rc.fetchAndActivate();
+      expect(fetchImpl).toHaveBeenCalledTimes(2);
+      answer(1, template('again'));
+      await again;
+      void rc.fetch(0);
+      answer(2, template('stale'));
+      await flush();
+      clock += PREFETCH_KEEP_MS + 1;
+      const late = rc.fetchAndActivate();
+      expect(fetchImpl).toHaveBeenCalledTimes(4);
+      answer(3, template('late'));
+      await late;
+      expect(rc.getString('MATCH_DATA')).toBe('late');
+    },
+  );
+
+  it('activates at once only a launch download that has arrived', async () => {
+    const { fetchImpl, answer } = manualFetch();
+    const rc = createLocalRemoteConfig('/t.json', fetchImpl as unknown as typeof fetch, {}, now);
+    expect(rc.activateArrived!()).toBe(false);
+    rc.prefetch();
+    expect(rc.activateArrived!()).toBe(false);
+    expect(rc.getString('MATCH_DATA')).toBe('');
+    answer(0, template('launch'));
+    await flush();
+    // A screen's loads created together all take it; a load after that downloads again.
+    expect([rc.activateArrived!(), rc.activateArrived!()]).toEqual([true, true]);
+    expect(rc.getString('MATCH_DATA')).toBe('launch');
+    await flush();
+    expect(rc.activateArrived!()).toBe(false);
+    const later = rc.fetchAndActivate();
+    expect(fetchImpl).toHaveBeenCalledTimes(2);
+    answer(1, template('later'));
+    await later;
+    expect(rc.getString('MATCH_DATA')).toBe('later');
+  });
 
   it('activates nothing on a prefetch alone, and drops a failed one for a fresh download', async () => {
     const { fetchImpl, answer, requests } = manualFetch();

@@ -4,19 +4,30 @@ import { fetchText, type RequestLimits } from './request';
 type Values = Record<string, string>;
 
 /**
- * How long after it arrives the download that `prefetch` began at launch waits for the load it
- * was begun for. A first screen opened later downloads afresh, so it never shows an old template.
+ * How long after it arrives a download still serves the reads it was made for: the download
+ * that `prefetch` began at launch, the first load (and the screen's other loads that take it at
+ * once, Home's tabs); a `fetch`, the `fetchAndActivate` that follows it in the same read. A
+ * screen opened later downloads afresh, so it never shows an old template.
  */
 export const PREFETCH_KEEP_MS = 5_000;
 
-/** The arrival time of a launch download still in flight: kept, however late a load comes. */
+/** The arrival time of a download still in flight: kept, however late a load comes. */
 const NOT_ARRIVED = Infinity;
+
+interface Kept {
+  values: Promise<Values>;
+  at: number;
+  /** What it brought, once it has arrived. */
+  arrived?: Values;
+}
 
 /**
  * A remote configuration source that reads a template in the service's own format over HTTP,
  * so the same file can be published with the service's CLI. Every load downloads the template,
- * except that loads that overlap share the one download in flight, and the first load takes
- * over the download begun at launch.
+ * except that loads that overlap share the one download in flight, the first load takes over
+ * the download begun at launch, and a fetch-and-activate right after a fetch activates what
+ * that fetch downloaded (or fails with it), so that one read is one request under one time
+ * limit.
  */
 export function createLocalRemoteConfig(
   url: string,
@@ -26,7 +37,28 @@ export function createLocalRemoteConfig(
 ): RemoteConfigSeam {
   let active: Values = {};
   let inFlight: Promise<Values> | undefined;
-  let prefetched: { values: Promise<Values>; at: number } | undefined;
+  let prefetched: Kept | undefined;
+  // A fetch's download that no fetch-and-activate has taken yet.
+  let unactivated: Kept | undefined;
+  // The launch download just taken at once: the other loads of the same moment take it too.
+  let takenNow: Kept | undefined;
+
+  const fresh = (kept: Kept | undefined) =>
+    kept !== undefined && now() - kept.at <= PREFETCH_KEEP_MS ? kept : undefined;
+
+  function keep(values: Promise<Values>): Kept {
+    const kept: Kept = { values, at: NOT_ARRIVED };
+    values.then(
+      (arrived) => {
+        kept.at = now();
+        kept.arrived = arrived;
+      },
+      () => {
+        kept.at = now();
+      },
+    );
+    return kept;
+  }
 
   async function download(): Promise<Values> {
     const response = await fetchText(url, { cache: 'no-store' }, limits, fetchImpl);
@@ -52,25 +84,43 @@ export function createLocalRemoteConfig(
       if (inFlight || prefetched) return;
       const values = download();
       // Kept while in flight, and for a while after it arrives.
-      const early = { values, at: NOT_ARRIVED };
+      const early = keep(values);
       prefetched = early;
-      values.then(
-        () => {
-          early.at = now();
-        },
-        () => {
-          // The loads that joined it fail with it; the loads after them download afresh.
-          if (prefetched === early) prefetched = undefined;
-        },
-      );
+      values.catch(() => {
+        // The loads that joined it fail with it; the loads after them download afresh.
+        if (prefetched === early) prefetched = undefined;
+      });
     },
     // Every call downloads (there is no minimum interval here), so the expiry has nothing to
-    // decide; and with no separate activate, a fetched set that is not activated is never read.
+    // decide. The fetch-and-activate that follows at once activates this download.
     async fetch(_expirySeconds) {
-      await shared();
+      const kept = keep(shared());
+      unactivated = kept;
+      await kept.values;
     },
     async fetchAndActivate() {
-      active = await shared();
+      const pending = fresh(unactivated);
+      unactivated = undefined;
+      active = await (pending?.values ?? shared());
+      return true;
+    },
+    activateArrived() {
+      if (inFlight) return false;
+      const pending = fresh(unactivated);
+      const launch = pending ? undefined : (fresh(prefetched) ?? takenNow);
+      const arrived = (pending ?? launch)?.arrived;
+      if (!arrived) return false;
+      if (pending) unactivated = undefined;
+      else if (launch === prefetched) {
+        // Taken like the first load takes it, but shared with the loads of this same moment
+        // (a screen's several loads, created together).
+        prefetched = undefined;
+        takenNow = launch;
+        void Promise.resolve().then(() => {
+          if (takenNow === launch) takenNow = undefined;
+        });
+      }
+      active = arrived;
       return true;
     },
     getString(key) {

@@ -9,6 +9,12 @@ export interface RemoteConfigSeam {
   fetch(expirySeconds: number): Promise<void>;
   /** Fetch values and make them the active set. */
   fetchAndActivate(): Promise<boolean>;
+  /**
+   * When the download that a fetch-and-activate begun now would take has already arrived,
+   * activate it at once and return true, so that a screen can draw its content in its first
+   * frame; else (nothing arrived, or a source without one) return false and change nothing.
+   */
+  activateArrived?(): boolean;
   /** The active value of `key`, or "" when the key is absent. */
   getString(key: string): string;
 }

@@ -112,6 +112,34 @@ describe('HomeScreen', () => {
   });
 
   it.each([
+    ['draws every tab from it in its first frame, with no load of its own', DOC],
+    ['that does not parse loads as usual and reports the failure', 'not a schedule'],
+  ])('with the launch download already arrived, %s', async (_, doc) => {
+    fakeRemoteConfig.arrived = true;
+    serve(doc);
+    renderScreen(HomeScreen, { name: 'Home' });
+    if (doc === DOC) {
+      // Before any effect or promise has run: the first commit already holds the rows.
+      expect(screen.getByText('Thursday, 5 October')).toBeTruthy();
+      expect(screen.queryByLabelText(LOADING.matches)).toBeNull();
+      openTab('Teams');
+      expect(await screen.findByText('Ostrevia')).toBeTruthy();
+      expect(screen.queryByLabelText(LOADING.teams)).toBeNull();
+      expect(fakeRemoteConfig.calls).toEqual([]);
+      expect(logError).not.toHaveBeenCalled();
+    } else {
+      expect(screen.getByLabelText(LOADING.matches)).toBeTruthy();
+      await waitFor(() => expect(fakeRemoteConfig.calls).toHaveLength(3));
+      await waitFor(() =>
+        expect(logError).toHaveBeenCalledWith(
+          'Error fetching matches data from remote config: ',
+          expect.any(Error),
+        ),
+      );
+    }
+  });
+
+  it.each([
     ['matches', 0, 'Matches'],
     ['venues', 1, 'Venues'],
     ['teams', 2, 'Teams'],

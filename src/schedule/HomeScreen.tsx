@@ -29,7 +29,10 @@ function useTabLoads(): TabLoad[] {
   // TABS is fixed when the module loads: the same hooks run in the same order at every render.
   return TABS.map((tab) =>
     // eslint-disable-next-line react-hooks/rules-of-hooks
-    useLoad(tab.load, (error) => console.error(tab.errorText, error), { start: false }),
+    useLoad(tab.load, (error) => console.error(tab.errorText, error), {
+      start: false,
+      ready: tab.ready,
+    }),
   );
 }
 

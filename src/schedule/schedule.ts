@@ -58,6 +58,24 @@ let lastParsed: { text: string; document: ScheduleSection[] } | undefined;
 /** Fetch-and-activate, then parse the active "MATCH_DATA" text and check its shape. */
 export async function loadSchedule(): Promise<ScheduleSection[]> {
   await remoteConfig.fetchAndActivate();
+  return activeSchedule();
+}
+
+/**
+ * The schedule at once, without waiting, when the source already holds the download that
+ * `loadSchedule` would take; else undefined, and the screen loads as usual (which also reports
+ * a document that does not parse).
+ */
+export function arrivedSchedule(): ScheduleSection[] | undefined {
+  if (!remoteConfig.activateArrived?.()) return undefined;
+  try {
+    return activeSchedule();
+  } catch {
+    return undefined;
+  }
+}
+
+function activeSchedule(): ScheduleSection[] {
   const text = remoteConfig.getString(MATCH_DATA_KEY);
   if (lastParsed?.text === text) return lastParsed.document;
   const document = checkSchedule(JSON.parse(text));

@@ -22,7 +22,13 @@ export class FakeRemoteConfig implements RemoteConfigSeam {
   private isManual = false;
   private failures: { fetch?: unknown; fetchAndActivate?: unknown } = {};
 
+  /** Whether a download has already arrived that activateArrived hands over (the server's values). */
+  arrived = false;
+  arrivedTaken = 0;
+
   reset(): void {
+    this.arrived = false;
+    this.arrivedTaken = 0;
     this.calls = [];
     this.prefetches = 0;
     this.server = {};
@@ -79,6 +85,13 @@ export class FakeRemoteConfig implements RemoteConfigSeam {
 
   fetchAndActivate(): Promise<boolean> {
     return this.run({ op: 'fetchAndActivate' }) as Promise<boolean>;
+  }
+
+  activateArrived(): boolean {
+    if (!this.arrived) return false;
+    this.arrivedTaken++;
+    this.active = { ...this.server };
+    return true;
   }
 
   getString(key: string): string {

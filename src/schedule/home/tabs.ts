@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { loadSchedule, type ScheduleSection } from '../schedule';
+import { arrivedSchedule, loadSchedule, type ScheduleSection } from '../schedule';
 import { hasLeagueResult } from '../standings';
 import { MatchesScene } from './MatchesScene';
 import type { SceneProps } from './sceneProps';
@@ -16,6 +16,8 @@ export interface HomeTab {
   title: string;
   /** Its content; each tab loads on its own, once its scene is created. */
   load: () => Promise<ScheduleSection[]>;
+  /** Its content at once when it has already arrived (the launch's download), if it can tell. */
+  ready?: () => ScheduleSection[] | undefined;
   /** The first part of the line written when its load fails; the error follows it. */
   errorText: string;
   /** The spoken name of its spinner. */
@@ -35,6 +37,7 @@ export const TABS: readonly HomeTab[] = [
     key: 'matches',
     title: 'Matches',
     load: loadSchedule,
+    ready: arrivedSchedule,
     errorText: 'Error fetching matches data from remote config: ',
     loadingLabel: 'Loading matches',
     Scene: MatchesScene,
@@ -43,6 +46,7 @@ export const TABS: readonly HomeTab[] = [
     key: 'venues',
     title: 'Venues',
     load: loadSchedule,
+    ready: arrivedSchedule,
     errorText: 'Error fetching venues data from remote config: ',
     loadingLabel: 'Loading venues',
     Scene: VenuesScene,
@@ -51,6 +55,7 @@ export const TABS: readonly HomeTab[] = [
     key: 'teams',
     title: 'Teams',
     load: loadSchedule,
+    ready: arrivedSchedule,
     errorText: 'Error fetching teams data from remote config: ',
     loadingLabel: 'Loading teams',
     Scene: TeamsScene,
@@ -59,6 +64,7 @@ export const TABS: readonly HomeTab[] = [
     key: 'table',
     title: 'Table',
     load: loadSchedule,
+    ready: arrivedSchedule,
     errorText: 'Error fetching table data from remote config: ',
     loadingLabel: 'Loading table',
     Scene: TableScene,

@@ -1,0 +1,233 @@
+// The handbook's own rules, apart from its remote reads: the document's types, how its values
+// are read and shown, the key and order of the Fantasy list, and the blocks of a match's details
+// page. Nothing here reaches React or the platform, so the content checker applies the same
+// rules to a document before it is published.
+
+/** The match's identity. Expected: texts; `Date` holds at least one comma. */
+export interface HandbookMatchInfo {
+  League?: unknown;
+  Match?: unknown;
+  Date?: unknown;
+  Time?: unknown;
+  [unnamed: string]: unknown;
+}
+
+/**
+ * One match of the handbook. Expected types: `matchDetails` an object with the texts
+ * `matchPreviewTitle` and `matchPreview`; `team1update`, `team2update` objects of texts;
+ * `stadiumRecords` an object of texts or numbers; `KeyPlayers1`, `KeyPlayers2`,
+ * `CaptaiAndViceCaptain`, `fantasyTips` lists of texts; every other named member a text.
+ */
+export interface HandbookEntry {
+  MatchInfo?: HandbookMatchInfo | null;
+  matchDetails?: unknown;
+  matchVenue?: unknown;
+  pitchReport?: unknown;
+  weatherReport?: unknown;
+  winningPrediction?: unknown;
+  team1update?: unknown;
+  team2update?: unknown;
+  Playing11Team1?: unknown;
+  Playing11Team2?: unknown;
+  KeyPlayers1?: unknown;
+  KeyPlayers2?: unknown;
+  CaptaiAndViceCaptain?: unknown;
+  fantasyTips?: unknown;
+  stadiumRecords?: unknown;
+  [unnamed: string]: unknown;
+}
+
+type JsonObject = Record<string, unknown>;
+
+export function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** An own member of an object; undefined for anything that is not an object. */
+export function memberOf(value: unknown, name: string): unknown {
+  return isObject(value) && Object.prototype.hasOwnProperty.call(value, name)
+    ? value[name]
+    : undefined;
+}
+
+/** `name` of the entry's `MatchInfo`, whatever the entry turns out to be. */
+export function matchInfoMember(entry: unknown, name: keyof HandbookMatchInfo & string): unknown {
+  return memberOf(memberOf(entry, 'MatchInfo'), name);
+}
+
+/** Absent, null, false, 0 and the empty text are not present; an empty list or object is. */
+export function isPresent(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
+}
+
+const CANONICAL_WHOLE_NUMBER = /^(?:0|[1-9][0-9]*)$/;
+
+// Canonical names compare by length first, so that names beyond the safe integer range still
+// sort numerically.
+function compareWholeNumberNames(a: string, b: string): number {
+  if (a.length !== b.length) return a.length - b.length;
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/**
+ * The members of an object, whole-number names in canonical form first in rising numeric
+ * order, then the rest in document order.
+ */
+export function orderedMembers(object: object): [string, unknown][] {
+  // Object.keys lists array-index names (0 to 2^32 - 2) first, in numeric order, and every
+  // other name in insertion order, which for a parsed document is its order in the text. No
+  // array-index name is outside the canonical set, so the rest keep their document order; only
+  // canonical names beyond the index range need sorting into place.
+  const names = Object.keys(object);
+  const whole = names.filter((n) => CANONICAL_WHOLE_NUMBER.test(n)).sort(compareWholeNumberNames);
+  const others = names.filter((n) => !CANONICAL_WHOLE_NUMBER.test(n));
+  const record = object as JsonObject;
+  return [...whole, ...others].map((name) => [name, record[name]]);
+}
+
+export function orderedValues(object: object): unknown[] {
+  return orderedMembers(object).map(([, value]) => value);
+}
+
+/** A number in its shortest plain decimal form: 25, 2.5, 1e21 as 1 and 21 zeros. */
+function plainDecimal(n: number): string {
+  // JSON can still bring these (1e400 parses as Infinity); no plain decimal exists for them.
+  if (!Number.isFinite(n)) return String(n);
+  // Number's own text has the shortest digits that read back as the same number; only its
+  // exponent form (from 1e21 up, below 1e-6) needs expanding. -0 prints as "0".
+  const text = String(n);
+  const e = text.indexOf('e');
+  if (e < 0) return text;
+  const sign = text.startsWith('-') ? '-' : '';
+  const mantissa = text.slice(sign.length, e);
+  const exponent = Number(text.slice(e + 1));
+  const dot = mantissa.indexOf('.');
+  const digits = mantissa.replace('.', '');
+  const point = (dot < 0 ? mantissa.length : dot) + exponent;
+  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
+  if (point >= digits.length) return sign + digits + '0'.repeat(point - digits.length);
+  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
+}
+
+/**
+ * A value as the screens show it: a text as it is, a number in plain decimal, true and false
+ * as words; nothing for null, absent, lists and objects.
+ */
+export function formatValue(value: unknown): string {
+  switch (typeof value) {
+    case 'string':
+      return value;
+    case 'number':
+      return plainDecimal(value);
+    case 'boolean':
+      return value ? 'true' : 'false';
+    default:
+      return '';
+  }
+}
+
+/** Whether a value can be shown as a line of text: anything but a list or an object. */
+export function isScalar(value: unknown): boolean {
+  return typeof value !== 'object' || value === null;
+}
+
+/**
+ * The venue line's two parts: the text before the first ": ", and the text after it up to the
+ * next ": " or the end. Anything but a text gives two empty parts.
+ */
+export function venueParts(venue: unknown): { label: string; value: string } {
+  if (typeof venue !== 'string') return { label: '', value: '' };
+  const [label, value = ''] = venue.split(': ');
+  return { label, value };
+}
+
+/**
+ * The key of a `Date` text: the text between its first and second comma, its first lowercase
+ * "th" removed, trimmed. A text without a comma has none.
+ */
+export function dateKeyOfText(date: string): string | undefined {
+  const pieces = date.split(',');
+  // trim() strips every kind of white space, no-break spaces included.
+  return pieces.length < 2 ? undefined : pieces[1].replace('th', '').trim();
+}
+
+/**
+ * The key that orders the list (`dateKeyOfText` of the `Date` of `MatchInfo`). Throws for an
+ * entry that has none.
+ */
+export function dateKey(entry: unknown): string {
+  const matchInfo = memberOf(entry, 'MatchInfo');
+  if (matchInfo === undefined || matchInfo === null) {
+    throw new Error('A handbook entry has no MatchInfo to take its date from');
+  }
+  const date = memberOf(matchInfo, 'Date');
+  if (typeof date !== 'string') throw new Error('A handbook entry has no Date text');
+  const key = dateKeyOfText(date);
+  if (key === undefined) throw new Error(`The handbook date "${date}" has no comma`);
+  return key;
+}
+
+/**
+ * The list's order of entries with these keys, as their indices: greatest key first, comparing
+ * UTF-16 code units; equal keys keep their order.
+ */
+export function dateKeyOrder(keys: readonly string[]): number[] {
+  return (
+    keys
+      .map((key, index) => ({ key, index }))
+      // The index breaks ties, so the order does not depend on the engine's sort being stable.
+      .sort((a, b) => (a.key < b.key ? 1 : a.key > b.key ? -1 : a.index - b.index))
+      .map(({ index }) => index)
+  );
+}
+
+/** A copy in the list's order. Keys are only taken when there is something to compare. */
+export function sortByDateKey<T>(entries: readonly T[]): T[] {
+  if (entries.length < 2) return entries.slice();
+  return dateKeyOrder(entries.map(dateKey)).map((index) => entries[index]);
+}
+
+/**
+ * How a block draws each of its members: a paragraph of a text; a "* " line per item of a list;
+ * a paragraph per value of an object, in member order; a "name value" line per member of an
+ * object, in member order.
+ */
+export type BlockBody = 'paragraph' | 'bullets' | 'values' | 'records';
+
+export interface DetailBlock {
+  /** The block's heading. */
+  title: string;
+  /** The entry's members it draws, in this order; it is shown only when every one is present. */
+  members: readonly (keyof HandbookEntry & string)[];
+  body: BlockBody;
+  /** A medium banner stands before the block, whether the block is shown or not. */
+  bannerBefore?: boolean;
+}
+
+/** The blocks of a match's details page, in page order, under its preview and venue line. */
+export const DETAIL_BLOCKS: readonly DetailBlock[] = [
+  { title: 'Report', members: ['pitchReport', 'weatherReport'], body: 'paragraph' },
+  {
+    title: 'Winning Prediction',
+    members: ['winningPrediction'],
+    body: 'paragraph',
+    bannerBefore: true,
+  },
+  { title: 'Team Updates', members: ['team1update', 'team2update'], body: 'values' },
+  {
+    title: 'Possible Playing 11',
+    members: ['Playing11Team1', 'Playing11Team2'],
+    body: 'paragraph',
+    bannerBefore: true,
+  },
+  { title: 'Team 1 Key Players', members: ['KeyPlayers1'], body: 'bullets' },
+  { title: 'Team 2 Key Players', members: ['KeyPlayers2'], body: 'bullets' },
+  {
+    title: 'Captain & Vice Captain Selection',
+    members: ['CaptaiAndViceCaptain'],
+    body: 'bullets',
+    bannerBefore: true,
+  },
+  { title: 'Fantasy Tips', members: ['fantasyTips'], body: 'bullets' },
+  { title: 'Stadium Records', members: ['stadiumRecords'], body: 'records' },
+];
