@@ -129,7 +129,7 @@ describe('HomeScreen', () => {
       expect(logError).not.toHaveBeenCalled();
     } else {
       expect(screen.getByLabelText(LOADING.matches)).toBeTruthy();
-      await waitFor(() => expect(fakeRemoteConfig.calls).toHaveLength(3));
+      await waitFor(() => expect(fakeRemoteConfig.calls).toHaveLength(TABS.length));
       await waitFor(() =>
         expect(logError).toHaveBeenCalledWith(
           'Error fetching matches data from remote config: ',
