@@ -123,7 +123,9 @@ describe('the test interstitial', () => {
     expect(document.activeElement).toBe(close);
 
     const before = states.length;
-    act(() => key('Escape'));
+    act(() => {
+      key('Escape');
+    });
     expect(overlay('interstitial-ad')).toBeNull();
     expect(states.slice(before)).toEqual([{ isLoaded: false, isClosed: true }]);
     expect(document.activeElement).toBe(outside);

@@ -137,7 +137,7 @@ export function isScalar(value: unknown): boolean {
  */
 export function venueParts(venue: unknown): { label: string; value: string } {
   if (typeof venue !== 'string') return { label: '', value: '' };
-  const [label, value = ''] = venue.split(': ');
+  const [label = '', value = ''] = venue.split(': ');
   return { label, value };
 }
 
@@ -146,9 +146,9 @@ export function venueParts(venue: unknown): { label: string; value: string } {
  * "th" removed, trimmed. A text without a comma has none.
  */
 export function dateKeyOfText(date: string): string | undefined {
-  const pieces = date.split(',');
+  const [, second] = date.split(',');
   // trim() strips every kind of white space, no-break spaces included.
-  return pieces.length < 2 ? undefined : pieces[1].replace('th', '').trim();
+  return second?.replace('th', '').trim();
 }
 
 /**
@@ -184,7 +184,8 @@ export function dateKeyOrder(keys: readonly string[]): number[] {
 /** A copy in the list's order. Keys are only taken when there is something to compare. */
 export function sortByDateKey<T>(entries: readonly T[]): T[] {
   if (entries.length < 2) return entries.slice();
-  return dateKeyOrder(entries.map(dateKey)).map((index) => entries[index]);
+  // Every index is one of the entries'.
+  return dateKeyOrder(entries.map(dateKey)).map((index) => entries[index] as T);
 }
 
 /**

@@ -43,7 +43,7 @@ function isXmlChar(code: number): boolean {
 function decodeReferences(text: string): string {
   if (text.indexOf('&') === -1) return text;
   return text.replace(REFERENCE, (whole, dec?: string, hex?: string, name?: string) => {
-    if (name !== undefined) return PREDEFINED[name];
+    if (name !== undefined) return PREDEFINED[name] ?? whole;
     const code = dec !== undefined ? Number.parseInt(dec, 10) : Number.parseInt(hex as string, 16);
     return isXmlChar(code) ? String.fromCodePoint(code) : whole;
   });

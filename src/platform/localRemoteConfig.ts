@@ -124,7 +124,7 @@ export function createLocalRemoteConfig(
       return true;
     },
     getString(key) {
-      return Object.prototype.hasOwnProperty.call(active, key) ? active[key] : '';
+      return (Object.prototype.hasOwnProperty.call(active, key) && active[key]) || '';
     },
   };
 }

@@ -51,12 +51,19 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   }, []);
   const routes = useMemo(() => shownTabs(TABS, document), [document]);
   const shown = Math.min(index, routes.length - 1);
+  const current = routes[shown]?.key;
 
-  const renderScene = ({ route }: SceneRendererProps & { route: HomeTab }) => (
-    <InertUnless active={route.key === routes[shown].key}>
-      <TabScene tab={route} load={loads[TABS.indexOf(route)]} navigation={navigation} />
-    </InertUnless>
-  );
+  const renderScene = ({ route }: SceneRendererProps & { route: HomeTab }) => {
+    // Every route is a row of TABS, so every route has its load.
+    const load = loads[TABS.indexOf(route)];
+    return (
+      load && (
+        <InertUnless active={route.key === current}>
+          <TabScene tab={route} load={load} navigation={navigation} />
+        </InertUnless>
+      )
+    );
+  };
 
   return (
     <View style={styles.screen}>

@@ -38,7 +38,7 @@ const FORM = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})(\.\d+)?(Z|[+-]\d{
 
 const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 const daysIn = (year: number, month: number) =>
-  month === 2 && isLeap(year) ? 29 : DAYS_IN_MONTH[month - 1];
+  month === 2 && isLeap(year) ? 29 : (DAYS_IN_MONTH[month - 1] ?? 0);
 const isLeap = (year: number) => (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
 
 /** A `start` value read, or the reason it cannot be. */
@@ -48,7 +48,10 @@ export function readStart(value: unknown): StartReading | { fault: StartFault } 
   if (!m) return { fault: 'form' };
   const zone = m[8];
   if (zone === undefined) return { fault: 'offset' };
-  const [year, month, day, hour, minute, second] = m.slice(1, 7).map(Number);
+  // The form has all six groups; the defaults are never taken.
+  const [year = 0, month = 0, day = 0, hour = 0, minute = 0, second = 0] = m
+    .slice(1, 7)
+    .map(Number);
   const offsetMinutes =
     zone === 'Z'
       ? 0
@@ -160,9 +163,9 @@ function zoned(instant: Date, zone: string | undefined): ZonedParts {
   // Some engines write midnight as hour 0 in a 12-hour clock.
   const hour = parts.hour === '0' || parts.hour === '00' ? '12' : String(Number(parts.hour));
   return {
-    weekday: parts.weekday,
+    weekday: parts.weekday ?? '',
     year: Number(parts.year),
-    month: parts.month,
+    month: parts.month ?? '',
     day: Number(parts.day),
     clock: `${hour}:${parts.minute} ${(parts.dayPeriod ?? '').toUpperCase()}`,
   };
@@ -202,8 +205,8 @@ export function nextBand(
   matchLengthMs: number = MATCH_LENGTH_MS,
 ): number | undefined {
   let dated = false;
-  for (let i = 0; i < sections.length; i++) {
-    for (const match of sections[i].data) {
+  for (const [i, section] of sections.entries()) {
+    for (const match of section.data) {
       const start = startOf(match);
       if (start === undefined) continue;
       dated = true;
