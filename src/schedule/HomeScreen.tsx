@@ -44,7 +44,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   // screen, before the scenes' loads, so that all of them share the one download.
   useLayoutEffect(() => {
     TABS.forEach((tab, i) => {
-      if (tab.shownWhen !== undefined) void loads[i].run();
+      if (tab.shownWhen !== undefined) void loads[i]?.run();
     });
     // Each run is stable, and the loads start once, with the screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps

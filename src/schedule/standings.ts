@@ -172,15 +172,29 @@ export function buildStandings(
   }));
   rows.sort((a, b) => level(a, b) || byName(a, b));
   // Exactly two teams level on points, wins and run rate: the one that beat the other first.
-  for (let i = 0; i < rows.length;) {
-    let end = i + 1;
-    while (end < rows.length && level(rows[i], rows[end]) === 0) end++;
-    if (end - i === 2 && headToHead(rows[i + 1].team, rows[i].team, fixtures, quota) > 0) {
-      [rows[i], rows[i + 1]] = [rows[i + 1], rows[i]];
+  const ordered: StandingsRow[] = [];
+  let group: StandingsRow[] = [];
+  const flush = () => {
+    const [first, second] = group;
+    if (
+      group.length === 2 &&
+      first &&
+      second &&
+      headToHead(second.team, first.team, fixtures, quota) > 0
+    ) {
+      ordered.push(second, first);
+    } else {
+      ordered.push(...group);
     }
-    i = end;
+    group = [];
+  };
+  for (const row of rows) {
+    const head = group[0];
+    if (head && level(head, row) !== 0) flush();
+    group.push(row);
   }
-  return rows;
+  flush();
+  return ordered;
 }
 
 /** A net run rate as tables print it: a sign and three decimals, "–" when there is none. */
