@@ -6,6 +6,8 @@ const adsOffURL = process.env.E2E_ADSOFF_BASE_URL;
 
 const phone = {
   ...devices['Pixel 7'],
+  // The journeys read start times in one zone unless they name their own.
+  timezoneId: 'UTC',
   // Playwright's own browsers are not installed here; Debian's Chromium is.
   browserName: 'chromium' as const,
   launchOptions: {

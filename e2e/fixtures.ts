@@ -1,9 +1,28 @@
-import { expect, type Page } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
 
 import { resultLine } from '../src/schedule/results';
 
-export { expect, test } from '@playwright/test';
+export { expect } from '@playwright/test';
 export type { Page } from '@playwright/test';
+
+/**
+ * An instant before the sample tournament (5 October to 19 November 2023). The sample's
+ * fixtures carry kick-off instants, so the Matches tab opens at the next fixture: every journey
+ * runs with the page's clock started at `clockStart`, by default here, so that it opens at
+ * Match 1, as on the eve of the tournament; time then runs on as usual.
+ */
+export const BEFORE_TOURNAMENT = '2023-10-01T08:00:00Z';
+
+export const test = base.extend<{ clockStart: string; pageClock: void }>({
+  clockStart: [BEFORE_TOURNAMENT, { option: true }],
+  pageClock: [
+    async ({ page, clockStart }, use) => {
+      await page.clock.install({ time: clockStart });
+      await use();
+    },
+    { auto: true },
+  ],
+});
 
 /** The delay after which the build's test ads report loaded. */
 export const AD_DELAY_MS = Number(process.env.E2E_AD_DELAY_MS ?? 1500);
@@ -52,6 +71,23 @@ export interface Fixture {
   team_b: string;
   timezone: string;
   result?: unknown;
+  start?: string;
+}
+
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+
+/**
+ * A fixture's time line as the journeys' browser shows it, whose zone is UTC (the projects'
+ * `timezoneId`): the start's UTC clock after the `timezone` text, with the weekday where the
+ * UTC date is not the date written in the start.
+ */
+export function timeLine(f: Fixture): string {
+  if (f.start === undefined) return `${f.timezone} / ${f.timezone} local`;
+  const at = new Date(f.start);
+  const hours = at.getUTCHours();
+  const clock = `${hours % 12 || 12}:${String(at.getUTCMinutes()).padStart(2, '0')} ${hours < 12 ? 'AM' : 'PM'}`;
+  const sameDay = at.toISOString().slice(0, 10) === f.start.slice(0, 10);
+  return `${f.timezone} / ${sameDay ? '' : `${WEEKDAYS[at.getUTCDay()]} `}${clock} local`;
 }
 
 /**
@@ -59,16 +95,20 @@ export interface Fixture {
  * shows it (the venue screen), the result last where the fixture has one.
  */
 export function fixtureRowName(f: Fixture, date?: string): string {
-  const lines = [`${f.match_no} · ${f.city}`, f.team_a, f.team_b];
-  lines.push(`${f.timezone} / ${f.timezone} local`);
+  const lines = [`${f.match_no} · ${f.city}`, f.team_a, f.team_b, timeLine(f)];
   const result = resultLine(f);
   if (result !== undefined) lines.push(result);
   return (date === undefined ? lines : [date, ...lines]).join(' ');
 }
 
-/** Every fixture row on the screen. */
+/**
+ * Every fixture row on the screen; on the Matches tab a status may follow the time line, and a
+ * result line ends the row of a match that has one.
+ */
 export const fixtureRows = (page: Page) =>
-  page.getByRole('button', { name: /^.+ · .+ local( .+)?$/ });
+  page.getByRole('button', {
+    name: /^.+ · .+ local(?: In play| Starts in [\d hmin]+)?(?: .+)?$/,
+  });
 
 /**
  * Serves the sample's template with every fixture's result taken out: the schedule as it was

@@ -69,7 +69,8 @@ test('the match card ends with a "Result:" row, which its address carries', asyn
   await page.getByRole('button', { name: fixtureRowName(WITH_SUMMARY), exact: true }).click();
   const rows = page.getByRole('table', { name: 'Match information' }).getByRole('row');
   await expect(rows.last()).toHaveAccessibleName(`Result: ${SUMMARY}`);
-  await expect(rows.nth(-2)).toHaveAccessibleName(`Time: ${WITH_SUMMARY.timezone}`);
+  // After the five facts and the date, venue and local time that a start brings.
+  await expect(rows.nth(-2)).toHaveAccessibleName(/^Local time: /);
   expect(new URL(page.url()).searchParams.get('result')).toBe(SUMMARY);
   await expectAccessible(page, 'a match card with a result');
 

@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import type { ScheduleMatch, ScheduleSection } from '../src/schedule/schedule';
-import { expect, fixtureRowName, fixtureRows, openApp, test } from './fixtures';
+import { expect, fixtureRowName, fixtureRows, openApp, test, timeLine } from './fixtures';
 
 // The sample content that the server hands out; the journeys check the app against it.
 const SCHEDULE: ScheduleSection[] = JSON.parse(
@@ -48,7 +48,7 @@ test('Matches shows the date bands and rows of the schedule, with the flags', as
   const row = page.getByRole('button', { name: rowName(first) });
   await expect(row).toBeVisible();
   await expect(row).toContainText(`${first.match_no} · ${first.city}`);
-  await expect(row).toContainText(`${first.timezone} / ${first.timezone} local`);
+  await expect(row).toContainText(timeLine(first));
   await expect(page.getByText(SCHEDULE[0].title, { exact: true })).toBeVisible();
   await expect(page.getByText(SCHEDULE[1].title, { exact: true })).toBeVisible();
 

@@ -98,6 +98,23 @@ describe('every parameter record comes back exactly from its path', () => {
         },
       ],
       [
+        `match with its date, city and start ${JSON.stringify(text)}`,
+        {
+          name: 'MatchInfo',
+          params: {
+            matchData: {
+              matchInfo: text,
+              teamA: 'A',
+              teamB: 'B',
+              timezone: 'T',
+              title: text,
+              city: `${text}C`,
+              start: text,
+            },
+          },
+        },
+      ],
+      [
         `article ${JSON.stringify(text)}`,
         { name: 'NewsDetails', params: { item: { title: text, id: `https://x.test/${text}` } } },
       ],
@@ -130,6 +147,23 @@ it.each([
       params: { matchData: { matchInfo: '1', teamA: 'A', teamB: 'B', timezone: 'T' } },
     },
     '/match?matchInfo=1&teamA=A&teamB=B&timezone=T',
+  ],
+  [
+    {
+      name: 'MatchInfo',
+      params: {
+        matchData: {
+          matchInfo: '1',
+          teamA: 'A',
+          teamB: 'B',
+          timezone: 'T',
+          title: 'Fri, 6 Oct',
+          city: 'Pune',
+          start: '2023-10-06T14:00:00+05:30',
+        },
+      },
+    },
+    '/match?matchInfo=1&teamA=A&teamB=B&timezone=T&title=Fri%2C%206%20Oct&city=Pune&start=2023-10-06T14%3A00%3A00%2B05%3A30',
   ],
   [
     {

@@ -50,9 +50,12 @@ const PARAM_CODECS: { [R in keyof AllParams]?: ParamCodec<NonNullable<AllParams[
       teamA: String(matchData.teamA),
       teamB: String(matchData.teamB),
       timezone: String(matchData.timezone),
+      ...optional('title', matchData.title),
+      ...optional('city', matchData.city),
+      ...optional('start', matchData.start),
       ...optional('result', matchData.result),
     }),
-    decode: ({ matchInfo, teamA, teamB, timezone, result }) =>
+    decode: ({ matchInfo, teamA, teamB, timezone, title, city, start, result }) =>
       matchInfo === undefined ||
       teamA === undefined ||
       teamB === undefined ||
@@ -64,6 +67,9 @@ const PARAM_CODECS: { [R in keyof AllParams]?: ParamCodec<NonNullable<AllParams[
               teamA,
               teamB,
               timezone,
+              ...(title === undefined ? {} : { title }),
+              ...(city === undefined ? {} : { city }),
+              ...(start === undefined ? {} : { start }),
               ...(result === undefined ? {} : { result }),
             },
           },

@@ -6,12 +6,22 @@ import { getResponsiveFontSize, responsiveHeight, responsiveWidth } from '../ui/
 import { Decoration } from '../ui/Decoration';
 import { APP_STYLE } from '../ui/styles';
 import { imageSource } from './imageSource';
+import { localTime, startReadingOf } from './kickoff';
 import { resultLine } from './results';
 import type { ScheduleMatch } from './schedule';
 
-/** The start time as a row draws it. */
-export function timeLine(match: ScheduleMatch): string {
-  return `${match.timezone} / ${match.timezone} local`;
+/**
+ * The part of the time line after " / ": the start in the viewer's zone when the fixture has a
+ * usable `start`, otherwise the `timezone` text again.
+ */
+export function localHalf(match: ScheduleMatch, zone: string | undefined): string {
+  const start = startReadingOf(match);
+  return start ? localTime(start, zone) : match.timezone;
+}
+
+/** The start time as a row draws it: "2:00 PM GMT / 7:30 PM local". */
+export function timeLine(match: ScheduleMatch, zone: string | undefined): string {
+  return `${match.timezone} / ${localHalf(match, zone)} local`;
 }
 
 /** The date band above fixtures; a heading under the screen's title where it heads a group. */
@@ -34,9 +44,34 @@ export function DateBand({ title, heading = false }: { title: string; heading?: 
  * The Home tab draws its caption bold and its time in two colours; the venue and team lists
  * draw the caption semi-bold and the whole time line in one look.
  */
-export function FixtureLines({ match, look }: { match: ScheduleMatch; look: 'tab' | 'list' }) {
+export function FixtureLines({
+  match,
+  look,
+  zone,
+  status,
+}: {
+  match: ScheduleMatch;
+  look: 'tab' | 'list';
+  /** The viewer's time zone, in which a fixture's `start` is written. */
+  zone: string | undefined;
+  /** "In play" or "Starts in …", drawn after the time line. */
+  status?: string;
+}) {
   const caption = look === 'tab' ? styles.captionTab : styles.captionList;
   const result = resultLine(match);
+  const time =
+    look === 'tab' ? (
+      <Text style={styles.time}>
+        <Text style={styles.startTime}>{match.timezone}</Text>
+        <Text style={styles.localTime}>
+          {' / '}
+          {localHalf(match, zone)}
+          {' local'}
+        </Text>
+      </Text>
+    ) : (
+      <Text style={APP_STYLE.timeZone}>{timeLine(match, zone)}</Text>
+    );
   return (
     <View style={styles.body}>
       <Text style={caption}>
@@ -54,17 +89,13 @@ export function FixtureLines({ match, look }: { match: ScheduleMatch; look: 'tab
         </Decoration>
         <Text style={APP_STYLE.team_row}>{match.team_b}</Text>
       </View>
-      {look === 'tab' ? (
-        <Text style={styles.time}>
-          <Text style={styles.startTime}>{match.timezone}</Text>
-          <Text style={styles.localTime}>
-            {' / '}
-            {match.timezone}
-            {' local'}
-          </Text>
-        </Text>
+      {status === undefined ? (
+        time
       ) : (
-        <Text style={APP_STYLE.timeZone}>{timeLine(match)}</Text>
+        <View style={styles.timeRow}>
+          {time}
+          <Text style={styles.status}>{status}</Text>
+        </View>
       )}
       {result === undefined ? null : <Text style={caption}>{result}</Text>}
     </View>
@@ -90,4 +121,14 @@ const styles = StyleSheet.create({
   time: { fontFamily: FONTS.semiBold, fontSize: getResponsiveFontSize(11) },
   startTime: { color: COLORS.TIME_ZONE_COLOR },
   localTime: { color: COLORS.LOCAL_TIME_ZONE_COLOR },
+  timeRow: { flexDirection: 'row', alignItems: 'center', gap: responsiveWidth(2) },
+  status: {
+    fontFamily: FONTS.bold,
+    fontSize: getResponsiveFontSize(10.5),
+    color: COLORS.DATE_TEXT_COLOR,
+    backgroundColor: COLORS.DATE_BG_COLOR,
+    borderRadius: responsiveWidth(1),
+    paddingHorizontal: responsiveWidth(1.5),
+    overflow: 'hidden',
+  },
 });

@@ -59,7 +59,12 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
     return (
       load && (
         <InertUnless active={route.key === current}>
-          <TabScene tab={route} load={load} navigation={navigation} />
+          <TabScene
+            tab={route}
+            load={load}
+            navigation={navigation}
+            active={route.key === current}
+          />
         </InertUnless>
       )
     );
@@ -91,10 +96,12 @@ function TabScene({
   tab,
   load: { value, loading, run },
   navigation,
+  active,
 }: {
   tab: HomeTab;
   load: TabLoad;
   navigation: HomeNavigation;
+  active: boolean;
 }) {
   // run skips a tab that has loaded, so a scene created again does not load again.
   useEffect(() => {
@@ -103,7 +110,7 @@ function TabScene({
   if (loading || value === undefined) {
     return <LoadingScreen color="black" label={tab.loadingLabel} />;
   }
-  return <tab.Scene document={value} navigation={navigation} />;
+  return <tab.Scene document={value} navigation={navigation} active={active} />;
 }
 
 // The tab bar draws each label twice, one copy per tint, and fades between them. The tab is

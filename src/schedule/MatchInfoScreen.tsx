@@ -3,6 +3,9 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import { MediumRectangleBanner } from '../ads/Banners';
 import { useLeaveInterstitial } from '../ads/useLeaveInterstitial';
 import type { RootScreenProps } from '../app/navigationTypes';
+import { cardLocalTime, parseStart } from './kickoff';
+import type { MatchSummary } from './schedule';
+import { useViewerZone } from './useViewerClock';
 import { matchTitle } from './titles';
 import { CommanHeader } from '../ui/CommanHeader';
 import { FONTS } from '../ui/fonts';
@@ -24,11 +27,25 @@ function pairReading(key: string, value: string) {
   return Platform.OS === 'web' ? {} : { accessible: true, accessibilityLabel: `${key} ${value}` };
 }
 
-/** The card of five facts about one fixture (six once it has a result), with a banner below it. */
+/**
+ * The card's rows after the five facts, from what a fixture row passes besides them: its date,
+ * its city and its kick-off in the viewer's zone. An address without them has none of them.
+ */
+function whenAndWhere(match: MatchSummary, zone: string | undefined): [string, string][] {
+  const rows: [string, string][] = [];
+  if (match.title !== undefined) rows.push(['Date:', match.title]);
+  if (match.city !== undefined) rows.push(['Venue:', match.city]);
+  const start = parseStart(match.start);
+  if (start) rows.push(['Local time:', cardLocalTime(start, zone)]);
+  return rows;
+}
+
+/** The card of five facts about one fixture, then when, where and its result, with a banner. */
 export function MatchInfoScreen({ navigation, route }: RootScreenProps<'MatchInfo'>) {
   const { matchData } = route.params;
   const { onHeaderBack } = useLeaveInterstitial(navigation);
   const teams = matchTitle(matchData);
+  const zone = useViewerZone();
 
   const rows: [string, string][] = [
     ['Match:', matchData.matchInfo],
@@ -36,6 +53,7 @@ export function MatchInfoScreen({ navigation, route }: RootScreenProps<'MatchInf
     ['Series:', seriesName()],
     ['Match Type:', 'ODI'],
     ['Time:', matchData.timezone],
+    ...whenAndWhere(matchData, zone),
   ];
   if (matchData.result !== undefined) rows.push(['Result:', matchData.result]);
 

@@ -9,12 +9,14 @@ import {
 } from './FixtureListFrame';
 import { DateBand, FixtureLines } from './FixtureLines';
 import type { FlatMatch } from './schedule';
+import { useViewerZone } from './useViewerClock';
 import { venueTitles } from './titles';
 import { matchesOfCity } from './views';
 
 /** The fixtures of one venue city, each under its own date band. */
 export function MatchLocation({ navigation, route }: RootScreenProps<'MatchLocation'>) {
   const { copy, loading } = useListSchedule('Error fetching match schedule from remote config: ');
+  const zone = useViewerZone();
 
   // The screen's log lines, word for word at every drawing, on purpose: tests and logs read them.
   console.log('routeInfo: ', route.params);
@@ -25,7 +27,7 @@ export function MatchLocation({ navigation, route }: RootScreenProps<'MatchLocat
   const CityDetails = ({ item }: { item: FlatMatch }) => (
     <FixtureRow match={item} navigation={navigation}>
       <DateBand title={item.title} />
-      <FixtureLines match={item} look="list" />
+      <FixtureLines match={item} look="list" zone={zone} />
     </FixtureRow>
   );
 

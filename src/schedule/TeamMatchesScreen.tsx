@@ -9,6 +9,7 @@ import {
 } from './FixtureListFrame';
 import { DateBand, FixtureLines } from './FixtureLines';
 import type { FlatMatch } from './schedule';
+import { useViewerZone } from './useViewerClock';
 import { teamMatchesTitle } from './titles';
 import { flattenSchedule, groupByTitle, matchesOfTeam } from './views';
 
@@ -16,6 +17,7 @@ import { flattenSchedule, groupByTitle, matchesOfTeam } from './views';
 export function TeamMatchesScreen({ navigation, route }: RootScreenProps<'TeamMatches'>) {
   const { teamName } = route.params;
   const { copy, loading } = useListSchedule('Error fetching team matches from remote config: ');
+  const zone = useViewerZone();
 
   // The screen's log lines, word for word at every drawing, on purpose: tests and logs read them.
   const perSection = copy.map((section) => section.data);
@@ -32,7 +34,7 @@ export function TeamMatchesScreen({ navigation, route }: RootScreenProps<'TeamMa
   // A fixture under its section's date header; the header stands outside the row.
   const TeamMatchDetails = ({ item }: { item: FlatMatch }) => (
     <FixtureRow match={item} navigation={navigation}>
-      <FixtureLines match={item} look="list" />
+      <FixtureLines match={item} look="list" zone={zone} />
     </FixtureRow>
   );
 

@@ -149,12 +149,36 @@ describe('toMatchSummary', () => {
     expect('result' in summary).toBe(line !== undefined);
   });
 
-  it('copies the four fields, TBC unchanged, and nothing else', () => {
-    expect(toMatchSummary({ ...fixture, title: 'Mon' } as ScheduleMatch)).toEqual({
-      matchInfo: 'Match 7',
-      teamA: 'Kestrelia',
-      teamB: 'TBC',
-      timezone: '2:00 PM GMT',
-    });
-  });
+  const four = {
+    matchInfo: 'Match 7',
+    teamA: 'Kestrelia',
+    teamB: 'TBC',
+    timezone: '2:00 PM GMT',
+  };
+  const start = '2023-10-05T19:30:00+05:30';
+  const dated = { ...four, city: 'Brisholm', start };
+  it.each<[string, ScheduleMatch, string | undefined, object]>([
+    ['a fixture without a start, whatever its band', { ...fixture, title: 'Mon' }, 'Tue', four],
+    ['a start it cannot use', { ...fixture, start: '2023-10-05T19:30:00' }, 'Tue', four],
+    ['a start that is not a text', { ...fixture, start: 7 } as never, 'Tue', four],
+    ['a start, with the band given', { ...fixture, start }, 'Tue', { ...dated, title: 'Tue' }],
+    [
+      'a start, with the section title copied in',
+      { ...fixture, start, title: 'Mon' },
+      undefined,
+      { ...dated, title: 'Mon' },
+    ],
+    [
+      'a start, with the band over a title of its own',
+      { ...fixture, start, title: 'Mon' },
+      'Tue',
+      { ...dated, title: 'Tue' },
+    ],
+    ['a start and no band', { ...fixture, start }, undefined, dated],
+  ])(
+    'copies the four fields, TBC unchanged; with a start, the band, city and start: %s',
+    (_, match, band, summary) => {
+      expect(toMatchSummary(match, band)).toEqual(summary);
+    },
+  );
 });

@@ -1,4 +1,5 @@
 import { remoteConfig } from '../platform/remoteConfig';
+import { startOf } from './kickoff';
 import { resultLine } from './results';
 import { checkSchedule } from './scheduleShape';
 
@@ -39,12 +40,20 @@ export interface FlatMatch extends ScheduleMatch {
   title: string;
 }
 
-/** What a fixture row hands to the match info card. */
+/**
+ * What a fixture row hands to the match info card. The last three are optional, so that an
+ * address written without them still opens a card.
+ */
 export interface MatchSummary {
   matchInfo: string;
   teamA: string;
   teamB: string;
   timezone: string;
+  /** The fixture's date band. */
+  title?: string;
+  city?: string;
+  /** The fixture's `start` as the document holds it; the card reads it with parseStart. */
+  start?: string;
   /** The result line, once the match has a result. */
   result?: string;
 }
@@ -83,8 +92,12 @@ function activeSchedule(): ScheduleSection[] {
   return document;
 }
 
-/** The strings with which a fixture row opens the match info card. */
-export function toMatchSummary(match: ScheduleMatch): MatchSummary {
+/**
+ * The strings with which a fixture row opens the match info card: its four facts and, for a
+ * fixture with a usable `start`, that start, its band's title (`title`, or a FlatMatch's own)
+ * and its city. A fixture without one opens the card of four facts it always had.
+ */
+export function toMatchSummary(match: ScheduleMatch, title?: string): MatchSummary {
   const summary: MatchSummary = {
     matchInfo: match.match_no,
     teamA: match.team_a,
@@ -93,5 +106,10 @@ export function toMatchSummary(match: ScheduleMatch): MatchSummary {
   };
   const result = resultLine(match);
   if (result !== undefined) summary.result = result;
+  if (startOf(match) === undefined) return summary;
+  const band = title ?? match.title;
+  if (typeof band === 'string') summary.title = band;
+  summary.city = match.city;
+  summary.start = match.start;
   return summary;
 }

@@ -158,7 +158,7 @@ export function buildTeamList(document: readonly ScheduleSection[]): TeamEntry[]
 /** A line of the Matches list: a date band, or one fixture under it. */
 export type MatchesLine =
   | { key: string; title: string; match?: undefined }
-  | { key: string; match: ScheduleMatch; title?: undefined };
+  | { key: string; match: ScheduleMatch; title?: undefined; band: string };
 
 /**
  * The sections as one list of bands and rows, with the positions of the bands. A section list
@@ -174,7 +174,9 @@ export function matchesLines(sections: readonly ScheduleSection[]): {
   sections.forEach((section, i) => {
     bands.push(lines.length);
     lines.push({ key: `d${i}`, title: section.title });
-    section.data.forEach((match, j) => lines.push({ key: `m${i}.${j}`, match }));
+    section.data.forEach((match, j) =>
+      lines.push({ key: `m${i}.${j}`, match, band: section.title }),
+    );
   });
   return { lines, bands };
 }

@@ -7,4 +7,6 @@ export type HomeNavigation = TabScreenProps<'Home'>['navigation'];
 export interface SceneProps {
   document: readonly ScheduleSection[];
   navigation: HomeNavigation;
+  /** Whether the scene's tab is the one in view. */
+  active: boolean;
 }

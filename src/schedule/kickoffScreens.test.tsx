@@ -1,0 +1,327 @@
+// The schedule screens with kick-off instants: the viewer's own time on every list and on the
+// card, the status texts of the Matches tab and the place it opens at.
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { FlatList, Platform } from 'react-native';
+
+import { fakeAppState } from '../../test/fakes/appState';
+import { fakeRemoteConfig } from '../../test/fakes/remoteConfig';
+import { renderScreen, type RouteName } from '../../test/render';
+import { buttonSpoken, spokenName } from '../../test/spoken';
+import { HomeScreen } from './HomeScreen';
+import * as kickoff from './kickoff';
+import { MatchInfoScreen } from './MatchInfoScreen';
+import { MatchLocation } from './MatchLocation';
+import type { MatchSummary, ScheduleMatch, ScheduleSection } from './schedule';
+import { TeamMatchesScreen } from './TeamMatchesScreen';
+
+function fx(no: string, a: string, b: string, timezone: string, start?: unknown): ScheduleMatch {
+  const match: ScheduleMatch = {
+    match_no: no,
+    city: 'Arvendale',
+    team_a: a,
+    team_b: b,
+    team_a_flag: `/flags/${a}.png`,
+    team_b_flag: `/flags/${b}.png`,
+    timezone,
+  };
+  if (start !== undefined) match.start = start as string;
+  return match;
+}
+
+const DOC: ScheduleSection[] = [
+  {
+    title: 'Thursday, 5 October',
+    data: [fx('Match 1', 'Kestrelia', 'Morvania', '2:00 PM GMT', '2023-10-05T14:00:00Z')],
+  },
+  {
+    title: 'Friday, 6 October',
+    data: [
+      fx('Match 2', 'Ostrevia', 'Kestrelia', '10:30 AM GMT', '2023-10-06T10:30:00Z'),
+      // Not usable: shown as a fixture without a start.
+      fx('Match 3', 'Kestrelia', 'Palundia', '2:00 PM GMT', '6 Oct, 2 PM'),
+      fx('Match 4', 'Kestrelia', 'Quarnet', 'evening'),
+    ],
+  },
+  {
+    title: 'Sunday, 8 October',
+    data: [fx('Match 5', 'Kestrelia', 'Rhosland', '9:00 AM IST', '2023-10-08T09:00:00+05:30')],
+  },
+];
+
+let zone: string;
+beforeEach(() => {
+  zone = 'Asia/Kolkata';
+  jest.spyOn(kickoff, 'deviceTimeZone').mockImplementation(() => zone);
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  fakeAppState.install('active');
+  fakeRemoteConfig.setServer({ MATCH_DATA: JSON.stringify(DOC) });
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+/** The spoken time line of each fixture row, in order. */
+const timeLines = () =>
+  screen.getAllByRole('button', { name: undefined }).flatMap((row) => {
+    const spoken = spokenName(row).split(', ');
+    const line = spoken.find((s) => s.endsWith(' local'));
+    return line === undefined ? [] : [[spoken[0], line, ...spoken.slice(spoken.indexOf(line) + 1)]];
+  });
+
+const LISTS: [string, ComponentType<any>, RouteName, object][] = [
+  ['the Matches tab', HomeScreen, 'Home', {}],
+  ['the venue list', MatchLocation, 'MatchLocation', { title: 'Arvendale', val: 'Ground' }],
+  ['the team list', TeamMatchesScreen, 'TeamMatches', { teamName: 'Kestrelia' }],
+];
+
+describe.each(LISTS)('%s', (_, Screen, name, params) => {
+  it.each([
+    [
+      'Asia/Kolkata',
+      [
+        '2:00 PM GMT / 7:30 PM local',
+        '10:30 AM GMT / 4:00 PM local',
+        '2:00 PM GMT / 2:00 PM GMT local',
+        'evening / evening local',
+        '9:00 AM IST / 9:00 AM local',
+      ],
+    ],
+    [
+      'America/New_York',
+      [
+        '2:00 PM GMT / 10:00 AM local',
+        '10:30 AM GMT / 6:30 AM local',
+        '2:00 PM GMT / 2:00 PM GMT local',
+        'evening / evening local',
+        '9:00 AM IST / Sat 11:30 PM local',
+      ],
+    ],
+    [
+      'Australia/Sydney',
+      [
+        '2:00 PM GMT / Fri 1:00 AM local',
+        '10:30 AM GMT / 9:30 PM local',
+        '2:00 PM GMT / 2:00 PM GMT local',
+        'evening / evening local',
+        '9:00 AM IST / 2:30 PM local',
+      ],
+    ],
+  ])('shows each start in the viewer’s zone, %s', async (viewer, expected) => {
+    zone = viewer;
+    jest.useFakeTimers({ now: new Date('2023-09-01T00:00:00Z') });
+    renderScreen(Screen, { name, params });
+    await screen.findByText('Match 1 · Arvendale');
+    expect(timeLines().map((line) => line[1])).toEqual(expected);
+  });
+
+  it('reads the zone again when the app comes back to the foreground', async () => {
+    jest.useFakeTimers({ now: new Date('2023-09-01T00:00:00Z') });
+    renderScreen(Screen, { name, params });
+    await screen.findByText('Match 1 · Arvendale');
+    expect(timeLines()[0][1]).toBe('2:00 PM GMT / 7:30 PM local');
+    act(() => fakeAppState.change('background'));
+    zone = 'Australia/Sydney';
+    act(() => fakeAppState.change('active'));
+    expect(timeLines()[0][1]).toBe('2:00 PM GMT / Fri 1:00 AM local');
+  });
+});
+
+describe('the Matches tab', () => {
+  async function openHome(now: string) {
+    jest.useFakeTimers({ now: new Date(now) });
+    const result = renderScreen(HomeScreen, { name: 'Home' });
+    await waitFor(() => expect(screen.queryByLabelText('Loading matches')).toBeNull());
+    await act(async () => jest.advanceTimersByTime(0));
+    return result;
+  }
+  /**
+   * Each row's match number and what follows its time line, also while the tab is out of view.
+   */
+  const statuses = () =>
+    Object.fromEntries(
+      screen
+        .queryAllByText(/^(In play|Starts in .*)$/, { includeHiddenElements: true })
+        .map((status) => {
+          let row = status.parent!;
+          while (row.props.accessibilityRole !== 'button') row = row.parent!;
+          const caption = within(row).getByText(/ · /, { includeHiddenElements: true });
+          return [String(caption.props.children[0]), status.props.children];
+        }),
+    );
+  /**
+   * The band the Matches list puts on top once it has drawn and measured its lines, or
+   * undefined when it stays where it starts, at the top.
+   */
+  function openedAt(): string | undefined {
+    const scrollTo = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => {});
+    const list = screen
+      .UNSAFE_getAllByType(FlatList)
+      .find((l) => l.props.data[0]?.title === DOC[0].title)!;
+    fireEvent(list, 'contentSizeChange', 400, 4000);
+    const call = scrollTo.mock.calls.at(-1);
+    scrollTo.mockRestore();
+    return call && list.props.data[call[0].index].title;
+  }
+
+  it('marks the fixture under way and the next to start, and moves on with the minutes', async () => {
+    // Match 1 is under way; Match 2 starts at 10:30 the next day, in 13 h 30 min.
+    await openHome('2023-10-05T21:00:00Z');
+    expect(statuses()).toEqual({ 'Match 1': 'In play', 'Match 2': 'Starts in 13 h 30 min' });
+
+    await act(async () => jest.advanceTimersByTime(60_000));
+    expect(statuses()).toEqual({ 'Match 1': 'In play', 'Match 2': 'Starts in 13 h 29 min' });
+
+    // Match 1 ends at 22:00, eight hours after its start.
+    await act(async () => jest.advanceTimersByTime(59 * 60_000));
+    expect(statuses()).toEqual({ 'Match 2': 'Starts in 12 h 30 min' });
+
+    await act(async () => jest.advanceTimersByTime((12 * 60 + 10) * 60_000));
+    expect(statuses()).toEqual({ 'Match 2': 'Starts in 20 min' });
+
+    await act(async () => jest.advanceTimersByTime(20 * 60_000));
+    expect(statuses()).toEqual({ 'Match 2': 'In play' });
+  });
+
+  it('says nothing of a next fixture more than a day ahead', async () => {
+    await openHome('2023-10-04T13:59:00Z');
+    expect(statuses()).toEqual({});
+    await act(async () => jest.advanceTimersByTime(60_000));
+    expect(statuses()).toEqual({ 'Match 1': 'Starts in 24 h' });
+  });
+
+  it('stops while another tab is shown or the app is in the background, and catches up after', async () => {
+    await openHome('2023-10-05T21:00:00Z');
+    const shown = { 'Match 1': 'In play', 'Match 2': 'Starts in 13 h 30 min' };
+    expect(statuses()).toEqual(shown);
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Venues' }));
+    await act(async () => jest.advanceTimersByTime(2 * 60 * 60_000));
+    expect(statuses()).toEqual(shown);
+    fireEvent.press(screen.getByRole('tab', { name: 'Matches' }));
+    await act(async () => jest.advanceTimersByTime(0));
+    // Back in view, it shows the time that passed at once.
+    const later = { 'Match 2': 'Starts in 11 h 30 min' };
+    expect(statuses()).toEqual(later);
+
+    act(() => fakeAppState.change('background'));
+    await act(async () => jest.advanceTimersByTime(60 * 60_000));
+    expect(statuses()).toEqual(later);
+    act(() => fakeAppState.change('active'));
+    await act(async () => jest.advanceTimersByTime(0));
+    expect(statuses()).toEqual({ 'Match 2': 'Starts in 10 h 30 min' });
+  });
+
+  it.each([
+    ['before the tournament', '2023-01-01T00:00:00Z', 'Thursday, 5 October'],
+    ['while Match 1 is under way', '2023-10-05T21:59:00Z', 'Thursday, 5 October'],
+    ['once Match 1 has ended', '2023-10-05T22:00:00Z', 'Friday, 6 October'],
+    [
+      'once Match 2 has ended: Match 3 and 4 have no usable start',
+      '2023-10-06T18:30:00Z',
+      'Sunday, 8 October',
+    ],
+    ['after the tournament', '2024-01-01T00:00:00Z', 'Sunday, 8 October'],
+  ])('opens at the band of the next fixture %s (%s): %s', async (_, now, band) => {
+    await openHome(now);
+    expect(openedAt()).toBe(band);
+  });
+
+  it('leaves the list where the user takes it', async () => {
+    await openHome('2023-10-05T22:00:00Z');
+    expect(openedAt()).toBe('Friday, 6 October');
+    const list = screen
+      .UNSAFE_getAllByType(FlatList)
+      .find((l) => l.props.data[0]?.title === DOC[0].title)!;
+    fireEvent(list, 'touchStart');
+    expect(openedAt()).toBeUndefined();
+  });
+
+  it('opens at the top when no fixture has a start, and shows no status', async () => {
+    const bare = DOC.map((s) => ({ ...s, data: s.data.map(({ start: _, ...m }) => m) }));
+    fakeRemoteConfig.setServer({ MATCH_DATA: JSON.stringify(bare) });
+    await openHome('2023-10-05T21:00:00Z');
+    expect(openedAt()).toBeUndefined();
+    expect(statuses()).toEqual({});
+    expect(timeLines().map((line) => line.slice(1))).toEqual([
+      ['2:00 PM GMT / 2:00 PM GMT local'],
+      ['10:30 AM GMT / 10:30 AM GMT local'],
+      ['2:00 PM GMT / 2:00 PM GMT local'],
+      ['evening / evening local'],
+      ['9:00 AM IST / 9:00 AM IST local'],
+    ]);
+  });
+
+  it('opens the card with the fixture’s band, city and start', async () => {
+    const { navigation } = await openHome('2023-09-01T00:00:00Z');
+    fireEvent.press(
+      buttonSpoken('Match 5 · Arvendale, Kestrelia, Rhosland, 9:00 AM IST / 9:00 AM local'),
+    );
+    expect(navigation.getCurrentRoute()?.params).toEqual({
+      matchData: {
+        matchInfo: 'Match 5',
+        teamA: 'Kestrelia',
+        teamB: 'Rhosland',
+        timezone: '9:00 AM IST',
+        title: 'Sunday, 8 October',
+        city: 'Arvendale',
+        start: '2023-10-08T09:00:00+05:30',
+      },
+    });
+  });
+});
+
+describe('the match card', () => {
+  const MATCH: MatchSummary = {
+    matchInfo: 'Match 1',
+    teamA: 'Kestrelia',
+    teamB: 'Morvania',
+    timezone: '2:00 PM GMT',
+  };
+  const rows = () =>
+    screen.getAllByRole('row').map((row) =>
+      within(row)
+        .getAllByText(/.*/)
+        .map((t) => t.props.children)
+        .join(' '),
+    );
+  const FIVE = [
+    'Match: Match 1',
+    'Team: Kestrelia v/s Morvania',
+    'Series: Cricket ODI Tolvane',
+    'Match Type: ODI',
+    'Time: 2:00 PM GMT',
+  ];
+
+  it.each<[string, string, Partial<MatchSummary>, string[]]>([
+    [
+      'its date, venue and local time',
+      'Australia/Sydney',
+      { title: 'Thursday, 5 October', city: 'Arvendale', start: '2023-10-05T14:00:00Z' },
+      ['Date: Thursday, 5 October', 'Venue: Arvendale', 'Local time: Fri 6 Oct, 1:00 AM'],
+    ],
+    [
+      'the local time in another zone',
+      'America/New_York',
+      { title: 'Thursday, 5 October', city: 'Arvendale', start: '2023-10-05T14:00:00Z' },
+      ['Date: Thursday, 5 October', 'Venue: Arvendale', 'Local time: Thu 5 Oct, 10:00 AM'],
+    ],
+    [
+      'no local time for a start it cannot read',
+      'Asia/Kolkata',
+      { title: 'Thursday, 5 October', city: 'Arvendale', start: '2023-10-05T14:00:00' },
+      ['Date: Thursday, 5 October', 'Venue: Arvendale'],
+    ],
+    ['the five rows alone from an old address', 'Asia/Kolkata', {}, []],
+  ])('shows %s', (_, viewer, extra, more) => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    zone = viewer;
+    renderScreen(MatchInfoScreen, {
+      name: 'MatchInfo',
+      params: { matchData: { ...MATCH, ...extra } },
+      withPrevious: true,
+    });
+    expect(rows()).toEqual([...FIVE, ...more]);
+  });
+});
