@@ -9,7 +9,7 @@ import { readResult, resultLine, type MatchResult } from '../src/schedule/result
 import type { ScheduleSection } from '../src/schedule/schedule';
 import { buildStandings, formatNrr } from '../src/schedule/standings';
 import { expectAccessible } from './audit';
-import { expect, fixtureRowName, openApp, serveWithoutResults, test } from './fixtures';
+import { expect, fixtureRowName, openApp, serveWithoutResults, test, timeLine } from './fixtures';
 
 const SCHEDULE: ScheduleSection[] = JSON.parse(
   readFileSync(path.join(__dirname, '..', 'content', 'schedule.json'), 'utf8'),
@@ -43,12 +43,12 @@ test('a fixture with a result shows it under its time line, and one without show
     const row = page.getByRole('button', { name: fixtureRowName(f), exact: true });
     await expect(row).toBeVisible();
     const lines = (await row.innerText()).split('\n').filter(Boolean);
-    expect(lines.slice(-2)).toEqual([`${f.timezone} / ${f.timezone} local`, resultLine(f)]);
+    expect(lines.slice(-2)).toEqual([timeLine(f), resultLine(f)]);
   }
   const plain = page.getByRole('button', { name: fixtureRowName(WITHOUT_RESULT), exact: true });
   await plain.scrollIntoViewIfNeeded();
   expect((await plain.innerText()).split('\n').filter(Boolean).pop()).toBe(
-    `${WITHOUT_RESULT.timezone} / ${WITHOUT_RESULT.timezone} local`,
+    timeLine(WITHOUT_RESULT),
   );
 
   // The venue list and the team list draw the same line.
