@@ -124,3 +124,13 @@ export async function serveWithoutResults(page: Page): Promise<void> {
     await route.fulfill({ json: template });
   });
 }
+
+/** Goes back from a pushed screen by its header; closes the leave interstitial if one shows. */
+export async function goBack(page: Page) {
+  const back = page.getByRole('button', { name: 'Back', exact: true });
+  const ad = page.getByTestId('interstitial-ad');
+  await back.click();
+  await expect.poll(async () => (await ad.isVisible()) || (await back.count()) === 0).toBe(true);
+  if (await ad.isVisible()) await ad.getByRole('button', { name: 'Close ad' }).click();
+  await expect(back).toHaveCount(0);
+}

@@ -6,7 +6,7 @@ import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 
 import type { ScheduleSection } from '../src/schedule/schedule';
-import { closeLaunchAd, expect, openApp, serveWithoutResults, test } from './fixtures';
+import { closeLaunchAd, expect, goBack, openApp, serveWithoutResults, test } from './fixtures';
 
 const SCHEDULE: ScheduleSection[] = JSON.parse(
   readFileSync(path.join(__dirname, '..', 'content', 'schedule.json'), 'utf8'),
@@ -31,15 +31,6 @@ async function listTop(page: Page): Promise<number> {
 async function expectAtTop(page: Page, heading: Locator) {
   const top = await listTop(page);
   await expect.poll(async () => Math.abs((await heading.boundingBox())!.y - top)).toBeLessThan(1);
-}
-
-async function goBack(page: Page) {
-  const back = page.getByRole('button', { name: 'Back', exact: true });
-  const ad = page.getByTestId('interstitial-ad');
-  await back.click();
-  await expect.poll(async () => (await ad.isVisible()) || (await back.count()) === 0).toBe(true);
-  if (await ad.isVisible()) await ad.getByRole('button', { name: 'Close ad' }).click();
-  await expect(back).toHaveCount(0);
 }
 
 const ZONES = [

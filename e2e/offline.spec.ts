@@ -2,25 +2,30 @@ import { closeLaunchAd, expect, fixtureRows, openApp, tab, test } from './fixtur
 
 test.use({ serviceWorkers: 'allow' });
 
-test('after one visit the app opens offline with its last content', async ({ page, context }) => {
+test('after a first visit to Home alone the app opens offline with its content', async ({
+  page,
+  context,
+}) => {
   await openApp(page);
+  await expect(fixtureRows(page).first()).toBeVisible();
+  const fixtures = await fixtureRows(page).first().textContent();
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-  // A visit: the schedule, the handbook and the news, now through the service worker.
-  await tab(page, 'Fantasy').click();
-  await expect(page.getByRole('button', { name: / vs / }).first()).toBeVisible();
-  await tab(page, 'News').click();
-  // The list draws its rows in batches: the first few are what a visitor sees first.
-  const firstHeadlines = async () => (await page.getByRole('button').allTextContents()).slice(0, 3);
-  await expect(page.getByRole('button').nth(2)).toBeVisible();
-  const headlines = await firstHeadlines();
-  expect(headlines).toHaveLength(3);
+  // The template and the feed were downloaded before the worker controlled the page: it
+  // fetches its own copies when it starts.
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const kept = async (name: string) => (await (await caches.open(name)).keys()).length;
+        return [await kept('content-template'), await kept('content-feed')];
+      }),
+    )
+    .toEqual([1, 1]);
 
-  // Offline, the page of the News tab's address opens again, and so does the start page.
   await context.setOffline(true);
   await page.reload();
   await closeLaunchAd(page);
-  await expect(page.getByRole('button').nth(2)).toBeVisible();
-  expect(await firstHeadlines()).toEqual(headlines);
+  await expect(fixtureRows(page).first()).toHaveText(fixtures!);
+  await expect(page.getByText(/^Offline: saved schedule from \d/)).toBeVisible();
   // Truly offline: what was never kept does not come.
   const unkept = await page.evaluate(() =>
     fetch(`/remote-config.json?never-kept=${Date.now()}`, { cache: 'no-store' }).then(
@@ -30,11 +35,16 @@ test('after one visit the app opens offline with its last content', async ({ pag
   );
   expect(unkept).toBe('failed');
 
-  await page.goto('/');
-  await closeLaunchAd(page);
-  await expect(fixtureRows(page).first()).toBeVisible();
   await tab(page, 'Fantasy').click();
   await expect(page.getByRole('button', { name: / vs / }).first()).toBeVisible();
+  await tab(page, 'News').click();
+  await expect(page.getByRole('button').nth(2)).toBeVisible();
+  await expect(page.getByText(/^Offline: saved news from \d/)).toBeVisible();
+
+  // Any address opens offline, as the same shell.
+  await page.goto('/news');
+  await closeLaunchAd(page);
+  await expect(page.getByRole('button').nth(2)).toBeVisible();
 });
 
 test('the web app manifest is served, valid, and linked from the page', async ({

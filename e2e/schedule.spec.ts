@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import type { ScheduleMatch, ScheduleSection } from '../src/schedule/schedule';
-import { expect, fixtureRowName, fixtureRows, openApp, test, timeLine } from './fixtures';
+import { expect, fixtureRowName, fixtureRows, goBack, openApp, test, timeLine } from './fixtures';
 
 // The sample content that the server hands out; the journeys check the app against it.
 const SCHEDULE: ScheduleSection[] = JSON.parse(
@@ -25,16 +25,6 @@ function countConfigLoads(page: Page): () => number {
     if (new URL(request.url()).pathname === '/remote-config.json') loads++;
   });
   return () => loads;
-}
-
-/** Goes back from a pushed screen by its header; closes the leave interstitial if one shows. */
-async function goBack(page: Page) {
-  const back = page.getByRole('button', { name: 'Back', exact: true });
-  const ad = page.getByTestId('interstitial-ad');
-  await back.click();
-  await expect.poll(async () => (await ad.isVisible()) || (await back.count()) === 0).toBe(true);
-  if (await ad.isVisible()) await ad.getByRole('button', { name: 'Close ad' }).click();
-  await expect(back).toHaveCount(0);
 }
 
 test.beforeEach(async ({ page }) => {

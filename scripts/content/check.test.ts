@@ -15,6 +15,7 @@ import { EFFECT, emptyReport, exitStatus, formatFinding, type Finding, type Repo
 import { ROOT } from '../paths.mjs';
 import { RESULT_EFFECT, STAGE_EFFECT } from './resultRules';
 import { GENERATED, scheduleCheckCode } from './scheduleCheckCode';
+import { NO_START } from './startRules';
 
 function fixture(n: number, city: string, teamA: string, teamB: string) {
   return {
@@ -568,6 +569,181 @@ describe('content:check on one fault at a time', () => {
     ]);
     expect(report.findings.map((f) => f.pointer)).toEqual(['/0/data/0/city']);
     expect(exitStatus(report)).toBe(2);
+  });
+});
+
+describe('content:check on kick-off instants, one finding at a time', () => {
+  /** The two-day schedule, each fixture with a start on its day; checks without a finding. */
+  function dated(): Json {
+    const doc = schedule();
+    doc[0].data[0].start = '2023-10-05T14:00:00Z';
+    doc[1].data[0].start = '2023-10-06T19:30:00+05:30';
+    return doc;
+  }
+  const first = (place: string) => `fixture 1 of "${place}"`;
+
+  it('passes a schedule whose fixtures all start on their days', () => {
+    expect(check(JSON.stringify(dated(), null, 2), 'schedule.json').findings).toEqual([]);
+  });
+
+  it.each<[string, (doc: Json) => Json, Omit<Finding, 'file' | 'details'> & { at: string }]>([
+    [
+      'a start that is not in the form',
+      (d) => ((d[1].data[0].start = '6 October 2023, 2:00 PM'), d),
+      {
+        severity: 'error',
+        line: 28,
+        column: 18,
+        pointer: '/1/data/0/start',
+        message: `${first('Friday, 6 October')}: \`start\` "6 October 2023, 2:00 PM" is not a date and time in the form "2023-10-05T14:00:00Z" or "2023-10-05T19:30:00+05:30" (ISO 8601 with seconds and an offset); ${NO_START}`,
+        at: '"6 October 2023',
+      },
+    ],
+    [
+      'a start without seconds',
+      (d) => ((d[0].data[0].start = '2023-10-05T14:00Z'), d),
+      {
+        severity: 'error',
+        line: 13,
+        column: 18,
+        pointer: '/0/data/0/start',
+        message: `${first('Thursday, 5 October')}: \`start\` "2023-10-05T14:00Z" is not a date and time in the form "2023-10-05T14:00:00Z" or "2023-10-05T19:30:00+05:30" (ISO 8601 with seconds and an offset); ${NO_START}`,
+        at: '"2023-10-05T14:00Z"',
+      },
+    ],
+    [
+      'a start without an offset',
+      (d) => ((d[0].data[0].start = '2023-10-05T14:00:00'), d),
+      {
+        severity: 'error',
+        line: 13,
+        column: 18,
+        pointer: '/0/data/0/start',
+        message: `${first('Thursday, 5 October')}: \`start\` "2023-10-05T14:00:00" has no offset from UTC; end it with "Z" for UTC or with one such as "+05:30"; ${NO_START}`,
+        at: '"2023-10-05T14:00:00"',
+      },
+    ],
+    [
+      'a start on a day that does not exist',
+      (d) => ((d[0].data[0].start = '2023-09-31T14:00:00Z'), d),
+      {
+        severity: 'error',
+        line: 13,
+        column: 18,
+        pointer: '/0/data/0/start',
+        message: `${first('Thursday, 5 October')}: \`start\` "2023-09-31T14:00:00Z" is not a real date and time; ${NO_START}`,
+        at: '"2023-09-31',
+      },
+    ],
+    [
+      'a start that is a number',
+      (d) => ((d[0].data[0].start = 1696514400), d),
+      {
+        severity: 'error',
+        line: 13,
+        column: 18,
+        pointer: '/0/data/0/start',
+        message: `${first('Thursday, 5 October')}: \`start\` is a number, not a text; ${NO_START}`,
+        at: '1696514400',
+      },
+    ],
+    [
+      // 01:00 on 6 October in India is still 5 October in UTC: the offset's own date counts.
+      'a start on another day at its own offset',
+      (d) => ((d[0].data[0].start = '2023-10-06T01:00:00+05:30'), d),
+      {
+        severity: 'warning',
+        line: 13,
+        column: 18,
+        pointer: '/0/data/0/start',
+        message: `${first('Thursday, 5 October')}: \`start\` "2023-10-06T01:00:00+05:30" is on Friday, 6 October 2023 at its own offset, not on the day of its section, "Thursday, 5 October"; its local time shows under that date`,
+        at: '"2023-10-06T01',
+      },
+    ],
+    [
+      'a start on the right day of the month but another weekday',
+      (d) => ((d[0].data[0].start = '2024-10-05T14:00:00Z'), d),
+      {
+        severity: 'warning',
+        line: 13,
+        column: 18,
+        pointer: '/0/data/0/start',
+        message: `${first('Thursday, 5 October')}: \`start\` "2024-10-05T14:00:00Z" is on Saturday, 5 October 2024 at its own offset, not on the day of its section, "Thursday, 5 October"; its local time shows under that date`,
+        at: '"2024-10-05',
+      },
+    ],
+    [
+      'fixtures with a start and fixtures without',
+      (d) => (delete d[1].data[0].start, d),
+      {
+        severity: 'warning',
+        line: 20,
+        column: 7,
+        pointer: '/1/data/0',
+        message: `${first('Friday, 6 October')} has no \`start\`, while 1 fixture has one; a fixture without it shows its \`timezone\` text twice, and the Matches tab passes it over when it opens at the next fixture and marks what is in play`,
+        at: '{',
+      },
+    ],
+    [
+      'two fixtures at one venue less than a match apart',
+      (d) => {
+        d[1].data[0].city = 'Arvendale';
+        d[1].data[0].start = '2023-10-05T17:30:00-04:00';
+        d[1].title = 'Thursday, 5 October';
+        return d;
+      },
+      {
+        severity: 'warning',
+        line: 28,
+        column: 18,
+        pointer: '/1/data/0/start',
+        message:
+          'fixture 1 of "Thursday, 5 October" (Match 2): `start` starts 7 h 30 min after fixture 1 of "Thursday, 5 October" (Match 1), both at "Arvendale"; a fixture lasts 8 hours, so the two would be in play at one venue at once',
+        at: '"2023-10-05T17:30',
+      },
+    ],
+  ])('%s', (_, fault, expected) => {
+    const text = JSON.stringify(fault(dated()), null, 2);
+    const report = check(text, 'schedule.json');
+    const { at, ...finding } = expected;
+    expect(report.findings.map(({ details: _, ...f }) => f)).toEqual([
+      { file: 'schedule.json', ...finding },
+    ]);
+    expect(textAt(text, finding.line, finding.column).startsWith(at)).toBe(true);
+    expect(exitStatus(report)).toBe(finding.severity === 'error' ? 1 : 0);
+  });
+
+  it('counts the other fixtures without a start in the one warning', () => {
+    const doc = dated();
+    doc.push({ title: 'Saturday, 7 October', data: [fixture(3, 'Calderport', 'Q', 'R')] });
+    doc.push({ title: 'Sunday, 8 October', data: [fixture(4, 'Dunmere', 'S', 'T')] });
+    delete doc[0].data[0].start;
+    const findings = check(JSON.stringify(doc), 'schedule.json').findings;
+    expect(findings.map((f) => [f.pointer, f.message.split(';')[0]])).toEqual([
+      [
+        '/0/data/0',
+        'fixture 1 of "Thursday, 5 October" has no `start`, while 1 fixture has one (and 2 more fixtures have none)',
+      ],
+    ]);
+  });
+
+  it.each([
+    ['a start the app cannot read', '5 Oct, 2 PM'],
+    ['a start that is not a text', 14],
+  ])('reports %s as an error while the app still loads the schedule', (_, start) => {
+    const doc = dated();
+    doc[0].data[0].start = start;
+    const text = JSON.stringify(doc);
+    expect(exitStatus(check(text, 'schedule.json'))).toBe(1);
+    expect(checkSchedule(JSON.parse(text))).toEqual(doc);
+  });
+
+  it('warns of a member a slip away from `start`', () => {
+    const doc = schedule();
+    doc[0].data[0].strat = '2023-10-05T14:00:00Z';
+    expect(check(JSON.stringify(doc), 'schedule.json').findings.map((f) => f.message)).toEqual([
+      'fixture 1 of "Thursday, 5 October": `strat` is not a member the app reads; it reads `start`, which is not given',
+    ]);
   });
 });
 

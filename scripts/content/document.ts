@@ -7,6 +7,7 @@ import type { Doc, DocumentKind, Report, VenueRow } from './report';
 import { resultRules } from './resultRules';
 import { scheduleRules } from './scheduleRules';
 import { misspeltMembers, schemaFindings } from './schema';
+import { startRules } from './startRules';
 
 export class NotJson extends Error {
   constructor(
@@ -69,6 +70,7 @@ export function checkDocument(
     const rows: VenueRow[] = [];
     scheduleRules(doc, rows);
     resultRules(doc);
+    startRules(doc);
     report.venues.push({ file, ...(parameter ? { parameter } : {}), rows });
   } else {
     handbookRules(doc);

@@ -4,7 +4,7 @@
 import type { ErrorObject } from 'ajv/dist/2020';
 
 import { OVERS_QUOTA } from '../../src/config/oversQuota';
-import { isLeagueFixture, resultFaults, type Outcome } from '../../src/schedule/results';
+import { isLeagueFixture, OUTCOMES, resultFaults } from '../../src/schedule/results';
 import type { ScheduleMatch } from '../../src/schedule/schedule';
 import { isPlaceholderTeam } from '../../src/schedule/views';
 import {
@@ -24,7 +24,8 @@ export const RESULT_EFFECT =
 export const STAGE_EFFECT =
   'the app takes the stage as absent, so the points table counts the fixture as a league one';
 
-const OUTCOMES: readonly Outcome[] = ['won', 'tied', 'no result'];
+/** The fixture members whose schema faults this module words. */
+export const RESULT_MEMBERS: readonly string[] = ['result', 'stage'];
 
 /** What a member under `result` must be, by its name. */
 const WANTED: Record<string, string> = {

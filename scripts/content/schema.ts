@@ -19,7 +19,8 @@ import {
   type Segment,
 } from './places';
 import { EFFECT, type Doc, type DocumentKind, type Kind } from './report';
-import { resultSchemaSentence } from './resultRules';
+import { RESULT_MEMBERS, resultSchemaSentence } from './resultRules';
+import { LENIENT_FIXTURE_MEMBERS } from './scheduleCheckCode';
 
 const SCHEMA_DIR = path.join(CONTENT_DIR, 'schema');
 
@@ -61,6 +62,16 @@ export function schemaFindings(doc: Doc): void {
   const seen = new Set<string>();
   for (const error of validate.errors ?? []) {
     const at = segmentsOf(error.instancePath);
+    // The app takes a faulty one of these as absent, and their own rules say so (startRules);
+    // a result's or a stage's faults are worded here, by resultSchemaSentence.
+    const member = String(at[3]);
+    if (
+      doc.kind === 'schedule' &&
+      at.length >= 4 &&
+      LENIENT_FIXTURE_MEMBERS.includes(member) &&
+      !RESULT_MEMBERS.includes(member)
+    )
+      continue;
     const missing = error.keyword === 'required' ? String(error.params.missingProperty) : undefined;
     const target = missing === undefined ? at : [...at, missing];
     const key = pointerOf(target);

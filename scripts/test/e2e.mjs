@@ -11,6 +11,7 @@ import { CONTENT_DIR, ROOT } from '../paths.mjs';
 import { exportWeb } from '../web/exportWeb.mjs';
 import { createServer, listenInRange, portRange } from '../web/server.mjs';
 import { findChromium } from './chromium.mjs';
+import { createFaultServer, makeSecondBuild } from './faultServer.mjs';
 
 export const E2E_AD_DELAY_MS = '1500';
 // Short, so that the journey of a request that never answers ends soon.
@@ -59,7 +60,19 @@ try {
       EXPO_PUBLIC_REQUEST_TIMEOUT_MS: E2E_REQUEST_TIMEOUT_MS,
     });
     cpSync(pagesDir, path.join(dir, 'e2e-pages'), { recursive: true });
-    const server = createServer({ appDir: dir, contentDir });
+    // The journeys of a deploy switch to a second build of the same app.
+    const nextDir = `${dir}-next`;
+    await makeSecondBuild(dir, nextDir, {
+      ...process.env,
+      EXPO_PUBLIC_REQUEST_TIMEOUT_MS: E2E_REQUEST_TIMEOUT_MS,
+    });
+    const server = createFaultServer({
+      builds: [
+        createServer({ appDir: dir, contentDir }),
+        createServer({ appDir: nextDir, contentDir }),
+      ],
+      contentDir,
+    });
     servers.push(server);
     const port = await listenInRange(server, ports).catch((error) => {
       throw new Error(`${error.message} Set E2E_PORTS to another range, for example 8280-8299.`);

@@ -5,6 +5,7 @@ import { access, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { CONTENT_DEFAULTS, positiveSetting, setting } from '../../src/config/contentDefaults.js';
+import { ROOT } from '../paths.mjs';
 
 export const THEME_COLOR = '#010033';
 
@@ -89,21 +90,61 @@ export async function makeWebApp(outDir, env = process.env) {
   );
   await writeFile(indexFile, withWebAppTags(html));
 
+  await writeServiceWorker(outDir, env);
+}
+
+/** How long the worker keeps each kind of copy, and how many. */
+export const KEEP = {
+  contentMaxAgeDays: 30,
+  contentMaxEntries: 3,
+  imageMaxAgeDays: 30,
+  imageMaxEntries: 40,
+};
+const DAY_MS = 24 * 60 * 60 * 1000;
+// An app page that has not answered by then is the precached shell.
+export const NAVIGATION_TIMEOUT_MS = 3000;
+
+/**
+ * The settings that swRuntime.js reads: the content addresses, the waits, the limits of
+ * the kept copies, and the precache key of this build's shell.
+ */
+export function serviceWorkerSettings(env, shellKey) {
   const template = contentAddress(
     env,
     'EXPO_PUBLIC_REMOTE_CONFIG_URL',
     CONTENT_DEFAULTS.templatePath,
   );
   const feed = contentAddress(env, 'EXPO_PUBLIC_NEWS_FEED_URL', CONTENT_DEFAULTS.feedPath);
-  const networkTimeoutSeconds = contentNetworkTimeoutSeconds(env);
-  const content = (cacheName) => ({
-    handler: 'NetworkFirst',
-    options: { cacheName, networkTimeoutSeconds, cacheableResponse: { statuses: [200] } },
-  });
+  const requestTimeoutMs = positiveSetting(
+    env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
+    CONTENT_DEFAULTS.requestTimeoutMs,
+  );
+  return {
+    templateUrl: template,
+    feedUrl: feed,
+    templatePattern: addressPattern(template).source,
+    feedPattern: addressPattern(feed).source,
+    requestTimeoutMs,
+    fallbackMs: contentNetworkTimeoutSeconds(env) * 1000,
+    navigationTimeoutMs: NAVIGATION_TIMEOUT_MS,
+    contentMaxAgeMs: KEEP.contentMaxAgeDays * DAY_MS,
+    contentMaxEntries: KEEP.contentMaxEntries,
+    imageMaxAgeMs: KEEP.imageMaxAgeDays * DAY_MS,
+    imageMaxEntries: KEEP.imageMaxEntries,
+    shellKey,
+  };
+}
 
+/**
+ * Writes sw.js for the export in `outDir`: Workbox precaches the build, and the worker's own
+ * answers (swRuntime.js) come first for the content, the pictures, the pages and the scripts.
+ */
+export async function writeServiceWorker(outDir, env = process.env) {
+  let shellKey;
   // Loaded here, not at the top: Workbox brings Rollup's native addon, which keeps a process
   // that only wants the pure helpers above from exiting.
   const { generateSW } = await import('workbox-build');
+  const swDest = path.join(outDir, 'sw.js');
   const { warnings } = await generateSW({
     globDirectory: outDir,
     globPatterns: [
@@ -116,47 +157,31 @@ export async function makeWebApp(outDir, env = process.env) {
     ],
     // The fonts sit under assets/node_modules/, which Workbox skips by default.
     globIgnores: ['sw.js', 'workbox-*.js'],
-    swDest: path.join(outDir, 'sw.js'),
+    swDest,
     mode: 'production',
     sourcemap: false,
     // A new export takes over at once, and its old entries go.
     skipWaiting: true,
     clientsClaim: true,
     cleanupOutdatedCaches: true,
-    // Pages come from the network first, so a new export shows at the next start; the
-    // precached shell is their fallback offline.
+    // Pages are answered by swRuntime.js, from the network with this build's shell behind it.
     directoryIndex: null,
     navigateFallback: null,
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-    runtimeCaching: [
-      {
-        // Only the app's own pages: an article in the frame is an iframe navigation.
-        urlPattern: ({ request }) =>
-          request.mode === 'navigate' && request.destination === 'document',
-        handler: 'NetworkFirst',
-        // No network timeout here: a page kept from an older export must not stand in for a
-        // slow answer of the current one.
-        options: {
-          cacheName: 'pages',
-          precacheFallback: { fallbackURL: '/index.html' },
-        },
-      },
-      { urlPattern: addressPattern(template), ...content('template') },
-      { urlPattern: addressPattern(feed), ...content('feed') },
-      {
-        // Flags and the stadium picture, wherever their addresses point.
-        urlPattern: ({ request }) => request.destination === 'image',
-        handler: 'NetworkFirst',
-        options: {
-          cacheName: 'images',
-          networkTimeoutSeconds,
-          cacheableResponse: { statuses: [0, 200] },
-          expiration: { maxEntries: 200 },
-        },
+    manifestTransforms: [
+      (entries) => {
+        const page = entries.find((entry) => entry.url === 'index.html');
+        if (page) shellKey = `/index.html?__WB_REVISION__=${page.revision}`;
+        return { manifest: entries, warnings: [] };
       },
     ],
   });
+  if (!shellKey) warnings.push('The page index.html is not precached.');
   // A pattern that matches nothing means a build without its fonts or shell offline.
   if (warnings.length > 0)
     throw new Error(`The service worker is incomplete:\n${warnings.join('\n')}`);
+  const settings = JSON.stringify(serviceWorkerSettings(env, shellKey));
+  const runtime = await readFile(path.join(ROOT, 'scripts', 'web', 'swRuntime.js'), 'utf8');
+  const generated = await readFile(swDest, 'utf8');
+  await writeFile(swDest, `const SW_SETTINGS = ${settings};\n${runtime}\n${generated}`);
 }

@@ -1,11 +1,11 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
-import { useCallback, useMemo, useReducer } from 'react';
+import { useCallback, useEffect, useMemo, useReducer } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RootView } from '../platform/RootView';
 import { keepSplashVisible } from '../platform/splash';
-import { storage } from '../platform/storage';
+import { onStoredElsewhere, storage } from '../platform/storage';
 import { FONT_ASSETS } from '../ui/fonts';
 import { PhoneColumn } from '../ui/PhoneColumn';
 import { AppNavigator } from './AppNavigator';
@@ -36,6 +36,15 @@ export function useRootState(): AppContextValue {
     }
     dispatch({ type: 'SET_ONBOARDING_COMPLETED' });
   }, []);
+
+  // Onboarding finished in another tab of the browser moves this one on as well.
+  useEffect(
+    () =>
+      onStoredElsewhere(ONBOARDING_KEY, (value) => {
+        if (value === 'true') dispatch({ type: 'SET_ONBOARDING_COMPLETED' });
+      }),
+    [],
+  );
 
   return useMemo(
     () => ({ isOnboardingCompleted: state.isOnboardingCompleted, setOnboardingCompleted }),

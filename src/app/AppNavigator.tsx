@@ -1,3 +1,4 @@
+import { NavigationContainerRefContext } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { useContext, useEffect, useState } from 'react';
 import { View } from 'react-native';
@@ -7,6 +8,7 @@ import { matchDetailsTitle } from '../fantasy/titles';
 import { OnboardingScreen } from '../onboarding/OnboardingScreen';
 import { hideSplash } from '../platform/splash';
 import { matchTitle, teamMatchesTitle, venueTitles } from '../schedule/titles';
+import { openHeldLink } from './coldLink';
 import { Context } from './context';
 import { readOnboardingFlag } from './earlyStart';
 import { lazyScreen } from './lazyScreen';
@@ -65,6 +67,13 @@ export function AppNavigator() {
     // Once per start: the boot reads the stored flag a single time.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // Once the stack has its screens (after onboarding): an address held at the start opens
+  // above the screen beneath it.
+  const root = useContext(NavigationContainerRefContext);
+  useEffect(() => {
+    if (!isLoading && onboarding && root) openHeldLink(root);
+  }, [isLoading, onboarding, root]);
 
   useEffect(() => {
     console.log('isOnboardingCompleted--: ', isOnboardingCompleted);

@@ -2,12 +2,14 @@
 // the onboarding flag run while the fonts load and the first screen mounts, not after them.
 import { remoteConfig } from '../platform/remoteConfig';
 import { storage } from '../platform/storage';
+import { holdColdLink } from './coldLink';
 import { ONBOARDING_KEY } from './context';
 
 let onboardingFlag: Promise<string | null> | undefined;
 
 /** Called once per start, by launch.ts as the bundle runs. */
 export function startEarly(): void {
+  holdColdLink();
   remoteConfig.prefetch();
   onboardingFlag = storage.getItem(ONBOARDING_KEY);
   // A failure is the boot's to report, when it takes this read over.

@@ -61,6 +61,7 @@ const HOSTILE = [
 describe('every parameter record comes back exactly from its path', () => {
   const records: [string, Leaf][] = [
     ['Home', { name: 'Home' }],
+    ["Home's inner tab", { name: 'Home', params: { tab: 'teams' } }],
     ['News', { name: 'NewsHome' }],
     ['Fantasy', { name: 'Fantasy' }],
     ['More', { name: 'More' }],

@@ -25,12 +25,20 @@ interface ParamCodec<P> {
   encode(params: P): Query;
   /** The record, or undefined when the query lacks what the route needs. */
   decode(query: Query): P | undefined;
+  /** The route opens without parameters, too: undefined from `decode` leaves it without. */
+  paramsOptional?: boolean;
 }
 
 const optional = (name: string, value: unknown): Query =>
   value === undefined ? {} : { [name]: String(value) };
 
 const PARAM_CODECS: { [R in keyof AllParams]?: ParamCodec<NonNullable<AllParams[R]>> } = {
+  // An inner tab the screen does not know opens its first tab.
+  Home: {
+    encode: ({ tab }) => optional('tab', tab),
+    decode: ({ tab }) => (tab === undefined ? undefined : { tab }),
+    paramsOptional: true,
+  },
   MatchLocation: {
     encode: ({ title, val }) => ({ title: String(title), ...optional('val', val) }),
     decode: ({ title, val }) =>
@@ -186,7 +194,7 @@ export function getStateFromPath(
   if (leaf === undefined) return undefined;
   const codec = codecOf(leaf.name);
   const params = codec ? codec.decode(query) : undefined;
-  if (codec && params === undefined) return undefined;
+  if (codec && params === undefined && !codec.paramsOptional) return undefined;
   return withFocusedLeaf(state as StateLike, 'last', ({ params: _params, ...route }) =>
     params === undefined ? route : { ...route, params },
   ) as typeof state;

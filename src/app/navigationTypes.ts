@@ -21,7 +21,8 @@ export type RootStackParamList = {
 };
 
 export type TabParamList = {
-  Home: undefined;
+  /** `tab`: the key of Home's inner tab in view (a row of its TABS); absent for the first. */
+  Home: { tab?: string } | undefined;
   News: NavigatorScreenParams<NewsStackParamList> | undefined;
   Fantasy: undefined;
   More: undefined;

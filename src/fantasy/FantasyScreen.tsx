@@ -12,6 +12,7 @@ import { AnchoredBanner } from '../ads/Banners';
 import type { TabScreenProps } from '../app/navigationTypes';
 import { useLoad } from '../load/useLoad';
 import { CommanHeader } from '../ui/CommanHeader';
+import { SavedCopyNotice } from '../ui/SavedCopyNotice';
 import { COLORS } from '../ui/colors';
 import { FONTS } from '../ui/fonts';
 import { SVGS } from '../ui/icons';
@@ -89,6 +90,7 @@ export function FantasyScreen({ navigation }: TabScreenProps<'Fantasy'>) {
         leftIcon={SVGS.NONE_HEADER_ICON}
         rigthIcon={SVGS.NONE_HEADER_ICON}
       />
+      <SavedCopyNotice source="template" what="handbook" />
       {list.length === 0 ? (
         <View style={styles.empty}>
           <Text style={styles.emptyText}>No upcoming matches</Text>

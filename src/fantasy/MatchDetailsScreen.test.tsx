@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { fakeAds } from '../../test/fakes/ads';
+import { fakeComeBack } from '../../test/fakes/comeBack';
 import { fakeRemoteConfig } from '../../test/fakes/remoteConfig';
 import { renderScreen } from '../../test/render';
 import { responsiveFontSize } from '../ui/sizing';
@@ -186,18 +187,28 @@ describe('MatchDetailsScreen', () => {
     ['fetch-and-activate fails', [FULL], new Error('offline')],
     ['an entry without MatchInfo comes first', [{ pitchReport: 'x' }, FULL], undefined],
     ['the top level is an object', { FULL }, undefined],
-  ])('shows the bare page and the error line when %s', async (_, document, failure) => {
-    serve(document);
-    if (failure) fakeRemoteConfig.failWith('fetchAndActivate', failure);
-    open();
-    await loaded();
-    expect(pageLines()).toEqual(bare(MATCH));
-    expect(console.error).toHaveBeenCalledTimes(1);
-    const [label, error] = (console.error as jest.Mock).mock.calls[0];
-    expect(label).toBe('Error fetching match data:');
-    expect(error).toBeInstanceOf(Error);
-    if (failure) expect(error).toBe(failure);
-  });
+  ])(
+    'keeps the spinner and writes the error line when %s, and shows the page once a lookup works',
+    async (_, document, failure) => {
+      serve(document);
+      if (failure) fakeRemoteConfig.failWith('fetchAndActivate', failure);
+      open();
+      await waitFor(() => expect(console.error).toHaveBeenCalledTimes(1));
+      const [label, error] = (console.error as jest.Mock).mock.calls[0];
+      expect(label).toBe('Error fetching match data:');
+      expect(error).toBeInstanceOf(Error);
+      if (failure) expect(error).toBe(failure);
+      // Not the page of a match without data: the spinner, with no header.
+      expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+      expect(screen.queryByText('Match Details')).toBeNull();
+
+      serve([FULL]);
+      fakeRemoteConfig.failWith('fetchAndActivate', undefined);
+      await act(async () => fakeComeBack.online());
+      await loaded();
+      expect(screen.getByText('Kestrelia to win.')).toBeOnTheScreen();
+    },
+  );
 
   it('finds the entry without Match when the card had no match text', async () => {
     serve([FULL, { MatchInfo: { League: 'L' }, winningPrediction: 'Draw.' }]);

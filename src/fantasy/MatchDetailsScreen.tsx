@@ -6,10 +6,12 @@ import { useLeaveInterstitial } from '../ads/useLeaveInterstitial';
 import type { RootScreenProps } from '../app/navigationTypes';
 import { useLoad } from '../load/useLoad';
 import { CommanHeader } from '../ui/CommanHeader';
+import { SavedCopyNotice } from '../ui/SavedCopyNotice';
 import { COLORS } from '../ui/colors';
 import { FONTS } from '../ui/fonts';
 import { SVGS } from '../ui/icons';
 import { LoadingScreen } from '../ui/LoadingScreen';
+import { useEscapeKey } from '../ui/useEscapeKey';
 import { responsiveFontSize, responsiveHeight, responsiveWidth } from '../ui/sizing';
 import { findHandbookEntry } from './handbook';
 import {
@@ -96,12 +98,15 @@ export function MatchDetailsScreen({ navigation, route }: RootScreenProps<'Match
   const matchInfo = route.params?.matchInfo;
   // From the first render on, so that a leave while the spinner shows is guarded too.
   const { onHeaderBack } = useLeaveInterstitial(navigation);
-  // Looked up once, when the screen opens; a failed lookup shows the page without its blocks.
+  // Looked up when the screen opens. A lookup that fails keeps the spinner and is tried again
+  // like every load (a page without its blocks would look like a match without data); one
+  // that finds no entry shows the page without blocks.
   const { value: entry, loading: isLoading } = useLoad(
     () => findHandbookEntry(matchInfo),
     (error) => console.error('Error fetching match data:', error),
-    { once: true },
   );
+  // Escape leaves while the spinner shows too, through the same guarded back.
+  useEscapeKey(isLoading ? onHeaderBack : undefined);
 
   if (isLoading) return <LoadingScreen color="black" />;
 
@@ -117,6 +122,7 @@ export function MatchDetailsScreen({ navigation, route }: RootScreenProps<'Match
         leftIcon={SVGS.BACK_ICON}
         rigthIcon={SVGS.NONE_HEADER_ICON}
       />
+      <SavedCopyNotice source="template" what="handbook" />
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={styles.scrollContent}

@@ -76,7 +76,7 @@ describe('a screen that loads again when the device comes back', () => {
     },
   );
 
-  it('tries once per event and never by itself while the load keeps failing', async () => {
+  it('tries once per event while the load keeps failing', async () => {
     const load = jest.fn(() => Promise.reject(new Error('still offline')));
     const onError = jest.fn();
     render(<Screen load={load} onError={onError} />);
@@ -117,28 +117,6 @@ describe('the variants', () => {
     const { value, loading } = useLoad(load, jest.fn(), options);
     return <Text>{loading ? 'spinner' : (value ?? 'nothing')}</Text>;
   }
-
-  it.each([
-    ['fails', 'nothing', 1],
-    ['succeeds', 'schedule', 1],
-  ] as const)(
-    'once: a first load that %s ends the spinner, showing %s; no event loads again',
-    async (first, shown, loads) => {
-      const load = jest.fn(() =>
-        first === 'fails' ? Promise.reject(new Error('offline')) : Promise.resolve('schedule'),
-      );
-      render(<Variant load={load} options={{ once: true }} />);
-      await settle();
-      expect(screen.getByText(shown)).toBeOnTheScreen();
-      for (const event of ['online', 'foreground'] as const) {
-        await act(async () => EVENTS[event]());
-        await settle();
-      }
-      expect(load).toHaveBeenCalledTimes(loads);
-      expect(mockNetListeners.size).toBe(0);
-      expect(fakeAppState.listenerCount).toBe(0);
-    },
-  );
 
   describe('reloadOn', () => {
     let reload: (() => void) | undefined;

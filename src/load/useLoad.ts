@@ -1,14 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { onBackOnline, onComeBack } from '../platform/comeBack';
-
-// `ended`: a load of a `once` screen failed; the screen shows what it has, without a spinner.
-type Status = 'loading' | 'failed' | 'ended' | 'loaded';
+import { useRetry, type LoadStatus as Status } from './useRetry';
 
 export interface Load<T> {
   /** The result of the latest load that succeeded, until then undefined. */
   value: T | undefined;
-  /** True until a load has succeeded (or a `once` load has failed): the screen keeps its spinner. */
+  /** True until a load has succeeded: the screen keeps its spinner. */
   loading: boolean;
   /** Starts a load unless one has already succeeded. Stable across renders. */
   run: () => Promise<void>;
@@ -17,8 +15,6 @@ export interface Load<T> {
 export interface LoadOptions<T = unknown> {
   /** With false the screen calls `run` itself. */
   start?: boolean;
-  /** One load when the screen opens: a failure ends the spinner too, and nothing loads again. */
-  once?: boolean;
   /**
    * The screen's own source of reloads, subscribed for the screen's life: each event loads
    * again, content shown or not, and each load that succeeds replaces the value when it
@@ -34,19 +30,22 @@ export interface LoadOptions<T = unknown> {
 
 /**
  * A screen's content load. A failed load calls `onError` (the screen's own error line) and
- * leaves the screen loading; while it is in that state, the device coming back online or the
- * app returning to the foreground starts the load again, once per such event. A screen that
- * has its content is never reloaded by this, and nothing runs after the screen is gone.
- * The options cover screens that start their load themselves, load once, or reload.
+ * leaves the screen loading; while it is in that state the load is tried again by itself
+ * (`useRetry`: after a growing wait, and at once when the device comes back online or the app
+ * to the foreground). A screen that has its content is never reloaded by this, and nothing
+ * runs after the screen is gone. The options cover screens that start their load themselves,
+ * reload, or have their content at once.
  */
 export function useLoad<T>(
   load: () => Promise<T>,
   onError?: (error: unknown) => void,
-  { start = true, once = false, reloadOn, ready }: LoadOptions<T> = {},
+  { start = true, reloadOn, ready }: LoadOptions<T> = {},
 ): Load<T> {
-  const [state, setState] = useState<{ status: Status; value?: T }>(() => {
+  const [state, setState] = useState<{ status: Status; value?: T; failures: number }>(() => {
     const value = ready?.();
-    return value === undefined ? { status: 'loading' } : { status: 'loaded', value };
+    return value === undefined
+      ? { status: 'loading', failures: 0 }
+      : { status: 'loaded', value, failures: 0 };
   });
   const alive = useRef(false);
   // Read by run itself, so a caller asking right after a success sees it at once.
@@ -58,23 +57,22 @@ export function useLoad<T>(
   // Taken at creation, like the screen's own subscription.
   const reloads = useRef(reloadOn);
 
-  const read = useCallback(
-    async (again: boolean) => {
-      if (loaded.current && !again) return;
-      setState((s) => (s.status === 'failed' ? { status: 'loading' } : s));
-      try {
-        const value = await handlers.current.load();
-        if (!alive.current) return;
-        loaded.current = true;
-        setState({ status: 'loaded', value });
-      } catch (error) {
-        if (!alive.current) return;
-        handlers.current.onError?.(error);
-        setState((s) => (s.status === 'loading' ? { status: once ? 'ended' : 'failed' } : s));
-      }
-    },
-    [once],
-  );
+  const read = useCallback(async (again: boolean) => {
+    if (loaded.current && !again) return;
+    setState((s) => (s.status === 'failed' ? { ...s, status: 'loading' } : s));
+    try {
+      const value = await handlers.current.load();
+      if (!alive.current) return;
+      loaded.current = true;
+      setState((s) => ({ status: 'loaded', value, failures: s.failures }));
+    } catch (error) {
+      if (!alive.current) return;
+      handlers.current.onError?.(error);
+      setState((s) =>
+        s.status === 'loading' ? { ...s, status: 'failed', failures: s.failures + 1 } : s,
+      );
+    }
+  }, []);
   const run = useCallback(() => read(false), [read]);
 
   useEffect(() => {
@@ -91,13 +89,10 @@ export function useLoad<T>(
     return subscribe(() => void read(true));
   }, [read]);
 
-  const failed = state.status === 'failed';
-  useEffect(() => {
-    if (!failed) return;
-    // A screen with its own reloads has its own rule for the foreground; the network is added.
-    const comeBack = reloads.current ? onBackOnline : onComeBack;
-    return comeBack(() => void run());
-  }, [failed, run]);
+  // A screen with its own reloads has its own rule for the foreground; the network is added.
+  useRetry(state.status, state.failures, () => void run(), {
+    comeBack: reloadOn ? onBackOnline : onComeBack,
+  });
 
-  return { value: state.value, loading: state.status === 'loading' || failed, run };
+  return { value: state.value, loading: state.status !== 'loaded', run };
 }

@@ -4,8 +4,11 @@ import { SvgXml } from 'react-native-svg';
 import { AnchoredBanner } from '../ads/Banners';
 import type { NewsScreenProps } from '../app/navigationTypes';
 import { NEWS_FEED_URL } from '../config/settings';
+import { loadChunk } from '../platform/loadChunk';
 import { fetchText } from '../platform/request';
+import { noteContentSource } from '../platform/savedCopy';
 import { CommanHeader } from '../ui/CommanHeader';
+import { SavedCopyNotice } from '../ui/SavedCopyNotice';
 import { Decoration } from '../ui/Decoration';
 import { COLORS } from '../ui/colors';
 import { FONTS } from '../ui/fonts';
@@ -22,8 +25,12 @@ import { NEWS_TITLE } from './titles';
  * loaded here, beside the download, so that the start of the app does not carry it.
  */
 async function fetchNewsFeed(): Promise<FeedItem[]> {
-  const [{ text }, { parseFeed }] = await Promise.all([fetchText(NEWS_FEED_URL), import('./feed')]);
+  const [{ text, savedAt }, { parseFeed }] = await Promise.all([
+    fetchText(NEWS_FEED_URL),
+    loadChunk(() => import('./feed')),
+  ]);
   const feed: Feed = await parseFeed(text);
+  noteContentSource('feed', savedAt);
   return Array.isArray(feed.items) ? feed.items : [];
 }
 
@@ -66,6 +73,7 @@ export function NewsScreen({ navigation }: NewsScreenProps<'NewsHome'>) {
         leftIcon={SVGS.NONE_HEADER_ICON}
         rigthIcon={SVGS.NONE_HEADER_ICON}
       />
+      {!loading && <SavedCopyNotice source="feed" what="news" />}
       <View style={styles.body}>
         {loading ? <LoadingScreen /> : renderRSSFeedComponent()}
         <AnchoredBanner />

@@ -31,3 +31,8 @@ export function onComeBack(listener: () => void): () => void {
     subscription.remove();
   };
 }
+
+/** Whether the app is the one in the foreground. */
+export function isInForeground(): boolean {
+  return AppState.currentState === 'active';
+}

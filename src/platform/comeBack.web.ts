@@ -25,3 +25,8 @@ export function onComeBack(listener: () => void): () => void {
     document.removeEventListener('visibilitychange', onVisibility);
   };
 }
+
+/** Whether the page is in view (not a hidden tab or a minimised window). */
+export function isInForeground(): boolean {
+  return typeof document === 'undefined' || document.visibilityState !== 'hidden';
+}

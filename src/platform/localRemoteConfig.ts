@@ -1,5 +1,6 @@
 import type { RemoteConfigSeam } from './remoteConfigTypes';
 import { fetchText, type RequestLimits } from './request';
+import { noteContentSource } from './savedCopy';
 
 type Values = Record<string, string>;
 
@@ -65,7 +66,9 @@ export function createLocalRemoteConfig(
     if (!response.ok) {
       throw new Error(`Remote config template request failed with status ${response.status}`);
     }
-    return readTemplate(response.text);
+    const values = readTemplate(response.text);
+    noteContentSource('template', response.savedAt);
+    return values;
   }
 
   function shared(): Promise<Values> {

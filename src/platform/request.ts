@@ -1,10 +1,13 @@
 import { MAX_CONTENT_BYTES, REQUEST_TIMEOUT_MS } from '../config/settings';
 import { readBody } from './readBody';
+import { savedCopyTime } from './savedCopy';
 
 export interface TextResponse {
   ok: boolean;
   status: number;
   text: string;
+  /** When the answer is a copy that the service worker kept: the time it was saved. */
+  savedAt?: number;
 }
 
 export interface RequestLimits {
@@ -41,7 +44,8 @@ export async function fetchText(
     }
     const text = await readBody(response, maxBytes);
     if (text === undefined) throw tooLarge(url, maxBytes);
-    return { ok: response.ok, status: response.status, text };
+    const savedAt = savedCopyTime(response.headers);
+    return { ok: response.ok, status: response.status, text, savedAt };
   };
   try {
     return await Promise.race([read(), timedOut]);

@@ -8,6 +8,8 @@ import { CommanHeader } from '../ui/CommanHeader';
 import { SVGS } from '../ui/icons';
 import { LoadingScreen } from '../ui/LoadingScreen';
 import { useLoad } from '../load/useLoad';
+import { SavedCopyNotice } from '../ui/SavedCopyNotice';
+import { useEscapeKey } from '../ui/useEscapeKey';
 import { loadSchedule, toMatchSummary, type ScheduleMatch, type ScheduleSection } from './schedule';
 
 type ListNavigation = RootScreenProps<'MatchLocation' | 'TeamMatches'>['navigation'];
@@ -40,6 +42,9 @@ export function FixtureListFrame({
   navigation: ListNavigation;
   children: ReactNode;
 }) {
+  const back = () => navigation.goBack();
+  // Escape leaves a list that is still loading too; its header is not drawn yet.
+  useEscapeKey(loading ? back : undefined);
   if (loading) return <LoadingScreen />;
   return (
     <View style={styles.screen}>
@@ -47,8 +52,9 @@ export function FixtureListFrame({
         title={title}
         leftIcon={SVGS.BACK_ICON}
         rigthIcon={SVGS.NONE_HEADER_ICON}
-        onClick={() => navigation.goBack()}
+        onClick={back}
       />
+      <SavedCopyNotice source="template" what="schedule" />
       {children}
       <AnchoredBanner />
     </View>

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo } from 'react';
 import { StatusBar, StyleSheet, Text, View } from 'react-native';
 import {
   TabBar,
@@ -12,6 +12,7 @@ import { AnchoredBanner } from '../ads/Banners';
 import type { TabScreenProps } from '../app/navigationTypes';
 import { COLORS } from '../ui/colors';
 import { CommanHeader } from '../ui/CommanHeader';
+import { SavedCopyNotice } from '../ui/SavedCopyNotice';
 import { InertUnless } from '../ui/InertUnless';
 import { SVGS } from '../ui/icons';
 import { LoadingScreen } from '../ui/LoadingScreen';
@@ -36,8 +37,7 @@ function useTabLoads(): TabLoad[] {
   );
 }
 
-export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
-  const [index, setIndex] = useState(0);
+export function HomeScreen({ navigation, route }: TabScreenProps<'Home'>) {
   const loads = useTabLoads();
   const document = loads.find((load) => load.value !== undefined)?.value;
   // A tab that waits for a document has no scene to start its load yet: it starts with the
@@ -50,7 +50,14 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   const routes = useMemo(() => shownTabs(TABS, document), [document]);
-  const shown = Math.min(index, routes.length - 1);
+  // The inner tab lives in the route's parameters, and so in the address: a reload or a link
+  // opens the same tab. A key that is not shown (yet) is the first tab.
+  const shown = Math.max(
+    0,
+    routes.findIndex((tab) => tab.key === route.params?.tab),
+  );
+  const setIndex = (next: number) =>
+    navigation.setParams({ tab: next === 0 ? undefined : routes[next]?.key });
   const current = routes[shown]?.key;
 
   const renderScene = ({ route }: SceneRendererProps & { route: HomeTab }) => {
@@ -78,6 +85,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
         leftIcon={SVGS.NONE_HEADER_ICON}
         rigthIcon={SVGS.NONE_HEADER_ICON}
       />
+      <SavedCopyNotice source="template" what="schedule" />
       <TabView
         navigationState={{ index: shown, routes }}
         renderScene={renderScene}

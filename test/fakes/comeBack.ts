@@ -10,10 +10,18 @@ function subscribe(set: Set<Listener>, listener: Listener): () => void {
   return () => set.delete(own);
 }
 
+let foreground = true;
+
 export const fakeComeBack = {
   reset(): void {
     comeBack.clear();
     online.clear();
+    foreground = true;
+  },
+  /** The app goes to the background (false) or is back (true, with the event). */
+  setForeground(next: boolean): void {
+    foreground = next;
+    if (next) this.foreground();
   },
   /** The app is back in the foreground. */
   foreground(): void {
@@ -30,3 +38,4 @@ export const fakeComeBack = {
 
 export const onComeBack = (listener: Listener) => subscribe(comeBack, listener);
 export const onBackOnline = (listener: Listener) => subscribe(online, listener);
+export const isInForeground = () => foreground;
