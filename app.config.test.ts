@@ -88,12 +88,27 @@ describe('app.config.ts', () => {
     expect(config.ios?.infoPlist).toBeUndefined();
   });
 
-  it('blocks the template permissions the app does not use', () => {
+  it('blocks the template and calendar permissions the app does not use', () => {
     expect(build({}).android?.blockedPermissions).toEqual([
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.READ_CALENDAR',
+      'android.permission.WRITE_CALENDAR',
     ]);
+  });
+
+  it.each([
+    [{}, 'development'],
+    [{ ...HTTPS, NODE_ENV: 'production' }, 'production'],
+  ])('configures the calendar for write-only access and notifications for %j', (env, mode) => {
+    const plugins = (build(env as Record<string, string>).plugins ?? []) as [string, object][];
+    const options = (name: string) => plugins.find((p) => Array.isArray(p) && p[0] === name)?.[1];
+    expect(options('expo-calendar')).toMatchObject({
+      writeOnlyAccess: true,
+      remindersPermission: false,
+    });
+    expect(options('expo-notifications')).toEqual({ mode });
   });
 
   it.each([

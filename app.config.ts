@@ -8,6 +8,8 @@ import {
 } from './plugins/releaseBuild.js';
 import { AppConfig } from './src/app/config.ts';
 
+const CALENDAR_USAGE = 'Allow $(PRODUCT_NAME) to add matches to your calendar';
+
 const ANDROID_PACKAGE = process.env.ANDROID_PACKAGE ?? 'com.tolvane.schedule';
 const IOS_BUNDLE_ID = process.env.IOS_BUNDLE_ID ?? 'com.tolvane.schedule';
 
@@ -33,10 +35,14 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
     package: ANDROID_PACKAGE,
     ...(hasAndroidFirebase ? { googleServicesFile: './google-services.json' } : {}),
     // The template asks for these; the app draws over nothing and reads no shared files.
+    // The calendar plugin adds the two calendar permissions, which the app does not need: it
+    // adds an event through the calendar app's own insert screen.
     blockedPermissions: [
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.READ_CALENDAR',
+      'android.permission.WRITE_CALENDAR',
     ],
   },
   // The app does not use Expo Router. Without a root named here the CLI takes src/app (the
@@ -60,6 +66,19 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     ['react-native-permissions', { iosPermissions: ['Notifications'] }],
+    // iOS 17 adds an event through the system dialog without any permission; iOS 16 asks for
+    // the calendar once. Reminders (the Reminders app) are never used.
+    [
+      'expo-calendar',
+      {
+        writeOnlyAccess: true,
+        calendarPermission: CALENDAR_USAGE,
+        writeOnlyCalendarPermission: CALENDAR_USAGE,
+        remindersPermission: false,
+      },
+    ],
+    // Local reminders before a match; the push entitlement follows the kind of build.
+    ['expo-notifications', { mode: isReleasePhoneBuild() ? 'production' : 'development' }],
     ...(hasAndroidFirebase || hasIosFirebase
       ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
       : []),

@@ -7,4 +7,19 @@ const { FileStore } = require('metro-cache');
 const config = getDefaultConfig(__dirname);
 config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules/.cache/metro') })];
 
+// The calendar generator draws a random UID for every event from `crypto.getRandomValues`,
+// which Hermes does not have, and the app replaces that UID with its own anyway: on phones it
+// gets nanoid's generator that needs no crypto.
+const ICS_FOLDER = `${path.sep}node_modules${path.sep}ics${path.sep}`;
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const name =
+    moduleName === 'nanoid' && platform !== 'web' && context.originModulePath.includes(ICS_FOLDER)
+      ? 'nanoid/non-secure'
+      : moduleName;
+  return resolveRequest
+    ? resolveRequest(context, name, platform)
+    : context.resolveRequest(context, name, platform);
+};
+
 module.exports = config;

@@ -20,21 +20,7 @@ test('shows its header, the four list buttons in order and a banner', async ({ p
   await expect(banner).toContainText('Test ad');
 });
 
-test('Share in a browser without a share sheet shows the failure in an alert', async ({ page }) => {
-  const shareSheet = await page.evaluate(() => 'share' in navigator);
-  expect(shareSheet).toBe(false);
-  // The alert blocks the page until it is answered, so it is answered as it shows.
-  const dialogs: { type: string; message: string }[] = [];
-  page.on('dialog', (dialog) => {
-    dialogs.push({ type: dialog.type(), message: dialog.message() });
-    void dialog.accept();
-  });
-  await page.getByRole('button', { name: 'Share' }).click();
-  await expect
-    .poll(() => dialogs)
-    .toEqual([{ type: 'alert', message: 'Share is not supported in this browser' }]);
-  await expect(page.getByRole('button', { name: 'Share' })).toBeVisible();
-});
+// Share has its journeys in share.spec.ts.
 
 test.describe('store links', () => {
   test('Our Apps opens the developer page and Rate Us the app page', async ({ page }) => {

@@ -7,6 +7,8 @@ jest.mock('../src/platform/remoteConfig', () => require('./fakes/remoteConfig'))
 jest.mock('../src/ads/sdk', () => require('./fakes/ads'));
 jest.mock('../src/platform/comeBack', () => require('./fakes/comeBack'));
 jest.mock('../src/platform/push', () => require('./fakes/push'));
+jest.mock('../src/platform/notifications', () => require('./fakes/notifications'));
+jest.mock('../src/platform/calendar', () => require('./fakes/calendar'));
 jest.mock('../src/platform/WebView', () => require('./fakes/webView'));
 jest.mock('../src/platform/splash', () => ({
   keepSplashVisible: jest.fn(),

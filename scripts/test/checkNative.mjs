@@ -91,13 +91,39 @@ async function loadAppConfig() {
 const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
 
 // The release build's manifest is the main one (debug adds its own overlay): the template's
-// permissions that the app does not use stay out, and no activity but the launcher can be
-// started by other apps.
+// permissions that the app does not use stay out (and the calendar's, which the calendar app's
+// own add-event screen does not need), and no activity but the launcher can be started by
+// other apps.
 const BLOCKED = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.READ_CALENDAR',
+  'android.permission.WRITE_CALENDAR',
 ];
+
+// iOS: adding an event asks at most for write-only calendar access (iOS 17) or the calendar
+// (iOS 16), with a text that says why; nothing asks for full access or the Reminders app.
+const IOS_CALENDAR_USAGE = [
+  'NSCalendarsWriteOnlyAccessUsageDescription',
+  'NSCalendarsUsageDescription',
+];
+const IOS_UNUSED_USAGE = [
+  'NSCalendarsFullAccessUsageDescription',
+  'NSRemindersUsageDescription',
+  'NSRemindersFullAccessUsageDescription',
+];
+
+/**
+ * The push entitlement that the notifications are built with, `development` or `production`.
+ * @param {string} mode
+ */
+const apsEnvironment = (mode) =>
+  expectIn(
+    findFile('ios', 'TolvaneSchedule.entitlements'),
+    new RegExp(`<key>aps-environment</key>\\s*<string>${mode}</string>`),
+    `the ${mode} push entitlement`,
+  );
 
 // A development build reaches the bundler over the local network; a release build may not.
 const LOCAL_NETWORKING = /<key>NSAllowsLocalNetworking<\/key>\s*<true\/>/;
@@ -285,6 +311,28 @@ const CHECKS = [
     },
   },
   {
+    name: 'iOS asks for no more than write-only calendar access, and says why',
+    run: () => {
+      const plist = findFile('ios', 'Info.plist');
+      return [
+        ...IOS_CALENDAR_USAGE.flatMap((key) =>
+          expectIn(
+            plist,
+            new RegExp(`<key>${key}</key>\\s*<string>[^<]*calendar[^<]*</string>`),
+            `the reason for ${key}`,
+          ),
+        ),
+        ...IOS_UNUSED_USAGE.filter((key) => plist.text.includes(`<key>${key}</key>`)).map(
+          (key) => `${plist.file} asks for ${key}`,
+        ),
+      ];
+    },
+  },
+  {
+    name: 'a development iOS project has the development push entitlement',
+    run: () => apsEnvironment('development'),
+  },
+  {
     name: 'a development iOS project reaches the bundler over the local network',
     run: () => {
       const { file, text } = findFile('ios', 'Info.plist');
@@ -307,6 +355,10 @@ const CHECKS = [
         ? [`the release build's ${file} allows plain http on the local network`]
         : [];
     },
+  },
+  {
+    name: 'a release iOS project has the production push entitlement',
+    run: () => apsEnvironment('production'),
   },
   {
     // Hermes bytecode, as the release builds carry it. Metro's cache does not key on the

@@ -9,6 +9,7 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 
+import { WEB_ORIGIN } from '../config/settings';
 import { AppConfig } from './config';
 import {
   SCREEN_PATHS,
@@ -213,4 +214,29 @@ export const linking: LinkingOptions<RootStackParamList> = {
 /** The browser tab's title: the screen's own header text, else the app's name. */
 export function documentTitle(options: { title?: string } | undefined): string {
   return options?.title || AppConfig.displayName;
+}
+
+/** Where a route sits in the navigators: the routes above it, outermost first. */
+const PARENTS: Partial<Record<keyof AllParams, (keyof AllParams)[]>> = {
+  NewsDetails: ['Tabs', 'News'],
+  Home: ['Tabs'],
+  News: ['Tabs'],
+  Fantasy: ['Tabs'],
+  More: ['Tabs'],
+  NewsHome: ['Tabs', 'News'],
+};
+
+/** The site that shared addresses name: the setting, else the page's own origin. */
+export function webOrigin(): string {
+  if (WEB_ORIGIN) return WEB_ORIGIN;
+  return typeof location === 'undefined' ? '' : location.origin;
+}
+
+/** The full web address of a screen with its parameters, the one that a share names. */
+export function screenAddress<R extends keyof AllParams>(name: R, params: AllParams[R]): string {
+  let state: StateLike = { routes: [{ name, params: params ?? undefined }] };
+  for (const parent of [...(PARENTS[name] ?? [])].reverse()) {
+    state = { routes: [{ name: parent, state }] };
+  }
+  return `${webOrigin()}${getPathFromState(state as Parameters<typeof getPathFromState>[0], SCREEN_PATHS as Config)}`;
 }

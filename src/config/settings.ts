@@ -124,5 +124,20 @@ export const STORE_LINKS = {
 
 export const SUPPORT_MAIL = env(process.env.EXPO_PUBLIC_SUPPORT_MAIL, 'mailto:support@example.com');
 
+/**
+ * The site whose addresses a share names. Empty means the page's own origin, read when a share
+ * is made (the web build is served from it); phones name the content server, which serves it.
+ */
+export const WEB_ORIGIN = env(
+  process.env.EXPO_PUBLIC_WEB_ORIGIN,
+  Platform.OS === 'web' ? '' : CONTENT_ORIGIN,
+).replace(/\/+$/, '');
+
+/** How long before a kick-off the calendar alarm and the phone reminder go off, in minutes. */
+export const REMINDER_MINUTES = Math.max(
+  1,
+  Math.round(positiveSetting(process.env.EXPO_PUBLIC_REMINDER_MINUTES, 30)),
+);
+
 /** The overs quota of an innings (read in a module of its own that the content checker shares). */
 export { OVERS_QUOTA } from './oversQuota';

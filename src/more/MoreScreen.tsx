@@ -1,27 +1,19 @@
-import { Linking, Share, StyleSheet, View } from 'react-native';
+import { Linking, StyleSheet, View } from 'react-native';
 
 import { MediumRectangleBanner } from '../ads/Banners';
 import type { TabScreenProps } from '../app/navigationTypes';
-import { showAlert } from '../platform/alert';
 import { COLORS } from '../ui/colors';
 import { CommanHeader } from '../ui/CommanHeader';
 import { CommonButton } from '../ui/CommonButton';
 import { SVGS } from '../ui/icons';
-import { MORE_APPS_LINK, RATE_LINK, SHARE_MESSAGE, SUPPORT_MAIL_LINK } from './links';
+import { shareOrAlert, useShare } from '../ui/useShare';
+import { MORE_APPS_LINK, RATE_LINK, SHARE, SHARE_MESSAGE, SUPPORT_MAIL_LINK } from './links';
 import { MORE_TITLE } from './titles';
 
-// A browser's share sheet rejects with an AbortError when the user closes it: a dismissal.
-const isDismissal = (error: unknown) => error instanceof Error && error.name === 'AbortError';
+const SHARE_APP = { message: SHARE_MESSAGE, url: SHARE };
 
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
-export async function onClickShareApp(): Promise<void> {
-  try {
-    await Share.share({ message: SHARE_MESSAGE });
-  } catch (error) {
-    if (!isDismissal(error)) showAlert(messageOf(error));
-  }
-}
+/** Shares the app's store page; a browser without a share sheet copies the address. */
+export const onClickShareApp = () => shareOrAlert(SHARE_APP);
 
 /** Opens `url` when the platform says it can; a failure along the way leaves the tap without effect. */
 async function openIfPossible(url: string): Promise<void> {
@@ -44,14 +36,14 @@ export async function handleContactUs(): Promise<void> {
   }
 }
 
-const ACTIONS = [
-  { title: 'Share', icon: SVGS.SHARE_ICON, run: onClickShareApp },
-  { title: 'Our Apps', icon: SVGS.MORE_APP_ICON, run: onClickOurApps },
-  { title: 'Rate Us', icon: SVGS.RATE_US_ICON, run: onClickRateApp },
-  { title: 'Contact US', icon: SVGS.CONTACT_US_ICON, run: handleContactUs },
-] as const;
-
 export function MoreScreen(_props: TabScreenProps<'More'>) {
+  const { onShare, notice } = useShare();
+  const actions = [
+    { title: 'Share', icon: SVGS.SHARE_ICON, run: () => onShare(SHARE_APP) },
+    { title: 'Our Apps', icon: SVGS.MORE_APP_ICON, run: onClickOurApps },
+    { title: 'Rate Us', icon: SVGS.RATE_US_ICON, run: onClickRateApp },
+    { title: 'Contact US', icon: SVGS.CONTACT_US_ICON, run: handleContactUs },
+  ];
   return (
     <View style={styles.root} testID="MoreScreen">
       <View style={styles.upper}>
@@ -60,7 +52,7 @@ export function MoreScreen(_props: TabScreenProps<'More'>) {
           leftIcon={SVGS.NONE_HEADER_ICON}
           rigthIcon={SVGS.NONE_HEADER_ICON}
         />
-        {ACTIONS.map(({ title, icon, run }) => (
+        {actions.map(({ title, icon, run }) => (
           <CommonButton
             key={title}
             title={title}
@@ -73,6 +65,7 @@ export function MoreScreen(_props: TabScreenProps<'More'>) {
       <View style={styles.lower}>
         <MediumRectangleBanner />
       </View>
+      {notice}
     </View>
   );
 }

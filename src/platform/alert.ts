@@ -5,3 +5,15 @@ import { Alert } from 'react-native';
 export function showAlert(title: string): void {
   Alert.alert(title);
 }
+
+/** Offers one action beside a button that closes the dialog. */
+export function offerAction(
+  title: string,
+  message: string,
+  action: { text: string; run: () => void },
+): void {
+  Alert.alert(title, message, [
+    { text: 'Not now', style: 'cancel' },
+    { text: action.text, onPress: action.run },
+  ]);
+}

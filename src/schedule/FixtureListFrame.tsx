@@ -5,9 +5,12 @@ import { AnchoredBanner } from '../ads/Banners';
 import type { RootScreenProps } from '../app/navigationTypes';
 import { COLORS } from '../ui/colors';
 import { CommanHeader } from '../ui/CommanHeader';
-import { SVGS } from '../ui/icons';
+import { CommonButton } from '../ui/CommonButton';
+import { ACTION_ICONS, SVGS } from '../ui/icons';
 import { LoadingScreen } from '../ui/LoadingScreen';
 import { useLoad } from '../load/useLoad';
+import { addAllToCalendar } from './calendarActions';
+import { calendarMatches } from './calendarFile';
 import { SavedCopyNotice } from '../ui/SavedCopyNotice';
 import { useEscapeKey } from '../ui/useEscapeKey';
 import { loadSchedule, toMatchSummary, type ScheduleMatch, type ScheduleSection } from './schedule';
@@ -29,23 +32,30 @@ export function useListSchedule(errorText: string): {
 
 /**
  * The frame of the venue and team fixture lists: only a spinner while loading, then the header
- * with its back button, the list, and the foot banner.
+ * with its back button, "Add all to calendar" when some of `fixtures` have a start, the list,
+ * and the foot banner.
  */
 export function FixtureListFrame({
   title,
   loading,
   navigation,
+  fixtures,
+  calendarLabel,
   children,
 }: {
   title: string | undefined;
   loading: boolean;
   navigation: ListNavigation;
+  /** The list's fixtures, and the name of their calendar file. */
+  fixtures: readonly ScheduleMatch[];
+  calendarLabel: string;
   children: ReactNode;
 }) {
   const back = () => navigation.goBack();
   // Escape leaves a list that is still loading too; its header is not drawn yet.
   useEscapeKey(loading ? back : undefined);
   if (loading) return <LoadingScreen />;
+  const dated = calendarMatches(fixtures);
   return (
     <View style={styles.screen}>
       <CommanHeader
@@ -55,6 +65,14 @@ export function FixtureListFrame({
         onClick={back}
       />
       <SavedCopyNotice source="template" what="schedule" />
+      {dated.length > 0 ? (
+        <CommonButton
+          title="Add all to calendar"
+          leftIcon={ACTION_ICONS.CALENDAR_ICON}
+          rigthIcon={SVGS.MORE_NEXT_ICON}
+          onClick={() => void addAllToCalendar(dated, calendarLabel)}
+        />
+      ) : null}
       {children}
       <AnchoredBanner />
     </View>

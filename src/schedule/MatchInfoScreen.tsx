@@ -6,18 +6,15 @@ import type { RootScreenProps } from '../app/navigationTypes';
 import { cardLocalTime, parseStart } from './kickoff';
 import type { MatchSummary } from './schedule';
 import { useViewerZone } from './useViewerClock';
-import { matchTitle } from './titles';
+import { matchTitle, seriesName } from './titles';
 import { CommanHeader } from '../ui/CommanHeader';
 import { FONTS } from '../ui/fonts';
 import { SVGS } from '../ui/icons';
 import { elevationStyle } from '../ui/elevation';
 import { getResponsiveFontSize, responsiveHeight, responsiveWidth } from '../ui/sizing';
 import { APP_STYLE } from '../ui/styles';
-
-/** The series as each store lists it: iOS has its own name, every other platform the same. */
-function seriesName(): string {
-  return Platform.OS === 'ios' ? 'QVR 23' : 'Cricket ODI Tolvane';
-}
+import { useShare } from '../ui/useShare';
+import { MatchActions } from './MatchActions';
 
 /**
  * A browser reads the card as a table of name and value rows; the phones' readers know no
@@ -45,6 +42,7 @@ export function MatchInfoScreen({ navigation, route }: RootScreenProps<'MatchInf
   const { matchData } = route.params;
   const { onHeaderBack } = useLeaveInterstitial(navigation);
   const teams = matchTitle(matchData);
+  const { onShare, notice } = useShare();
   const zone = useViewerZone();
 
   const rows: [string, string][] = [
@@ -77,7 +75,9 @@ export function MatchInfoScreen({ navigation, route }: RootScreenProps<'MatchInf
           </View>
         ))}
       </View>
+      <MatchActions match={matchData} onShare={onShare} />
       <MediumRectangleBanner style={styles.banner} />
+      {notice}
     </View>
   );
 }

@@ -36,6 +36,8 @@ export function MatchLocation({ navigation, route }: RootScreenProps<'MatchLocat
       title={venueTitles(route.params).header}
       loading={loading}
       navigation={navigation}
+      fixtures={filterData}
+      calendarLabel={route.params.title}
     >
       <FlatList
         style={fixtureListStyles.list}

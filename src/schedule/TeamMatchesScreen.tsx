@@ -43,6 +43,8 @@ export function TeamMatchesScreen({ navigation, route }: RootScreenProps<'TeamMa
       title={teamMatchesTitle(route.params)}
       loading={loading}
       navigation={navigation}
+      fixtures={filterData}
+      calendarLabel={teamName}
     >
       <SectionList
         style={fixtureListStyles.list}

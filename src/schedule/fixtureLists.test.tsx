@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { fakeCalendar } from '../../test/fakes/calendar';
 import { fakeComeBack } from '../../test/fakes/comeBack';
 import { fakeRemoteConfig } from '../../test/fakes/remoteConfig';
 import { renderScreen, type RouteName } from '../../test/render';
@@ -362,5 +363,42 @@ describe('TeamMatchesScreen', () => {
       ['mergedData', flat],
       ['filterData', [flat[1], flat[2]]],
     ]);
+  });
+});
+
+describe.each(CASES)('%s: Add all to calendar', (_name, c) => {
+  // Kestrelia and Arvendale both have M1, M2 and M4; M2 has no start and M4 one that is unusable.
+  const dated = DOC.map((section) => ({
+    ...section,
+    data: section.data.map((match) =>
+      match.match_no === 'M2'
+        ? match
+        : {
+            ...match,
+            start: match.match_no === 'M4' ? 'Day 3, 2 PM' : '2023-10-05T14:00:00Z',
+          },
+    ),
+  }));
+
+  it('sits above the list and offers one file of the listed fixtures that have a start', async () => {
+    serve(dated);
+    open(c);
+    const add = await screen.findByRole('button', { name: 'Add all to calendar' });
+    expect(rowLabels()[0]).toBe('Add all to calendar');
+    await act(async () => fireEvent.press(add));
+    expect(fakeCalendar.files).toHaveLength(1);
+    const [{ name, text }] = fakeCalendar.files;
+    expect(name).toBe(
+      c.route === 'TeamMatches' ? 'tolvane-kestrelia.ics' : 'tolvane-arvendale.ics',
+    );
+    expect(text.match(/^BEGIN:VEVENT$/gm)).toHaveLength(1);
+    expect(text).toContain('DESCRIPTION:M1 · ');
+  });
+
+  it('is not offered when no listed fixture has a start', async () => {
+    serve(DOC);
+    open(c);
+    await screen.findByTestId('header-bar');
+    expect(screen.queryByRole('button', { name: 'Add all to calendar' })).toBeNull();
   });
 });

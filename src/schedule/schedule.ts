@@ -1,5 +1,6 @@
 import { remoteConfig } from '../platform/remoteConfig';
 import { startOf } from './kickoff';
+import { reconcileReminders } from './reminders';
 import { resultLine } from './results';
 import { checkSchedule } from './scheduleShape';
 
@@ -89,6 +90,8 @@ function activeSchedule(): ScheduleSection[] {
   if (lastParsed?.text === text) return lastParsed.document;
   const document = checkSchedule(JSON.parse(text));
   lastParsed = { text, document };
+  // A new document may have moved or dropped fixtures that have a reminder.
+  reconcileReminders(document).catch((error) => console.error('Error updating reminders:', error));
   return document;
 }
 

@@ -26,3 +26,8 @@ export const venueTitles = ({ title, val }: RootStackParamList['MatchLocation'])
 
 /** The header text of a team's fixtures: the team. */
 export const teamMatchesTitle = ({ teamName }: RootStackParamList['TeamMatches']) => teamName;
+
+/** The series as each store lists it: iOS has its own name, every other platform the same. */
+export function seriesName(): string {
+  return Platform.OS === 'ios' ? 'QVR 23' : 'Cricket ODI Tolvane';
+}

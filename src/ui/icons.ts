@@ -45,6 +45,16 @@ const ENVELOPE = [
 const SHARE = [
   'M48 18 A10 10 0 1 1 58 28 A10 10 0 0 1 53 26.7 L31.6 37.4 A10 10 0 0 1 31.6 42.6 L53 53.3 A10 10 0 1 1 48 62 A10 10 0 0 1 49.4 56.9 L28 46.2 A10 10 0 1 1 28 33.8 L49.4 23.1 A10 10 0 0 1 48 18 Z',
 ];
+const CALENDAR = [
+  'M12 18 H68 V70 H12 Z M18 32 V64 H62 V32 Z',
+  'M24 10 H32 V24 H24 Z',
+  'M48 10 H56 V24 H48 Z',
+  'M24 40 H36 V52 H24 Z',
+];
+const BELL = [
+  'M40 10 A6 6 0 0 1 46 16 V18.5 A18 18 0 0 1 58 36 V52 L65 60 H15 L22 52 V36 A18 18 0 0 1 34 18.5 V16 A6 6 0 0 1 40 10 Z',
+  'M32 64 H48 A8 8 0 0 1 32 64 Z',
+];
 const INVISIBLE = ['M0 0 H80 V80 H0 Z', 'M20 20 H60 V60 H20 Z'];
 
 const MORE_APP_ICON =
@@ -74,4 +84,10 @@ export const SVGS = {
   NEXT_ICON: svg(30, '0 0 80 80', ARROW_RIGHT_SMALL, '#777777'),
   MORE_APP_ICON,
   NEXT_ICON_TEAM: svg(80, '0 0 80 80', ARROW_RIGHT_LARGE, 'black'),
+} as const;
+
+/** The icons of the calendar and reminder buttons, kept apart from the fixed set above. */
+export const ACTION_ICONS = {
+  CALENDAR_ICON: svg(30, '0 0 80 80', CALENDAR, '#010033'),
+  REMINDER_ICON: svg(30, '0 0 80 80', BELL, '#010033'),
 } as const;

@@ -1,0 +1,121 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { expect, fixtureRows, openApp, tab, test, type Page } from './fixtures';
+import {
+  allowClipboard,
+  clipboardText,
+  expectLinkCopiedNotice,
+  sharedData,
+  stubShareSheet,
+} from './share';
+
+const STORE_PAGE = /^https:\/\/play\.google\.com\/store\/apps\/details\?/;
+const MESSAGE =
+  /^Download One day Tolvane Schedule App, https:\/\/play\.google\.com\/store\/apps\/details\?\S+$/;
+
+const FEED = readFileSync(path.join(__dirname, '../content/rss/content/story/feeds/6.xml'), 'utf8');
+// The first story's headline, as the News list names its row.
+const HEADLINE = /<item>\s*<title>(?:<!\[CDATA\[([\s\S]*?)\]\]>|([^<]*))<\/title>/
+  .exec(FEED)!
+  .slice(1)
+  .find((text) => text !== undefined)!;
+
+async function openArticle(page: Page) {
+  await openApp(page);
+  await tab(page, 'News').click();
+  await page.getByRole('button', { name: HEADLINE, exact: true }).click();
+  await expect(page.getByRole('heading', { name: HEADLINE })).toBeVisible();
+}
+
+test.describe('More: Share', () => {
+  test('with a share sheet hands it the message with the store page', async ({ page }) => {
+    await stubShareSheet(page);
+    await openApp(page);
+    await tab(page, 'More').click();
+    await page.getByRole('button', { name: 'Share' }).click();
+    await expect.poll(() => sharedData(page)).toEqual([{ text: expect.stringMatching(MESSAGE) }]);
+    await expect(page.getByRole('status').filter({ hasText: 'Link copied' })).toHaveCount(0);
+  });
+
+  test('without one copies the store page and says so, instead of a dead end', async ({ page }) => {
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+    await openApp(page);
+    expect(await page.evaluate(() => 'share' in navigator)).toBe(false);
+    await allowClipboard(page);
+    await tab(page, 'More').click();
+    await page.getByRole('button', { name: 'Share' }).click();
+    await expectLinkCopiedNotice(page);
+    expect(await clipboardText(page)).toMatch(STORE_PAGE);
+    expect(dialogs).toEqual([]);
+  });
+});
+
+test.describe('the article: Share', () => {
+  test('with a share sheet hands it the headline and the article screen address', async ({
+    page,
+  }) => {
+    await stubShareSheet(page);
+    await openArticle(page);
+    const address = page.url();
+    expect(address).toContain('/news/article?');
+    await page.getByRole('button', { name: 'Share' }).click();
+    await expect.poll(() => sharedData(page)).toEqual([{ text: `${HEADLINE}\n${address}` }]);
+  });
+
+  test('without one copies the address, which opens the same article', async ({ page }) => {
+    await openArticle(page);
+    await allowClipboard(page);
+    await page.getByRole('button', { name: 'Share' }).click();
+    await expectLinkCopiedNotice(page);
+    const address = await clipboardText(page);
+    expect(address).toBe(page.url());
+
+    const friend = await page.context().newPage();
+    await friend.goto(address);
+    await expect(friend.getByRole('heading', { name: HEADLINE })).toBeVisible();
+  });
+});
+
+test.describe('the match card: Share', () => {
+  async function openCard(page: Page) {
+    await openApp(page);
+    await fixtureRows(page).first().click();
+    await expect(page.getByRole('table', { name: 'Match information' })).toBeVisible();
+    expect(page.url()).toContain('/match?');
+  }
+
+  test('with a share sheet hands it the teams, the match and the card address', async ({
+    page,
+  }) => {
+    await stubShareSheet(page);
+    await openCard(page);
+    await page.getByRole('button', { name: 'Share', exact: true }).click();
+    await expect.poll(() => sharedData(page)).toHaveLength(1);
+    const [{ text }] = (await sharedData(page)) as { text: string }[];
+    const [teams, facts, address] = text.split('\n');
+    expect(teams).toMatch(/^.+ v\/s .+$/);
+    // The match number, its date band and the time as the schedule writes it.
+    expect(facts).toMatch(/^Match 1 · \w+day, \d+ \w+ · \d+:\d\d [AP]M \w+$/);
+    expect(address).toBe(page.url());
+  });
+
+  test('without one copies the card address, which opens the same card', async ({ page }) => {
+    await openCard(page);
+    await allowClipboard(page);
+    const title = await page.getByRole('heading').first().textContent();
+    await page.getByRole('button', { name: 'Share', exact: true }).click();
+    await expectLinkCopiedNotice(page);
+    const address = await clipboardText(page);
+    expect(address).toBe(page.url());
+
+    const friend = await page.context().newPage();
+    await friend.goto(address);
+    await expect(friend.getByRole('table', { name: 'Match information' })).toBeVisible();
+    await expect(friend.getByRole('heading', { name: title! })).toBeVisible();
+  });
+});

@@ -1,0 +1,136 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { View } from 'react-native';
+
+import { screenAddress } from '../app/linking';
+import { offerAction, showAlert } from '../platform/alert';
+import type { ShareContent } from '../platform/share';
+import { CommonButton } from '../ui/CommonButton';
+import { ACTION_ICONS, SVGS } from '../ui/icons';
+import { addMatchToCalendar } from './calendarActions';
+import { fixtureId, type CalendarMatch } from './calendarFile';
+import { startOf } from './kickoff';
+import { canRemind, cancelReminder, readReminders, setReminder } from './reminders';
+import type { MatchSummary } from './schedule';
+import { matchTitle } from './titles';
+
+/** What the card knows of its fixture. */
+export type CardMatch = MatchSummary;
+
+/** The card's fixture in the document's own names, as the calendar and reminders take it. */
+export function cardFixture(match: CardMatch): CalendarMatch {
+  return {
+    match_no: match.matchInfo,
+    team_a: match.teamA,
+    team_b: match.teamB,
+    city: match.city ?? '',
+    start: match.start,
+  };
+}
+
+/** What sharing a match hands over: its teams, number, day and time, and the card's address. */
+export function matchShare(match: CardMatch): ShareContent {
+  const url = screenAddress('MatchInfo', { matchData: match });
+  const facts = [match.matchInfo, match.title, match.timezone].filter(Boolean).join(' · ');
+  return { message: [matchTitle(match), facts, url].join('\n'), url };
+}
+
+const NOTIFICATIONS_OFF =
+  'Tolvane Schedule may not show notifications, so it cannot remind you. Allow them in the ' +
+  "phone's settings, or add the match to your calendar: its event has an alarm.";
+
+/**
+ * The buttons under the match card: "Add to calendar" and, on phones, "Remind me" for a
+ * fixture with a usable start, and "Share" for every fixture.
+ */
+export function MatchActions({
+  match,
+  onShare,
+}: {
+  match: CardMatch;
+  onShare: (content: ShareContent) => unknown;
+}) {
+  const fixture = useMemo(() => cardFixture(match), [match]);
+  const id = fixtureId(fixture);
+  const hasStart = startOf(fixture) !== undefined;
+  const [reminded, setReminded] = useState<boolean | undefined>(undefined);
+  // Whether its moment was still ahead when the card opened.
+  const [remindable, setRemindable] = useState(false);
+  const busy = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    if (hasStart) {
+      const settle = (set: boolean) => {
+        if (!mounted.current) return;
+        setRemindable(canRemind(fixture, Date.now()));
+        setReminded(set);
+      };
+      readReminders().then(
+        (ids) => settle(ids.has(id)),
+        () => settle(false),
+      );
+    }
+    return () => {
+      mounted.current = false;
+    };
+  }, [fixture, hasStart, id]);
+
+  const addToCalendar = useCallback(() => void addMatchToCalendar(fixture), [fixture]);
+
+  const toggleReminder = useCallback(async () => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      if (reminded) {
+        await cancelReminder(id);
+        if (mounted.current) setReminded(false);
+        return;
+      }
+      const outcome = await setReminder(fixture);
+      if (outcome === 'set') {
+        if (mounted.current) setReminded(true);
+      } else if (outcome === 'denied') {
+        offerAction('Notifications are off', NOTIFICATIONS_OFF, {
+          text: 'Add to calendar',
+          run: addToCalendar,
+        });
+      } else {
+        showAlert('This match starts too soon for a reminder.');
+      }
+    } catch (error) {
+      showAlert(error instanceof Error ? error.message : String(error));
+    } finally {
+      busy.current = false;
+    }
+  }, [addToCalendar, fixture, id, reminded]);
+
+  const offersReminder = reminded !== undefined && (reminded || remindable);
+
+  return (
+    <View>
+      {hasStart ? (
+        <CommonButton
+          title="Add to calendar"
+          leftIcon={ACTION_ICONS.CALENDAR_ICON}
+          rigthIcon={SVGS.MORE_NEXT_ICON}
+          onClick={addToCalendar}
+        />
+      ) : null}
+      {offersReminder ? (
+        <CommonButton
+          title={reminded ? 'Reminder set' : 'Remind me'}
+          leftIcon={ACTION_ICONS.REMINDER_ICON}
+          rigthIcon={SVGS.MORE_NEXT_ICON}
+          onClick={() => void toggleReminder()}
+        />
+      ) : null}
+      <CommonButton
+        title="Share"
+        leftIcon={SVGS.SHARE_ICON}
+        rigthIcon={SVGS.MORE_NEXT_ICON}
+        onClick={() => void onShare(matchShare(match))}
+      />
+    </View>
+  );
+}

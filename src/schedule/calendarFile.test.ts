@@ -1,0 +1,124 @@
+import ICAL from 'ical.js';
+
+import { readCalendar as read, type ReadEvent } from '../../test/readCalendar';
+import {
+  buildCalendar,
+  calendarFileName,
+  calendarMatches,
+  type CalendarMatch,
+} from './calendarFile';
+
+const OPTIONS = { series: 'Cricket ODI Tolvane', matchHours: 8, alarmMinutes: 30 };
+
+const fixture = (over: Partial<CalendarMatch> = {}): CalendarMatch => ({
+  match_no: 'Match 1',
+  team_a: 'Kestrelia',
+  team_b: 'Morvania',
+  city: 'Arvendale',
+  start: '2023-10-05T14:00:00Z',
+  ...over,
+});
+
+describe('buildCalendar', () => {
+  it.each<[string, Partial<CalendarMatch>, Partial<ReadEvent>]>([
+    [
+      'a start in UTC',
+      {},
+      {
+        summary: 'Kestrelia v/s Morvania',
+        location: 'Arvendale',
+        description: 'Match 1 · Cricket ODI Tolvane',
+        start: '2023-10-05T14:00:00.000Z',
+        end: '2023-10-05T22:00:00.000Z',
+      },
+    ],
+    [
+      'a start at an offset, written in UTC',
+      { start: '2023-10-05T19:30:00+05:30' },
+      { start: '2023-10-05T14:00:00.000Z', end: '2023-10-05T22:00:00.000Z' },
+    ],
+    [
+      'a start west of Greenwich across midnight',
+      { start: '2023-10-05T21:00:00-05:00' },
+      { start: '2023-10-06T02:00:00.000Z', end: '2023-10-06T10:00:00.000Z' },
+    ],
+    [
+      'names with commas, semicolons, backslashes and a line break',
+      { team_a: 'St. Kitts, Nevis; and Co', team_b: 'A\\B', city: 'Port; Town,\nNorth' },
+      { summary: 'St. Kitts, Nevis; and Co v/s A\\B', location: 'Port; Town,\nNorth' },
+    ],
+  ])('%s', (_case, over, expected) => {
+    const text = buildCalendar([fixture(over)], OPTIONS)!;
+    const [event] = read(text);
+    expect(event).toMatchObject(expected);
+    expect(event.alarms).toEqual([
+      { action: 'DISPLAY', trigger: '-PT30M', description: event.summary },
+    ]);
+  });
+
+  it('takes the match length and the alarm from its options', () => {
+    const text = buildCalendar([fixture()], { ...OPTIONS, matchHours: 3, alarmMinutes: 90 })!;
+    const [event] = read(text);
+    expect(event.end).toBe('2023-10-05T17:00:00.000Z');
+    expect(ICAL.Duration.fromString(event.alarms[0].trigger).toSeconds()).toBe(-90 * 60);
+  });
+
+  it('leaves out fixtures without a usable start, and offers nothing when none has one', () => {
+    const matches = [
+      fixture({ match_no: 'Match 1', start: undefined }),
+      fixture({ match_no: 'Match 2', start: '2023-10-06T14:00:00Z' }),
+      fixture({ match_no: 'Match 3', start: '5 October, 2 PM' }),
+      fixture({ match_no: 'Match 4', start: 1696514400000 }),
+      fixture({ match_no: 'Match 5', start: '2023-10-07T10:30:00Z' }),
+    ];
+    expect(read(buildCalendar(matches, OPTIONS)!).map((e) => e.description)).toEqual([
+      'Match 2 · Cricket ODI Tolvane',
+      'Match 5 · Cricket ODI Tolvane',
+    ]);
+    expect(calendarMatches(matches).map((m) => m.match_no)).toEqual(['Match 2', 'Match 5']);
+    expect(buildCalendar([matches[0], matches[2]], OPTIONS)).toBeUndefined();
+    expect(buildCalendar([], OPTIONS)).toBeUndefined();
+  });
+
+  it('keys every event by its match number, so adding it again updates the same event', () => {
+    const before = read(buildCalendar([fixture({ team_b: 'TBC' })], OPTIONS)!)[0];
+    const after = read(
+      buildCalendar([fixture({ team_b: 'Morvania', start: '2023-10-05T15:00:00Z' })], OPTIONS)!,
+    )[0];
+    expect(after.uid).toBe(before.uid);
+    const other = read(buildCalendar([fixture({ match_no: 'Match 10' })], OPTIONS)!)[0];
+    expect(other.uid).not.toBe(before.uid);
+  });
+
+  it('ends every line with CRLF and folds lines longer than 75 octets, also inside names', () => {
+    const long = fixture({
+      team_a: 'Ещё-одна-очень-длинная-команда '.repeat(3),
+      team_b: '東西南北'.repeat(12),
+      city: 'x'.repeat(200),
+    });
+    const text = buildCalendar([long], OPTIONS)!;
+    expect(text.endsWith('\r\n')).toBe(true);
+    expect(text.replace(/\r\n/g, '')).not.toMatch(/[\r\n]/);
+    const lines = text.split('\r\n');
+    for (const line of lines) expect(new TextEncoder().encode(line).length).toBeLessThanOrEqual(75);
+    // Folding never cuts a character in two: every line is whole UTF-8 text.
+    for (const line of lines) expect(line).not.toMatch(/\uFFFD/);
+    expect(lines.some((line) => line.startsWith(' '))).toBe(true);
+    const [event] = read(text);
+    expect(event.summary).toBe(`${long.team_a} v/s ${long.team_b}`);
+    expect(event.location).toBe(long.city);
+  });
+});
+
+describe('calendarFileName', () => {
+  it.each([
+    ['Match 1', 'tolvane-match-1.ics'],
+    ['  Final / 2nd ', 'tolvane-final-2nd.ics'],
+    ['../../etc/passwd', 'tolvane-etc-passwd.ics'],
+    ['मैच 3', 'tolvane-मैच-3.ics'],
+    ['???', 'tolvane-fixtures.ics'],
+    ['Severin Isles', 'tolvane-severin-isles.ics'],
+  ])('%j makes %s', (label, name) => {
+    expect(calendarFileName(label)).toBe(name);
+  });
+});
