@@ -56,6 +56,7 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   },
   plugins: [
     ['./plugins/withMainComponentName', { name: AppConfig.name }],
+    './plugins/withReleaseInfoPlist',
     'expo-font',
     ['expo-splash-screen', { backgroundColor: '#010033', resizeMode: 'contain' }],
     [

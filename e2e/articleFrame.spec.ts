@@ -1,6 +1,6 @@
 import type { FrameLocator, Locator, Page } from '@playwright/test';
 
-import { expect, openApp, tab, test } from './fixtures';
+import { closeLaunchAd, expect, markOnboarded, openApp, tab, test } from './fixtures';
 
 // Pages that the e2e runner serves from the app's own origin, beside the app and among the
 // content, and from another site.
@@ -68,7 +68,7 @@ test('an article page from the app’s own site can neither reach the app nor mo
   baseURL,
 }) => {
   const title = 'Groundstaff update';
-  await addStory(page, title, new URL(APP_FILE_PAGE, baseURL).href);
+  await addStory(page, title, new URL(CONTENT_PAGE, baseURL).href);
   const { frame, moves } = await openStory(page, title);
   expect(await frame.getAttribute('sandbox')).not.toContain('allow-same-origin');
   await expectEveryAttemptRefused(frame.contentFrame());
@@ -100,4 +100,108 @@ test('a page from another site that sends its frame to content on the app’s si
     .evaluate((_, address) => window.location.assign(address), new URL(CONTENT_PAGE, baseURL).href);
   await expectEveryAttemptRefused(article);
   await expectAppUntouched(page, frame, moves);
+});
+
+test.describe('a page from another site that sends its frame to a page of the app’s own is refused', () => {
+  // The app's page itself, and a file of the app's that runs a script: on the app's origin,
+  // with the sandbox of a frame from another site, either would share the app's storage and
+  // reach the window around it.
+  for (const [name, address] of [
+    ['the app’s page', '/news'],
+    ['a file of the app’s', APP_FILE_PAGE],
+  ]) {
+    test(name, async ({ page, baseURL }) => {
+      const title = 'A story that goes home';
+      await addStory(page, title, `${OTHER_SITE}/cross-site.html`);
+      const { frame, moves } = await openStory(page, title);
+      const article = frame.contentFrame();
+      await expect(article.getByText(/^Its script ran/)).toBeVisible();
+      const refused = page.waitForEvent('console', (message) =>
+        /frame-ancestors 'none'/.test(message.text()),
+      );
+      await article
+        .locator('body')
+        .evaluate((_, target) => window.location.assign(target), new URL(address, baseURL).href);
+      await refused;
+      // Nothing of the app's ran in the frame: no app, no hostile script.
+      await expect(article.getByRole('heading', { name: 'Cricket News' })).toHaveCount(0);
+      await expect(article.getByText('All attempts made')).toHaveCount(0);
+      await expectAppUntouched(page, frame, moves);
+    });
+  }
+});
+
+test.describe('an article opened from an address', () => {
+  const LURE = 'Tolvane account: sign in again';
+  const HEADLINE = 'Final preview: Arvendale set for a full house on Sunday';
+  const ARTICLE = '/articles/final-preview-arvendale.html';
+  const q = encodeURIComponent;
+  const articleAt = (id: string) => `/news/article?title=${q(LURE)}&id=${q(id)}`;
+  const notInFeed = (page: Page) => page.getByText('This article is not in the news feed.');
+
+  test('of a page the feed does not carry is not framed: it opens in a tab of its own', async ({
+    page,
+    context,
+  }) => {
+    const address = `${OTHER_SITE}/cross-site.html`;
+    await markOnboarded(page);
+    await page.goto(articleAt(address));
+    await closeLaunchAd(page);
+    await expect(notInFeed(page)).toBeVisible();
+    await expect(page.locator('iframe')).toHaveCount(0);
+    await expect(page.getByText(LURE)).toHaveCount(0);
+    await expect(page).not.toHaveTitle(LURE);
+
+    const opened = context.waitForEvent('page');
+    await page.getByRole('button', { name: 'Open in browser' }).click();
+    const tabOfItsOwn = await opened;
+    await expect(tabOfItsOwn.getByText(`Its script ran on ${OTHER_SITE}`)).toBeVisible();
+    expect(tabOfItsOwn.url()).toBe(address);
+    // A top-level page that cannot reach back into the app.
+    expect(await tabOfItsOwn.evaluate(() => [window === window.top, window.opener])).toEqual([
+      true,
+      null,
+    ]);
+    await tabOfItsOwn.close();
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('heading', { name: 'Cricket News' })).toBeVisible();
+  });
+
+  test('of a story in the feed shows it under the feed’s own headline, whatever the address says', async ({
+    page,
+    baseURL,
+  }) => {
+    await markOnboarded(page);
+    // Held until the spinner has been seen, with no page framed meanwhile.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/rss/content/story/feeds/6.xml', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(articleAt(new URL(ARTICLE, baseURL).href));
+    await closeLaunchAd(page);
+    // The article's spinner, over the list's own under it.
+    await expect(page.getByLabel('Loading').last()).toBeVisible();
+    await expect(page.locator('iframe')).toHaveCount(0);
+    release();
+
+    await expect(page.getByRole('heading', { name: HEADLINE })).toBeVisible();
+    const frame = page.locator('iframe').and(page.getByTitle(HEADLINE, { exact: true }));
+    await expect(
+      frame.contentFrame().getByRole('heading', { level: 1, name: HEADLINE }),
+    ).toBeVisible();
+    await expect(page.getByText(LURE)).toHaveCount(0);
+    await expect(page).toHaveTitle(HEADLINE);
+  });
+
+  test('while the feed cannot be loaded counts as not in the feed', async ({ page, baseURL }) => {
+    await markOnboarded(page);
+    await page.route('**/rss/content/story/feeds/6.xml', (route) => route.abort());
+    await page.goto(articleAt(new URL(ARTICLE, baseURL).href));
+    await closeLaunchAd(page);
+    await expect(notInFeed(page)).toBeVisible();
+    await expect(page.locator('iframe')).toHaveCount(0);
+  });
 });

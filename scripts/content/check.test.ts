@@ -2,7 +2,7 @@
  * @jest-environment node
  */
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -11,7 +11,15 @@ import { checkSchedule } from '../../src/schedule/scheduleShape';
 import { dateKeyOrder, sortByDateKey } from '../../src/fantasy/handbookRules';
 import { checkFiles, checkText, main } from './check';
 import { listKey } from './handbookRules';
-import { EFFECT, emptyReport, exitStatus, formatFinding, type Finding, type Report } from './report';
+import {
+  EFFECT,
+  emptyReport,
+  exitStatus,
+  formatFinding,
+  formatReport,
+  type Finding,
+  type Report,
+} from './report';
 import { ROOT } from '../paths.mjs';
 import { RESULT_EFFECT, STAGE_EFFECT } from './resultRules';
 import { GENERATED, scheduleCheckCode } from './scheduleCheckCode';
@@ -1028,5 +1036,178 @@ describe('the schemas and the app', () => {
       expect(mapping.url).toBe(`./content/schema/${name}.schema.json`);
       expect(() => readFileSync(path.join(ROOT, mapping.url))).not.toThrow();
     }
+  });
+});
+
+describe('content:check on hostile files', () => {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'content-hostile-'));
+  const write = (name: string, data: string | Buffer) => {
+    writeFileSync(path.join(dir, name), data);
+    return name;
+  };
+  const TOO_DEEP = /^could not be checked: it nests lists and objects more than 256 levels deep/;
+
+  // A fixture whose city is a list nested this deep.
+  const deepFixture = (depth: number) =>
+    JSON.stringify([
+      { title: 'Friday, 6 October', data: [{ ...fixture(1, 'x', 'A', 'B'), city: 0 }] },
+    ]).replace('"city":0', `"city":${'['.repeat(depth)}${']'.repeat(depth)}`);
+
+  it.each([
+    ['10,000 nested lists', '['.repeat(10_000) + ']'.repeat(10_000), 257],
+    ['10,000 nested objects that never close', '{"a":'.repeat(10_000), 256 * 5 + 1],
+    ['a fixture whose city nests 10,000 lists', deepFixture(10_000), deepFixture(1).indexOf('"city":') + 7 + 252 + 1],
+  ])('exits 2 on %s, saying so where it goes too deep', (_, text, column) => {
+    const report = checkFiles([write('schedule.json', text)], dir);
+    expect(report.unreadable).toEqual([
+      { file: 'schedule.json', line: 1, column, message: expect.stringMatching(TOO_DEEP) },
+    ]);
+    expect(exitStatus(report)).toBe(2);
+    expect(formatReport(report)).toMatch(/^1 file could not be checked; 0 errors, 0 warnings in the others\.$/m);
+  });
+
+  it('checks a schedule nested as deep as the checker reads', () => {
+    // The fixture's city at 256 levels is a list, not a text: an error, not an unreadable file.
+    const report = checkFiles([write('schedule.json', deepFixture(252))], dir);
+    expect(report.unreadable).toEqual([]);
+    expect(report.findings.map((f) => f.pointer)).toEqual(['/0/data/0/city']);
+  });
+
+  it('exits 2 on a template whose schedule nests too deep, at its place in the template', () => {
+    const inner = '['.repeat(10_000) + ']'.repeat(10_000);
+    const text = JSON.stringify({ parameters: { MATCH_DATA: { defaultValue: { value: inner } } } });
+    const report = checkFiles([write('remote-config.json', text)], dir);
+    expect(report.unreadable).toEqual([
+      {
+        file: 'remote-config.json',
+        line: 1,
+        column: text.indexOf('"[[[') + 1 + 256 + 1,
+        message: expect.stringMatching(/levels deep.*, in the value of MATCH_DATA$/),
+      },
+    ]);
+    expect(exitStatus(report)).toBe(2);
+  });
+
+  it.each([
+    ['a stray byte', [0xff]],
+    ['a character cut short', [0xe2, 0x82]],
+    ['an overlong form of "/"', [0xc0, 0xaf]],
+    ['a surrogate half', [0xed, 0xa0, 0x80]],
+    ['a code point past U+10FFFF', [0xf4, 0x90, 0x80, 0x80]],
+  ])('exits 2 on a file with %s, at its place', (_, bytes) => {
+    const before = '[\n  {"title": "Friday, 6 October", "data": [{"city": "Arvé';
+    const after = '"}]}\n]\n';
+    const file = write(
+      'schedule.json',
+      Buffer.concat([Buffer.from(before), Buffer.from(bytes), Buffer.from(after)]),
+    );
+    const report = checkFiles([file], dir);
+    const byte = bytes[0].toString(16).toUpperCase();
+    expect(report.unreadable).toEqual([
+      {
+        file,
+        line: 2,
+        column: before.split('\n')[1].length + 1,
+        message: expect.stringMatching(new RegExp(`^is not UTF-8 text: byte 0x${byte} here`)),
+      },
+    ]);
+    expect(exitStatus(report)).toBe(2);
+  });
+
+  it('reads every well-formed character, of one to four bytes, as it did', () => {
+    const doc = schedule();
+    doc[0].data[0].city = 'Ålesund € 😀 ﬁ';
+    const report = checkFiles([write('schedule.json', JSON.stringify(doc))], dir);
+    expect(report.unreadable).toEqual([]);
+    expect(report.venues[0].rows.map((r) => r.city)).toEqual(['Ålesund € 😀 ﬁ', 'Brisholm']);
+  });
+
+  /**
+   * The command on a generated file, as an operator runs it, in a process held to 512 MB and
+   * a minute: the checker of old took gigabytes and minutes on the long name, and minutes on
+   * 12 MB, its time growing with the square of the file.
+   */
+  function runOn(file: string, doc: unknown) {
+    writeFileSync(path.join(dir, file), JSON.stringify(doc, null, 2));
+    const run = spawnSync(
+      process.execPath,
+      [path.join(ROOT, 'node_modules/tsx/dist/cli.mjs'), 'scripts/content/check.ts', '--json', path.join(dir, file)],
+      {
+        cwd: ROOT,
+        encoding: 'utf8',
+        timeout: 60_000,
+        maxBuffer: 64 * 1024 * 1024,
+        env: { ...process.env, NODE_OPTIONS: '--max-old-space-size=512' },
+      },
+    );
+    expect(run.error).toBeUndefined();
+    return { status: run.status, report: JSON.parse(run.stdout) as Report };
+  }
+
+  it('checks a member name of 5,000,000 characters like any other unknown member', () => {
+    // A fixture of nothing but the name: every name the app reads is absent, and each was
+    // once compared with it in full.
+    const doc = schedule();
+    doc[0].data[0] = { ['x'.repeat(5_000_000)]: 1 };
+    // A slip of a name the app reads is still found beside it.
+    doc[1].data[0].tiemzone = doc[1].data[0].timezone;
+    delete doc[1].data[0].timezone;
+    const { status, report } = runOn('schedule.json', doc);
+    expect(status).toBe(1);
+    const missing = ['match_no', 'city', 'team_a', 'team_b', 'team_a_flag', 'team_b_flag', 'timezone'];
+    expect(report.findings.map((f) => [f.severity, f.pointer]).sort()).toEqual(
+      [
+        ...missing.map((name) => ['error', `/0/data/0/${name}`]),
+        ['error', '/1/data/0/timezone'],
+        ['warning', '/1/data/0/tiemzone'],
+      ].sort(),
+    );
+  }, 90_000);
+
+  it('places every finding of a 12 MB schedule with a warning on each of its fixtures', () => {
+    const data = Array.from({ length: 37_500 }, (_, i) => ({
+      ...fixture(i + 1, 'Arvendale', 'Kestrelia', 'Morvania'),
+      strat: '2023-10-05T14:00:00Z',
+    }));
+    const doc = [{ title: 'Thursday, 5 October', data }];
+    const { status, report } = runOn('schedule.json', doc);
+    const text = readFileSync(path.join(dir, 'schedule.json'), 'utf8');
+    expect(text.length).toBeGreaterThan(12_000_000);
+    expect(status).toBe(0);
+    expect(report.findings).toHaveLength(data.length);
+    for (const f of report.findings) expect(f.message).toMatch(/`strat` is not a member/);
+    for (const i of [0, 12_345, 37_499]) {
+      const f = report.findings[i];
+      expect(f.pointer).toBe(`/0/data/${i}/strat`);
+      expect(textAt(text, f.line, f.column)).toBe('"2023-10-05T14:00:00Z"');
+    }
+  }, 90_000);
+});
+
+describe('content:check on a content folder', () => {
+  it('warns about each file the server would never send, at the addresses it keeps', () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'content-folder-'));
+    for (const file of ['sw.js', 'news/index.html', 'articles/story.html', 'images/flag.png']) {
+      mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
+      writeFileSync(path.join(dir, file), '');
+    }
+    const out: string[] = [];
+    const status = main([dir, '--json'], { out: (s) => out.push(s), err: () => {}, cwd: ROOT });
+    expect(status).toBe(0);
+    expect(JSON.parse(out.join('\n')).reserved).toEqual([
+      { file: path.join(dir, 'news/index.html'), addresses: ['/news', '/news/'] },
+      { file: path.join(dir, 'sw.js'), addresses: ['/sw.js'] },
+    ]);
+
+    const text: string[] = [];
+    main([dir], { out: (s) => text.push(s), err: () => {}, cwd: ROOT });
+    expect(text.join('\n')).toBe(
+      [
+        `${path.join(dir, 'news/index.html')}: warning: the content file is at \`/news\` and \`/news/\`, which the web build keeps for its own files: the server never sends it there; move or rename it`,
+        `${path.join(dir, 'sw.js')}: warning: the content file is at \`/sw.js\`, which the web build keeps for its own files: the server never sends it there; move or rename it`,
+        '',
+        '0 errors, 2 warnings.',
+      ].join('\n'),
+    );
   });
 });

@@ -1,12 +1,14 @@
-// `npm run content:check [--json] [FILE...]`: checks the schedule, the handbook or a whole
-// Remote Config template before it is published, and says for every fault where it is and
-// what it does to the screens. Exit status: 0 no errors, 1 errors, 2 a file could not be read.
-import { readFileSync } from 'node:fs';
+// `npm run content:check [--json] [FILE|FOLDER...]`: checks the schedule, the handbook or a
+// whole Remote Config template before it is published, and says for every fault where it is
+// and what it does to the screens; a content folder's files at addresses the web build keeps
+// are warned about. Exit status: 0 no errors, 1 errors, 2 a file could not be read or checked.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import { ROOT } from '../paths.mjs';
-import { NotJson, checkDocument, parseJson } from './document';
-import { isObject, positionIn } from './places';
+import { reservedAddressesOf } from '../web/appPaths.mjs';
+import { NotJson, TooDeep, checkDocument, parseJson, tooDeepMessage } from './document';
+import { isObject, locator, positionIn } from './places';
 import { emptyReport, exitStatus, formatReport, type Kind, type Report } from './report';
 import { checkTemplate } from './template';
 
@@ -44,34 +46,92 @@ export function checkText(text: string, file: string, report: Report, kind?: Kin
       }
     }
     if (kind === 'template') checkTemplate(text, file, report);
-    else checkDocument(kind, text, file, report, (offset) => positionIn(text, offset));
+    else checkDocument(kind, text, file, report, locator(text));
   } catch (e) {
-    if (!(e instanceof NotJson)) throw e;
-    const place = e.offset === undefined ? {} : positionIn(text, e.offset);
-    report.unreadable.push({ file, ...place, message: `is not JSON: ${e.message}` });
+    if (e instanceof TooDeep) {
+      report.unreadable.push({ file, ...positionIn(text, e.offset), message: tooDeepMessage(e) });
+    } else if (e instanceof NotJson) {
+      const place = e.offset === undefined ? {} : positionIn(text, e.offset);
+      report.unreadable.push({ file, ...place, message: `is not JSON: ${e.message}` });
+    } else if (e instanceof RangeError) {
+      // Whatever else outgrows the checker's stack or memory ends this file's check only.
+      report.unreadable.push({
+        file,
+        message: `could not be checked: ${e.message}; it is far larger or deeper than any schedule or handbook`,
+      });
+    } else {
+      throw e;
+    }
   }
+}
+
+/** The offset of the first byte of `bytes` that does not belong to a well-formed UTF-8 character. */
+export function invalidUtf8At(bytes: Uint8Array): number | undefined {
+  for (let i = 0; i < bytes.length; ) {
+    const b = bytes[i];
+    const size = b < 0x80 ? 1 : b >= 0xc2 && b <= 0xdf ? 2 : b >= 0xe0 && b <= 0xef ? 3 : b >= 0xf0 && b <= 0xf4 ? 4 : 0;
+    if (size === 0) return i;
+    // The second byte's range rules out overlong forms, surrogates and code points past U+10FFFF.
+    const low = b === 0xe0 ? 0xa0 : b === 0xf0 ? 0x90 : 0x80;
+    const high = b === 0xed ? 0x9f : b === 0xf4 ? 0x8f : 0xbf;
+    for (let k = 1; k < size; k++) {
+      const c = bytes[i + k];
+      if (c === undefined || c < (k === 1 ? low : 0x80) || c > (k === 1 ? high : 0xbf)) return i;
+    }
+    i += size;
+  }
+  return undefined;
+}
+
+/** The file's text; a file that is not UTF-8 is reported where its first stray byte lies. */
+function readText(bytes: Buffer, file: string, report: Report): string | undefined {
+  const bad = invalidUtf8At(bytes);
+  if (bad === undefined) return bytes.toString('utf8');
+  const before = bytes.subarray(0, bad).toString('utf8');
+  const byte = bytes[bad].toString(16).toUpperCase().padStart(2, '0');
+  report.unreadable.push({
+    file,
+    ...positionIn(before, before.length),
+    message: `is not UTF-8 text: byte 0x${byte} here is not part of a character, and the service and the app read UTF-8; save the file as UTF-8`,
+  });
+  return undefined;
 }
 
 export function checkFiles(files: readonly string[], cwd = process.cwd()): Report {
   const report = emptyReport();
   for (const file of files) {
-    let text: string;
+    let bytes: Buffer;
     try {
-      text = readFileSync(path.resolve(cwd, file), 'utf8');
+      bytes = readFileSync(path.resolve(cwd, file));
     } catch (e) {
       report.unreadable.push({ file, message: `cannot be read: ${(e as Error).message}` });
       continue;
     }
-    checkText(text, file, report);
+    const text = readText(bytes, file, report);
+    if (text !== undefined) checkText(text, file, report);
   }
   return report;
 }
 
 export const SAMPLE_FILES = ['content/schedule.json', 'content/handbook.json'];
 
-const USAGE = `Usage: npm run content:check -- [--json] [FILE...]
-Checks schedule.json, handbook.json or a Remote Config template (remote-config.json).
-With no file it checks the sample content: ${SAMPLE_FILES.join(', ')}.`;
+/** The files of the content folder `dir` that sit at an address the web build keeps. */
+export function reservedContent(dir: string, cwd = process.cwd()): Report['reserved'] {
+  const root = path.resolve(cwd, dir);
+  return readdirSync(root, { recursive: true, encoding: 'utf8' })
+    .filter((relative) => statSync(path.join(root, relative), { throwIfNoEntry: false })?.isFile())
+    .sort()
+    .flatMap((relative) => {
+      const addresses = reservedAddressesOf(relative);
+      return addresses.length ? [{ file: path.join(dir, relative), addresses }] : [];
+    });
+}
+
+const USAGE = `Usage: npm run content:check -- [--json] [FILE|FOLDER...]
+Checks schedule.json, handbook.json or a Remote Config template (remote-config.json), and
+warns about files of a content folder that the server would never send.
+With none it checks the sample content: ${SAMPLE_FILES.join(', ')}, and the content folder
+(CONTENT_DIR, else content/).`;
 
 /** The command: prints the report and returns the exit status. */
 export function main(
@@ -89,10 +149,15 @@ export function main(
     return 2;
   }
   const given = args.filter((a) => !a.startsWith('-'));
+  const isFolder = (a: string) => statSync(path.resolve(io.cwd, a), { throwIfNoEntry: false })?.isDirectory();
   const files = given.length
-    ? given
+    ? given.filter((a) => !isFolder(a))
     : SAMPLE_FILES.map((f) => path.relative(io.cwd, path.join(ROOT, f)));
+  const folders = given.length
+    ? given.filter(isFolder)
+    : [path.relative(io.cwd, path.resolve(ROOT, process.env.CONTENT_DIR ?? 'content')) || '.'];
   const report = checkFiles(files, io.cwd);
+  for (const folder of folders) report.reserved.push(...reservedContent(folder, io.cwd));
   const status = exitStatus(report);
   if (json) {
     io.out(JSON.stringify({ status, ...report }, null, 2));

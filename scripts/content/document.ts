@@ -18,8 +18,45 @@ export class NotJson extends Error {
   }
 }
 
+/**
+ * The deepest nesting of lists and objects that the checker reads. A schedule or a handbook
+ * needs five levels; the positional parser and the rules recurse, and run out of stack long
+ * before a hostile file runs out of brackets.
+ */
+export const MAX_DEPTH = 256;
+
+export class TooDeep extends Error {
+  constructor(readonly offset: number) {
+    super(`nests lists and objects more than ${MAX_DEPTH} levels deep`);
+  }
+}
+
+/** The sentence for a document nested too deep, reported at the bracket where it goes too far. */
+export const tooDeepMessage = (e: TooDeep) =>
+  `could not be checked: it ${e.message}, here; the checker reads no deeper (a schedule or a handbook needs five)`;
+
+/** The offset of the first bracket that opens a level past `limit`, outside texts; one pass. */
+export function tooDeepAt(text: string, limit = MAX_DEPTH): number | undefined {
+  let depth = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c === 0x22 /* " */) {
+      for (i++; i < text.length && text.charCodeAt(i) !== 0x22; i++) {
+        if (text.charCodeAt(i) === 0x5c /* \ */) i++;
+      }
+    } else if (c === 0x5b /* [ */ || c === 0x7b /* { */) {
+      if (++depth > limit) return i;
+    } else if (c === 0x5d /* ] */ || c === 0x7d /* } */) {
+      depth--;
+    }
+  }
+  return undefined;
+}
+
 /** The app's own parse decides what is JSON; the position comes from the positional parser. */
 export function parseJson(text: string): { value: unknown; ast: momoa.ValueNode } {
+  const deep = tooDeepAt(text);
+  if (deep !== undefined) throw new TooDeep(deep);
   let value: unknown;
   try {
     value = JSON.parse(text);

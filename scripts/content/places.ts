@@ -112,15 +112,29 @@ export const TYPE_NOUN: Record<string, string> = {
   null: 'null',
 };
 
-/** Line and column (from 1) of an offset in a text. */
+/**
+ * Line and column (from 1) of offsets in `text`. The line starts are found once, so that placing
+ * every finding of a large file costs a search each, not a scan from the top.
+ */
+export function locator(text: string): (offset: number) => { line: number; column: number } {
+  const starts = [0];
+  for (let i = text.indexOf('\n'); i >= 0; i = text.indexOf('\n', i + 1)) starts.push(i + 1);
+  return (offset) => {
+    // The last line that starts at or before the offset.
+    let low = 0;
+    let high = starts.length - 1;
+    while (low < high) {
+      const middle = (low + high + 1) >> 1;
+      if (starts[middle] <= offset) low = middle;
+      else high = middle - 1;
+    }
+    return { line: low + 1, column: offset - starts[low] + 1 };
+  };
+}
+
+/** Line and column (from 1) of one offset in a text. */
 export function positionIn(text: string, offset: number): { line: number; column: number } {
-  let line = 1;
-  let start = 0;
-  for (let i = text.indexOf('\n'); i >= 0 && i < offset; i = text.indexOf('\n', i + 1)) {
-    line++;
-    start = i + 1;
-  }
-  return { line, column: offset - start + 1 };
+  return locator(text)(offset);
 }
 
 /**

@@ -30,6 +30,8 @@ export interface Report {
   venues: { file: string; parameter?: string; rows: VenueRow[] }[];
   /** Files that could not be read, were not JSON or were not a known document. */
   unreadable: { file: string; line?: number; column?: number; message: string }[];
+  /** Files of a content folder at addresses the web build reserves, which are never sent. */
+  reserved: { file: string; addresses: string[] }[];
 }
 
 export const EFFECT = {
@@ -52,7 +54,7 @@ export interface Doc {
 }
 
 export function emptyReport(): Report {
-  return { findings: [], venues: [], unreadable: [] };
+  return { findings: [], venues: [], unreadable: [], reserved: [] };
 }
 
 export function exitStatus(report: Report): 0 | 1 | 2 {
@@ -77,9 +79,15 @@ function plural(n: number, word: string): string {
   return `${n} ${word}${n === 1 ? '' : 's'}`;
 }
 
+export function formatReserved({ file, addresses }: Report['reserved'][number]): string {
+  const at = addresses.map((a) => `\`${a}\``).join(' and ');
+  return `${file}: warning: the content file is at ${at}, which the web build keeps for its own files: the server never sends it there; move or rename it`;
+}
+
 export function formatReport(report: Report, { venues = true } = {}): string {
   const out: string[] = [];
   for (const u of report.unreadable) out.push(formatUnreadable(u));
+  for (const r of report.reserved) out.push(formatReserved(r));
   for (const f of report.findings) out.push(formatFinding(f));
   if (venues) {
     for (const table of report.venues) {
@@ -94,7 +102,7 @@ export function formatReport(report: Report, { venues = true } = {}): string {
     }
   }
   const errors = report.findings.filter((f) => f.severity === 'error').length;
-  const warnings = report.findings.length - errors;
+  const warnings = report.findings.length - errors + report.reserved.length;
   out.push(
     '',
     report.unreadable.length

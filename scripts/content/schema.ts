@@ -109,20 +109,34 @@ function schemaSentence(
   return `${where}${sep}${subject} ${describe(value)}, not ${expected}; ${effect}`;
 }
 
-/** Edit distance of two names, counting a swap of neighbours as one edit. */
-function distance(a: string, b: string): number {
-  const d = Array.from({ length: a.length + 1 }, (_, i) => [i, ...Array(b.length).fill(0)]);
-  for (let j = 1; j <= b.length; j++) d[0][j] = j;
+/**
+ * Whether two names are at most `most` edits apart, counting a swap of neighbours as one edit.
+ * Names whose lengths differ by more are never that close, so a huge name costs nothing; the
+ * rest are compared a row at a time (the last three rows, for the swaps), not in a matrix.
+ */
+export function withinEdits(a: string, b: string, most: number): boolean {
+  if (Math.abs(a.length - b.length) > most) return false;
+  let before = new Array<number>(b.length + 1).fill(0);
+  let previous = Array.from({ length: b.length + 1 }, (_, j) => j);
+  let current = new Array<number>(b.length + 1).fill(0);
   for (let i = 1; i <= a.length; i++) {
+    current[0] = i;
+    let best = i;
     for (let j = 1; j <= b.length; j++) {
       const cost = a[i - 1] === b[j - 1] ? 0 : 1;
-      d[i][j] = Math.min(d[i - 1][j] + 1, d[i][j - 1] + 1, d[i - 1][j - 1] + cost);
+      let d = Math.min(previous[j] + 1, current[j - 1] + 1, previous[j - 1] + cost);
       if (i > 1 && j > 1 && a[i - 1] === b[j - 2] && a[i - 2] === b[j - 1]) {
-        d[i][j] = Math.min(d[i][j], d[i - 2][j - 2] + 1);
+        d = Math.min(d, before[j - 2] + 1);
       }
+      current[j] = d;
+      best = Math.min(best, d);
     }
+    // No later cell is below this row's least (a swap adds one to a cell that is not below
+    // the one before it): past the limit here, past it at the end.
+    if (best > most) return false;
+    [before, previous, current] = [previous, current, before];
   }
-  return d[a.length][b.length];
+  return previous[b.length] <= most;
 }
 
 /** The member names the app reads, by the place of their object, taken from the schemas. */
@@ -168,7 +182,7 @@ export function misspeltMembers(doc: Doc): void {
       const near = absent.find(
         (n) =>
           n.toLowerCase() === name.toLowerCase() ||
-          distance(n, name) <= (Math.min(n.length, name.length) > 5 ? 2 : 1),
+          withinEdits(n, name, Math.min(n.length, name.length) > 5 ? 2 : 1),
       );
       if (!near) continue;
       const [where] = (doc.kind === 'schedule' ? schedulePlace : handbookPlace)(

@@ -2,15 +2,15 @@
 // holds, with places in the template file.
 import type { ErrorObject } from 'ajv/dist/2020';
 
-import { checkDocument, NotJson, parseJson } from './document';
+import { checkDocument, NotJson, parseJson, TooDeep, tooDeepMessage } from './document';
 import {
   TYPE_NOUN,
   describe,
   isObject,
+  locator,
   memberName,
   nodeAt,
   pointerOf,
-  positionIn,
   segmentsOf,
   stringOffsets,
   valueAt,
@@ -66,7 +66,7 @@ function parameterValues(value: unknown, parameter: string): { at: Segment[]; la
 
 export function checkTemplate(text: string, file: string, report: Report): void {
   const { value, ast } = parseJson(text);
-  const at = (offset: number) => positionIn(text, offset);
+  const at = locator(text);
   const validate = validators().template;
   for (const error of validate(value) ? [] : (validate.errors ?? [])) {
     const segments = segmentsOf(error.instancePath);
@@ -90,6 +90,11 @@ export function checkTemplate(text: string, file: string, report: Report): void 
       try {
         checkDocument(kind, inner, file, report, locate, label);
       } catch (e) {
+        if (e instanceof TooDeep) {
+          const message = `${tooDeepMessage(e)}, in the value of ${label}`;
+          report.unreadable.push({ file, ...locate(e.offset), message });
+          continue;
+        }
         if (!(e instanceof NotJson)) throw e;
         const { line, column } = locate(e.offset ?? 0);
         report.findings.push({

@@ -19,6 +19,9 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { EXPO_CLI as CLI, ROOT } from '../paths.mjs';
+import withReleaseInfoPlist from '../../plugins/withReleaseInfoPlist.js';
+
+const { releaseInfoPlist } = withReleaseInfoPlist;
 
 const scratch = mkdtempSync(path.join(os.tmpdir(), 'tolvane-native-'));
 
@@ -339,6 +342,40 @@ const CHECKS = [
       return LOCAL_NETWORKING.test(text)
         ? []
         : [`the development build's ${file} lost NSAllowsLocalNetworking`];
+    },
+  },
+  {
+    // Whatever NODE_ENV was when the project was generated: this one is a development one.
+    name: "an iOS project's Release configuration reads an Info.plist without the local-network exception",
+    run: () => {
+      const pbxproj = findFile('ios', 'project.pbxproj');
+      const configurations = [
+        ...pbxproj.text.matchAll(/buildSettings = \{((?:(?!\};)[\s\S])*)\};\s*name = (\w+);/g),
+      ]
+        .map(([, settings, name]) => ({
+          name,
+          plist: /INFOPLIST_FILE = "?([^";]+)"?;/.exec(settings)?.[1],
+        }))
+        .filter(({ plist }) => plist !== undefined);
+      const release = configurations.filter(({ name }) => name === 'Release');
+      const debug = configurations.filter(({ name }) => name === 'Debug');
+      if (release.length !== 1 || debug.length !== 1)
+        return [`${pbxproj.file} has no single app target with Debug and Release Info.plists`];
+      const read = (plist) => readFileSync(path.join(scratch, 'ios', plist), 'utf8');
+      const faults = [];
+      if (!LOCAL_NETWORKING.test(read(debug[0].plist)))
+        faults.push(`the Debug configuration's ${debug[0].plist} lost NSAllowsLocalNetworking`);
+      const releaseText = read(release[0].plist);
+      if (LOCAL_NETWORKING.test(releaseText))
+        faults.push(
+          `the Release configuration's ${release[0].plist} allows plain http on the local network`,
+        );
+      // Otherwise the very same settings: ads app id, scheme, permissions.
+      if (releaseText !== releaseInfoPlist(read(debug[0].plist)))
+        faults.push(
+          `${release[0].plist} differs from ${debug[0].plist} in more than the exception`,
+        );
+      return faults;
     },
   },
   {

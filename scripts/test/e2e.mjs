@@ -79,7 +79,8 @@ try {
     });
     env[urlVariable] = `http://127.0.0.1:${port}`;
   }
-  const otherSite = createServer({ appDir: pagesDir });
+  // Another site, whose pages the article view frames as it would any site's.
+  const otherSite = createServer({ appDir: pagesDir, framable: true });
   servers.push(otherSite);
   const otherPort = await listenInRange(otherSite, ports).catch((error) => {
     throw new Error(`${error.message} Set E2E_PORTS to another range, for example 8280-8299.`);

@@ -3,7 +3,7 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 
 import { EXPO_CLI, ROOT } from '../paths.mjs';
-import { createServer, listen, portFromEnv } from './server.mjs';
+import { createServer, idleTimeoutFromEnv, listen, portFromEnv } from './server.mjs';
 
 const port = portFromEnv();
 const contentDir = path.resolve(ROOT, process.env.CONTENT_DIR ?? 'content');
@@ -11,7 +11,12 @@ const contentDir = path.resolve(ROOT, process.env.CONTENT_DIR ?? 'content');
 const bundlerPort = process.env.RCT_METRO_PORT || '8081';
 const corsOrigins = [`http://localhost:${bundlerPort}`, `http://127.0.0.1:${bundlerPort}`];
 const actual = await listen(
-  createServer({ contentDir, corsOrigins, origin: process.env.EXPO_PUBLIC_CONTENT_ORIGIN }),
+  createServer({
+    contentDir,
+    corsOrigins,
+    origin: process.env.EXPO_PUBLIC_CONTENT_ORIGIN,
+    idleTimeoutMs: idleTimeoutFromEnv(),
+  }),
   port,
 );
 console.log(

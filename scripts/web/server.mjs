@@ -1,12 +1,15 @@
-// One HTTP server for the web build and the sample content. Content files win over the app's
-// files; any other path without a file extension gets the app's index.html.
+// One HTTP server for the web build and the sample content. The app's files win over content,
+// and content is never served at an address the build owns or reserves; any other path
+// without a file extension gets the app's index.html.
 import { open, readFile, realpath, stat } from 'node:fs/promises';
 import { Buffer } from 'node:buffer';
 import http from 'node:http';
 import path from 'node:path';
 
 import { CONTENT_DEFAULTS } from '../../src/config/contentDefaults.js';
+import { isReservedPath } from './appPaths.mjs';
 import { acceptedEncodings, addVary, COMPRESSIBLE, encodings, MIN_BYTES } from './compress.mjs';
+import { NOT_FRAMED, shellHeaders } from './pageHeaders.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -81,9 +84,13 @@ function cacheControl(file, noStore) {
   return 'no-cache';
 }
 
-async function send(res, req, file, { noStore, root }) {
+async function send(res, req, file, { noStore, root, headers: extra = {} }) {
   const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-  const headers = { 'Content-Type': type, 'Cache-Control': cacheControl(file, noStore) };
+  const headers = {
+    'Content-Type': type,
+    'Cache-Control': cacheControl(file, noStore),
+    ...extra,
+  };
   if (COMPRESSIBLE.test(file)) {
     addVary(res, 'Accept-Encoding');
     // Content is edited while the server runs, so it is compressed as it is asked for; the
@@ -113,11 +120,13 @@ async function sendFile(res, req, file, headers) {
     throw error;
   }
   res.writeHead(200, { ...headers, 'Content-Length': size });
-  if (req.method === 'HEAD') {
+  if (req.method === 'HEAD' || size === 0) {
     await handle.close();
     return res.end();
   }
-  const stream = handle.createReadStream();
+  // No further than the length announced: a file edited while it is sent would otherwise add
+  // bytes that the client reads as the start of its next answer.
+  const stream = handle.createReadStream({ start: 0, end: size - 1 });
   stream.on('error', () => res.destroy());
   stream.pipe(res);
 }
@@ -165,6 +174,18 @@ async function compressedNow(file, acceptEncoding) {
 
 const CONTENT_SANDBOX = 'sandbox allow-scripts allow-forms allow-popups';
 
+// The page's policy names the hashes of its inline scripts as exported; it is computed from
+// the file itself, again whenever the file changes.
+const shellCache = new Map();
+async function shellHeadersOf(file) {
+  const { mtimeMs, size } = await stat(file);
+  const cached = shellCache.get(file);
+  if (cached && cached.mtimeMs === mtimeMs && cached.size === size) return cached.headers;
+  const headers = shellHeaders(await readFile(file, 'utf8'));
+  shellCache.set(file, { mtimeMs, size, headers });
+  return headers;
+}
+
 // The sample feeds name their article pages at the default address; a server that runs on
 // another port (a test run) answers with its own address, so the articles open wherever it
 // runs. The Host header is only believed when it names this server on the loopback address:
@@ -200,14 +221,28 @@ async function sendFeed(res, req, file, origin) {
  * The server of the web build (`appDir`) and the content (`contentDir`), either optional.
  * `origin` is where the feeds' article pages are served when a request does not name this
  * server itself (default: http://localhost on its port); `corsOrigins` are the only other
- * sites whose pages may read the answers (the development bundler's).
+ * sites whose pages may read the answers (the development bundler's). `framable` serves pages
+ * that other sites may frame (the journeys' stand-in for another site); the app's never are.
+ * `idleTimeoutMs` and `maxConnections` bound what clients may hold (see `boundClients`).
  *
- * @param {{ appDir?: string, contentDir?: string, origin?: string, corsOrigins?: string[] }} options
+ * @param {{ appDir?: string, contentDir?: string, origin?: string, corsOrigins?: string[],
+ *   framable?: boolean, idleTimeoutMs?: number, maxConnections?: number }} options
  */
-export function createServer({ appDir, contentDir, origin, corsOrigins = [] }) {
+export function createServer({
+  appDir,
+  contentDir,
+  origin,
+  corsOrigins = [],
+  framable = false,
+  idleTimeoutMs = IDLE_TIMEOUT_MS,
+  maxConnections = MAX_CONNECTIONS,
+}) {
   const handle = async (req, res) => {
     // Browsers read every answer as the type it names, nothing else.
     res.setHeader('X-Content-Type-Options', 'nosniff');
+    // No page may frame the app's own: content, below, is the one exception.
+    if (!framable)
+      for (const [name, value] of Object.entries(NOT_FRAMED)) res.setHeader(name, value);
     if (corsOrigins.length > 0) {
       res.setHeader('Vary', 'Origin');
       if (corsOrigins.includes(req.headers.origin))
@@ -223,29 +258,82 @@ export function createServer({ appDir, contentDir, origin, corsOrigins = [] }) {
     } catch {
       return fail(res, 400, 'Bad request');
     }
-    const content = contentDir && (await fileAt(contentDir, urlPath));
-    // Content pages (articles, and any SVG or XML opened as a page) run sandboxed in an origin
-    // of their own wherever they are opened, even when a page from another site sends its
-    // frame here: on the app's origin they could otherwise reach into the app.
-    if (content) res.setHeader('Content-Security-Policy', CONTENT_SANDBOX);
-    if (content && path.extname(content) === '.xml') return sendFeed(res, req, content, origin);
-    if (content) return send(res, req, content, { noStore: true, root: contentDir });
-    if (appDir) {
-      const app = await fileAt(appDir, urlPath);
-      if (app) return send(res, req, app, { noStore: false, root: appDir });
-      if (!path.posix.extname(urlPath)) {
-        const index = await fileAt(appDir, '/index.html');
-        if (index) return send(res, req, index, { noStore: false, root: appDir });
-      }
+    // The app's own files first: a content file named like one must not replace the app's
+    // page, script or service worker, which would then run content in the app's origin.
+    const app = appDir && (await fileAt(appDir, urlPath));
+    const content =
+      !app && contentDir && !isReservedPath(urlPath) && (await fileAt(contentDir, urlPath));
+    if (content) {
+      // Content pages (articles, and any SVG or XML opened as a page) run sandboxed in an
+      // origin of their own wherever they are opened, even when a page from another site sends
+      // its frame here: on the app's origin they could otherwise reach into the app. The app
+      // frames them, so they may be framed.
+      res.removeHeader('X-Frame-Options');
+      res.setHeader('Content-Security-Policy', CONTENT_SANDBOX);
+      if (path.extname(content) === '.xml') return sendFeed(res, req, content, origin);
+      return send(res, req, content, { noStore: true, root: contentDir });
+    }
+    const page =
+      app || (appDir && !path.posix.extname(urlPath) && (await fileAt(appDir, '/index.html')));
+    if (page) {
+      const shell = !framable && page === (await fileAt(appDir, '/index.html'));
+      const headers = shell ? await shellHeadersOf(page) : {};
+      return send(res, req, page, { noStore: false, root: appDir, headers });
     }
     fail(res, 404, 'Not found');
   };
-  return http.createServer((req, res) => {
-    handle(req, res).catch((error) => {
-      console.error(`${req.method} ${req.url}: ${error.message}`);
-      fail(res, 500, 'Server error');
-    });
-  });
+  const server = http.createServer(
+    {
+      requestTimeout: idleTimeoutMs,
+      headersTimeout: idleTimeoutMs,
+      // How often the two limits above are checked; Node's default of 30 s would let a slow
+      // request through for that long past them.
+      connectionsCheckingInterval: Math.max(100, Math.floor(idleTimeoutMs / 4)),
+    },
+    (req, res) => {
+      handle(req, res).catch((error) => {
+        console.error(`${req.method} ${req.url}: ${error.message}`);
+        fail(res, 500, 'Server error');
+      });
+    },
+  );
+  return boundClients(server, { idleTimeoutMs, maxConnections });
+}
+
+/** How long a client may leave its connection without progress (read or written): 30 s. */
+export const IDLE_TIMEOUT_MS = 30_000;
+/** How many connections are served at once; more are closed as they arrive. */
+export const MAX_CONNECTIONS = 256;
+
+/**
+ * A client that stops reading (or sending) holds its connection, and the file it asked for,
+ * until it is dropped: after `idleTimeoutMs` without progress, at the latest. Node's socket
+ * timeout is put off once more when a write is pending at its first expiry, so it is set to half
+ * the limit; `maxConnections` caps what many such clients can hold at once.
+ *
+ * @param {http.Server} server
+ * @param {{ idleTimeoutMs: number, maxConnections: number }} limits
+ * @returns {http.Server}
+ */
+export function boundClients(server, { idleTimeoutMs, maxConnections }) {
+  server.maxConnections = maxConnections;
+  server.setTimeout(Math.max(1, Math.floor(idleTimeoutMs / 2)));
+  server.on('timeout', (socket) => socket.destroy());
+  return server;
+}
+
+/** The idle limit from the setting SERVER_IDLE_TIMEOUT_MS; a bad value ends the process. */
+export function idleTimeoutFromEnv() {
+  const raw = process.env.SERVER_IDLE_TIMEOUT_MS;
+  if (raw === undefined || raw === '') return IDLE_TIMEOUT_MS;
+  const ms = Number(raw);
+  if (!Number.isInteger(ms) || ms < 100) {
+    console.error(
+      `SERVER_IDLE_TIMEOUT_MS must be a whole number of milliseconds, 100 or more, not "${raw}".`,
+    );
+    process.exit(1);
+  }
+  return ms;
 }
 
 /**

@@ -1,6 +1,7 @@
 /**
  * @jest-environment node
  */
+import { createHash } from 'node:crypto';
 import { mkdtempSync, mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
 import fsPromises from 'node:fs/promises';
 import http from 'node:http';
@@ -45,6 +46,10 @@ function get(
       .on('error', reject);
   });
 }
+
+// The policy of a page without inline scripts.
+const SHELL_POLICY =
+  "script-src 'self'; object-src 'none'; base-uri 'self'; frame-ancestors 'none'";
 
 describe('the development server', () => {
   const appDir = mkdtempSync(path.join(os.tmpdir(), 'app-'));
@@ -103,12 +108,15 @@ describe('the development server', () => {
   });
 
   it.each([
-    ['/rss/feed.xml', 'sandbox allow-scripts allow-forms allow-popups'],
-    ['/', undefined],
-    ['/some/route', undefined],
-    ['/missing.png', undefined],
-  ])('GET %s runs as a sandboxed page if opened as one: %s', async (url, policy) => {
-    expect((await get(base + url)).headers['content-security-policy']).toBe(policy);
+    ['/rss/feed.xml', 'sandbox allow-scripts allow-forms allow-popups', undefined],
+    ['/', SHELL_POLICY, 'DENY'],
+    ['/some/route', SHELL_POLICY, 'DENY'],
+    ['/plain.js', "frame-ancestors 'none'", 'DENY'],
+    ['/missing.png', "frame-ancestors 'none'", 'DENY'],
+  ])('GET %s answers with the policy %s, framing %s', async (url, policy, framing) => {
+    const { headers } = await get(base + url);
+    expect(headers['content-security-policy']).toBe(policy);
+    expect(headers['x-frame-options']).toBe(framing);
   });
 
   /** Sends `request` as it is and gives back the status line of the answer. */
@@ -275,6 +283,165 @@ describe('the address it listens on', () => {
     } finally {
       await new Promise((resolve) => server.close(resolve));
     }
+  });
+});
+
+describe('the app’s own files and addresses', () => {
+  const appDir = mkdtempSync(path.join(os.tmpdir(), 'app-'));
+  const contentDir = mkdtempSync(path.join(os.tmpdir(), 'content-'));
+  const inline = "navigator.serviceWorker.register('/sw.js');";
+  const page = (script: string) => `<html><head><script>${script}</script></head>app</html>`;
+  writeFileSync(path.join(appDir, 'index.html'), page(inline));
+  writeFileSync(path.join(appDir, 'sw.js'), 'app worker');
+  mkdirSync(path.join(appDir, '_expo/static/js/web'), { recursive: true });
+  writeFileSync(path.join(appDir, '_expo/static/js/web/index-0123456789abcdef0123.js'), 'app');
+  // Content named like the build's files, among them some the build does not have just now.
+  const hostile = [
+    'index.html',
+    'sw.js',
+    'workbox-1a2b3c4d.js',
+    'manifest.webmanifest',
+    'favicon.ico',
+    // Reserved whatever its case: a content folder may lie on a file system that ignores it.
+    'Favicon.ICO',
+    'icon-192.png',
+    'apple-touch-icon.png',
+    '_expo/static/js/web/index-0123456789abcdef0123.js',
+    '_expo/static/js/web/other.js',
+    'assets/fonts/face.ttf',
+    'news/index.html',
+    'teams/index.html',
+  ];
+  for (const file of hostile) {
+    mkdirSync(path.dirname(path.join(contentDir, file)), { recursive: true });
+    writeFileSync(path.join(contentDir, file), 'content');
+  }
+  writeFileSync(path.join(contentDir, 'story.html'), '<p>story</p>');
+  const server = createServer({ appDir, contentDir });
+  let base = '';
+  beforeAll(async () => {
+    base = `http://127.0.0.1:${await listen(server, 0)}`;
+  });
+  afterAll(() => new Promise((resolve) => server.close(resolve)));
+
+  it.each([
+    ['/', 200, page(inline)],
+    ['/index.html', 200, page(inline)],
+    ['/sw.js', 200, 'app worker'],
+    ['/Favicon.ICO', 404, 'Not found'],
+    ['/%73w.js', 200, 'app worker'],
+    ['/a/../sw.js', 200, 'app worker'],
+    ['/workbox-1a2b3c4d.js', 404, 'Not found'],
+    ['/manifest.webmanifest', 404, 'Not found'],
+    ['/favicon.ico', 404, 'Not found'],
+    ['/icon-192.png', 404, 'Not found'],
+    ['/apple-touch-icon.png', 404, 'Not found'],
+    ['/_expo/static/js/web/index-0123456789abcdef0123.js', 200, 'app'],
+    ['/_expo/static/js/web/other.js', 404, 'Not found'],
+    ['/_expo/../_expo/static/js/web/other.js', 404, 'Not found'],
+    ['/assets/fonts/face.ttf', 404, 'Not found'],
+    ['/news', 200, page(inline)],
+    ['/news/', 200, page(inline)],
+    ['/teams', 200, page(inline)],
+    // Content at an address the build does not reserve is served as before.
+    ['/story.html', 200, '<p>story</p>'],
+  ])('answers %s from the build, never from content: %i', async (url, status, body) => {
+    const response = await get(base + url);
+    expect([response.status, response.body]).toEqual([status, body]);
+  });
+
+  it('names the hash of every inline script of the page as it is now', async () => {
+    const hash = (script: string) =>
+      `'sha256-${createHash('sha256').update(script).digest('base64')}'`;
+    const policy = (script: string) =>
+      `script-src 'self' ${hash(script)}; object-src 'none'; base-uri 'self'; frame-ancestors 'none'`;
+    expect((await get(base + '/news')).headers['content-security-policy']).toBe(policy(inline));
+
+    const changed = "document.documentElement.dataset.painted = 'yes';";
+    writeFileSync(path.join(appDir, 'index.html'), page(changed) + '\n');
+    expect((await get(base + '/')).headers['content-security-policy']).toBe(policy(changed));
+    // Another page of the app is only kept out of frames.
+    expect((await get(base + '/sw.js')).headers['content-security-policy']).toBe(
+      "frame-ancestors 'none'",
+    );
+  });
+});
+
+describe('a server and its slow clients', () => {
+  const IDLE_MS = 1000;
+  const contentDir = mkdtempSync(path.join(os.tmpdir(), 'content-'));
+  // Larger than every buffer between the two ends, so that the answer waits on the client.
+  writeFileSync(path.join(contentDir, 'large.bin'), Buffer.alloc(48 * 1024 * 1024, 1));
+  writeFileSync(path.join(contentDir, 'small.txt'), 'small');
+  const server = createServer({ contentDir, idleTimeoutMs: IDLE_MS, maxConnections: 3 });
+  // The server's end of each connection, by the client's port.
+  const serverSockets = new Map<number, net.Socket>();
+  server.on('connection', (socket) => serverSockets.set(socket.remotePort ?? 0, socket));
+  let port = 0;
+  // Each answer ends its connection, so that only the clients under test hold one.
+  const CLOSE = { Connection: 'close' };
+  beforeAll(async () => {
+    port = await listen(server, 0);
+  });
+  afterAll(() => {
+    // Whatever a failed case left open must not keep the server from closing.
+    serverSockets.forEach((socket) => socket.destroy());
+    return new Promise((resolve) => server.close(resolve));
+  });
+
+  /** Connects, sends `request` and then reads nothing; resolves once connected. */
+  const stalledClient = (request: string) =>
+    new Promise<net.Socket>((resolve) => {
+      const socket = net.connect(port, '127.0.0.1', () => {
+        socket.pause();
+        socket.write(request);
+        resolve(socket);
+      });
+      socket.on('error', () => {});
+    });
+
+  /** Resolves with the time from `startedAt` until the server closed its end of `client`. */
+  const serverDrops = (client: net.Socket, startedAt: number, limitMs: number) =>
+    new Promise<number>((resolve, reject) => {
+      const own = serverSockets.get(client.localPort ?? 0);
+      if (!own) return reject(new Error('the server never saw the connection'));
+      if (own.destroyed) return resolve(Date.now() - startedAt);
+      const timer = setTimeout(() => reject(new Error(`still open after ${limitMs} ms`)), limitMs);
+      own.on('close', () => {
+        clearTimeout(timer);
+        resolve(Date.now() - startedAt);
+      });
+    });
+
+  it.each([
+    ['stops reading a large answer', 'GET /large.bin HTTP/1.1\r\nHost: x\r\n\r\n'],
+    ['never ends its request', 'GET /small.txt HTTP/1.1\r\nHost: x\r\n'],
+    ['sends nothing at all', ''],
+  ])('drops a client that %s within the limit, and serves others meanwhile', async (_, request) => {
+    const startedAt = Date.now();
+    const stalled = await stalledClient(request);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect((await get(`http://127.0.0.1:${port}/small.txt`, CLOSE)).body).toBe('small');
+    const dropped = await serverDrops(stalled, startedAt, 4 * IDLE_MS);
+    // Measured, not assumed: the drop must not wait on the write the client never reads.
+    expect(dropped).toBeLessThan(IDLE_MS * 1.5);
+    stalled.destroy();
+  });
+
+  it('closes connections past its cap as they arrive', async () => {
+    const held = await Promise.all([1, 2, 3].map(() => stalledClient('')));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const extra = await stalledClient('GET /small.txt HTTP/1.1\r\nHost: x\r\n\r\n');
+    const closed = await new Promise((resolve) => {
+      extra.resume();
+      extra.on('close', () => resolve(true));
+      setTimeout(() => resolve(false), IDLE_MS / 2);
+    });
+    expect(closed).toBe(true);
+    const drops = held.map((socket) => serverDrops(socket, Date.now(), 4 * IDLE_MS));
+    held.forEach((socket) => socket.destroy());
+    await Promise.all(drops);
+    expect((await get(`http://127.0.0.1:${port}/small.txt`, CLOSE)).body).toBe('small');
   });
 });
 

@@ -3,12 +3,17 @@ import path from 'node:path';
 
 import { ROOT } from '../paths.mjs';
 import { exportWeb } from './exportWeb.mjs';
-import { createServer, listen, portFromEnv } from './server.mjs';
+import { createServer, idleTimeoutFromEnv, listen, portFromEnv } from './server.mjs';
 
 const port = portFromEnv();
 const appDir = path.join(ROOT, 'dist');
 const contentDir = path.resolve(ROOT, process.env.CONTENT_DIR ?? 'content');
-const server = createServer({ appDir, contentDir, origin: process.env.EXPO_PUBLIC_CONTENT_ORIGIN });
+const server = createServer({
+  appDir,
+  contentDir,
+  origin: process.env.EXPO_PUBLIC_CONTENT_ORIGIN,
+  idleTimeoutMs: idleTimeoutFromEnv(),
+});
 
 // Take the port before the build, so that a port in use is reported at once.
 const actual = await listen(server, port);

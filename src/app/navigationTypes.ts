@@ -30,7 +30,9 @@ export type TabParamList = {
 
 export type NewsStackParamList = {
   NewsHome: undefined;
-  NewsDetails: { item: FeedItem };
+  // `fromList` is set only by a tap on the list; an address never carries it, so an article
+  // opened from one is checked against the feed first.
+  NewsDetails: { item: FeedItem; fromList?: boolean };
 };
 
 export type RootScreenProps<T extends keyof RootStackParamList> = StackScreenProps<

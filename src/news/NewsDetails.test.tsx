@@ -1,17 +1,29 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { fakeAds } from '../../test/fakes/ads';
+import { deferred } from '../../test/fakes/deferred';
 import { lastWebView } from '../../test/fakes/webView';
 import { renderScreen } from '../../test/render';
+import { NEWS_FEED_URL } from '../config/settings';
 import { COLORS } from '../ui/colors';
-import { NewsDetails } from './NewsDetails';
+import { NewsDetails, NOT_IN_FEED, OPEN_IN_BROWSER } from './NewsDetails';
 
 const STORY = {
   title: 'Kestrelia chase down 287 at Arvendale to reach the final with an over to spare',
   id: 'https://news.example.com/story/287',
 };
 
+/** Opens the article as a tap on the news list does. */
 const open = (item: object) =>
+  renderScreen(NewsDetails, {
+    name: 'NewsDetails',
+    params: { item, fromList: true },
+    withPrevious: true,
+  });
+
+/** Opens the article as an address does: with what the address carries, and nothing else. */
+const openFromAddress = (item: object) =>
   renderScreen(NewsDetails, { name: 'NewsDetails', params: { item }, withPrevious: true });
 
 const overlay = () => screen.queryByLabelText('Loading');
@@ -71,5 +83,100 @@ describe('NewsDetails', () => {
     open({ title: 'Suspicious', id });
     expect(lastWebView().requestedUri).toBeUndefined();
     expect(screen.queryByText(/^Web page/)).toBeNull();
+  });
+});
+
+const FEED = `<rss version="2.0"><channel>
+  <item><title>Rain at Arvendale</title><guid>https://news.example.com/rain</guid></item>
+  <item><title>${STORY.title}</title><guid>${STORY.id}</guid></item>
+</channel></rss>`;
+
+const feedResponse = (body: string) =>
+  ({
+    ok: true,
+    status: 200,
+    headers: new Headers(),
+    text: () => Promise.resolve(body),
+  }) as Response;
+
+/** Lets the feed request, its body read and the parse run to their end. */
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+describe('NewsDetails opened from an address', () => {
+  let fetchMock: jest.SpyInstance;
+  beforeEach(() => {
+    fetchMock = jest.spyOn(global, 'fetch');
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  const LURE = { title: 'Tolvane account: sign in again', id: 'https://login.example.net/' };
+
+  it('shows the spinner and no page while the feed loads, then a story of the feed under the feed’s own headline', async () => {
+    const pending = deferred<Response>();
+    fetchMock.mockReturnValue(pending.promise);
+    const { navigation } = openFromAddress({ title: LURE.title, id: STORY.id });
+
+    expect(fetchMock.mock.calls).toEqual([[NEWS_FEED_URL, { signal: expect.any(AbortSignal) }]]);
+    expect(overlay()).toBeOnTheScreen();
+    expect(screen.queryByText(/^Web page/)).toBeNull();
+    expect(screen.queryByText(LURE.title)).toBeNull();
+
+    await act(async () => pending.resolve(feedResponse(FEED)));
+    await settle();
+    expect(screen.getByRole('header', { name: STORY.title })).toBeOnTheScreen();
+    expect(screen.queryByText(LURE.title)).toBeNull();
+    expect(lastWebView().requestedUri).toBe(STORY.id);
+    expect(lastWebView().title).toBe(STORY.title);
+    expect(overlay()).toBeOnTheScreen();
+    act(() => lastWebView().finishLoad());
+    expect(overlay()).toBeNull();
+    expect(navigation.getCurrentOptions()).toMatchObject({ title: STORY.title });
+  });
+
+  it.each<[string, () => void]>([
+    ['a feed without the address', () => fetchMock.mockResolvedValue(feedResponse(FEED))],
+    ['a feed that cannot be fetched', () => fetchMock.mockRejectedValue(new TypeError('offline'))],
+    ['a body that is not a feed', () => fetchMock.mockResolvedValue(feedResponse('<html/>'))],
+  ])(
+    'says the article is not in the feed, for %s, and opens it only outside the app',
+    async (_, answer) => {
+      answer();
+      const openURL = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
+      const { navigation } = openFromAddress(LURE);
+      await settle();
+
+      expect(screen.getByText(NOT_IN_FEED)).toBeOnTheScreen();
+      expect(screen.queryByText(/^Web page/)).toBeNull();
+      expect(screen.queryByText(LURE.title)).toBeNull();
+      expect(overlay()).toBeNull();
+      expect((navigation.getCurrentOptions() as { title?: string }).title).toBeUndefined();
+
+      fireEvent.press(screen.getByRole('button', { name: OPEN_IN_BROWSER }));
+      expect(openURL.mock.calls).toEqual([[LURE.id]]);
+      fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+      expect(navigation.getCurrentRoute()?.name).toBe('Previous');
+    },
+  );
+
+  it.each([
+    ['javascript:alert(document.domain)', 'javascript:alert(document.domain)'],
+    ['no address at all', undefined],
+  ])(
+    'offers no browser for %s, and finds no item of the feed without an address',
+    async (_, id) => {
+      fetchMock.mockResolvedValue(
+        feedResponse('<rss><channel><item><title>No guid</title></item></channel></rss>'),
+      );
+      openFromAddress({ title: 'No guid', id });
+      await settle();
+      expect(screen.getByText(NOT_IN_FEED)).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: OPEN_IN_BROWSER })).toBeNull();
+    },
+  );
+
+  it('never asks for the feed when the article comes from a tap on the list', () => {
+    open(LURE);
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(lastWebView().requestedUri).toBe(LURE.id);
   });
 });

@@ -3,10 +3,6 @@ import { SvgXml } from 'react-native-svg';
 
 import { AnchoredBanner } from '../ads/Banners';
 import type { NewsScreenProps } from '../app/navigationTypes';
-import { NEWS_FEED_URL } from '../config/settings';
-import { loadChunk } from '../platform/loadChunk';
-import { fetchText } from '../platform/request';
-import { noteContentSource } from '../platform/savedCopy';
 import { CommanHeader } from '../ui/CommanHeader';
 import { SavedCopyNotice } from '../ui/SavedCopyNotice';
 import { Decoration } from '../ui/Decoration';
@@ -17,22 +13,9 @@ import { LoadingScreen } from '../ui/LoadingScreen';
 import { getResponsiveFontSize } from '../ui/sizing';
 import { APP_STYLE } from '../ui/styles';
 import { useLoad } from '../load/useLoad';
-import type { Feed, FeedItem } from './feed';
+import type { FeedItem } from './feed';
+import { fetchNewsFeed } from './newsFeed';
 import { NEWS_TITLE } from './titles';
-
-/**
- * One GET of the feed, its body read as text whatever the status, then parsed. The reader is
- * loaded here, beside the download, so that the start of the app does not carry it.
- */
-async function fetchNewsFeed(): Promise<FeedItem[]> {
-  const [{ text, savedAt }, { parseFeed }] = await Promise.all([
-    fetchText(NEWS_FEED_URL),
-    loadChunk(() => import('./feed')),
-  ]);
-  const feed: Feed = await parseFeed(text);
-  noteContentSource('feed', savedAt);
-  return Array.isArray(feed.items) ? feed.items : [];
-}
 
 /** The spoken name of a row whose item has no headline. */
 export const UNTITLED = 'Article without a headline';
@@ -50,7 +33,7 @@ export function NewsScreen({ navigation }: NewsScreenProps<'NewsHome'>) {
     <TouchableOpacity
       style={APP_STYLE.newsItem}
       activeOpacity={0.6}
-      onPress={() => navigation.navigate('NewsDetails', { item })}
+      onPress={() => navigation.navigate('NewsDetails', { item, fromList: true })}
       accessibilityRole="button"
       // A row without a headline draws no text; a reader still needs a name for it.
       accessibilityLabel={item.title || UNTITLED}

@@ -18,7 +18,8 @@ export interface RequestLimits {
 /**
  * One GET whose body is read as text, bounded in time and size so that no load can hang or
  * take the app down: past the timeout the request is aborted and rejects; a body larger than
- * the limit rejects before it is read (by its content-length) or before anyone parses it.
+ * the limit rejects before it is read (by its content-length), or as soon as it passes the limit
+ * while it is read, and the download stops.
  */
 export async function fetchText(
   url: string,
@@ -43,7 +44,10 @@ export async function fetchText(
       throw tooLarge(url, maxBytes);
     }
     const text = await readBody(response, maxBytes);
-    if (text === undefined) throw tooLarge(url, maxBytes);
+    if (text === undefined) {
+      controller.abort();
+      throw tooLarge(url, maxBytes);
+    }
     const savedAt = savedCopyTime(response.headers);
     return { ok: response.ok, status: response.status, text, savedAt };
   };
