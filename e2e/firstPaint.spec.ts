@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { closeLaunchAd, expect, markOnboarded, test } from './fixtures';
+import { closeLaunchAd, expect, markOnboarded, serveWithoutResults, test } from './fixtures';
 
 /** Opens `address` with every script file refused: what the page draws before its script. */
 async function openWithoutScript(page: Page, address: string) {
@@ -71,6 +71,9 @@ test.describe('before the script arrives', () => {
 test.describe('the app replaces the first paint without a visible change', () => {
   test('for a returning user, in the header and the Home tab bar', async ({ page, context }) => {
     await markOnboarded(page);
+    // The first paint draws the three tabs of every schedule; the Table tab that results add
+    // joins them once such a document has loaded, which no first paint can know.
+    await serveWithoutResults(page);
     await page.goto('/');
     await closeLaunchAd(page);
     await expect(page.locator('#first-paint')).toHaveCount(0);

@@ -1,5 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
+import { resultLine } from '../src/schedule/results';
+
 export { expect } from '@playwright/test';
 export type { Page } from '@playwright/test';
 
@@ -68,6 +70,7 @@ export interface Fixture {
   team_a: string;
   team_b: string;
   timezone: string;
+  result?: unknown;
   start?: string;
 }
 
@@ -89,16 +92,38 @@ export function timeLine(f: Fixture): string {
 
 /**
  * The accessible name of a fixture row: its lines as drawn, the date first where the row
- * shows it (the venue screen).
+ * shows it (the venue screen), the result last where the fixture has one.
  */
 export function fixtureRowName(f: Fixture, date?: string): string {
   const lines = [`${f.match_no} · ${f.city}`, f.team_a, f.team_b, timeLine(f)];
+  const result = resultLine(f);
+  if (result !== undefined) lines.push(result);
   return (date === undefined ? lines : [date, ...lines]).join(' ');
 }
 
-/** Every fixture row on the screen; on the Matches tab a status may follow the time line. */
+/**
+ * Every fixture row on the screen; on the Matches tab a status may follow the time line, and a
+ * result line ends the row of a match that has one.
+ */
 export const fixtureRows = (page: Page) =>
-  page.getByRole('button', { name: /^.+ · .+ local(?: In play| Starts in [\d hmin]+)?$/ });
+  page.getByRole('button', {
+    name: /^.+ · .+ local(?: In play| Starts in [\d hmin]+)?(?: .+)?$/,
+  });
+
+/**
+ * Serves the sample's template with every fixture's result taken out: the schedule as it was
+ * before any match was played, whose Home has no Table tab.
+ */
+export async function serveWithoutResults(page: Page): Promise<void> {
+  await page.route('**/remote-config.json', async (route) => {
+    const template = await (await route.fetch()).json();
+    const value = template.parameters.MATCH_DATA.defaultValue;
+    const schedule: { data: { result?: unknown }[] }[] = JSON.parse(value.value);
+    for (const section of schedule) for (const fixture of section.data) delete fixture.result;
+    value.value = JSON.stringify(schedule);
+    await route.fulfill({ json: template });
+  });
+}
 
 /** Goes back from a pushed screen by its header; closes the leave interstitial if one shows. */
 export async function goBack(page: Page) {

@@ -6,7 +6,7 @@ import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 
 import type { ScheduleSection } from '../src/schedule/schedule';
-import { closeLaunchAd, expect, goBack, openApp, test } from './fixtures';
+import { closeLaunchAd, expect, goBack, openApp, serveWithoutResults, test } from './fixtures';
 
 const SCHEDULE: ScheduleSection[] = JSON.parse(
   readFileSync(path.join(__dirname, '..', 'content', 'schedule.json'), 'utf8'),
@@ -59,6 +59,8 @@ for (const { zone, match3, match4, card } of ZONES) {
   test.describe(`seen from ${zone}`, () => {
     // A little before noon, so the page loads with time running; then the clock stops at noon.
     test.use({ timezoneId: zone, clockStart: '2023-10-07T11:58:00Z' });
+    // The sample's results are of matches this clock has not seen end.
+    test.beforeEach(({ page }) => serveWithoutResults(page));
 
     test('Matches opens at the day of the next fixture, with local times and what is on', async ({
       page,
@@ -150,7 +152,8 @@ test.describe('a schedule without start times', () => {
       const template = await (await route.fetch()).json();
       const bare = SCHEDULE.map((section) => ({
         ...section,
-        data: section.data.map(({ start: _, ...fixture }) => fixture),
+        // Nor results, which this clock has not seen either.
+        data: section.data.map(({ start: _, result: __, ...fixture }) => fixture),
       }));
       template.parameters.MATCH_DATA.defaultValue.value = JSON.stringify(bare);
       await route.fulfill({ json: template });

@@ -6,6 +6,7 @@ import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { readResult, stageOf } from '../../src/schedule/results';
 import { checkSchedule } from '../../src/schedule/scheduleShape';
 import { dateKeyOrder, sortByDateKey } from '../../src/fantasy/handbookRules';
 import { checkFiles, checkText, main } from './check';
@@ -20,6 +21,7 @@ import {
   type Report,
 } from './report';
 import { ROOT } from '../paths.mjs';
+import { RESULT_EFFECT, STAGE_EFFECT } from './resultRules';
 import { GENERATED, scheduleCheckCode } from './scheduleCheckCode';
 import { NO_START } from './startRules';
 
@@ -76,6 +78,160 @@ function textAt(text: string, line: number, column: number): string {
 }
 
 const PHONES = 'phones will not load the flag';
+
+const innings = (runs: unknown, wickets: unknown, overs: unknown) => ({ runs, wickets, overs });
+
+/** The first fixture (Kestrelia v Morvania) with a result: Kestrelia's win, with both innings. */
+function withResult(d: Json, patch: object = {}, inningsPatch: object = {}): Json {
+  d[0].data[0].result = {
+    outcome: 'won',
+    winner: 'Kestrelia',
+    team_a_innings: innings(287, 6, '50'),
+    team_b_innings: { ...innings(251, 10, '47.3'), ...inningsPatch },
+    ...patch,
+  };
+  return d;
+}
+
+const FIRST = 'fixture 1 of "Thursday, 5 October"';
+
+type ResultCase = [
+  string,
+  'schedule.json',
+  (doc: Json) => Json,
+  Omit<Finding, 'file' | 'details'> & { at: string },
+  0 | 1,
+];
+
+/** Each fault of a result alone, where it is, and what the checker says of it. */
+function resultCases(): ResultCase[] {
+  const error = (
+    name: string,
+    fault: (d: Json) => Json,
+    line: number,
+    column: number,
+    pointer: string,
+    message: string,
+    at: string,
+  ): ResultCase => [
+      name,
+      'schedule.json',
+      fault,
+      { severity: 'error', line, column, pointer, message: `${FIRST}: ${message}; ${RESULT_EFFECT}`, at },
+      1,
+    ];
+  const R = '/0/data/0/result';
+  return [
+    error(
+      'an unknown outcome',
+      (d) => withResult(d, { outcome: 'draw' }),
+      14,
+      22,
+      `${R}/outcome`,
+      '`result.outcome` is "draw", not "won", "tied" or "no result"',
+      '"draw"',
+    ),
+    error(
+      'a win without a winner',
+      (d) => withResult(d, { winner: undefined }),
+      13,
+      19,
+      `${R}/winner`,
+      '`result` is "won" but has no `winner`, the exact text of `team_a` or `team_b`',
+      '{',
+    ),
+    error(
+      'a winner that is neither team',
+      (d) => withResult(d, { winner: 'Kestrelai' }),
+      15,
+      21,
+      `${R}/winner`,
+      '`result.winner` "Kestrelai" is neither `team_a` "Kestrelia" nor `team_b` "Morvania"',
+      '"Kestrelai"',
+    ),
+    error(
+      'eleven wickets',
+      (d) => withResult(d, {}, { wickets: 11 }),
+      23,
+      24,
+      `${R}/team_b_innings/wickets`,
+      '`result.team_b_innings.wickets` is 11, not a whole number from 0 to 10',
+      '11',
+    ),
+    error(
+      'negative runs',
+      (d) => withResult(d, {}, { runs: -1 }),
+      22,
+      21,
+      `${R}/team_b_innings/runs`,
+      '`result.team_b_innings.runs` is -1, not a whole number from 0',
+      '-1',
+    ),
+    error(
+      'six balls in an over',
+      (d) => withResult(d, {}, { overs: '47.6' }),
+      24,
+      22,
+      `${R}/team_b_innings/overs`,
+      '`result.team_b_innings.overs` is "47.6", not overs as cricket writes them: N, or N.B with B from 0 to 5, as a text',
+      '"47.6"',
+    ),
+    error(
+      'overs past the quota',
+      (d) => withResult(d, {}, { overs: '50.1' }),
+      24,
+      22,
+      `${R}/team_b_innings/overs`,
+      '`result.team_b_innings.overs` "50.1" is more than the 50 overs of an innings',
+      '"50.1"',
+    ),
+    [
+      'a stage that is not a text',
+      'schedule.json',
+      (d) => ((d[1].data[0].stage = 2), d),
+      {
+        severity: 'error',
+        line: 27,
+        column: 18,
+        pointer: '/1/data/0/stage',
+        message: `fixture 1 of "Friday, 6 October": \`stage\` is 2, not a text; ${STAGE_EFFECT}`,
+        at: '2',
+      },
+      1,
+    ],
+    [
+      'a win with one innings',
+      'schedule.json',
+      (d) => withResult(d, { team_b_innings: undefined }),
+      {
+        severity: 'warning',
+        line: 13,
+        column: 19,
+        pointer: R,
+        message: `${FIRST}: \`result\` has \`team_a_innings\` but no \`team_b_innings\`; the points table leaves it out of both teams\u2019 net run rate`,
+        at: '{',
+      },
+      0,
+    ],
+    [
+      'a placeholder team in a league fixture',
+      'schedule.json',
+      // Once the document has a result, so that the table shows.
+      (d) => ((withResult(d)[1].data[0].team_b = 'TBC'), d),
+      {
+        severity: 'warning',
+        line: 37,
+        column: 19,
+        pointer: '/1/data/0/team_b',
+        message:
+          'fixture 1 of "Friday, 6 October" is a league fixture (its `stage` is absent) but `team_b` is "TBC"; the points table leaves the fixture out. Give a knockout fixture its `stage`, such as "Semi-final" or "Final"',
+        at: '"TBC"',
+      },
+      0,
+    ],
+  ];
+}
+
 
 describe('content:check on one fault at a time', () => {
   type Case = [
@@ -375,6 +531,7 @@ describe('content:check on one fault at a time', () => {
       },
       0,
     ],
+    ...resultCases(),
   ];
 
   it.each(cases)('%s', (_, file, fault, expected, status) => {
@@ -747,6 +904,30 @@ describe('the command line', () => {
     ]);
   });
 
+  it('measures overs against the quota of the setting EXPO_PUBLIC_OVERS_QUOTA', () => {
+    const file = path.join(dir, 'schedule.json');
+    writeFileSync(file, JSON.stringify(withResult(schedule(), {}, { overs: '20.1' }), null, 2));
+    const run = (quota: string) =>
+      spawnSync('npm', ['run', '-s', 'content:check', '--', '--json', file], {
+        cwd: ROOT,
+        encoding: 'utf8',
+        env: { ...process.env, EXPO_PUBLIC_OVERS_QUOTA: quota },
+      });
+    const twenty = run('20');
+    expect(twenty.status).toBe(1);
+    expect(JSON.parse(twenty.stdout).findings).toEqual([
+      expect.objectContaining({
+        pointer: '/0/data/0/result/team_a_innings/overs',
+        message: expect.stringContaining('"50" is more than the 20 overs of an innings'),
+      }),
+      expect.objectContaining({
+        pointer: '/0/data/0/result/team_b_innings/overs',
+        message: expect.stringContaining('"20.1" is more than the 20 overs of an innings'),
+      }),
+    ]);
+    expect(run('50').status).toBe(0);
+  });
+
   it('refuses an unknown option with status 2', () => {
     const err: string[] = [];
     expect(main(['--fix'], { out: () => {}, err: (s) => err.push(s), cwd: dir })).toBe(2);
@@ -796,6 +977,9 @@ describe('the schemas and the app', () => {
     ['a fixture with a number', sections({ ...fx, timezone: 14 })],
     ['a fixture with a null flag', sections({ ...fx, team_a_flag: null })],
     ['a fixture without match_no', sections({ ...fx, match_no: undefined })],
+    ['a result with both innings', withResult(schedule())],
+    ['a result with one innings', withResult(schedule(), { team_a_innings: undefined })],
+    ['a no result, and a knockout', sections({ ...fx, stage: 'Final', result: { outcome: 'no result' } })],
   ])('agree on %s', (_, doc) => {
     const text = JSON.stringify(doc) ?? 'null';
     const checkerRefuses = exitStatus(check(text, 'schedule.json')) === 1;
@@ -806,6 +990,27 @@ describe('the schemas and the app', () => {
       appRefuses = true;
     }
     expect(appRefuses).toBe(checkerRefuses);
+  });
+
+  // One faulty result must not cost the schedule: the app loads it and takes that result (or
+  // stage) as absent, while the checker refuses to publish it.
+  it.each<[string, unknown]>([
+    ['an unknown outcome', withResult(schedule(), { outcome: 'abandoned' })],
+    ['a win without a winner', withResult(schedule(), { winner: undefined })],
+    ['a winner that is neither team', withResult(schedule(), { winner: 'Morvania ' })],
+    ['wickets past ten', withResult(schedule(), {}, { wickets: 12 })],
+    ['overs past the quota', withResult(schedule(), {}, { overs: '51' })],
+    ['overs as a number', withResult(schedule(), {}, { overs: 50 })],
+    ['a result that is a text', sections({ ...fx, result: 'A won' })],
+    ['a stage that is not a text', sections({ ...fx, stage: null })],
+  ])('lets %s through to the app, which reads it as absent, while the checker refuses it', (_, doc) => {
+    const text = JSON.stringify(doc);
+    expect(exitStatus(check(text, 'schedule.json'))).toBe(1);
+    const loaded = checkSchedule(JSON.parse(text));
+    for (const match of loaded.flatMap((section) => section.data)) {
+      if (match.result !== undefined) expect(readResult(match)).toBeUndefined();
+      if (match.stage !== undefined) expect(stageOf(match)).toBeUndefined();
+    }
   });
 
   it('orders the handbook as the Fantasy list does', () => {

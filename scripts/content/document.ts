@@ -4,6 +4,7 @@ import * as momoa from '@humanwhocodes/momoa';
 import { handbookRules } from './handbookRules';
 import { nodeAt, pointerOf } from './places';
 import type { Doc, DocumentKind, Report, VenueRow } from './report';
+import { resultRules } from './resultRules';
 import { scheduleRules } from './scheduleRules';
 import { misspeltMembers, schemaFindings } from './schema';
 import { startRules } from './startRules';
@@ -105,6 +106,7 @@ export function checkDocument(
   if (kind === 'schedule') {
     const rows: VenueRow[] = [];
     scheduleRules(doc, rows);
+    resultRules(doc);
     startRules(doc);
     report.venues.push({ file, ...(parameter ? { parameter } : {}), rows });
   } else {

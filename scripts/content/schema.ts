@@ -19,6 +19,7 @@ import {
   type Segment,
 } from './places';
 import { EFFECT, type Doc, type DocumentKind, type Kind } from './report';
+import { RESULT_MEMBERS, resultSchemaSentence } from './resultRules';
 import { LENIENT_FIXTURE_MEMBERS } from './scheduleCheckCode';
 
 const SCHEMA_DIR = path.join(CONTENT_DIR, 'schema');
@@ -61,8 +62,15 @@ export function schemaFindings(doc: Doc): void {
   const seen = new Set<string>();
   for (const error of validate.errors ?? []) {
     const at = segmentsOf(error.instancePath);
-    // The app takes a faulty one of these as absent, and their own rules say so (startRules).
-    if (doc.kind === 'schedule' && at.length >= 4 && LENIENT_FIXTURE_MEMBERS.includes(String(at[3])))
+    // The app takes a faulty one of these as absent, and their own rules say so (startRules);
+    // a result's or a stage's faults are worded here, by resultSchemaSentence.
+    const member = String(at[3]);
+    if (
+      doc.kind === 'schedule' &&
+      at.length >= 4 &&
+      LENIENT_FIXTURE_MEMBERS.includes(member) &&
+      !RESULT_MEMBERS.includes(member)
+    )
       continue;
     const missing = error.keyword === 'required' ? String(error.params.missingProperty) : undefined;
     const target = missing === undefined ? at : [...at, missing];
@@ -83,6 +91,10 @@ function schemaSentence(
 ): string | undefined {
   const place = doc.kind === 'schedule' ? schedulePlace : handbookPlace;
   const target = missing === undefined ? at : [...at, missing];
+  if (doc.kind === 'schedule') {
+    const own = resultSchemaSentence(doc, error, target, missing);
+    if (own !== undefined) return own ?? undefined;
+  }
   const [where, member] = place(doc.value, target);
   const effect = doc.kind === 'schedule' ? EFFECT.schedule : handbookEffect(doc, target);
   if (missing !== undefined) {

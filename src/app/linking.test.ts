@@ -90,6 +90,15 @@ describe('every parameter record comes back exactly from its path', () => {
         },
       ],
       [
+        `match with the result ${JSON.stringify(text)}`,
+        {
+          name: 'MatchInfo',
+          params: {
+            matchData: { matchInfo: '1', teamA: 'A', teamB: 'B', timezone: 'T', result: text },
+          },
+        },
+      ],
+      [
         `match with its date, city and start ${JSON.stringify(text)}`,
         {
           name: 'MatchInfo',
@@ -156,6 +165,15 @@ it.each([
       },
     },
     '/match?matchInfo=1&teamA=A&teamB=B&timezone=T&title=Fri%2C%206%20Oct&city=Pune&start=2023-10-06T14%3A00%3A00%2B05%3A30',
+  ],
+  [
+    {
+      name: 'MatchInfo',
+      params: {
+        matchData: { matchInfo: '1', teamA: 'A', teamB: 'B', timezone: 'T', result: 'A won' },
+      },
+    },
+    '/match?matchInfo=1&teamA=A&teamB=B&timezone=T&result=A%20won',
   ],
   [{ name: 'NewsDetails', params: { item: { title: 'T' } } }, '/news/article?title=T'],
 ])('%j is at %s', (leaf, path) => {

@@ -62,8 +62,9 @@ const PARAM_CODECS: { [R in keyof AllParams]?: ParamCodec<NonNullable<AllParams[
       ...optional('title', matchData.title),
       ...optional('city', matchData.city),
       ...optional('start', matchData.start),
+      ...optional('result', matchData.result),
     }),
-    decode: ({ matchInfo, teamA, teamB, timezone, title, city, start }) =>
+    decode: ({ matchInfo, teamA, teamB, timezone, title, city, start, result }) =>
       matchInfo === undefined ||
       teamA === undefined ||
       teamB === undefined ||
@@ -78,6 +79,7 @@ const PARAM_CODECS: { [R in keyof AllParams]?: ParamCodec<NonNullable<AllParams[
               ...(title === undefined ? {} : { title }),
               ...(city === undefined ? {} : { city }),
               ...(start === undefined ? {} : { start }),
+              ...(result === undefined ? {} : { result }),
             },
           },
   },

@@ -138,3 +138,6 @@ export const REMINDER_MINUTES = Math.max(
   1,
   Math.round(positiveSetting(process.env.EXPO_PUBLIC_REMINDER_MINUTES, 30)),
 );
+
+/** The overs quota of an innings (read in a module of its own that the content checker shares). */
+export { OVERS_QUOTA } from './oversQuota';

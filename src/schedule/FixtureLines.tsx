@@ -7,6 +7,7 @@ import { Decoration } from '../ui/Decoration';
 import { APP_STYLE } from '../ui/styles';
 import { imageSource } from './imageSource';
 import { localTime, startReadingOf } from './kickoff';
+import { resultLine } from './results';
 import type { ScheduleMatch } from './schedule';
 
 /**
@@ -35,7 +36,8 @@ export function DateBand({ title, heading = false }: { title: string; heading?: 
 }
 
 /**
- * The four lines of a fixture: caption, both teams with their flags, and the start time. The
+ * The lines of a fixture: caption, both teams with their flags, the start time, and the result
+ * once there is one. The
  * row that holds them takes its spoken name from them, in the order drawn: a name of its own
  * would leave part of the row unsaid, or say it in words that voice control users cannot read
  * off the screen.
@@ -55,6 +57,8 @@ export function FixtureLines({
   /** "In play" or "Starts in …", drawn after the time line. */
   status?: string;
 }) {
+  const caption = look === 'tab' ? styles.captionTab : styles.captionList;
+  const result = resultLine(match);
   const time =
     look === 'tab' ? (
       <Text style={styles.time}>
@@ -70,7 +74,7 @@ export function FixtureLines({
     );
   return (
     <View style={styles.body}>
-      <Text style={look === 'tab' ? styles.captionTab : styles.captionList}>
+      <Text style={caption}>
         {match.match_no} · {match.city}
       </Text>
       <View style={styles.team}>
@@ -93,11 +97,12 @@ export function FixtureLines({
           <Text style={styles.status}>{status}</Text>
         </View>
       )}
+      {result === undefined ? null : <Text style={caption}>{result}</Text>}
     </View>
   );
 }
 
-const caption = {
+const captionLook = {
   color: COLORS.SUB_TEXTCOLOR,
   fontSize: getResponsiveFontSize(11),
 };
@@ -108,8 +113,8 @@ const styles = StyleSheet.create({
     paddingVertical: responsiveHeight(1),
     gap: responsiveHeight(0.6),
   },
-  captionTab: { ...caption, fontFamily: FONTS.bold },
-  captionList: { ...caption, fontFamily: FONTS.semiBold },
+  captionTab: { ...captionLook, fontFamily: FONTS.bold },
+  captionList: { ...captionLook, fontFamily: FONTS.semiBold },
   team: { flexDirection: 'row', alignItems: 'center' },
   flagA: { width: responsiveWidth(8), height: responsiveWidth(8) },
   flagB: { width: responsiveWidth(8), height: responsiveHeight(4) },

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Image, Platform } from 'react-native';
+import { Image, Platform, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { fakeComeBack } from '../../test/fakes/comeBack';
 import { fakeRemoteConfig } from '../../test/fakes/remoteConfig';
 import { renderScreen } from '../../test/render';
+import { TABS } from './home/tabs';
 import { HomeScreen } from './HomeScreen';
 import type { ScheduleMatch } from './schedule';
 import { STADIUM_NAME } from './views';
@@ -36,17 +37,21 @@ const DOC = [
 
 const serve = (doc: unknown) => fakeRemoteConfig.setServer({ MATCH_DATA: JSON.stringify(doc) });
 
+/** The tabs that wait for a document: their loads start first, with the screen. */
+const WAITING = TABS.filter((tab) => tab.shownWhen !== undefined).length;
+
 const LOADING = { matches: 'Loading matches', venues: 'Loading venues', teams: 'Loading teams' };
 
-/** Renders Home and waits until each of the three tabs has started its load. */
+/** Renders Home and waits until each of its tabs, shown or not, has started its load. */
 async function renderHome() {
   const result = renderScreen(HomeScreen, { name: 'Home' });
-  await waitFor(() => expect(fakeRemoteConfig.calls).toHaveLength(3));
+  await waitFor(() => expect(fakeRemoteConfig.calls).toHaveLength(TABS.length));
   return result;
 }
 
-const openTab = (title: 'Matches' | 'Venues' | 'Teams') =>
-  fireEvent.press(screen.getByRole('tab', { name: title }));
+// On the web the tab bar's buttons read the click's modifier keys.
+const openTab = (title: 'Matches' | 'Venues' | 'Teams' | 'Table') =>
+  fireEvent.press(screen.getByRole('tab', { name: title }), { preventDefault() {}, button: 0 });
 
 /** A list draws only its first rows until it has a size and is scrolled. */
 function scrollListOf(row: ReactTestInstance) {
@@ -84,7 +89,10 @@ describe('HomeScreen', () => {
     expect(screen.getByLabelText(LOADING.matches)).toBeTruthy();
     expect(screen.getByTestId('banner-ad')).toBeTruthy();
 
-    // The matches load comes first (its scene is the one in view); the others follow.
+    // The loads of tabs that wait for a document start with the screen; then the matches load
+    // (its scene is the one in view); the others follow.
+    for (let i = 0; i < WAITING; i++) await act(async () => fakeRemoteConfig.resolveNext());
+    expect(screen.getByLabelText(LOADING.matches)).toBeTruthy();
     await act(async () => fakeRemoteConfig.resolveNext());
     expect(screen.getByText('Thursday, 5 October')).toBeTruthy();
     expect(screen.queryByLabelText(LOADING.matches)).toBeNull();
@@ -99,11 +107,7 @@ describe('HomeScreen', () => {
     await act(async () => fakeRemoteConfig.resolveNext());
     expect(screen.getByText('Ostrevia')).toBeTruthy();
 
-    expect(fakeRemoteConfig.calls).toEqual([
-      { op: 'fetchAndActivate' },
-      { op: 'fetchAndActivate' },
-      { op: 'fetchAndActivate' },
-    ]);
+    expect(fakeRemoteConfig.calls).toEqual(TABS.map(() => ({ op: 'fetchAndActivate' })));
     expect(logError).not.toHaveBeenCalled();
   });
 
@@ -125,7 +129,7 @@ describe('HomeScreen', () => {
       expect(logError).not.toHaveBeenCalled();
     } else {
       expect(screen.getByLabelText(LOADING.matches)).toBeTruthy();
-      await waitFor(() => expect(fakeRemoteConfig.calls).toHaveLength(3));
+      await waitFor(() => expect(fakeRemoteConfig.calls).toHaveLength(TABS.length));
       await waitFor(() =>
         expect(logError).toHaveBeenCalledWith(
           'Error fetching matches data from remote config: ',
@@ -146,9 +150,11 @@ describe('HomeScreen', () => {
       serve(DOC);
       await renderHome();
       const failure = new Error('no network');
-      for (let i = 0; i < 3; i++) {
+      for (let i = 0; i < TABS.length; i++) {
         await act(async () =>
-          i === position ? fakeRemoteConfig.rejectNext(failure) : fakeRemoteConfig.resolveNext(),
+          i === WAITING + position
+            ? fakeRemoteConfig.rejectNext(failure)
+            : fakeRemoteConfig.resolveNext(),
         );
       }
 
@@ -164,11 +170,11 @@ describe('HomeScreen', () => {
           expect(screen.getByText(shown[other])).toBeTruthy();
         }
       }
-      expect(fakeRemoteConfig.calls).toHaveLength(3);
+      expect(fakeRemoteConfig.calls).toHaveLength(TABS.length);
 
       // Back online: the failed tab alone asks again, and shows its list.
       await act(async () => fakeComeBack.online());
-      expect(fakeRemoteConfig.calls).toHaveLength(4);
+      expect(fakeRemoteConfig.calls).toHaveLength(TABS.length + 1);
       await act(async () => fakeRemoteConfig.resolveNext());
       openTab(title);
       expect(screen.getByText(shown[title])).toBeTruthy();
@@ -277,7 +283,7 @@ describe('HomeScreen', () => {
       expect(screen.getByRole('tab', { name: title, selected: true })).toBeTruthy();
       expect(buttonSpoken(row)).toBeTruthy();
       for (const other of ['Matches', 'Venues', 'Teams'] as const) openTab(other);
-      expect(fakeRemoteConfig.calls).toHaveLength(3);
+      expect(fakeRemoteConfig.calls).toHaveLength(TABS.length);
     },
   );
 
@@ -308,7 +314,7 @@ describe('HomeScreen', () => {
   ])('treats %s as a failed load of every tab', async (_, doc) => {
     serve(doc);
     await renderHome();
-    await waitFor(() => expect(logError).toHaveBeenCalledTimes(3));
+    await waitFor(() => expect(logError).toHaveBeenCalledTimes(TABS.length));
     expect(logError.mock.calls.map((call) => call[0])).toEqual(
       expect.arrayContaining([
         'Error fetching matches data from remote config: ',
@@ -331,7 +337,7 @@ describe('HomeScreen', () => {
     const { unmount } = await renderHome();
     unmount();
     await act(async () => {
-      for (let i = 0; i < 3; i++) fakeRemoteConfig.rejectNext(new Error('late'));
+      for (let i = 0; i < TABS.length; i++) fakeRemoteConfig.rejectNext(new Error('late'));
     });
     expect(logError).not.toHaveBeenCalled();
   });
@@ -349,5 +355,129 @@ describe('HomeScreen', () => {
     } finally {
       restore.restore();
     }
+  });
+});
+
+describe('the Table tab', () => {
+  const innings = (runs: number, wickets: number, overs: string) => ({ runs, wickets, overs });
+  // Kestrelia 250/5 beat Morvania, all out for 200 in 40 overs (so in 50): +1.000 and -1.000.
+  const WITH_RESULTS = [
+    {
+      title: 'Thursday, 5 October',
+      data: [
+        {
+          ...fx('Match 1', 'Kestrelia', 'Morvania', 'Arvendale'),
+          result: {
+            outcome: 'won',
+            winner: 'Kestrelia',
+            summary: 'Kestrelia won by 50 runs',
+            team_a_innings: innings(250, 5, '50'),
+            team_b_innings: innings(200, 10, '40'),
+          },
+        },
+        { ...fx('Match 2', 'Ostrevia', 'Kestrelia', 'Brisholm'), result: { outcome: 'no result' } },
+        { ...fx('Final', 'TBC', 'TBC', 'Arvendale'), stage: 'Final' },
+      ],
+    },
+  ];
+  const TABLE = [
+    ['Kestrelia', '2', '1', '0', '0', '1', '3', '+1.000'],
+    ['Ostrevia', '1', '0', '0', '0', '1', '1', '–'],
+    ['Morvania', '1', '0', '1', '0', '0', '0', '-1.000'],
+  ];
+  const tabTitles = () => screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel);
+
+  it.each(['android', 'web'] as const)(
+    'follows Teams once a league fixture has a result, and draws one row per team on %s',
+    async (os) => {
+      const restore = jest.replaceProperty(Platform, 'OS', os);
+      try {
+        serve(WITH_RESULTS);
+        await renderHome();
+        await waitFor(() => expect(tabTitles()).toEqual(['Matches', 'Venues', 'Teams', 'Table']));
+        // The Matches row gains its result line, in the caption's look.
+        expect(screen.getByText('Kestrelia won by 50 runs')).toHaveStyle({
+          fontFamily: 'Mulish-Bold',
+        });
+        expect(screen.getByText('No result')).toBeTruthy();
+        openTab('Table');
+        await screen.findByText('Ostrevia');
+        // Rows are found by their role as drawn: only the phones make a row one element.
+        const rows = screen.UNSAFE_root.findAll(
+          (node) => typeof node.type === 'string' && node.props.role === 'row',
+        );
+        const texts = (row: ReactTestInstance) =>
+          within(row)
+            .UNSAFE_getAllByType(Text)
+            .map((t) => [t.props.children].flat().join(''));
+        expect(rows.map(texts)).toEqual([
+          ['Team', 'P', 'W', 'L', 'T', 'NR', 'Pts', 'NRR'],
+          ...TABLE,
+        ]);
+        if (os === 'web') {
+          expect(screen.getByLabelText('Points table').props.role).toBe('table');
+          expect(screen.getAllByRole('columnheader').map(spokenName)).toEqual([
+            'Team',
+            'Played',
+            'Won',
+            'Lost',
+            'Tied',
+            'No result',
+            'Points',
+            'Net run rate',
+          ]);
+          expect(screen.getAllByRole('rowheader').map(spokenName)).toEqual(TABLE.map((r) => r[0]));
+        } else {
+          // Each team's row is one line in words; the header is left unsaid.
+          expect(rows.slice(1).map((row) => row.props.accessibilityLabel)[0]).toBe(
+            'Kestrelia: Played 2, Won 1, Lost 0, Tied 0, No result 1, Points 3, Net run rate +1.000',
+          );
+          expect(rows[0].props.importantForAccessibility).toBe('no-hide-descendants');
+        }
+      } finally {
+        restore.restore();
+      }
+    },
+  );
+
+  it('stays away while results are only in knockouts', async () => {
+    const knockout = [
+      {
+        title: 'Sunday, 19 November',
+        data: [
+          fx('Match 1', 'Kestrelia', 'Morvania', 'Arvendale'),
+          {
+            ...fx('Final', 'Kestrelia', 'Morvania', 'Arvendale'),
+            stage: 'Final',
+            result: { outcome: 'won', winner: 'Morvania' },
+          },
+        ],
+      },
+    ];
+    serve(knockout);
+    await renderHome();
+    await screen.findByText('Morvania won');
+    expect(tabTitles()).toEqual(['Matches', 'Venues', 'Teams']);
+  });
+
+  it('keeps its own spinner and writes its own line when its load alone fails', async () => {
+    fakeRemoteConfig.manual();
+    serve(WITH_RESULTS);
+    await renderHome();
+    const failure = new Error('no network');
+    // The Table's load starts first, with the screen.
+    await act(async () => fakeRemoteConfig.rejectNext(failure));
+    for (let i = 1; i < TABS.length; i++) await act(async () => fakeRemoteConfig.resolveNext());
+    expect(logError.mock.calls).toEqual([
+      ['Error fetching table data from remote config: ', failure],
+    ]);
+    expect(tabTitles()).toEqual(['Matches', 'Venues', 'Teams', 'Table']);
+    openTab('Table');
+    expect(screen.getByLabelText('Loading table')).toBeTruthy();
+
+    await act(async () => fakeComeBack.online());
+    await act(async () => fakeRemoteConfig.resolveNext());
+    expect(screen.queryByLabelText('Loading table')).toBeNull();
+    expect(screen.getByText('Morvania')).toBeTruthy();
   });
 });

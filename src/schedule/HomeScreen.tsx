@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect, useLayoutEffect, useMemo } from 'react';
 import { StatusBar, StyleSheet, Text, View } from 'react-native';
 import {
   TabBar,
@@ -40,6 +40,15 @@ function useTabLoads(): TabLoad[] {
 export function HomeScreen({ navigation, route }: TabScreenProps<'Home'>) {
   const loads = useTabLoads();
   const document = loads.find((load) => load.value !== undefined)?.value;
+  // A tab that waits for a document has no scene to start its load yet: it starts with the
+  // screen, before the scenes' loads, so that all of them share the one download.
+  useLayoutEffect(() => {
+    TABS.forEach((tab, i) => {
+      if (tab.shownWhen !== undefined) void loads[i]?.run();
+    });
+    // Each run is stable, and the loads start once, with the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   const routes = useMemo(() => shownTabs(TABS, document), [document]);
   // The inner tab lives in the route's parameters, and so in the address: a reload or a link
   // opens the same tab. A key that is not shown (yet) is the first tab.

@@ -68,6 +68,28 @@ describe('MatchInfoScreen', () => {
     expect(screen.getByText(series)).toBeTruthy();
   });
 
+  it.each(['android', 'web'] as const)('ends the card with a "Result:" row on %s', (os) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    open({ ...MATCH, result: 'India won by 5 wickets' });
+    if (os === 'web') {
+      const keys = screen.getAllByRole('rowheader').map((key) => key.props.children);
+      const cells = screen.getAllByRole('cell').map((cell) => cell.props.children);
+      expect(keys.slice(-2)).toEqual(['Time:', 'Result:']);
+      expect(cells[cells.length - 1]).toBe('India won by 5 wickets');
+    } else {
+      const card = screen.getAllByLabelText(/^(Match|Team|Series|Match Type|Time|Result): /);
+      expect(card.map((row) => row.props.accessibilityLabel).slice(-2)).toEqual([
+        `Time: ${MATCH.timezone}`,
+        'Result: India won by 5 wickets',
+      ]);
+    }
+  });
+
+  it('has no "Result:" row for a match without a result', () => {
+    open();
+    expect(screen.queryByText('Result:')).toBeNull();
+  });
+
   it('shows "TBC" after " v/s " in the header title and in the "Team:" row', () => {
     open({ ...MATCH, teamB: 'TBC' });
     expect(screen.getByRole('header')).toHaveTextContent('India v/s TBC');

@@ -37,7 +37,7 @@ function whenAndWhere(match: MatchSummary, zone: string | undefined): [string, s
   return rows;
 }
 
-/** The card of five facts about one fixture, with a banner below it. */
+/** The card of five facts about one fixture, then when, where and its result, with a banner. */
 export function MatchInfoScreen({ navigation, route }: RootScreenProps<'MatchInfo'>) {
   const { matchData } = route.params;
   const { onHeaderBack } = useLeaveInterstitial(navigation);
@@ -53,6 +53,7 @@ export function MatchInfoScreen({ navigation, route }: RootScreenProps<'MatchInf
     ['Time:', matchData.timezone],
     ...whenAndWhere(matchData, zone),
   ];
+  if (matchData.result !== undefined) rows.push(['Result:', matchData.result]);
 
   return (
     <View style={APP_STYLE.container} testID="MatchInfoScreen">

@@ -5,6 +5,7 @@ import { fakeComeBack } from '../../test/fakes/comeBack';
 import { fakeRemoteConfig } from '../../test/fakes/remoteConfig';
 import { renderScreen, type RouteName } from '../../test/render';
 import { spokenName } from '../../test/spoken';
+import { COLORS } from '../ui/colors';
 import { APP_STYLE } from '../ui/styles';
 import { MatchLocation } from './MatchLocation';
 import type { ScheduleMatch, ScheduleSection } from './schedule';
@@ -189,6 +190,33 @@ describe.each(CASES)('%s', (name, c) => {
       params: {
         matchData: { matchInfo: 'M4', teamA: 'Palundia', teamB: 'Kestrelia', timezone: 'M4 time' },
       },
+    });
+  });
+
+  it('shows a result under the time line in the caption look, and hands it to the card', async () => {
+    const withResults: ScheduleSection[] = structuredClone(DOC);
+    withResults[0].data[0].result = {
+      outcome: 'won',
+      winner: 'Morvania',
+      summary: 'Morvania won by 5 wickets',
+    };
+    withResults[2].data[0].result = { outcome: 'tied' };
+    serve(withResults);
+    const { navigation } = open(c);
+    await screen.findByText('M4 · Arvendale');
+    expect(rowLabels()).toEqual([
+      `${rowName('M1')}, Morvania won by 5 wickets`,
+      rowName('M2'),
+      `${rowName('M4')}, Match tied`,
+    ]);
+    expect(screen.getByText('Match tied')).toHaveStyle({
+      fontFamily: 'Mulish-SemiBold',
+      color: COLORS.SUB_TEXTCOLOR,
+    });
+    fireEvent.press(screen.getByText('Morvania won by 5 wickets'));
+    expect(navigation.getCurrentRoute()).toMatchObject({
+      name: 'MatchInfo',
+      params: { matchData: { matchInfo: 'M1', result: 'Morvania won by 5 wickets' } },
     });
   });
 

@@ -115,12 +115,40 @@ describe('checkSchedule', () => {
     ['an empty document', []],
     ['an empty section', [{ title: '', data: [] }]],
     ['unnamed fields of any type', [{ title: 'Mon', data: [{ ...fixture, extra: null }], x: 1 }]],
+    // Their readers take a value they cannot use as absent, for that fixture alone.
+    [
+      'results and stages of any value',
+      [
+        {
+          title: 'Mon',
+          data: [
+            { ...fixture, result: 'Kestrelia won', stage: 3 },
+            { ...fixture, result: { outcome: 'draw' }, stage: null },
+            { ...fixture, result: { outcome: 'won', winner: 'Kestrelia' }, stage: 'Final' },
+          ],
+        },
+      ],
+    ],
   ])('accepts %s, unchanged', (_, value) => {
     expect(checkSchedule(value)).toBe(value);
   });
 });
 
 describe('toMatchSummary', () => {
+  it.each<[string, unknown, string | undefined]>([
+    [
+      'a result with its summary',
+      { outcome: 'won', winner: 'Kestrelia', summary: 'By 5 runs' },
+      'By 5 runs',
+    ],
+    ['a tie without one', { outcome: 'tied' }, 'Match tied'],
+    ['a result it cannot read', { outcome: 'won', winner: 'Nobody' }, undefined],
+  ])('hands the card the result line of %s', (_, result, line) => {
+    const summary = toMatchSummary({ ...fixture, result });
+    expect(summary.result).toBe(line);
+    expect('result' in summary).toBe(line !== undefined);
+  });
+
   const four = {
     matchInfo: 'Match 7',
     teamA: 'Kestrelia',

@@ -1,6 +1,7 @@
 import { remoteConfig } from '../platform/remoteConfig';
 import { startOf } from './kickoff';
 import { reconcileReminders } from './reminders';
+import { resultLine } from './results';
 import { checkSchedule } from './scheduleShape';
 
 /** One fixture of the schedule document; every field is shown verbatim. */
@@ -18,6 +19,13 @@ export interface ScheduleMatch {
    * `startOf` (kickoff.ts), which take a value they cannot use as absent.
    */
   start?: string;
+  /**
+   * The result, once the match is over, and the stage (absent or "league" in the league
+   * phase). Optional, and in a document that skipped the content checker possibly anything:
+   * read them with `readResult` and `stageOf` (results.ts).
+   */
+  result?: unknown;
+  stage?: unknown;
   [unnamed: string]: unknown;
 }
 
@@ -47,6 +55,8 @@ export interface MatchSummary {
   city?: string;
   /** The fixture's `start` as the document holds it; the card reads it with parseStart. */
   start?: string;
+  /** The result line, once the match has a result. */
+  result?: string;
 }
 
 export const MATCH_DATA_KEY = 'MATCH_DATA';
@@ -97,6 +107,8 @@ export function toMatchSummary(match: ScheduleMatch, title?: string): MatchSumma
     teamB: match.team_b,
     timezone: match.timezone,
   };
+  const result = resultLine(match);
+  if (result !== undefined) summary.result = result;
   if (startOf(match) === undefined) return summary;
   const band = title ?? match.title;
   if (typeof band === 'string') summary.title = band;

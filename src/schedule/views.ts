@@ -39,6 +39,11 @@ export interface FixtureSection {
 /** The name of a team that is not decided yet; never a row of the team list. */
 export const UNDECIDED_TEAM = 'TBC';
 
+/** A team name that stands for a team not decided yet: left out of the team list and the table. */
+export function isPlaceholderTeam(name: string): boolean {
+  return name === UNDECIDED_TEAM;
+}
+
 const NAMED_FIELDS = 7;
 
 const hasOwn = (object: object, key: string) => Object.prototype.hasOwnProperty.call(object, key);
@@ -145,8 +150,9 @@ export function buildTeamList(document: readonly ScheduleSection[]): TeamEntry[]
       if (!images.has(match.team_b)) images.set(match.team_b, match.team_b_flag);
     }
   }
-  images.delete(UNDECIDED_TEAM);
-  return Array.from(images, ([name, image]) => ({ name, image }));
+  const teams: TeamEntry[] = [];
+  for (const [name, image] of images) if (!isPlaceholderTeam(name)) teams.push({ name, image });
+  return teams;
 }
 
 /** A line of the Matches list: a date band, or one fixture under it. */

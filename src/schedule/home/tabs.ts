@@ -1,8 +1,10 @@
 import type { ComponentType } from 'react';
 
 import { arrivedSchedule, loadSchedule, type ScheduleSection } from '../schedule';
+import { hasLeagueResult } from '../standings';
 import { MatchesScene } from './MatchesScene';
 import type { SceneProps } from './sceneProps';
+import { TableScene } from './TableScene';
 import { TeamsScene } from './TeamsScene';
 import { VenuesScene } from './VenuesScene';
 
@@ -57,6 +59,16 @@ export const TABS: readonly HomeTab[] = [
     errorText: 'Error fetching teams data from remote config: ',
     loadingLabel: 'Loading teams',
     Scene: TeamsScene,
+  },
+  {
+    key: 'table',
+    title: 'Table',
+    load: loadSchedule,
+    ready: arrivedSchedule,
+    errorText: 'Error fetching table data from remote config: ',
+    loadingLabel: 'Loading table',
+    Scene: TableScene,
+    shownWhen: hasLeagueResult,
   },
 ];
 

@@ -1,0 +1,148 @@
+// The result and the stage of a fixture, as the schedule document may carry them, and what the
+// screens read from them. Pure, and free of React Native, so that the content checker shares it.
+// The app's shape check lets any value of `result` and `stage` through: one faulty result must
+// not cost the whole schedule. A value that is not sound is taken as absent for its fixture
+// alone, and the content checker reports it.
+import { OVERS_QUOTA } from '../config/oversQuota';
+import type { ScheduleMatch } from './schedule';
+import { isPlaceholderTeam } from './views';
+
+export type Outcome = 'won' | 'tied' | 'no result';
+
+export const OUTCOMES: readonly Outcome[] = ['won', 'tied', 'no result'];
+
+/** One side's innings: overs as cricket writes them, "48.2" being 48 overs and 2 balls. */
+export interface Innings {
+  runs: number;
+  wickets: number;
+  overs: string;
+}
+
+export interface MatchResult {
+  outcome: Outcome;
+  /** With "won": the exact text of `team_a` or `team_b`. */
+  winner?: string;
+  /** The line fans read; the app writes one when there is none. */
+  summary?: string;
+  team_a_innings?: Innings;
+  team_b_innings?: Innings;
+}
+
+/** What a result is read from: its fixture's teams and the value it carries. */
+type Played = Pick<ScheduleMatch, 'team_a' | 'team_b' | 'result'>;
+
+/** The stage of the league phase; a fixture of any other stage stays out of the table. */
+export const LEAGUE_STAGE = 'league';
+
+/** Overs as cricket writes them: whole overs, then optionally a point and 0 to 5 balls. */
+export const OVERS_PATTERN = /^(0|[1-9][0-9]*)(\.[0-5])?$/;
+
+/** The balls of an overs text ("48.2" is 48 × 6 + 2), or undefined when it is not one. */
+export function ballsOf(overs: string): number | undefined {
+  const match = OVERS_PATTERN.exec(overs);
+  if (!match) return undefined;
+  return Number(match[1]) * 6 + (match[2] ? Number(match[2].slice(1)) : 0);
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const isWhole = (value: unknown, max = Infinity): value is number =>
+  typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= max;
+
+/** The stage a fixture names, or undefined when it names none it can be read by. */
+export function stageOf(match: Pick<ScheduleMatch, 'stage'>): string | undefined {
+  return typeof match.stage === 'string' ? match.stage : undefined;
+}
+
+export function isLeagueFixture(match: Pick<ScheduleMatch, 'stage'>): boolean {
+  const stage = stageOf(match);
+  return stage === undefined || stage === LEAGUE_STAGE;
+}
+
+/** A fault of a result that its shape alone does not show, at a place inside the fixture. */
+export interface ResultFault {
+  at: string[];
+  problem: string;
+}
+
+/**
+ * What is wrong with a result beyond the shape its schema gives it: a winner that is neither
+ * team, overs past the quota. Members of the wrong type are the shape's faults, left to it.
+ */
+export function resultFaults(match: Played, quota = OVERS_QUOTA): ResultFault[] {
+  const result = match.result;
+  if (!isRecord(result)) return [];
+  const faults: ResultFault[] = [];
+  if (
+    result.outcome === 'won' &&
+    typeof result.winner === 'string' &&
+    result.winner !== match.team_a &&
+    result.winner !== match.team_b
+  ) {
+    faults.push({
+      at: ['result', 'winner'],
+      problem: `${JSON.stringify(result.winner)} is neither \`team_a\` ${JSON.stringify(match.team_a)} nor \`team_b\` ${JSON.stringify(match.team_b)}`,
+    });
+  }
+  for (const side of ['team_a_innings', 'team_b_innings'] as const) {
+    const innings = result[side];
+    const overs = isRecord(innings) ? innings.overs : undefined;
+    const balls = typeof overs === 'string' ? ballsOf(overs) : undefined;
+    if (balls !== undefined && balls > quota * 6) {
+      faults.push({
+        at: ['result', side, 'overs'],
+        problem: `${JSON.stringify(overs)} is more than the ${quota} overs of an innings`,
+      });
+    }
+  }
+  return faults;
+}
+
+function isInnings(value: unknown, quota: number): value is Innings {
+  if (!isRecord(value)) return false;
+  const balls = typeof value.overs === 'string' ? ballsOf(value.overs) : undefined;
+  return (
+    isWhole(value.runs) && isWhole(value.wickets, 10) && balls !== undefined && balls <= quota * 6
+  );
+}
+
+/** The fixture's result when it is sound in every member, else undefined. */
+export function readResult(match: Played, quota = OVERS_QUOTA): MatchResult | undefined {
+  const result = match.result;
+  if (!isRecord(result)) return undefined;
+  const { outcome, winner, summary, team_a_innings: a, team_b_innings: b } = result;
+  if (!OUTCOMES.includes(outcome as Outcome)) return undefined;
+  if (winner !== undefined && typeof winner !== 'string') return undefined;
+  if (outcome === 'won' && winner !== match.team_a && winner !== match.team_b) return undefined;
+  if (summary !== undefined && typeof summary !== 'string') return undefined;
+  if (a !== undefined && !isInnings(a, quota)) return undefined;
+  if (b !== undefined && !isInnings(b, quota)) return undefined;
+  return result as unknown as MatchResult;
+}
+
+/** The result line of a fixture's row and card, or undefined when it has no sound result. */
+export function resultLine(match: Played): string | undefined {
+  const result = readResult(match);
+  if (result === undefined) return undefined;
+  if (result.summary !== undefined && result.summary.trim() !== '') return result.summary;
+  switch (result.outcome) {
+    case 'won':
+      return `${result.winner} won`;
+    case 'tied':
+      return 'Match tied';
+    default:
+      return 'No result';
+  }
+}
+
+/** A league fixture between two decided teams with a sound result: one the table counts. */
+export function countsInTable(match: ScheduleMatch, quota = OVERS_QUOTA): boolean {
+  return (
+    isLeagueFixture(match) &&
+    !isPlaceholderTeam(match.team_a) &&
+    !isPlaceholderTeam(match.team_b) &&
+    match.team_a !== match.team_b &&
+    readResult(match, quota) !== undefined
+  );
+}
