@@ -81,12 +81,40 @@ function largeSchedule(sample, count) {
   return sections;
 }
 
-/** A content folder like the sample's, but whose template holds `count` fixtures. */
-export async function largeContent(dir, count) {
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * Moves every kick-off by one amount, so that the first is a month after now. A run long after
+ * the sample's year would otherwise open the Matches list at its last band, and every figure
+ * would measure a list that cannot scroll.
+ * @param {any[]} schedule
+ */
+function beforeTheTournament(schedule) {
+  const fixtures = schedule.flatMap((section) => section.data);
+  const starts = fixtures.map((fixture) => Date.parse(fixture.start)).filter(Number.isFinite);
+  if (!starts.length) return schedule;
+  const shift = Date.now() + 30 * DAY_MS - Math.min(...starts);
+  for (const fixture of fixtures) {
+    const start = Date.parse(fixture.start);
+    if (Number.isFinite(start)) {
+      fixture.start = `${new Date(start + shift).toISOString().slice(0, 19)}Z`;
+    }
+  }
+  return schedule;
+}
+
+/**
+ * A content folder like the sample's, whose template holds `count` fixtures (the sample's own
+ * when `count` is left out), with the tournament still ahead.
+ * @param {string} dir
+ * @param {number} [count]
+ */
+export async function benchContent(dir, count) {
   const sampleDir = CONTENT_DIR;
   const template = JSON.parse(await readFile(path.join(sampleDir, 'remote-config.json'), 'utf8'));
   const sample = JSON.parse(template.parameters.MATCH_DATA.defaultValue.value);
-  template.parameters.MATCH_DATA.defaultValue.value = JSON.stringify(largeSchedule(sample, count));
+  const schedule = count === undefined ? sample : largeSchedule(sample, count);
+  template.parameters.MATCH_DATA.defaultValue.value = JSON.stringify(beforeTheTournament(schedule));
   await mkdir(dir, { recursive: true });
   // Copies, not links: the server serves nothing whose real path leaves its folder.
   await cp(sampleDir, dir, { recursive: true });
@@ -98,7 +126,7 @@ function watchFor(selector) {
   const find = () =>
     selector === 'fixture-row'
       ? [...document.querySelectorAll('[role="button"]')].find((b) =>
-          / · .* local$/.test(b.textContent),
+          / · .* local/.test(b.textContent),
         )
       : document.querySelector(selector);
   const check = () => {
@@ -196,7 +224,7 @@ export async function coldStart(browser, target, rate, { scroll = false } = {}) 
 function scrollerOf() {
   /** @type {Element | null | undefined} */
   let el = [...document.querySelectorAll('[role="button"]')].find((b) =>
-    / · .* local$/.test(b.textContent),
+    / · .* local/.test(b.textContent),
   );
   while (
     el &&
@@ -249,7 +277,7 @@ async function fastForward({ selector, ms, scroller }) {
     await new Promise((resolve) => setTimeout(resolve, 16));
   }
   const rows = [...document.querySelectorAll('[role="button"]')].filter((b) =>
-    / · .* local$/.test(b.textContent),
+    / · .* local/.test(b.textContent),
   );
   return rows.length ? rows[rows.length - 1].textContent.split(' · ')[0] : '';
 }
@@ -356,14 +384,15 @@ async function main() {
       const port = await listen(server, 0, '127.0.0.1');
       return { name, dir, selector, url: `http://127.0.0.1:${port}/` };
     };
-    const sampleContent = CONTENT_DIR;
+    const sampleContent = path.join(workDir, 'content');
+    await benchContent(sampleContent);
     const targets = {
       floor: await serve('The floor', floorDir, sampleContent, FLOOR_TEXT),
       app: await serve('The app', appDir, sampleContent, ROW),
     };
     for (const count of LARGE) {
       const dir = path.join(workDir, `content-${count}`);
-      await largeContent(dir, count);
+      await benchContent(dir, count);
       targets[count] = await serve(`The app with ${count} fixtures`, appDir, dir, ROW);
     }
 
