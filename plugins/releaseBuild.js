@@ -1,3 +1,4 @@
+// @ts-check
 // A release phone build must not ship the development defaults: content from the development
 // server (http://localhost:8080) and an iOS exception for plain http on the local network.
 const { CONTENT_DEFAULTS, setting: set } = require('../src/config/contentDefaults.js');
@@ -9,6 +10,7 @@ const { CONTENT_DEFAULTS, setting: set } = require('../src/config/contentDefault
  */
 function isReleasePhoneBuild(env = process.env, argv = process.argv) {
   if (env.NODE_ENV !== 'production') return false;
+  /** @type {string[]} */
   const platforms = [];
   argv.forEach((arg, i) => {
     if (arg === '--platform' || arg === '-p') platforms.push(argv[i + 1]);
@@ -23,6 +25,7 @@ function isReleasePhoneBuild(env = process.env, argv = process.argv) {
  */
 function phoneContentAddresses(env = process.env) {
   const origin = set(env.EXPO_PUBLIC_CONTENT_ORIGIN) ?? CONTENT_DEFAULTS.origin;
+  /** @type {(name: string, path: string) => { name: string, value: string, fromOrigin: boolean }} */
   const address = (name, path) => ({
     name,
     value: set(env[name]) ?? `${origin}${path}`,

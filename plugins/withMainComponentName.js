@@ -1,3 +1,4 @@
+// @ts-check
 // The native projects that prebuild generates launch the component registered as "main";
 // this app registers under its own name, so both native entry points must ask for that name.
 const { withAppDelegate, withMainActivity } = require('expo/config-plugins');

@@ -1,3 +1,4 @@
+// @ts-check
 // An iOS Release build carries no exception for plain http on the local network, however the
 // project was generated. That exception (the template's NSAllowsLocalNetworking) only lets a
 // development build reach the bundler; it used to leave a release build only when NODE_ENV

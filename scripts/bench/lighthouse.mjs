@@ -1,3 +1,4 @@
+// @ts-check
 // Lighthouse's mobile performance run (its default: a mid-range phone, simulated slow 4G and
 // 4x CPU slowdown) of a page, in the machine's headless Chromium, each run in a fresh browser.
 import * as chromeLauncher from 'chrome-launcher';
@@ -28,6 +29,7 @@ export async function lighthouseRun(url, chromePath) {
       logLevel: 'error',
       onlyCategories: ['performance'],
     });
+    if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
     const { lhr } = result;
     if (lhr.runtimeError)
       throw new Error(`Lighthouse could not run on ${url}: ${lhr.runtimeError.message}`);

@@ -1,3 +1,4 @@
+// @ts-check
 // `npm run bench:web`: the cold start of the browser build beside a bare page on the same stack
 // (scripts/bench/floor: one text in one stack screen, resolved from the app's own packages).
 // Both are exported and served with the sample content; headless Chromium opens them in turn,
@@ -101,8 +102,8 @@ function watchFor(selector) {
         )
       : document.querySelector(selector);
   const check = () => {
-    if (window.__firstShown === undefined && find()) {
-      window.__firstShown = performance.now();
+    if (/** @type {any} */ (window).__firstShown === undefined && find()) {
+      /** @type {any} */ (window).__firstShown = performance.now();
       observer.disconnect();
     }
   };
@@ -138,10 +139,14 @@ export async function coldStart(browser, target, rate, { scroll = false } = {}) 
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await page.goto(target.url, { waitUntil: 'commit' });
     try {
-      await page.waitForFunction(() => window.__firstShown !== undefined, null, {
-        timeout: FIRST_SHOWN_TIMEOUT_MS,
-        polling: 100,
-      });
+      await page.waitForFunction(
+        () => /** @type {any} */ (window).__firstShown !== undefined,
+        null,
+        {
+          timeout: FIRST_SHOWN_TIMEOUT_MS,
+          polling: 100,
+        },
+      );
     } catch (error) {
       const shown = await page
         .evaluate(() => document.body?.innerText ?? '')
@@ -158,11 +163,13 @@ export async function coldStart(browser, target, rate, { scroll = false } = {}) 
       );
     }
     const { firstShown, scripts, domNodes } = await page.evaluate(() => ({
-      firstShown: window.__firstShown,
+      firstShown: /** @type {any} */ (window).__firstShown,
       scripts: performance
         .getEntriesByType('resource')
         .filter(
-          (e) => e.startTime <= window.__firstShown && new URL(e.name).pathname.endsWith('.js'),
+          (e) =>
+            e.startTime <= /** @type {any} */ (window).__firstShown &&
+            new URL(e.name).pathname.endsWith('.js'),
         )
         .map((e) => new URL(e.name).pathname),
       domNodes: document.getElementsByTagName('*').length,
@@ -187,6 +194,7 @@ export async function coldStart(browser, target, rate, { scroll = false } = {}) 
 
 /** In the page: the scrolling element around the first fixture row. */
 function scrollerOf() {
+  /** @type {Element | null | undefined} */
   let el = [...document.querySelectorAll('[role="button"]')].find((b) =>
     / · .* local$/.test(b.textContent),
   );
@@ -391,6 +399,7 @@ async function coldStarts(executablePath, targets, sampleContent) {
   const add = (key, value) => (samples[key] ??= []).push(value);
   try {
     // One of each per run, interleaved, so that a slow moment of the machine hits all alike.
+    /** @type {[string | number, number, { scroll?: boolean }?][]} */
     const plan = [
       ['floor', 1],
       ['app', 1],

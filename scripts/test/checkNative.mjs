@@ -59,7 +59,10 @@ function findFile(dir, name) {
     recursive: true,
   })) {
     if (entry.isFile() && entry.name === name) {
-      const file = path.relative(scratch, path.join(entry.parentPath ?? entry.path, entry.name));
+      // Dirent.path is parentPath's name before Node 20.12.
+      const parent =
+        entry.parentPath ?? /** @type {{ path: string }} */ (/** @type {unknown} */ (entry)).path;
+      const file = path.relative(scratch, path.join(parent, entry.name));
       return { file, text: readFileSync(path.join(scratch, file), 'utf8') };
     }
   }

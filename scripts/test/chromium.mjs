@@ -1,3 +1,4 @@
+// @ts-check
 // The machine's Chromium, for the browser journeys and the browser benchmark: CHROMIUM_PATH,
 // else the first browser of that family on PATH. Without one the process ends and says how to
 // install it.

@@ -1,3 +1,4 @@
+// @ts-check
 // `npm run test:e2e [playwright args]`: builds the web app (once with test ads on, once with
 // them off), serves each build with the sample content on the first free port of E2E_PORTS,
 // and runs the browser journeys in e2e/ with Playwright in headless Chromium.

@@ -1,3 +1,4 @@
+// @ts-check
 // The browser journeys' misbehaving server: in front of the app's server(s), it answers the
 // template, the feed or the app's pages wrongly on request, and can serve a second build.
 // A journey asks for faults with cookies, so that journeys side by side keep their own:

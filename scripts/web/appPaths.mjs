@@ -1,3 +1,4 @@
+// @ts-check
 // The addresses that the web build owns or reserves. The content server never answers them
 // from the content folder, and the content checker warns about a content file served at one:
 // a content file there would replace the app's page, script, service worker or icons, and run
@@ -39,6 +40,7 @@ const SCREENS = new Set(SCREEN_ADDRESSES);
  * The address as the server reads it: decoded, with `.`, `..` and doubled slashes resolved and
  * in lower case (a content folder may lie on a file system that ignores case). Undefined when
  * it cannot be decoded.
+ * @param {string} urlPath
  */
 function normalized(urlPath) {
   let decoded;
@@ -50,7 +52,10 @@ function normalized(urlPath) {
   return path.posix.normalize('/' + decoded.replaceAll('\\', '/')).toLowerCase();
 }
 
-/** Whether the address `urlPath` (as requested) belongs to the web build, never to content. */
+/**
+ * Whether the address `urlPath` (as requested) belongs to the web build, never to content.
+ * @param {string} urlPath
+ */
 export function isReservedPath(urlPath) {
   const address = normalized(urlPath);
   if (address === undefined) return true;
@@ -66,6 +71,7 @@ export function isReservedPath(urlPath) {
 /**
  * The addresses at which the content server would answer the file `relativePath` of the content
  * folder: its own, and its folder's for an index page.
+ * @param {string} relativePath
  */
 export function addressesOf(relativePath) {
   const own = '/' + relativePath.split(path.sep).join('/');
@@ -74,7 +80,10 @@ export function addressesOf(relativePath) {
   return [...new Set([own, folder, folder === '/' ? folder : folder + '/'])];
 }
 
-/** The addresses of `relativePath` that the web build reserves; none for an ordinary content file. */
+/**
+ * The addresses of `relativePath` that the web build reserves; none for an ordinary content file.
+ * @param {string} relativePath
+ */
 export function reservedAddressesOf(relativePath) {
   return addressesOf(relativePath).filter(isReservedPath);
 }

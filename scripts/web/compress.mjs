@@ -1,3 +1,4 @@
+// @ts-check
 // Compressed copies of a build's text files, written once when it is exported, and the choice
 // among them by a request's Accept-Encoding. A production host must do the same (README).
 import { readdir, readFile, writeFile } from 'node:fs/promises';
@@ -12,7 +13,10 @@ const gzip = promisify(zlib.gzip);
 export const COMPRESSIBLE =
   /\.(?:html|js|mjs|css|json|xml|rss|txt|svg|map|webmanifest|ico|ttf|otf)$/i;
 
-/** The encodings the server offers, best first, with the suffix of their copies. */
+/**
+ * The encodings the server offers, best first, with the suffix of their copies.
+ * @type {{ name: 'br' | 'gzip', suffix: string }[]}
+ */
 const ENCODINGS = [
   { name: 'br', suffix: '.br' },
   { name: 'gzip', suffix: '.gz' },
@@ -21,7 +25,11 @@ const ENCODINGS = [
 // Below this a compressed answer saves less than its headers cost.
 export const MIN_BYTES = 256;
 
-/** Both encodings of `bytes` at `level`: 'best' once at export time, 'fast' per request. */
+/**
+ * Both encodings of `bytes` at `level`: 'best' once at export time, 'fast' per request.
+ * @param {Buffer} bytes
+ * @param {'best' | 'fast'} [level]
+ */
 export async function encodings(bytes, level = 'best') {
   const best = level === 'best';
   const [br, gz] = await Promise.all([
@@ -39,13 +47,17 @@ export async function encodings(bytes, level = 'best') {
 /**
  * Writes NAME.br and NAME.gz beside every compressible file of `dir` that they make smaller.
  * Returns the number of files compressed.
+ * @param {string} dir
  */
 export async function compressBuild(dir) {
   const entries = await readdir(dir, { recursive: true, withFileTypes: true });
   let count = 0;
   for (const entry of entries) {
     if (!entry.isFile() || !COMPRESSIBLE.test(entry.name)) continue;
-    const file = path.join(entry.parentPath ?? entry.path, entry.name);
+    // Dirent.path is parentPath's name before Node 20.12.
+    const parent =
+      entry.parentPath ?? /** @type {{ path: string }} */ (/** @type {unknown} */ (entry)).path;
+    const file = path.join(parent, entry.name);
     const bytes = await readFile(file);
     if (bytes.length < MIN_BYTES) continue;
     const encoded = await encodings(bytes);
@@ -60,9 +72,11 @@ export async function compressBuild(dir) {
 /**
  * The encodings a request accepts, in the server's order of preference. `q=0` refuses one;
  * `*` stands for any that is not named.
+ * @param {string | string[] | undefined} header
  */
 export function acceptedEncodings(header) {
   if (!header) return [];
+  /** @type {Map<string, number>} */
   const weights = new Map();
   for (const part of String(header).split(',')) {
     const [token, ...params] = part.trim().toLowerCase().split(';');
@@ -70,11 +84,15 @@ export function acceptedEncodings(header) {
     const q = params.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)).find(Boolean);
     weights.set(token, q ? Number(q[1]) : 1);
   }
-  const weight = (name) => weights.get(name) ?? weights.get('*') ?? 0;
+  const weight = (/** @type {string} */ name) => weights.get(name) ?? weights.get('*') ?? 0;
   return ENCODINGS.filter(({ name }) => weight(name) > 0);
 }
 
-/** Adds `field` to the answer's Vary header, keeping what is there. */
+/**
+ * Adds `field` to the answer's Vary header, keeping what is there.
+ * @param {import('node:http').ServerResponse} res
+ * @param {string} field
+ */
 export function addVary(res, field) {
   const current = res.getHeader('Vary');
   const fields = current ? String(current).split(/\s*,\s*/) : [];

@@ -1,3 +1,4 @@
+// @ts-check
 // `npm run dev`: the content server plus Metro's web dev server with live reload.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
@@ -37,4 +38,5 @@ const metro = spawn(
   },
 );
 metro.on('exit', (code) => process.exit(code ?? 0));
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => metro.kill(signal));
+for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM']))
+  process.on(signal, () => metro.kill(signal));

@@ -1,3 +1,4 @@
+// @ts-check
 import { spawn } from 'node:child_process';
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -10,6 +11,9 @@ import { makeWebApp } from './webApp.mjs';
  * Builds the production web app into `outDir` with extra build settings in `env`, as an
  * installable web app with its service worker. With `timeoutMs` a build that takes longer is
  * stopped and rejects. Its text files are compressed last, once every one is written.
+ * @param {string} outDir
+ * @param {Record<string, string>} [env]
+ * @param {{ timeoutMs?: number }} [options]
  */
 export async function exportWeb(outDir, env = {}, { timeoutMs } = {}) {
   await exportBundle(outDir, env, timeoutMs);
@@ -24,6 +28,9 @@ function exportBundle(outDir, env, timeoutMs) {
 /**
  * Runs `expo export` for the web in `cwd` (the app, or another project on the same
  * dependencies) into `outDir`; `name` says whose build failed or ran too long.
+ * @param {string} outDir
+ * @param {{ cwd?: string, env?: Record<string, string>, timeoutMs?: number, quiet?: boolean, name?: string }} [options]
+ * @returns {Promise<void>}
  */
 export function runExport(
   outDir,
@@ -67,6 +74,7 @@ export function runExport(
 const FONT_FILE = /\.(?:ttf|otf|woff2?)$/i;
 
 // The faces the app registers under these names (src/ui/fonts.ts), by their files' names.
+/** @type {[RegExp, string][]} */
 const FACE_NAMES = [
   [/Mulish_700Bold\./, 'Mulish-Bold'],
   [/Mulish_600SemiBold\./, 'Mulish-SemiBold'],

@@ -1,3 +1,4 @@
+// @ts-check
 // Draws the sample content's pictures: a flag for each team of content/schedule.json, one for
 // undecided teams, and the stadium picture of the venue rows. Plain PNGs written with zlib, so
 // the sample needs nothing from outside. `node scripts/web/makeImages.mjs` rewrites them all.

@@ -1,3 +1,4 @@
+// @ts-check
 // Draws the app's icon, a white cricket ball with its seam on the header's navy, into the web
 // page's favicons, home-screen icon and web app manifest icons in public/. Plain PNGs written with zlib, and an .ico
 // that wraps PNGs, so nothing is needed from outside. `node scripts/web/makeWebIcons.mjs`

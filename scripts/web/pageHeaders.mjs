@@ -1,3 +1,4 @@
+// @ts-check
 // The headers that keep the app's own pages out of other pages' frames, and the app's page to
 // its own scripts. A frame of the article view keeps another site's origin; were it able to
 // send itself to one of the app's pages, that page would share the app's origin and storage
@@ -16,7 +17,10 @@ export const NOT_FRAMED = {
 const SCRIPT = /<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi;
 const HAS_SRC = /(?:^|\s)src\s*=/i;
 
-/** The CSP source of each inline script of `html`, as the browser hashes it. */
+/**
+ * The CSP source of each inline script of `html`, as the browser hashes it.
+ * @param {string} html
+ */
 export function inlineScriptHashes(html) {
   const hashes = new Set();
   for (const [, attributes, body] of html.matchAll(SCRIPT)) {
@@ -29,6 +33,7 @@ export function inlineScriptHashes(html) {
 /**
  * The policy of the app's page `html`: its scripts come from its own site or are one of its
  * inline scripts as built, no plugins, no <base> elsewhere, and no framing.
+ * @param {string} html
  */
 export function shellPolicy(html) {
   return [
@@ -39,7 +44,10 @@ export function shellPolicy(html) {
   ].join('; ');
 }
 
-/** The headers of the app's page `html`. */
+/**
+ * The headers of the app's page `html`.
+ * @param {string} html
+ */
 export function shellHeaders(html) {
   return { ...NOT_FRAMED, 'Content-Security-Policy': shellPolicy(html) };
 }

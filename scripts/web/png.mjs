@@ -1,3 +1,4 @@
+// @ts-check
 // A minimal PNG writer for the drawing scripts: 8-bit RGB, written with zlib, so the pictures
 // need nothing from outside.
 import { Buffer } from 'node:buffer';

@@ -1,3 +1,4 @@
+// @ts-check
 // One HTTP server for the web build and the sample content. The app's files win over content,
 // and content is never served at an address the build owns or reserves; any other path
 // without a file extension gets the app's index.html.
@@ -11,6 +12,13 @@ import { isReservedPath } from './appPaths.mjs';
 import { acceptedEncodings, addVary, COMPRESSIBLE, encodings, MIN_BYTES } from './compress.mjs';
 import { NOT_FRAMED, shellHeaders } from './pageHeaders.mjs';
 
+/**
+ * @typedef {import('node:http').IncomingMessage} Request
+ * @typedef {import('node:http').ServerResponse} Response
+ * @typedef {Record<string, string | number>} Headers
+ */
+
+/** @type {Record<string, string>} */
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -32,9 +40,14 @@ const TYPES = {
   '.webmanifest': 'application/manifest+json; charset=utf-8',
 };
 
+/** @type {(base: string, file: string) => boolean} */
 const inside = (base, file) => file === base || file.startsWith(base + path.sep);
 
-/** The file under `root` that a URL path names, or undefined when it leaves `root`. */
+/**
+ * The file under `root` that a URL path names, or undefined when it leaves `root`.
+ * @param {string} root
+ * @param {string} urlPath
+ */
 export function resolveInside(root, urlPath) {
   let decoded;
   try {
@@ -48,7 +61,11 @@ export function resolveInside(root, urlPath) {
   return inside(base, file) ? file : undefined;
 }
 
-/** The file a URL path names; undefined when there is none or it really lies outside `root`. */
+/**
+ * The file a URL path names; undefined when there is none or it really lies outside `root`.
+ * @param {string} root
+ * @param {string} urlPath
+ */
 async function fileAt(root, urlPath) {
   const file = resolveInside(root, urlPath);
   if (!file) return undefined;
@@ -67,6 +84,11 @@ async function fileAt(root, urlPath) {
   return inside(base, real) ? real : undefined;
 }
 
+/**
+ * @param {Response} res
+ * @param {number} status
+ * @param {string} text
+ */
 function fail(res, status, text) {
   if (res.headersSent) return res.destroy();
   res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' });
@@ -76,6 +98,10 @@ function fail(res, status, text) {
 // The build names its bundles and assets after a hash of their bytes: such a file never changes.
 const HASHED_NAME = /[.-][0-9a-f]{20,}\.[A-Za-z0-9]+$/;
 
+/**
+ * @param {string} file
+ * @param {boolean} noStore
+ */
 function cacheControl(file, noStore) {
   // Content is edited by hand while the app runs: every screen must see the current file.
   if (noStore) return 'no-store';
@@ -84,6 +110,12 @@ function cacheControl(file, noStore) {
   return 'no-cache';
 }
 
+/**
+ * @param {Response} res
+ * @param {Request} req
+ * @param {string} file
+ * @param {{ noStore: boolean, root: string, headers?: Headers }} options
+ */
 async function send(res, req, file, { noStore, root, headers: extra = {} }) {
   const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
   const headers = {
@@ -98,7 +130,7 @@ async function send(res, req, file, { noStore, root, headers: extra = {} }) {
     const encoded = noStore
       ? await compressedNow(file, req.headers['accept-encoding'])
       : await compressedCopy(root, file, req.headers['accept-encoding']);
-    if (encoded?.bytes)
+    if (encoded && 'bytes' in encoded)
       return sendBytes(res, req, encoded.bytes, {
         ...headers,
         'Content-Encoding': encoded.encoding,
@@ -109,6 +141,12 @@ async function send(res, req, file, { noStore, root, headers: extra = {} }) {
   return sendFile(res, req, file, headers);
 }
 
+/**
+ * @param {Response} res
+ * @param {Request} req
+ * @param {string} file
+ * @param {Headers} headers
+ */
 async function sendFile(res, req, file, headers) {
   // Opened before the answer starts, so that an unreadable file is a 500, not a cut-off 200.
   const handle = await open(file);
@@ -131,12 +169,23 @@ async function sendFile(res, req, file, headers) {
   stream.pipe(res);
 }
 
+/**
+ * @param {Response} res
+ * @param {Request} req
+ * @param {Buffer} bytes
+ * @param {Headers} headers
+ */
 function sendBytes(res, req, bytes, headers) {
   res.writeHead(200, { ...headers, 'Content-Length': bytes.length });
   res.end(req.method === 'HEAD' ? undefined : bytes);
 }
 
-/** The copy of a build file that the export compressed for one of the accepted encodings. */
+/**
+ * The copy of a build file that the export compressed for one of the accepted encodings.
+ * @param {string} root
+ * @param {string} file
+ * @param {string | undefined} acceptEncoding
+ */
 async function compressedCopy(root, file, acceptEncoding) {
   for (const { name, suffix } of acceptedEncodings(acceptEncoding)) {
     const copy = file + suffix;
@@ -152,10 +201,15 @@ async function compressedCopy(root, file, acceptEncoding) {
 }
 
 // The last few content files compressed, by path, for as long as they are unchanged.
+/** @type {Map<string, { stamp: string, encoded: ReturnType<typeof encodings> }>} */
 const recentlyCompressed = new Map();
 const KEEP_COMPRESSED = 8;
 
-/** A content file compressed now for the first accepted encoding (kept while unchanged). */
+/**
+ * A content file compressed now for the first accepted encoding (kept while unchanged).
+ * @param {string} file
+ * @param {string | undefined} acceptEncoding
+ */
 async function compressedNow(file, acceptEncoding) {
   const [wanted] = acceptedEncodings(acceptEncoding);
   if (!wanted) return undefined;
@@ -167,7 +221,7 @@ async function compressedNow(file, acceptEncoding) {
     entry = { stamp, encoded: encodings(await readFile(file), 'fast') };
     recentlyCompressed.set(file, entry);
     if (recentlyCompressed.size > KEEP_COMPRESSED)
-      recentlyCompressed.delete(recentlyCompressed.keys().next().value);
+      recentlyCompressed.delete(/** @type {string} */ (recentlyCompressed.keys().next().value));
   }
   return { bytes: (await entry.encoded)[wanted.name], encoding: wanted.name };
 }
@@ -177,6 +231,7 @@ const CONTENT_SANDBOX = 'sandbox allow-scripts allow-forms allow-popups';
 // The page's policy names the hashes of its inline scripts as exported; it is computed from
 // the file itself, again whenever the file changes.
 const shellCache = new Map();
+/** @param {string} file */
 async function shellHeadersOf(file) {
   const { mtimeMs, size } = await stat(file);
   const cached = shellCache.get(file);
@@ -193,13 +248,23 @@ async function shellHeadersOf(file) {
 const SAMPLE_ORIGIN = CONTENT_DEFAULTS.origin;
 const LOOPBACK = ['localhost', '127.0.0.1', '[::1]'];
 
+/**
+ * @param {Request} req
+ * @param {string | undefined} origin
+ */
 function feedOrigin(req, origin) {
-  const { port } = req.socket.address();
+  const { port } = /** @type {import('node:net').AddressInfo} */ (req.socket.address());
   const own = LOOPBACK.map((host) => `${host}:${port}`);
   const host = req.headers.host?.toLowerCase();
   return host && own.includes(host) ? `http://${host}` : (origin ?? `http://localhost:${port}`);
 }
 
+/**
+ * @param {Response} res
+ * @param {Request} req
+ * @param {string} file
+ * @param {string | undefined} origin
+ */
 async function sendFeed(res, req, file, origin) {
   const handle = await open(file);
   let text;
@@ -237,6 +302,7 @@ export function createServer({
   idleTimeoutMs = IDLE_TIMEOUT_MS,
   maxConnections = MAX_CONNECTIONS,
 }) {
+  /** @type {(req: Request, res: Response) => Promise<unknown>} */
   const handle = async (req, res) => {
     // Browsers read every answer as the type it names, nothing else.
     res.setHeader('X-Content-Type-Options', 'nosniff');
@@ -245,8 +311,8 @@ export function createServer({
       for (const [name, value] of Object.entries(NOT_FRAMED)) res.setHeader(name, value);
     if (corsOrigins.length > 0) {
       res.setHeader('Vary', 'Origin');
-      if (corsOrigins.includes(req.headers.origin))
-        res.setHeader('Access-Control-Allow-Origin', req.headers.origin);
+      const from = req.headers.origin;
+      if (from && corsOrigins.includes(from)) res.setHeader('Access-Control-Allow-Origin', from);
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD' });
@@ -344,10 +410,15 @@ export function hostFromEnv() {
   return process.env.HOST || '127.0.0.1';
 }
 
-/** Starts listening; a port that is taken ends the process with a clear message. */
+/**
+ * Starts listening; a port that is taken ends the process with a clear message.
+ * @param {import('node:http').Server} server
+ * @param {number} port
+ * @returns {Promise<number>} the port it listens on
+ */
 export function listen(server, port, host = hostFromEnv()) {
   return new Promise((resolve) => {
-    server.once('error', (error) => {
+    server.once('error', (/** @type {NodeJS.ErrnoException} */ error) => {
       if (error.code === 'EADDRINUSE') {
         console.error(
           `Port ${port} is already in use. Stop whatever is using it, or start on another port: PORT=8090 npm start`,
@@ -361,13 +432,18 @@ export function listen(server, port, host = hostFromEnv()) {
       }
       process.exit(1);
     });
-    server.listen(port, host, () => resolve(server.address().port));
+    server.listen(port, host, () =>
+      resolve(/** @type {import('node:net').AddressInfo} */ (server.address()).port),
+    );
   });
 }
 
 /**
  * Reads a port range "FIRST-LAST" from `raw`, the value of the setting `name`, or `fallback` when
  * it is not set; a bad value ends the process with a message that names the setting.
+ * @param {string | undefined} raw
+ * @param {string} name
+ * @param {string} fallback
  */
 export function portRange(raw, name, fallback) {
   const text = raw === undefined || raw === '' ? fallback : raw;
@@ -383,11 +459,13 @@ export function portRange(raw, name, fallback) {
 /**
  * Listens on the first free port from `first` to `last`, so runs side by side take their own;
  * rejects when every port of the range is taken.
+ * @param {import('node:http').Server} server
+ * @param {{ first: number, last: number }} range
  */
 export async function listenInRange(server, { first, last }, host = '127.0.0.1') {
   for (let port = first; port <= last; port++) {
     const taken = await new Promise((resolve, reject) => {
-      const onError = (error) => {
+      const onError = (/** @type {NodeJS.ErrnoException} */ error) => {
         server.off('listening', onListening);
         if (error.code === 'EADDRINUSE') resolve(true);
         else reject(error);

@@ -1,3 +1,4 @@
+// @ts-check
 // `npm start`: build the web app, then serve it with the sample content from one process.
 import path from 'node:path';
 

@@ -1,3 +1,4 @@
+// @ts-check
 // Turns an exported web build into an installable web app that opens offline: a manifest over
 // the icons in public/, and a Workbox service worker that precaches the shell, the scripts and
 // the two font faces and keeps the last good copy of the content. Only exports get this.
@@ -12,7 +13,14 @@ export const THEME_COLOR = '#010033';
 // Drawn into public/ by scripts/web/makeWebIcons.mjs, and so part of every export.
 const ICON_SIZES = [192, 512];
 
-/** The address a build setting gives, or its default on the content server. */
+/** @typedef {Record<string, string | undefined>} Env */
+
+/**
+ * The address a build setting gives, or its default on the content server.
+ * @param {Env} env
+ * @param {string} variable
+ * @param {string} defaultPath
+ */
 function contentAddress(env, variable, defaultPath) {
   return setting(env[variable]) ?? `${env.EXPO_PUBLIC_CONTENT_ORIGIN ?? ''}${defaultPath}`;
 }
@@ -21,6 +29,7 @@ function contentAddress(env, variable, defaultPath) {
  * How long the service worker waits for the template or the feed before it answers with the
  * last good copy: half the app's own timeout for a request, at least a second, so that a
  * connection that hangs gets the copy before the app fails the load.
+ * @param {Env} env
  */
 export function contentNetworkTimeoutSeconds(env) {
   const timeoutMs = positiveSetting(
@@ -30,11 +39,13 @@ export function contentNetworkTimeoutSeconds(env) {
   return Math.max(1, Math.floor(timeoutMs / 2000));
 }
 
+/** @param {string} text */
 const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 
 /**
  * A pattern for one content address, with any query. A site-relative address matches on any
  * origin (the app and its content are served together); a full one only on its own.
+ * @param {string} address
  */
 export function addressPattern(address) {
   const absolute = /^https?:\/\//i.test(address);
@@ -43,7 +54,10 @@ export function addressPattern(address) {
   return new RegExp(`^${head}${escapeRegExp(pathPart)}(?:[?#].*)?$`);
 }
 
-/** The manifest of the build whose page title is `name`. */
+/**
+ * The manifest of the build whose page title is `name`.
+ * @param {string} name
+ */
 export function webManifest(name) {
   return {
     name,
@@ -67,7 +81,10 @@ export function webManifest(name) {
 
 const REGISTER = `<script>if ('serviceWorker' in navigator) { window.addEventListener('load', function () { navigator.serviceWorker.register('/sw.js').catch(function (error) { console.error('Service worker registration failed:', error); }); }); }</script>`;
 
-/** Adds the manifest link, the theme colour and the service worker's registration. */
+/**
+ * Adds the manifest link, the theme colour and the service worker's registration.
+ * @param {string} html
+ */
 export function withWebAppTags(html) {
   const tags = ['<link rel="manifest" href="/manifest.webmanifest" />'];
   if (!/<meta\s+name=["']theme-color["']/i.test(html)) {
@@ -77,7 +94,11 @@ export function withWebAppTags(html) {
   return html.replace(/<\/head>/i, `    ${tags.join('\n    ')}\n  </head>`);
 }
 
-/** Makes the export in `outDir` an installable, offline-capable web app. */
+/**
+ * Makes the export in `outDir` an installable, offline-capable web app.
+ * @param {string} outDir
+ * @param {Env} [env]
+ */
 export async function makeWebApp(outDir, env = process.env) {
   const indexFile = path.join(outDir, 'index.html');
   const html = await readFile(indexFile, 'utf8');
@@ -107,6 +128,8 @@ export const NAVIGATION_TIMEOUT_MS = 3000;
 /**
  * The settings that swRuntime.js reads: the content addresses, the waits, the limits of
  * the kept copies, and the precache key of this build's shell.
+ * @param {Env} env
+ * @param {string | undefined} shellKey
  */
 export function serviceWorkerSettings(env, shellKey) {
   const template = contentAddress(
@@ -138,6 +161,8 @@ export function serviceWorkerSettings(env, shellKey) {
 /**
  * Writes sw.js for the export in `outDir`: Workbox precaches the build, and the worker's own
  * answers (swRuntime.js) come first for the content, the pictures, the pages and the scripts.
+ * @param {string} outDir
+ * @param {Env} [env]
  */
 export async function writeServiceWorker(outDir, env = process.env) {
   let shellKey;

@@ -1,3 +1,4 @@
+// @ts-check
 // One text in one stack screen: what any app on this stack draws at the least.
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';

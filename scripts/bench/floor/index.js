@@ -1,3 +1,4 @@
+// @ts-check
 import 'expo';
 import { AppRegistry } from 'react-native';
 

@@ -4,11 +4,10 @@
 // It is never written from documents with errors: those would blank screens on every phone.
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 import { ROOT } from '../paths.mjs';
-import { checkFiles } from './check.ts';
-import { exitStatus, formatFinding, formatUnreadable } from './report.ts';
+import { checkFiles } from './check';
+import { exitStatus, formatFinding, formatUnreadable } from './report';
 
 export const SOURCES = {
   MATCH_DATA: {
@@ -21,8 +20,8 @@ export const SOURCES = {
   },
 };
 
-export function buildTemplate(contentDir) {
-  const parameters = {};
+export function buildTemplate(contentDir: string): string {
+  const parameters: Record<string, object> = {};
   for (const [key, { file, description }] of Object.entries(SOURCES)) {
     const document = JSON.parse(readFileSync(path.join(contentDir, file), 'utf8'));
     parameters[key] = {
@@ -35,7 +34,7 @@ export function buildTemplate(contentDir) {
 }
 
 /** The sources' faults that stop the template, in the checker's words; none when it may be written. */
-function blockingFaults(contentDir) {
+function blockingFaults(contentDir: string): { faults: string[]; warnings: number } {
   const files = Object.values(SOURCES).map(({ file }) =>
     path.relative(process.cwd(), path.join(contentDir, file)),
   );
@@ -51,7 +50,7 @@ function blockingFaults(contentDir) {
   };
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) {
+if (require.main === module) {
   const contentDir = path.resolve(ROOT, process.argv[2] ?? 'content');
   const target = path.relative(ROOT, path.join(contentDir, 'remote-config.json'));
   const { faults, warnings } = blockingFaults(contentDir);
