@@ -43,6 +43,12 @@ function differingShare(page: Page, a: Buffer, b: Buffer): Promise<number> {
   );
 }
 
+/** The top of the page down to the bottom of Home's inner tab bar, which the app draws. */
+async function headerAndTabs(page: Page) {
+  const tabBar = (await page.getByRole('tablist').first().boundingBox())!;
+  return { x: 0, y: 0, width: page.viewportSize()!.width, height: tabBar.y + tabBar.height };
+}
+
 test.describe('before the script arrives', () => {
   test('a returning user sees the Home bar and its three tab labels', async ({ page }) => {
     await markOnboarded(page);
@@ -50,6 +56,32 @@ test.describe('before the script arrives', () => {
     for (const text of ['Cricket Tolvane 2023', 'Matches', 'Venues', 'Teams'])
       await expect(page.getByText(text, { exact: true })).toBeVisible();
   });
+
+  // What the app last wrote as Home's shown tabs; anything but a list of known keys, each
+  // once, leaves the three tabs every schedule has.
+  const THREE = ['Matches', 'Venues', 'Teams'];
+  for (const [stored, labels] of [
+    ['["matches","venues","teams","table"]', [...THREE, 'Table']],
+    ['["matches","venues","teams"]', THREE],
+    ['not a list', THREE],
+    ['["matches","venues","teams","standings"]', THREE],
+    ['["matches","table","table"]', THREE],
+    ['[]', THREE],
+    ['{"0":"table","length":1}', THREE],
+    ['["hasOwnProperty"]', THREE],
+  ] as const) {
+    test(`with ${stored} remembered, the Home tab bar shows ${labels.join(', ')}`, async ({
+      page,
+    }) => {
+      await markOnboarded(page);
+      await page.addInitScript((value) => window.localStorage.setItem('@home_tabs', value), stored);
+      await openWithoutScript(page, '/');
+      await expect(page.locator('.fp-tabs > div')).toHaveText([...labels]);
+      await expect(page.getByText('Table', { exact: true })).toHaveCount(
+        labels.includes('Table') ? 1 : 0,
+      );
+    });
+  }
 
   test('a tab other than Home shows its own title and no Home tabs', async ({ page }) => {
     await markOnboarded(page);
@@ -71,24 +103,47 @@ test.describe('before the script arrives', () => {
 test.describe('the app replaces the first paint without a visible change', () => {
   test('for a returning user, in the header and the Home tab bar', async ({ page, context }) => {
     await markOnboarded(page);
-    // The first paint draws the three tabs of every schedule; the Table tab that results add
-    // joins them once such a document has loaded, which no first paint can know.
+    // Without results Home shows the three tabs every schedule has, which it remembers for the
+    // next first paint.
     await serveWithoutResults(page);
     await page.goto('/');
     await closeLaunchAd(page);
     await expect(page.locator('#first-paint')).toHaveCount(0);
-    const tabBar = (await page.getByRole('tablist').first().boundingBox())!;
-    const clip = {
-      x: 0,
-      y: 0,
-      width: page.viewportSize()!.width,
-      height: tabBar.y + tabBar.height,
-    };
+    const clip = await headerAndTabs(page);
     const app = await page.screenshot({ clip });
 
     const before = await context.newPage();
     await markOnboarded(before);
     await openWithoutScript(before, '/');
+    await before.evaluate(() => document.fonts.ready);
+    const painted = await before.screenshot({ clip });
+    await before.close();
+
+    expect(await differingShare(page, app, painted)).toBeLessThan(0.005);
+  });
+
+  test('for a returning user whose schedule has results, with the Table tab', async ({
+    page,
+    context,
+  }) => {
+    await markOnboarded(page);
+    await page.goto('/');
+    await closeLaunchAd(page);
+    await expect(page.getByRole('tab', { name: 'Table' })).toBeVisible();
+    await expect(page.locator('#first-paint')).toHaveCount(0);
+    const clip = await headerAndTabs(page);
+    const app = await page.screenshot({ clip });
+
+    // The same browser opens the page again: its first paint draws what the app showed.
+    const before = await context.newPage();
+    await markOnboarded(before);
+    await openWithoutScript(before, '/');
+    await expect(before.locator('.fp-tabs > div')).toHaveText([
+      'Matches',
+      'Venues',
+      'Teams',
+      'Table',
+    ]);
     await before.evaluate(() => document.fonts.ready);
     const painted = await before.screenshot({ clip });
     await before.close();

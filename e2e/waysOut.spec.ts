@@ -7,6 +7,8 @@ import { closeLaunchAd, expect, fixtureRows, markOnboarded, tab, test } from './
 
 const TEMPLATE = '**/remote-config.json';
 const MATCH = 'Kestrelia vs Morvania, Match 1';
+const HEADLINE = 'Final preview: Arvendale set for a full house on Sunday';
+const ARTICLE = '/articles/final-preview-arvendale.html';
 const q = encodeURIComponent;
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
@@ -67,6 +69,40 @@ test('a Fantasy match opened from an address goes back to the Fantasy list, both
   await passLeaveAd(page, list);
   await expect(heading(page, 'Fantasy Handbook')).toBeVisible();
   await expect(page).toHaveURL(/\/fantasy$/);
+});
+
+test('an article opened from an address goes back to the news list, both ways', async ({
+  page,
+  baseURL,
+}) => {
+  const article = new URL(ARTICLE, baseURL).href;
+  await openAt(page, `/news/article?title=${q(HEADLINE)}&id=${q(article)}`);
+  // The feed vouches for it: its own headline, and a way back to the list.
+  await expect(heading(page, HEADLINE)).toBeVisible();
+  const back = page.getByRole('button', { name: 'Back', exact: true });
+  await expect(back).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/news$/);
+  await expect(heading(page, 'Cricket News')).toBeVisible();
+  await expect(page.getByRole('button', { name: HEADLINE, exact: true })).toBeVisible();
+  await page.goForward();
+  await expect(heading(page, HEADLINE)).toBeVisible();
+  expect(new URL(page.url()).searchParams.get('id')).toBe(article);
+  // The header's back agrees.
+  await back.click();
+  await expect(page).toHaveURL(/\/news$/);
+  await expect(heading(page, 'Cricket News')).toBeVisible();
+  await page.goForward();
+  await expect(heading(page, HEADLINE)).toBeVisible();
+  // A reload is no cold open: the history stays as it is, the list the app's first entry.
+  await page.reload();
+  await closeLaunchAd(page);
+  await expect(heading(page, HEADLINE)).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/news$/);
+  await expect(heading(page, 'Cricket News')).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(/about:blank/);
 });
 
 test('a reload keeps the history as it is', async ({ page }) => {

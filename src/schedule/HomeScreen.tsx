@@ -10,6 +10,7 @@ import {
 
 import { AnchoredBanner } from '../ads/Banners';
 import type { TabScreenProps } from '../app/navigationTypes';
+import { rememberHomeTabs } from '../platform/firstPaint';
 import { COLORS } from '../ui/colors';
 import { CommanHeader } from '../ui/CommanHeader';
 import { SavedCopyNotice } from '../ui/SavedCopyNotice';
@@ -50,6 +51,9 @@ export function HomeScreen({ navigation, route }: TabScreenProps<'Home'>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   const routes = useMemo(() => shownTabs(TABS, document), [document]);
+  // The page's next first paint draws the tab bar this one settled on.
+  const routeKeys = routes.map((tab) => tab.key).join(',');
+  useEffect(() => rememberHomeTabs(routeKeys.split(',')), [routeKeys]);
   // The inner tab lives in the route's parameters, and so in the address: a reload or a link
   // opens the same tab. A key that is not shown (yet) is the first tab.
   const shown = Math.max(
