@@ -3,8 +3,8 @@ import { useIsFocused } from '@react-navigation/native';
 import { useContext, useRef, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { SvgXml } from 'react-native-svg';
 
+import { SvgIcon } from '../platform/SvgIcon';
 import { FANTASY_TITLE } from '../fantasy/titles';
 import { MORE_TITLE } from '../more/titles';
 import { NEWS_TITLE } from '../news/titles';
@@ -13,7 +13,7 @@ import { homeTitle } from '../schedule/titles';
 import { Decoration } from '../ui/Decoration';
 import { InertUnless } from '../ui/InertUnless';
 import { lazyScreen } from './lazyScreen';
-import { SVGS } from '../ui/icons';
+import { SVGS, type IconXml } from '../ui/icons';
 import type { TabParamList } from './navigationTypes';
 import { SkipToTabs } from './SkipToTabs';
 
@@ -26,7 +26,7 @@ const FantasyScreen = lazyScreen(() =>
 );
 const MoreScreen = lazyScreen(() => import('../more/MoreScreen').then((m) => m.MoreScreen));
 
-const TAB_ICONS: Record<keyof TabParamList, { focused: string; unfocused: string }> = {
+const TAB_ICONS: Record<keyof TabParamList, { focused: IconXml; unfocused: IconXml }> = {
   Home: { focused: SVGS.HOME_ICON_HOVER, unfocused: SVGS.HOME_ICON_DEFAULT },
   News: { focused: SVGS.NEWS_ICON_HOVER, unfocused: SVGS.NEWS_ICON_DEFAULT },
   Fantasy: { focused: SVGS.FANTASY_ICON_HOVER, unfocused: SVGS.FANTASY_ICON_DEFAULT },
@@ -41,7 +41,7 @@ const TAB_TITLES: Record<keyof TabParamList, () => string> = {
   More: () => MORE_TITLE,
 };
 
-export function tabIcon(route: keyof TabParamList, focused: boolean): string {
+export function tabIcon(route: keyof TabParamList, focused: boolean): IconXml {
   return focused ? TAB_ICONS[route].focused : TAB_ICONS[route].unfocused;
 }
 
@@ -78,7 +78,7 @@ export function MyTabLayout() {
           tabBarIcon: ({ focused }) => (
             // The label beneath names the tab; the picture adds nothing to read out.
             <Decoration>
-              <SvgXml
+              <SvgIcon
                 xml={tabIcon(route.name, focused)}
                 style={{ flexShrink: 0 }}
                 testID={`tab-icon-${route.name}`}

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, renderHook, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { fakeAppState } from '../../test/fakes/appState';
@@ -171,5 +171,34 @@ describe('the variants', () => {
       expect(screen.getByText('schedule')).toBeOnTheScreen();
       expect(mockNetListeners.size).toBe(0);
     });
+  });
+});
+
+describe('run', () => {
+  it('shares a load under way with a second caller, and starts a new one after a failure', async () => {
+    let finish: ((value: string) => void) | undefined;
+    let fail: ((error: Error) => void) | undefined;
+    const load = jest.fn(
+      () =>
+        new Promise<string>((resolve, reject) => {
+          finish = resolve;
+          fail = reject;
+        }),
+    );
+    const { result } = renderHook(() => useLoad(load, jest.fn(), { start: false }));
+    const { run } = result.current;
+    const first = run();
+    const second = run();
+    expect(load).toHaveBeenCalledTimes(1);
+    await act(async () => fail!(new Error('offline')));
+    await Promise.all([first, second]);
+
+    const third = run();
+    expect(load).toHaveBeenCalledTimes(2);
+    await act(async () => finish!('schedule'));
+    await third;
+    expect(result.current.value).toBe('schedule');
+    await act(() => run());
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -8,7 +8,10 @@ export interface Load<T> {
   value: T | undefined;
   /** True until a load has succeeded: the screen keeps its spinner. */
   loading: boolean;
-  /** Starts a load unless one has already succeeded. Stable across renders. */
+  /**
+   * Starts a load unless one has already succeeded; while one is under way, waits for that one.
+   * Stable across renders.
+   */
   run: () => Promise<void>;
 }
 
@@ -73,7 +76,16 @@ export function useLoad<T>(
       );
     }
   }, []);
-  const run = useCallback(() => read(false), [read]);
+  // Two callers asking at once (a screen and the scene it draws) share one load.
+  const underway = useRef<Promise<void> | null>(null);
+  const run = useCallback(() => {
+    if (!underway.current) {
+      underway.current = read(false).finally(() => {
+        underway.current = null;
+      });
+    }
+    return underway.current;
+  }, [read]);
 
   useEffect(() => {
     alive.current = true;

@@ -1,6 +1,6 @@
 import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { SvgXml } from 'react-native-svg';
 
+import { SvgIcon } from '../platform/SvgIcon';
 import { AnchoredBanner } from '../ads/Banners';
 import type { NewsScreenProps } from '../app/navigationTypes';
 import { CommanHeader } from '../ui/CommanHeader';
@@ -40,7 +40,7 @@ export function NewsScreen({ navigation }: NewsScreenProps<'NewsHome'>) {
     >
       <Text style={styles.headline}>{item.title}</Text>
       <Decoration>
-        <SvgXml xml={SVGS.NEXT_ICON} />
+        <SvgIcon xml={SVGS.NEXT_ICON} />
       </Decoration>
     </TouchableOpacity>
   );

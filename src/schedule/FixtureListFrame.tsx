@@ -10,7 +10,7 @@ import { ACTION_ICONS, SVGS } from '../ui/icons';
 import { LoadingScreen } from '../ui/LoadingScreen';
 import { useLoad } from '../load/useLoad';
 import { addAllToCalendar } from './calendarActions';
-import { calendarMatches } from './calendarFile';
+import { calendarMatches } from './calendarEvent';
 import { SavedCopyNotice } from '../ui/SavedCopyNotice';
 import { useEscapeKey } from '../ui/useEscapeKey';
 import { loadSchedule, toMatchSummary, type ScheduleMatch, type ScheduleSection } from './schedule';

@@ -26,7 +26,7 @@ import type { ScheduleSection } from './schedule';
 
 type TabLoad = Load<ScheduleSection[]>;
 
-/** One load per row of TABS, each started by its tab's scene when the scene is created. */
+/** One load per row of TABS, all started with the screen. */
 function useTabLoads(): TabLoad[] {
   // TABS is fixed when the module loads: the same hooks run in the same order at every render.
   return TABS.map((tab) =>
@@ -41,12 +41,14 @@ function useTabLoads(): TabLoad[] {
 export function HomeScreen({ navigation, route }: TabScreenProps<'Home'>) {
   const loads = useTabLoads();
   const document = loads.find((load) => load.value !== undefined)?.value;
-  // A tab that waits for a document has no scene to start its load yet: it starts with the
-  // screen, before the scenes' loads, so that all of them share the one download.
+  // Every tab loads with the screen, shown or not, so that one opened later is drawn at once;
+  // its scene is drawn only when it is first opened. A tab that waits for a document starts
+  // first, so that all of them share the one download.
   useLayoutEffect(() => {
     TABS.forEach((tab, i) => {
       if (tab.shownWhen !== undefined) void loads[i]?.run();
     });
+    loads.forEach((load) => void load.run());
     // Each run is stable, and the loads start once, with the screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -97,16 +99,19 @@ export function HomeScreen({ navigation, route }: TabScreenProps<'Home'>) {
         renderTabBar={renderTabBar}
         commonOptions={TAB_OPTIONS}
         initialLayout={{ width: responsiveWidth(100) }}
+        // A tab that is not in view is drawn when it is first opened, not right after the first
+        // frame: its rows, and their measuring in a browser, would hold up a slow phone's start.
+        lazy
       />
       <AnchoredBanner />
     </View>
   );
 }
 
-/** A tab's spinner until its load succeeds, then its scene; the load starts with the scene. */
+/** A tab's spinner until its load succeeds, then its scene. */
 function TabScene({
   tab,
-  load: { value, loading, run },
+  load: { value, loading },
   navigation,
   active,
 }: {
@@ -115,10 +120,6 @@ function TabScene({
   navigation: HomeNavigation;
   active: boolean;
 }) {
-  // run skips a tab that has loaded, so a scene created again does not load again.
-  useEffect(() => {
-    void run();
-  }, [run]);
   if (loading || value === undefined) {
     return <LoadingScreen color="black" label={tab.loadingLabel} />;
   }

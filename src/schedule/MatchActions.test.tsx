@@ -6,6 +6,7 @@ import { fakeCalendar } from '../../test/fakes/calendar';
 import { fakeNotifications } from '../../test/fakes/notifications';
 import { renderScreen } from '../../test/render';
 import * as alert from '../platform/alert';
+import { CALENDAR_UNAVAILABLE } from './calendarActions';
 import type { CardMatch } from './MatchActions';
 import { MatchInfoScreen } from './MatchInfoScreen';
 import { REMINDERS_KEY } from './reminders';
@@ -95,6 +96,21 @@ describe('Add to calendar', () => {
     expect(file.name).toBe('tolvane-match-1.ics');
     expect(file.text).toContain('\r\nDTSTART:20231005T140000Z\r\n');
     expect(file.text).toContain('\r\nTRIGGER:-PT30M\r\n');
+  });
+
+  it('says so when the calendar builder cannot be loaded, and offers nothing', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    jest.doMock('./calendarFile', () => {
+      throw new Error('Loading chunk failed');
+    });
+    try {
+      await open();
+      await tap('Add to calendar');
+      expect(fakeCalendar.events).toHaveLength(0);
+      expect(showAlert).toHaveBeenCalledWith(CALENDAR_UNAVAILABLE);
+    } finally {
+      jest.dontMock('./calendarFile');
+    }
   });
 });
 

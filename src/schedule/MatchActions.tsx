@@ -7,7 +7,7 @@ import type { ShareContent } from '../platform/share';
 import { CommonButton } from '../ui/CommonButton';
 import { ACTION_ICONS, SVGS } from '../ui/icons';
 import { addMatchToCalendar } from './calendarActions';
-import { fixtureId, type CalendarMatch } from './calendarFile';
+import { fixtureId, type CalendarMatch } from './calendarEvent';
 import { startOf } from './kickoff';
 import { canRemind, cancelReminder, readReminders, setReminder } from './reminders';
 import type { MatchSummary } from './schedule';

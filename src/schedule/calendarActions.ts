@@ -1,16 +1,17 @@
 // The calendar actions of the match card and the fixture lists: one fixture goes to the
-// system's add-event dialog (a download in a browser), several go as one file.
+// system's add-event dialog (a download in a browser), several go as one file. The file builder
+// is loaded on the first press: few visits add a fixture, and it is a large part of the script.
 import { MATCH_LENGTH_HOURS, REMINDER_MINUTES } from '../config/settings';
 import { calendar } from '../platform/calendar';
 import { showAlert } from '../platform/alert';
+import { loadChunk } from '../platform/loadChunk';
 import {
-  buildCalendar,
   calendarFileName,
   eventDescription,
   eventTitle,
   type CalendarMatch,
   type CalendarOptions,
-} from './calendarFile';
+} from './calendarEvent';
 import { MATCH_LENGTH_MS, startOf } from './kickoff';
 import { seriesName } from './titles';
 
@@ -20,13 +21,24 @@ export function calendarOptions(): CalendarOptions {
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
+export const CALENDAR_UNAVAILABLE = 'The calendar could not be opened. Try again.';
+
+async function calendarText(matches: readonly CalendarMatch[], options: CalendarOptions) {
+  const builder = await loadChunk(() => import('./calendarFile')).catch((error: unknown) => {
+    console.error('Error loading the calendar builder:', error);
+    throw new Error(CALENDAR_UNAVAILABLE);
+  });
+  return builder.buildCalendar(matches, options);
+}
+
 /** Offers one fixture to the calendar; nothing happens for one without a usable start. */
 export async function addMatchToCalendar(match: CalendarMatch): Promise<void> {
   const start = startOf(match)?.getTime();
+  if (start === undefined) return;
   const options = calendarOptions();
-  const text = buildCalendar([match], options);
-  if (start === undefined || text === undefined) return;
   try {
+    const text = await calendarText([match], options);
+    if (text === undefined) return;
     await calendar.addEvent(
       {
         title: eventTitle(match),
@@ -48,9 +60,9 @@ export async function addAllToCalendar(
   matches: readonly CalendarMatch[],
   label: string,
 ): Promise<void> {
-  const text = buildCalendar(matches, calendarOptions());
-  if (text === undefined) return;
   try {
+    const text = await calendarText(matches, calendarOptions());
+    if (text === undefined) return;
     await calendar.addFile({ name: calendarFileName(label), text });
   } catch (error) {
     showAlert(messageOf(error));

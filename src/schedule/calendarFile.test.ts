@@ -1,12 +1,8 @@
 import ICAL from 'ical.js';
 
 import { readCalendar as read, type ReadEvent } from '../../test/readCalendar';
-import {
-  buildCalendar,
-  calendarFileName,
-  calendarMatches,
-  type CalendarMatch,
-} from './calendarFile';
+import { calendarFileName, calendarMatches, type CalendarMatch } from './calendarEvent';
+import { buildCalendar } from './calendarFile';
 
 const OPTIONS = { series: 'Cricket ODI Tolvane', matchHours: 8, alarmMinutes: 30 };
 

@@ -6,7 +6,7 @@
 import { REMINDER_MINUTES } from '../config/settings';
 import { notifications } from '../platform/notifications';
 import { storage } from '../platform/storage';
-import { eventTitle, fixtureId } from './calendarFile';
+import { eventTitle, fixtureId } from './calendarEvent';
 import { startOf } from './kickoff';
 import type { ScheduleSection } from './schedule';
 

@@ -1,9 +1,10 @@
 import { useLayoutEffect } from 'react';
 import { Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { SvgXml } from 'react-native-svg';
 
+import { SvgIcon } from '../platform/SvgIcon';
 import { endFirstPaint } from '../platform/firstPaint';
 import { FONTS } from './fonts';
+import type { IconXml } from './icons';
 import {
   getResponsiveFontSize,
   isIphoneXorAbove,
@@ -16,8 +17,8 @@ import { useEscapeKey } from './useEscapeKey';
 export interface CommanHeaderProps {
   title?: string;
   onClick?: () => void;
-  leftIcon?: string;
-  rigthIcon?: string;
+  leftIcon?: IconXml;
+  rigthIcon?: IconXml;
   numberOfLines?: number;
 }
 
@@ -48,7 +49,7 @@ export function CommanHeader({
         hitSlop={BACK_SLOP}
         style={hasAction ? styles.backTarget : undefined}
       >
-        {leftIcon ? <SvgXml xml={leftIcon} /> : null}
+        {leftIcon ? <SvgIcon xml={leftIcon} /> : null}
       </TouchableOpacity>
       <View style={styles.header_row}>
         <Text
@@ -67,7 +68,7 @@ export function CommanHeader({
         importantForAccessibility="no-hide-descendants"
         aria-hidden
       >
-        {rigthIcon ? <SvgXml xml={rigthIcon} /> : null}
+        {rigthIcon ? <SvgIcon xml={rigthIcon} /> : null}
       </TouchableOpacity>
     </View>
   );

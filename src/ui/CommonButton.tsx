@@ -1,16 +1,17 @@
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
-import { SvgXml } from 'react-native-svg';
 
+import { SvgIcon } from '../platform/SvgIcon';
 import { COLORS } from './colors';
 import { Decoration } from './Decoration';
 import { FONTS } from './fonts';
+import type { IconXml } from './icons';
 import { responsiveHeight, responsiveWidth } from './sizing';
 
 // "rigthIcon" is spelt as the header bar spells it, on purpose: the two take the same props.
 export interface CommonButtonProps {
   title: string;
-  leftIcon: string;
-  rigthIcon: string;
+  leftIcon: IconXml;
+  rigthIcon: IconXml;
   onClick: () => void;
 }
 
@@ -24,11 +25,11 @@ export function CommonButton({ title, leftIcon, rigthIcon, onClick }: CommonButt
       accessibilityLabel={title}
     >
       <Decoration>
-        <SvgXml xml={leftIcon} />
+        <SvgIcon xml={leftIcon} />
       </Decoration>
       <Text style={styles.titleName}>{title}</Text>
       <Decoration style={styles.rightIcon}>
-        <SvgXml xml={rigthIcon} />
+        <SvgIcon xml={rigthIcon} />
       </Decoration>
     </TouchableOpacity>
   );

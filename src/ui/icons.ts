@@ -1,5 +1,10 @@
-// Every icon is an SVG document held as text and drawn by the SVG renderer unchanged. A _HOVER
-// entry and its _DEFAULT twin hold the same drawing; only the fill differs.
+// Every icon is an SVG document held as text, drawn unchanged by the SVG renderer on phones and
+// by the browser on the web. A _HOVER entry and its _DEFAULT twin hold the same drawing; only
+// the fill differs.
+
+import type { IconXml } from '../platform/svgIconTypes';
+
+export type { IconXml } from '../platform/svgIconTypes';
 
 const NS = 'http://www.w3.org/2000/svg';
 
@@ -7,10 +12,10 @@ const NS = 'http://www.w3.org/2000/svg';
 const path = (d: string, fill: string): string =>
   `<path d="${d}" fill="${fill}"${d.lastIndexOf('M') > 0 ? ' fill-rule="evenodd"' : ''}/>`;
 
-const svg = (size: number, viewBox: string, paths: string[], fill: string): string =>
-  `<svg width="${size}" height="${size}" viewBox="${viewBox}" fill="none" xmlns="${NS}">` +
-  paths.map((d) => path(d, fill)).join('') +
-  '</svg>';
+const svg = (size: number, viewBox: string, paths: string[], fill: string): IconXml =>
+  (`<svg width="${size}" height="${size}" viewBox="${viewBox}" fill="none" xmlns="${NS}">` +
+    paths.map((d) => path(d, fill)).join('') +
+    '</svg>') as IconXml;
 
 const HOUSE = [
   'M40 10 L72 38 L64 38 L64 70 L47 70 L47 50 L33 50 L33 70 L16 70 L16 38 L8 38 Z',
@@ -57,14 +62,13 @@ const BELL = [
 ];
 const INVISIBLE = ['M0 0 H80 V80 H0 Z', 'M20 20 H60 V60 H20 Z'];
 
-const MORE_APP_ICON =
-  '<?xml version="1.0" standalone="no"?>' +
+const MORE_APP_ICON = ('<?xml version="1.0" standalone="no"?>' +
   '<!DOCTYPE svg PUBLIC "-//W3C//DTD SVG 20010904//EN" "http://www.w3.org/TR/2001/REC-SVG-20010904/DTD/svg10.dtd">' +
   `<svg version="1.0" xmlns="${NS}" width="25pt" height="25pt" viewBox="0 0 512.000000 512.000000" preserveAspectRatio="xMidYMid meet">` +
   '<g transform="translate(0.000000,512.000000) scale(0.100000,-0.100000)" fill="#000000" stroke="none">' +
   '<path fill-rule="evenodd" d="M600 4520 H3200 V1920 H600 Z M900 4220 H2900 V2220 H900 Z"/>' +
   '<path fill-rule="evenodd" d="M1920 3200 H4520 V600 H1920 Z M3070 2800 H3370 V2050 H4120 V1750 H3370 V1000 H3070 V1750 H2320 V2050 H3070 Z"/>' +
-  '</g></svg>';
+  '</g></svg>') as IconXml;
 
 export const SVGS = {
   HOME_ICON_HOVER: svg(30, '0 0 80 80', HOUSE, '#010033'),

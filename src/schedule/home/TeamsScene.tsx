@@ -1,6 +1,6 @@
 import { FlatList, Image, StyleSheet, Text, TouchableOpacity } from 'react-native';
-import { SvgXml } from 'react-native-svg';
 
+import { SvgIcon } from '../../platform/SvgIcon';
 import { COLORS } from '../../ui/colors';
 import { Decoration } from '../../ui/Decoration';
 import { FONTS } from '../../ui/fonts';
@@ -39,7 +39,7 @@ function TeamRow({ team, onPress }: { team: TeamEntry; onPress: () => void }) {
       </Decoration>
       <Text style={styles.teamName}>{team.name}</Text>
       <Decoration>
-        <SvgXml
+        <SvgIcon
           xml={SVGS.NEXT_ICON_TEAM}
           width={responsiveHeight(3)}
           height={responsiveHeight(3)}

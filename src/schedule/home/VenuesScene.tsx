@@ -1,7 +1,7 @@
 import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { SvgXml } from 'react-native-svg';
 
 import { VENUE_IMAGE_URL } from '../../config/settings';
+import { SvgIcon } from '../../platform/SvgIcon';
 import { COLORS } from '../../ui/colors';
 import { Decoration } from '../../ui/Decoration';
 import { FONTS } from '../../ui/fonts';
@@ -44,7 +44,7 @@ function VenueCity({ venue, onPress }: { venue: VenueEntry; onPress: () => void 
         <Text style={styles.city}>{venue.newCity}</Text>
       </View>
       <Decoration>
-        <SvgXml xml={SVGS.NEXT_ICON} />
+        <SvgIcon xml={SVGS.NEXT_ICON} />
       </Decoration>
     </TouchableOpacity>
   );
