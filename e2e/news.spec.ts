@@ -55,12 +55,17 @@ test('the News tab lists the headlines of the feed, in feed order', async ({ pag
   await expect(page.getByLabel('Loading')).toHaveCount(0);
   await expect(newsScreen(page).getByTestId('banner-ad')).toBeVisible();
 
-  const labels = await newsScreen(page)
-    .getByRole('button')
-    .evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label')));
+  // The list draws its first rows at once and the rest in the next frames.
+  const labels = () =>
+    newsScreen(page)
+      .getByRole('button')
+      .evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label')));
+  const items = [...FEED.matchAll(/<item>/g)].length;
+  await expect.poll(async () => (await labels()).length).toBe(items);
   // The feed's item without a title has a row too, named for readers as what it is.
-  expect(labels.filter((label) => label !== 'Article without a headline')).toEqual(HEADLINES);
-  expect(labels).toHaveLength([...FEED.matchAll(/<item>/g)].length);
+  expect((await labels()).filter((label) => label !== 'Article without a headline')).toEqual(
+    HEADLINES,
+  );
 });
 
 test('a row opens its article under the header, with the tab bar still there', async ({ page }) => {
