@@ -1,8 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
 import { useCallback, useEffect, useMemo, useReducer } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { useAppFonts } from '../platform/fonts';
 import { RootView } from '../platform/RootView';
 import { keepSplashVisible } from '../platform/splash';
 import { onStoredElsewhere, storage } from '../platform/storage';
@@ -55,8 +55,7 @@ export function useRootState(): AppContextValue {
 export default function App() {
   const value = useRootState();
   // The splash screen stays up until the fonts are ready (or failed, so it never hangs).
-  const [fontsLoaded, fontError] = useFonts(FONT_ASSETS);
-  if (!fontsLoaded && !fontError) return null;
+  if (!useAppFonts(FONT_ASSETS)) return null;
 
   return (
     <RootView>
