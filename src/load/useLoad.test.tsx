@@ -187,16 +187,20 @@ describe('run', () => {
     );
     const { result } = renderHook(() => useLoad(load, jest.fn(), { start: false }));
     const { run } = result.current;
-    const first = run();
-    const second = run();
+    let calls: Promise<void>[] = [];
+    act(() => {
+      calls = [run(), run()];
+    });
     expect(load).toHaveBeenCalledTimes(1);
     await act(async () => fail!(new Error('offline')));
-    await Promise.all([first, second]);
+    await Promise.all(calls);
 
-    const third = run();
+    act(() => {
+      calls = [run()];
+    });
     expect(load).toHaveBeenCalledTimes(2);
     await act(async () => finish!('schedule'));
-    await third;
+    await Promise.all(calls);
     expect(result.current.value).toBe('schedule');
     await act(() => run());
     expect(load).toHaveBeenCalledTimes(2);
