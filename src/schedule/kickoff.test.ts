@@ -1,5 +1,6 @@
 import {
   cardLocalTime,
+  deviceTimeZone,
   fixtureStatus,
   localTime,
   nextBand,
@@ -97,6 +98,23 @@ describe('localTime and cardLocalTime', () => {
     const read = reading(start);
     expect(localTime(read, zone)).toBe(line);
     expect(cardLocalTime(read.instant, zone)).toBe(card);
+  });
+
+  it.each([
+    '2023-10-05T00:00:00Z',
+    '2023-10-05T00:30:00Z',
+    '2023-10-05T11:59:00Z',
+    '2023-10-05T12:00:00Z',
+    '2023-10-05T12:05:00Z',
+    '2023-10-05T23:59:00Z',
+    '2023-12-31T23:30:00-05:00',
+    '2024-02-29T09:07:00+05:30',
+    '2023-03-26T01:30:00Z',
+  ])('writes %s in the device’s own zone as its named zone would be written', (start) => {
+    const read = reading(start);
+    const device = deviceTimeZone();
+    expect(localTime(read, undefined)).toBe(localTime(read, device));
+    expect(cardLocalTime(read.instant, undefined)).toBe(cardLocalTime(read.instant, device));
   });
 
   it('uses the device zone for a zone the engine does not know', () => {

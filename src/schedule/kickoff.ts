@@ -6,6 +6,8 @@
 //   parseStart(value)       the kick-off instant as a Date, or undefined for anything unusable
 //   startOf(match)          parseStart of a fixture's `start`, remembered per fixture object
 //   deviceTimeZone()        the device's (the browser's) IANA zone, read anew on every call
+//   startZone()             the zone a start draws in: undefined, the device's own (a zone
+//                           argument of undefined below means the same)
 //   localTime(start, zone)  "7:30 PM", or "Fri 1:00 AM" when the viewer's date differs
 //   cardLocalTime(d, zone)  "Fri 6 Oct, 1:00 AM", the match card's "Local time:"
 //   nextBand(doc, now, len) the section index the Matches tab opens at
@@ -118,25 +120,31 @@ export function deviceTimeZone(): string | undefined {
   }
 }
 
-const formatters = new Map<string, Intl.DateTimeFormat>();
+/**
+ * The viewer's zone as a start draws it: undefined, the device's own, read from the engine's
+ * clock without building a date formatter (see deviceParts).
+ */
+export function startZone(): string | undefined {
+  return undefined;
+}
 
-/** One formatter per zone: the rows of a long list share it. */
-function formatter(zone: string | undefined): Intl.DateTimeFormat {
-  const key = zone ?? '';
-  let f = formatters.get(key);
-  if (!f) {
+const formatters = new Map<string, Intl.DateTimeFormat | null>();
+
+/** One formatter per zone, shared by the rows of a long list; none for a zone the engine does not know. */
+function formatter(zone: string): Intl.DateTimeFormat | undefined {
+  let f = formatters.get(zone);
+  if (f === undefined) {
     try {
       f = makeFormatter(zone);
     } catch {
-      // A zone the engine does not know: the device's own.
-      f = makeFormatter(undefined);
+      f = null;
     }
-    formatters.set(key, f);
+    formatters.set(zone, f);
   }
-  return f;
+  return f ?? undefined;
 }
 
-const makeFormatter = (zone: string | undefined) =>
+const makeFormatter = (zone: string) =>
   new Intl.DateTimeFormat('en-US', {
     timeZone: zone,
     weekday: 'short',
@@ -156,10 +164,36 @@ interface ZonedParts {
   clock: string;
 }
 
-/** The date and time of an instant in a zone, each part in the app's own form. */
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+
+/**
+ * The date and time of an instant in the device's own zone, from the engine's local clock: the
+ * first date formatter an engine builds costs tens of milliseconds on a slow phone, which the
+ * first screen would otherwise pay.
+ */
+function deviceParts(instant: Date): ZonedParts {
+  const hours = instant.getHours();
+  const minutes = String(instant.getMinutes()).padStart(2, '0');
+  return {
+    weekday: WEEKDAYS[instant.getDay()] ?? '',
+    year: instant.getFullYear(),
+    month: MONTHS[instant.getMonth()] ?? '',
+    day: instant.getDate(),
+    clock: `${hours % 12 || 12}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`,
+  };
+}
+
+/**
+ * The date and time of an instant in a zone (undefined: the device's own), each part in the
+ * app's own form.
+ */
 function zoned(instant: Date, zone: string | undefined): ZonedParts {
+  // A zone the engine does not know is taken as the device's own.
+  const inZone = zone === undefined ? undefined : formatter(zone);
+  if (!inZone) return deviceParts(instant);
   const parts: Record<string, string> = {};
-  for (const part of formatter(zone).formatToParts(instant)) parts[part.type] = part.value;
+  for (const part of inZone.formatToParts(instant)) parts[part.type] = part.value;
   // Some engines write midnight as hour 0 in a 12-hour clock.
   const hour = parts.hour === '0' || parts.hour === '00' ? '12' : String(Number(parts.hour));
   return {
@@ -170,8 +204,6 @@ function zoned(instant: Date, zone: string | undefined): ZonedParts {
     clock: `${hour}:${parts.minute} ${(parts.dayPeriod ?? '').toUpperCase()}`,
   };
 }
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /**
  * The kick-off in the viewer's zone for the time line: "7:30 PM", with the short weekday first

@@ -49,9 +49,14 @@ const DOC: ScheduleSection[] = [
   },
 ];
 
+// The viewer's zone, as a start draws it and as the app reads it on coming back.
 let zone: string;
+const setViewerZone = (viewer: string) => {
+  zone = viewer;
+};
 beforeEach(() => {
-  zone = 'Asia/Kolkata';
+  setViewerZone('Asia/Kolkata');
+  jest.spyOn(kickoff, 'startZone').mockImplementation(() => zone);
   jest.spyOn(kickoff, 'deviceTimeZone').mockImplementation(() => zone);
   jest.spyOn(console, 'log').mockImplementation(() => {});
   fakeAppState.install('active');
@@ -109,7 +114,7 @@ describe.each(LISTS)('%s', (_, Screen, name, params) => {
       ],
     ],
   ])('shows each start in the viewer’s zone, %s', async (viewer, expected) => {
-    zone = viewer;
+    setViewerZone(viewer);
     jest.useFakeTimers({ now: new Date('2023-09-01T00:00:00Z') });
     renderScreen(Screen, { name, params });
     await screen.findByText('Match 1 · Arvendale');
@@ -122,7 +127,7 @@ describe.each(LISTS)('%s', (_, Screen, name, params) => {
     await screen.findByText('Match 1 · Arvendale');
     expect(timeLines()[0][1]).toBe('2:00 PM GMT / 7:30 PM local');
     act(() => fakeAppState.change('background'));
-    zone = 'Australia/Sydney';
+    setViewerZone('Australia/Sydney');
     act(() => fakeAppState.change('active'));
     expect(timeLines()[0][1]).toBe('2:00 PM GMT / Fri 1:00 AM local');
   });
@@ -316,7 +321,7 @@ describe('the match card', () => {
     ['the five rows alone from an old address', 'Asia/Kolkata', {}, []],
   ])('shows %s', (_, viewer, extra, more) => {
     jest.replaceProperty(Platform, 'OS', 'android');
-    zone = viewer;
+    setViewerZone(viewer);
     renderScreen(MatchInfoScreen, {
       name: 'MatchInfo',
       params: { matchData: { ...MATCH, ...extra } },

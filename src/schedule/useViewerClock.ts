@@ -2,11 +2,15 @@
 import { useEffect, useState } from 'react';
 
 import { isForeground, onForegroundChange } from '../platform/foreground';
-import { deviceTimeZone, untilNextMinute } from './kickoff';
+import { deviceTimeZone, startZone, untilNextMinute } from './kickoff';
 
-/** The device's time zone, read again each time the app comes back to the foreground. */
+/**
+ * The viewer's time zone: at first undefined, the device's own, which formats without the cost
+ * of the engine's first date formatter; by name from the first return to the foreground on,
+ * read again at each one, so that a traveller's new zone is seen.
+ */
 export function useViewerZone(): string | undefined {
-  const [zone, setZone] = useState(deviceTimeZone);
+  const [zone, setZone] = useState(startZone);
   useEffect(
     () =>
       onForegroundChange((foreground) => {
