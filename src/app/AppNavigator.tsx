@@ -1,6 +1,6 @@
 import { NavigationContainerRefContext } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { useContext, useEffect, useState } from 'react';
+import { startTransition, useContext, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { armLaunchAd, startLaunchAd } from '../ads/launchAd';
@@ -54,11 +54,13 @@ export function AppNavigator() {
         // Treated as a first start; the app must still leave its splash screen.
         console.error('Error reading onboarding flag:', error);
       }
-      if (stored === 'true') {
-        void setOnboardingCompleted();
-        setRestoredFlag(true);
-      }
-      setIsLoading(false);
+      if (stored === 'true') void setOnboardingCompleted();
+      // The first screen is drawn as a transition: React builds it in slices and lets the
+      // browser in between (a tap, a frame), instead of holding a slow phone for all of it.
+      startTransition(() => {
+        if (stored === 'true') setRestoredFlag(true);
+        setIsLoading(false);
+      });
       hideSplash({ fade: true, duration: 500 }).catch(() => {});
       armLaunchAd(launchAd);
     }
