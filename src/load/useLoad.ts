@@ -76,7 +76,7 @@ export function useLoad<T>(
       );
     }
   }, []);
-  // Two callers asking at once (a screen and the scene it draws) share one load.
+  // A second call while a load is under way shares it instead of starting another.
   const underway = useRef<Promise<void> | null>(null);
   const run = useCallback(() => {
     if (!underway.current) {

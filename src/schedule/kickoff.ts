@@ -130,7 +130,10 @@ export function startZone(): string | undefined {
 
 const formatters = new Map<string, Intl.DateTimeFormat | null>();
 
-/** One formatter per zone, shared by the rows of a long list; none for a zone the engine does not know. */
+/**
+ * One formatter per zone, shared by the rows of a long list; none for a zone the engine does
+ * not know.
+ */
 function formatter(zone: string): Intl.DateTimeFormat | undefined {
   let f = formatters.get(zone);
   if (f === undefined) {
