@@ -48,7 +48,7 @@ module.exports = defineConfig([
       // Matched by the web-file globs of the shared config, but JSON, not code.
       '**/*.json',
       // Written by `npm run content:schema`.
-      'src/schedule/scheduleSchema.generated.*',
+      'src/schedule/rules/scheduleSchema.generated.*',
     ],
   },
   {

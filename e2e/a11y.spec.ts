@@ -6,7 +6,7 @@ import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 
 import type { ScheduleSection } from '../src/schedule/schedule';
-import { hasLeagueResult } from '../src/schedule/standings';
+import { hasLeagueResult } from '../src/schedule/rules/standings';
 import { expectAccessible } from './audit';
 import { AD_DELAY_MS, closeLaunchAd, expect, fixtureRowName, openApp, tab, test } from './fixtures';
 

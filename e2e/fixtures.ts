@@ -1,6 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
-import { resultLine } from '../src/schedule/results';
+import { resultLine } from '../src/schedule/rules/results';
 
 export { expect } from '@playwright/test';
 export type { Page } from '@playwright/test';

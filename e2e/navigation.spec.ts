@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 
 import type { ScheduleSection } from '../src/schedule/schedule';
-import { STADIUM_NAME } from '../src/schedule/views';
+import { STADIUM_NAME } from '../src/schedule/rules/views';
 import {
   AD_DELAY_MS,
   closeLaunchAd,

@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto';
 
 import type { Page } from '@playwright/test';
 
-import { STADIUM_NAME } from '../src/schedule/views';
+import { STADIUM_NAME } from '../src/schedule/rules/views';
 import { closeLaunchAd, expect, fixtureRows, openApp, tab, test } from './fixtures';
 
 const HEADLINE = 'Final preview: Arvendale set for a full house on Sunday';

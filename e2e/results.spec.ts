@@ -5,9 +5,9 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { readResult, resultLine, type MatchResult } from '../src/schedule/results';
+import { readResult, resultLine, type MatchResult } from '../src/schedule/rules/results';
 import type { ScheduleSection } from '../src/schedule/schedule';
-import { buildStandings, formatNrr } from '../src/schedule/standings';
+import { buildStandings, formatNrr } from '../src/schedule/rules/standings';
 import { expectAccessible } from './audit';
 import { expect, fixtureRowName, openApp, serveWithoutResults, test, timeLine } from './fixtures';
 

@@ -4,7 +4,7 @@
 import { performance } from 'node:perf_hooks';
 
 import type { ScheduleMatch, ScheduleSection } from '../../src/schedule/schedule';
-import { checkSchedule } from '../../src/schedule/scheduleShape';
+import { checkSchedule } from '../../src/schedule/rules/scheduleShape';
 import {
   buildTeamList,
   buildVenueList,
@@ -12,7 +12,7 @@ import {
   groupByTitle,
   matchesOfCity,
   matchesOfTeam,
-} from '../../src/schedule/views';
+} from '../../src/schedule/rules/views';
 
 const SIZES = [48, 10_000, 100_000];
 const CITIES = 10;

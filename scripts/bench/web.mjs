@@ -313,7 +313,7 @@ async function scrollCost(page, cdp, rate) {
 
 /** The schedule views, compiled from their source, so each engine runs the app's own code. */
 async function viewsSource() {
-  const source = await readFile(path.join(ROOT, 'src/schedule/views.ts'), 'utf8');
+  const source = await readFile(path.join(ROOT, 'src/schedule/rules/views.ts'), 'utf8');
   const js = ts.transpileModule(source, {
     compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022 },
   }).outputText;

@@ -6,8 +6,8 @@ import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { readResult, stageOf } from '../../src/schedule/results';
-import { checkSchedule } from '../../src/schedule/scheduleShape';
+import { readResult, stageOf } from '../../src/schedule/rules/results';
+import { checkSchedule } from '../../src/schedule/rules/scheduleShape';
 import { dateKeyOrder, sortByDateKey } from '../../src/fantasy/handbookRules';
 import { checkFiles, checkText, main } from './check';
 import { listKey } from './handbookRules';

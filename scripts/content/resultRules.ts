@@ -4,9 +4,9 @@
 import type { ErrorObject } from 'ajv/dist/2020';
 
 import { OVERS_QUOTA } from '../../src/config/oversQuota';
-import { isLeagueFixture, OUTCOMES, resultFaults } from '../../src/schedule/results';
+import { isLeagueFixture, OUTCOMES, resultFaults } from '../../src/schedule/rules/results';
 import type { ScheduleMatch } from '../../src/schedule/schedule';
-import { isPlaceholderTeam } from '../../src/schedule/views';
+import { isPlaceholderTeam } from '../../src/schedule/rules/views';
 import {
   describe,
   isObject,

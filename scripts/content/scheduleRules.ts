@@ -1,5 +1,5 @@
 // The schedule's rules beyond its types, as warnings about a schedule that loads.
-import { STADIUM_NAME, UNDECIDED_TEAM } from '../../src/schedule/views';
+import { STADIUM_NAME, UNDECIDED_TEAM } from '../../src/schedule/rules/views';
 import { isObject, quote, schedulePlace, sectionName, valueAt, type Segment } from './places';
 import type { Doc, VenueRow } from './report';
 

@@ -1,7 +1,7 @@
 // The fixtures' kick-off instants, `start`: values the app cannot read (errors: it takes them as
 // no start), and values that load but are likely not what was meant (warnings).
 import { MATCH_LENGTH_HOURS, MATCH_LENGTH_MS } from '../../src/config/matchLength';
-import { readStart, type StartFault, type StartReading } from '../../src/schedule/kickoff';
+import { readStart, type StartFault, type StartReading } from '../../src/schedule/rules/kickoff';
 import { describe, isObject, quote, sectionName, valueAt, type Segment } from './places';
 import type { Doc } from './report';
 

@@ -6,6 +6,7 @@ import { useAppFonts } from '../platform/fonts';
 import { RootView } from '../platform/RootView';
 import { keepSplashVisible } from '../platform/splash';
 import { onStoredElsewhere, storage } from '../platform/storage';
+import { followScheduleWithReminders } from '../schedule/calendar/reminders';
 import { FONT_ASSETS } from '../ui/fonts';
 import { PhoneColumn } from '../ui/PhoneColumn';
 import { AppNavigator } from './AppNavigator';
@@ -19,6 +20,7 @@ import {
 import { documentTitle, linking } from './linking';
 
 keepSplashVisible();
+followScheduleWithReminders();
 
 const DOCUMENT_TITLE = { formatter: documentTitle };
 

@@ -14,7 +14,9 @@ import { Context } from './context';
 jest.mock('../onboarding/OnboardingScreen', () => ({
   OnboardingScreen: () => <MockLabel text="Onboarding pages" />,
 }));
-jest.mock('../schedule/HomeScreen', () => ({ HomeScreen: () => <MockLabel text="Home screen" /> }));
+jest.mock('../schedule/home/HomeScreen', () => ({
+  HomeScreen: () => <MockLabel text="Home screen" />,
+}));
 jest.mock('../news/NewsScreen', () => ({ NewsScreen: () => <MockLabel text="News screen" /> }));
 jest.mock('../fantasy/FantasyScreen', () => ({
   FantasyScreen: () => <MockLabel text="Fantasy screen" />,

@@ -30,12 +30,14 @@ jest.mock('../onboarding/OnboardingScreen', () => {
   }
   return { OnboardingScreen, rendered };
 });
-jest.mock('../schedule/HomeScreen', () => ({ HomeScreen: () => <MockLabel text="Home screen" /> }));
+jest.mock('../schedule/home/HomeScreen', () => ({
+  HomeScreen: () => <MockLabel text="Home screen" />,
+}));
 jest.mock('../news/NewsScreen', () => ({ NewsScreen: () => <MockLabel text="News screen" /> }));
 jest.mock('../fantasy/FantasyScreen', () => ({
   FantasyScreen: () => <MockLabel text="Fantasy screen" />,
 }));
-jest.mock('../schedule/TeamMatchesScreen', () => ({
+jest.mock('../schedule/lists/TeamMatchesScreen', () => ({
   TeamMatchesScreen: ({ route }: { route: { params: { teamName: string } } }) => (
     <MockLabel text={`Team screen of ${route.params.teamName}`} />
   ),

@@ -6,7 +6,9 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { SVGS } from '../ui/icons';
 import { MyTabLayout } from './MyTabLayout';
 
-jest.mock('../schedule/HomeScreen', () => ({ HomeScreen: () => <MockLabel text="Home screen" /> }));
+jest.mock('../schedule/home/HomeScreen', () => ({
+  HomeScreen: () => <MockLabel text="Home screen" />,
+}));
 jest.mock('./NewsStack', () => ({ NewsStack: () => <MockLabel text="News screen" /> }));
 jest.mock('../fantasy/FantasyScreen', () => ({
   FantasyScreen: () => <MockLabel text="Fantasy screen" />,

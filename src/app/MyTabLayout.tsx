@@ -8,7 +8,7 @@ import { SvgIcon } from '../platform/SvgIcon';
 import { FANTASY_TITLE } from '../fantasy/titles';
 import { MORE_TITLE } from '../more/titles';
 import { NEWS_TITLE } from '../news/titles';
-import { HomeScreen } from '../schedule/HomeScreen';
+import { HomeScreen } from '../schedule/home/HomeScreen';
 import { homeTitle } from '../schedule/titles';
 import { Decoration } from '../ui/Decoration';
 import { InertUnless } from '../ui/InertUnless';

@@ -1,6 +1,6 @@
 import { fakeRemoteConfig } from '../../test/fakes/remoteConfig';
 import { loadSchedule, toMatchSummary, type ScheduleMatch } from './schedule';
-import { checkSchedule } from './scheduleShape';
+import { checkSchedule } from './rules/scheduleShape';
 
 const fixture: ScheduleMatch = {
   match_no: 'Match 7',

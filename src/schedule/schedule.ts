@@ -1,69 +1,32 @@
 import { remoteConfig } from '../platform/remoteConfig';
-import { startOf } from './kickoff';
-import { reconcileReminders } from './reminders';
-import { resultLine } from './results';
-import { checkSchedule } from './scheduleShape';
+import { startOf } from './rules/kickoff';
+import { resultLine } from './rules/results';
+import { checkSchedule } from './rules/scheduleShape';
 
-/** One fixture of the schedule document; every field is shown verbatim. */
-export interface ScheduleMatch {
-  match_no: string;
-  city: string;
-  team_a: string;
-  team_b: string;
-  team_a_flag: string;
-  team_b_flag: string;
-  timezone: string;
-  /**
-   * The kick-off instant, ISO 8601 with seconds and an explicit offset. Optional, and in a
-   * document that skipped the content checker possibly anything: read it with `parseStart` or
-   * `startOf` (kickoff.ts), which take a value they cannot use as absent.
-   */
-  start?: string;
-  /**
-   * The result, once the match is over, and the stage (absent or "league" in the league
-   * phase). Optional, and in a document that skipped the content checker possibly anything:
-   * read them with `readResult` and `stageOf` (results.ts).
-   */
-  result?: unknown;
-  stage?: unknown;
-  [unnamed: string]: unknown;
-}
+import type { ScheduleMatch, ScheduleSection, MatchSummary } from './rules/document';
 
-/** One day of the schedule. */
-export interface ScheduleSection {
-  title: string;
-  data: ScheduleMatch[];
-  [unnamed: string]: unknown;
-}
-
-/** A fixture with its section's title copied in. */
-export interface FlatMatch extends ScheduleMatch {
-  title: string;
-}
-
-/**
- * What a fixture row hands to the match info card. The last three are optional, so that an
- * address written without them still opens a card.
- */
-export interface MatchSummary {
-  matchInfo: string;
-  teamA: string;
-  teamB: string;
-  timezone: string;
-  /** The fixture's date band. */
-  title?: string;
-  city?: string;
-  /** The fixture's `start` as the document holds it; the card reads it with parseStart. */
-  start?: string;
-  /** The result line, once the match has a result. */
-  result?: string;
-}
+export type { FlatMatch, MatchSummary, ScheduleMatch, ScheduleSection } from './rules/document';
 
 export const MATCH_DATA_KEY = 'MATCH_DATA';
 
 // The last text parsed and its document. Loads that shared one download get the same text, so
 // the three Home tabs parse and check a large schedule once, not three times.
 let lastParsed: { text: string; document: ScheduleSection[] } | undefined;
+
+type ScheduleListener = (document: ScheduleSection[]) => void;
+const listeners = new Set<ScheduleListener>();
+
+/**
+ * Calls `listener` with each new document the app parses (not again for the same text), so
+ * that what follows the schedule (the reminders) does so without the parse knowing of it.
+ * Returns the unsubscribe.
+ */
+export function onScheduleChanged(listener: ScheduleListener): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
 
 /** Fetch-and-activate, then parse the active "MATCH_DATA" text and check its shape. */
 export async function loadSchedule(): Promise<ScheduleSection[]> {
@@ -90,8 +53,13 @@ function activeSchedule(): ScheduleSection[] {
   if (lastParsed?.text === text) return lastParsed.document;
   const document = checkSchedule(JSON.parse(text));
   lastParsed = { text, document };
-  // A new document may have moved or dropped fixtures that have a reminder.
-  reconcileReminders(document).catch((error) => console.error('Error updating reminders:', error));
+  for (const listener of listeners) {
+    try {
+      listener(document);
+    } catch (error) {
+      console.error('Error in a schedule listener:', error);
+    }
+  }
   return document;
 }
 

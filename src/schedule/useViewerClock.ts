@@ -2,7 +2,7 @@
 import { useEffect, useState } from 'react';
 
 import { isForeground, onForegroundChange } from '../platform/foreground';
-import { deviceTimeZone, startZone, untilNextMinute } from './kickoff';
+import { deviceTimeZone, startZone, untilNextMinute } from './rules/kickoff';
 
 /**
  * The viewer's time zone: at first undefined, the device's own, which formats without the cost

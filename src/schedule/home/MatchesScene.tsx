@@ -3,11 +3,11 @@ import { memo, useCallback, useMemo, useRef, useState, type RefObject } from 're
 import { FlatList, Platform, TouchableOpacity, View } from 'react-native';
 
 import { APP_STYLE } from '../../ui/styles';
-import { DateBand, FixtureLines } from '../FixtureLines';
-import { fixtureStatus, nextBand, nextStart, startOf } from '../kickoff';
+import { DateBand, FixtureLines } from '../lists/FixtureLines';
+import { fixtureStatus, nextBand, nextStart, startOf } from '../rules/kickoff';
 import { toMatchSummary, type ScheduleMatch } from '../schedule';
 import { useMinuteClock, useViewerZone } from '../useViewerClock';
-import { matchesLines, type MatchesLine } from '../views';
+import { matchesLines, type MatchesLine } from '../rules/views';
 import type { HomeNavigation, SceneProps } from './sceneProps';
 
 const keyOfLine = (line: MatchesLine) => line.key;

@@ -4,7 +4,7 @@ import { COLORS } from '../../ui/colors';
 import { FONTS } from '../../ui/fonts';
 import { getResponsiveFontSize, responsiveHeight, responsiveWidth } from '../../ui/sizing';
 import { APP_STYLE } from '../../ui/styles';
-import { buildStandings, formatNrr, type StandingsRow } from '../standings';
+import { buildStandings, formatNrr, type StandingsRow } from '../rules/standings';
 import type { SceneProps } from './sceneProps';
 
 interface Column {

@@ -6,8 +6,8 @@ import { Decoration } from '../../ui/Decoration';
 import { FONTS } from '../../ui/fonts';
 import { SVGS } from '../../ui/icons';
 import { getResponsiveFontSize, responsiveHeight, responsiveWidth } from '../../ui/sizing';
-import { imageSource } from '../imageSource';
-import { buildTeamList, type TeamEntry } from '../views';
+import { imageSource } from '../lists/imageSource';
+import { buildTeamList, type TeamEntry } from '../rules/views';
 import type { SceneProps } from './sceneProps';
 
 /** One row per team, with its flag; a row opens the team's fixtures. */

@@ -7,7 +7,7 @@ import { Decoration } from '../../ui/Decoration';
 import { FONTS } from '../../ui/fonts';
 import { SVGS } from '../../ui/icons';
 import { getResponsiveFontSize, responsiveHeight, responsiveWidth } from '../../ui/sizing';
-import { buildVenueList, type VenueEntry } from '../views';
+import { buildVenueList, type VenueEntry } from '../rules/views';
 import type { SceneProps } from './sceneProps';
 
 /** One row per venue city, with its stadium; a row opens the venue's fixtures. */

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { arrivedSchedule, loadSchedule, type ScheduleSection } from '../schedule';
-import { hasLeagueResult } from '../standings';
+import { hasLeagueResult } from '../rules/standings';
 import { MatchesScene } from './MatchesScene';
 import type { SceneProps } from './sceneProps';
 import { TableScene } from './TableScene';

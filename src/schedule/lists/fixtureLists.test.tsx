@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { fakeCalendar } from '../../test/fakes/calendar';
-import { fakeComeBack } from '../../test/fakes/comeBack';
-import { fakeRemoteConfig } from '../../test/fakes/remoteConfig';
-import { renderScreen, type RouteName } from '../../test/render';
-import { spokenName } from '../../test/spoken';
-import { COLORS } from '../ui/colors';
-import { APP_STYLE } from '../ui/styles';
+import { fakeCalendar } from '../../../test/fakes/calendar';
+import { fakeComeBack } from '../../../test/fakes/comeBack';
+import { fakeRemoteConfig } from '../../../test/fakes/remoteConfig';
+import { renderScreen, type RouteName } from '../../../test/render';
+import { spokenName } from '../../../test/spoken';
+import { COLORS } from '../../ui/colors';
+import { APP_STYLE } from '../../ui/styles';
 import { MatchLocation } from './MatchLocation';
-import type { ScheduleMatch, ScheduleSection } from './schedule';
+import type { ScheduleMatch, ScheduleSection } from '../schedule';
 import { TeamMatchesScreen } from './TeamMatchesScreen';
 
 function fx(no: string, a: string, b: string, city: string): ScheduleMatch {

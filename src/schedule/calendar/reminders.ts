@@ -3,12 +3,12 @@
 // change runs in one queue, so a press on the card and a new document never write over each
 // other. A new document moves the reminders whose fixture moved, and drops those whose fixture
 // left it or has no usable start any more.
-import { REMINDER_MINUTES } from '../config/settings';
-import { notifications } from '../platform/notifications';
-import { storage } from '../platform/storage';
-import { eventTitle, fixtureId } from './calendarEvent';
-import { startOf } from './kickoff';
-import type { ScheduleSection } from './schedule';
+import { REMINDER_MINUTES } from '../../config/settings';
+import { notifications } from '../../platform/notifications';
+import { storage } from '../../platform/storage';
+import { eventTitle, fixtureId } from '../rules/calendarEvent';
+import { startOf } from '../rules/kickoff';
+import { onScheduleChanged, type ScheduleSection } from '../schedule';
 
 export const REMINDERS_KEY = '@reminders';
 
@@ -136,5 +136,15 @@ export function reconcileReminders(
         await notifications.cancel(entry.id);
     }
     if (kept.length !== ids.length) await writeIds(kept);
+  });
+}
+
+/** Keeps the reminders in step with each new document the app reads; returns the stop. */
+export function followScheduleWithReminders(): () => void {
+  return onScheduleChanged((document) => {
+    // A new document may have moved or dropped fixtures that have a reminder.
+    reconcileReminders(document).catch((error) =>
+      console.error('Error updating reminders:', error),
+    );
   });
 }

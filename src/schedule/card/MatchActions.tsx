@@ -1,17 +1,17 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { screenAddress } from '../app/linking';
-import { offerAction, showAlert } from '../platform/alert';
-import type { ShareContent } from '../platform/share';
-import { CommonButton } from '../ui/CommonButton';
-import { ACTION_ICONS, SVGS } from '../ui/icons';
-import { addMatchToCalendar } from './calendarActions';
-import { fixtureId, type CalendarMatch } from './calendarEvent';
-import { startOf } from './kickoff';
-import { canRemind, cancelReminder, readReminders, setReminder } from './reminders';
-import type { MatchSummary } from './schedule';
-import { matchTitle } from './titles';
+import { screenAddress } from '../../app/linking';
+import { offerAction, showAlert } from '../../platform/alert';
+import type { ShareContent } from '../../platform/share';
+import { CommonButton } from '../../ui/CommonButton';
+import { ACTION_ICONS, SVGS } from '../../ui/icons';
+import { addMatchToCalendar } from '../calendar/calendarActions';
+import { fixtureId, type CalendarMatch } from '../rules/calendarEvent';
+import { startOf } from '../rules/kickoff';
+import { canRemind, cancelReminder, readReminders, setReminder } from '../calendar/reminders';
+import type { MatchSummary } from '../schedule';
+import { matchTitle } from '../titles';
 
 /** What the card knows of its fixture. */
 export type CardMatch = MatchSummary;

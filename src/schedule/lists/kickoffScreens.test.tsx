@@ -4,15 +4,15 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { ComponentType } from 'react';
 import { FlatList, Platform } from 'react-native';
 
-import { fakeAppState } from '../../test/fakes/appState';
-import { fakeRemoteConfig } from '../../test/fakes/remoteConfig';
-import { renderScreen, type RouteName } from '../../test/render';
-import { buttonSpoken, spokenName } from '../../test/spoken';
-import { HomeScreen } from './HomeScreen';
-import * as kickoff from './kickoff';
-import { MatchInfoScreen } from './MatchInfoScreen';
+import { fakeAppState } from '../../../test/fakes/appState';
+import { fakeRemoteConfig } from '../../../test/fakes/remoteConfig';
+import { renderScreen, type RouteName } from '../../../test/render';
+import { buttonSpoken, spokenName } from '../../../test/spoken';
+import { HomeScreen } from '../home/HomeScreen';
+import * as kickoff from '../rules/kickoff';
+import { MatchInfoScreen } from '../card/MatchInfoScreen';
 import { MatchLocation } from './MatchLocation';
-import type { MatchSummary, ScheduleMatch, ScheduleSection } from './schedule';
+import type { MatchSummary, ScheduleMatch, ScheduleSection } from '../schedule';
 import { TeamMatchesScreen } from './TeamMatchesScreen';
 
 function fx(no: string, a: string, b: string, timezone: string, start?: unknown): ScheduleMatch {

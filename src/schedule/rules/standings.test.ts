@@ -1,5 +1,5 @@
 import type { Innings, MatchResult } from './results';
-import type { ScheduleMatch, ScheduleSection } from './schedule';
+import type { ScheduleMatch, ScheduleSection } from './document';
 import { buildStandings, formatNrr, hasLeagueResult, type StandingsRow } from './standings';
 
 let n = 0;

@@ -1,7 +1,7 @@
 import ICAL from 'ical.js';
 
-import { readCalendar as read, type ReadEvent } from '../../test/readCalendar';
-import { calendarFileName, calendarMatches, type CalendarMatch } from './calendarEvent';
+import { readCalendar as read, type ReadEvent } from '../../../test/readCalendar';
+import { calendarFileName, calendarMatches, type CalendarMatch } from '../rules/calendarEvent';
 import { buildCalendar } from './calendarFile';
 
 const OPTIONS = { series: 'Cricket ODI Tolvane', matchHours: 8, alarmMinutes: 30 };

@@ -1,8 +1,8 @@
 // The points table of the league phase, derived from the schedule document alone. Pure: the
 // Table tab recomputes it from its own copy on every draw.
-import { OVERS_QUOTA } from '../config/oversQuota';
+import { OVERS_QUOTA } from '../../config/oversQuota';
 import { ballsOf, countsInTable, isLeagueFixture, readResult, type Innings } from './results';
-import type { ScheduleMatch, ScheduleSection } from './schedule';
+import type { ScheduleMatch, ScheduleSection } from './document';
 import { isPlaceholderTeam } from './views';
 
 /** Points for a win, a tie, a no result; a loss earns none. */

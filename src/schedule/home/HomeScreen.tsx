@@ -8,21 +8,21 @@ import {
   type TabDescriptor,
 } from 'react-native-tab-view';
 
-import { AnchoredBanner } from '../ads/Banners';
-import type { TabScreenProps } from '../app/navigationTypes';
-import { rememberHomeTabs } from '../platform/firstPaint';
-import { COLORS } from '../ui/colors';
-import { CommanHeader } from '../ui/CommanHeader';
-import { SavedCopyNotice } from '../ui/SavedCopyNotice';
-import { InertUnless } from '../ui/InertUnless';
-import { SVGS } from '../ui/icons';
-import { LoadingScreen } from '../ui/LoadingScreen';
-import { useLoad, type Load } from '../load/useLoad';
-import { getResponsiveFontSize, responsiveWidth } from '../ui/sizing';
-import type { HomeNavigation } from './home/sceneProps';
-import { shownTabs, TABS, type HomeTab } from './home/tabs';
-import { homeTitle } from './titles';
-import type { ScheduleSection } from './schedule';
+import { AnchoredBanner } from '../../ads/Banners';
+import type { TabScreenProps } from '../../app/navigationTypes';
+import { rememberHomeTabs } from '../../platform/firstPaint';
+import { COLORS } from '../../ui/colors';
+import { CommanHeader } from '../../ui/CommanHeader';
+import { SavedCopyNotice } from '../../ui/SavedCopyNotice';
+import { InertUnless } from '../../ui/InertUnless';
+import { SVGS } from '../../ui/icons';
+import { LoadingScreen } from '../../ui/LoadingScreen';
+import { useLoad, type Load } from '../../load/useLoad';
+import { getResponsiveFontSize, responsiveWidth } from '../../ui/sizing';
+import type { HomeNavigation } from './sceneProps';
+import { shownTabs, TABS, type HomeTab } from './tabs';
+import { homeTitle } from '../titles';
+import type { ScheduleSection } from '../schedule';
 
 type TabLoad = Load<ScheduleSection[]>;
 

@@ -2,14 +2,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Share } from 'react-native';
 
-import { fakeCalendar } from '../../test/fakes/calendar';
-import { fakeNotifications } from '../../test/fakes/notifications';
-import { renderScreen } from '../../test/render';
-import * as alert from '../platform/alert';
-import { CALENDAR_UNAVAILABLE } from './calendarActions';
+import { fakeCalendar } from '../../../test/fakes/calendar';
+import { fakeNotifications } from '../../../test/fakes/notifications';
+import { renderScreen } from '../../../test/render';
+import * as alert from '../../platform/alert';
+import { CALENDAR_UNAVAILABLE } from '../calendar/calendarActions';
 import type { CardMatch } from './MatchActions';
 import { MatchInfoScreen } from './MatchInfoScreen';
-import { REMINDERS_KEY } from './reminders';
+import { REMINDERS_KEY } from '../calendar/reminders';
 
 const NOW = Date.parse('2023-10-01T12:00:00Z');
 
@@ -100,7 +100,7 @@ describe('Add to calendar', () => {
 
   it('says so when the calendar builder cannot be loaded, and offers nothing', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
-    jest.doMock('./calendarFile', () => {
+    jest.doMock('../calendar/calendarFile', () => {
       throw new Error('Loading chunk failed');
     });
     try {
@@ -109,7 +109,7 @@ describe('Add to calendar', () => {
       expect(fakeCalendar.events).toHaveLength(0);
       expect(showAlert).toHaveBeenCalledWith(CALENDAR_UNAVAILABLE);
     } finally {
-      jest.dontMock('./calendarFile');
+      jest.dontMock('../calendar/calendarFile');
     }
   });
 });

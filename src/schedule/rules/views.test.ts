@@ -1,4 +1,4 @@
-import type { ScheduleMatch, ScheduleSection } from './schedule';
+import type { ScheduleMatch, ScheduleSection } from './document';
 import {
   buildTeamList,
   buildVenueList,

@@ -1,19 +1,24 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { AnchoredBanner } from '../ads/Banners';
-import type { RootScreenProps } from '../app/navigationTypes';
-import { COLORS } from '../ui/colors';
-import { CommanHeader } from '../ui/CommanHeader';
-import { CommonButton } from '../ui/CommonButton';
-import { ACTION_ICONS, SVGS } from '../ui/icons';
-import { LoadingScreen } from '../ui/LoadingScreen';
-import { useLoad } from '../load/useLoad';
-import { addAllToCalendar } from './calendarActions';
-import { calendarMatches } from './calendarEvent';
-import { SavedCopyNotice } from '../ui/SavedCopyNotice';
-import { useEscapeKey } from '../ui/useEscapeKey';
-import { loadSchedule, toMatchSummary, type ScheduleMatch, type ScheduleSection } from './schedule';
+import { AnchoredBanner } from '../../ads/Banners';
+import type { RootScreenProps } from '../../app/navigationTypes';
+import { COLORS } from '../../ui/colors';
+import { CommanHeader } from '../../ui/CommanHeader';
+import { CommonButton } from '../../ui/CommonButton';
+import { ACTION_ICONS, SVGS } from '../../ui/icons';
+import { LoadingScreen } from '../../ui/LoadingScreen';
+import { useLoad } from '../../load/useLoad';
+import { addAllToCalendar } from '../calendar/calendarActions';
+import { calendarMatches } from '../rules/calendarEvent';
+import { SavedCopyNotice } from '../../ui/SavedCopyNotice';
+import { useEscapeKey } from '../../ui/useEscapeKey';
+import {
+  loadSchedule,
+  toMatchSummary,
+  type ScheduleMatch,
+  type ScheduleSection,
+} from '../schedule';
 
 type ListNavigation = RootScreenProps<'MatchLocation' | 'TeamMatches'>['navigation'];
 

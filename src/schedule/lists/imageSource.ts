@@ -4,7 +4,7 @@
 // the page's own origin serves. Anything else draws no image.
 import { Platform, type ImageSourcePropType } from 'react-native';
 
-import { cleanAddress } from '../platform/webAddress';
+import { cleanAddress } from '../../platform/webAddress';
 
 const SECURE = /^https:\/\/[^/?#\s]/i;
 const PLAIN = /^http:\/\/[^/?#\s]/i;

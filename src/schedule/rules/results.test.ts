@@ -1,5 +1,5 @@
 import { isLeagueFixture, readResult, resultLine, stageOf } from './results';
-import type { ScheduleMatch } from './schedule';
+import type { ScheduleMatch } from './document';
 
 const played = (result: unknown): Pick<ScheduleMatch, 'team_a' | 'team_b' | 'result'> => ({
   team_a: 'Kestrelia',

@@ -7,10 +7,10 @@ import {
 } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { fakeAds } from '../../test/fakes/ads';
-import { renderScreen } from '../../test/render';
+import { fakeAds } from '../../../test/fakes/ads';
+import { renderScreen } from '../../../test/render';
 import { MatchInfoScreen } from './MatchInfoScreen';
-import type { MatchSummary } from './schedule';
+import type { MatchSummary } from '../schedule';
 
 const MATCH: MatchSummary = {
   matchInfo: 'Match 7',

@@ -2,14 +2,14 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Image, Platform, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { fakeComeBack } from '../../test/fakes/comeBack';
-import { fakeRemoteConfig } from '../../test/fakes/remoteConfig';
-import { renderScreen } from '../../test/render';
-import { TABS } from './home/tabs';
+import { fakeComeBack } from '../../../test/fakes/comeBack';
+import { fakeRemoteConfig } from '../../../test/fakes/remoteConfig';
+import { renderScreen } from '../../../test/render';
+import { TABS } from './tabs';
 import { HomeScreen } from './HomeScreen';
-import type { ScheduleMatch } from './schedule';
-import { STADIUM_NAME } from './views';
-import { buttonSpoken, spokenName } from '../../test/spoken';
+import type { ScheduleMatch } from '../schedule';
+import { STADIUM_NAME } from '../rules/views';
+import { buttonSpoken, spokenName } from '../../../test/spoken';
 
 function fx(no: string, a: string, b: string, city: string): ScheduleMatch {
   return {

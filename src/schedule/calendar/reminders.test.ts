@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the app restarted: its modules loaded afresh */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { fakeNotifications } from '../../test/fakes/notifications';
+import { fakeNotifications } from '../../../test/fakes/notifications';
 import {
   cancelReminder,
   canRemind,
@@ -10,7 +10,7 @@ import {
   REMINDERS_KEY,
   setReminder,
 } from './reminders';
-import type { ScheduleMatch, ScheduleSection } from './schedule';
+import type { ScheduleMatch, ScheduleSection } from '../schedule';
 
 const NOW = Date.parse('2023-10-01T12:00:00Z');
 
@@ -62,7 +62,7 @@ describe('setting and cancelling a reminder', () => {
     let fresh!: typeof import('./reminders');
     // The app's modules load afresh; the system's scheduler and storage stay as they were.
     jest.isolateModules(() => {
-      jest.doMock('../platform/notifications', () => ({ notifications: fakeNotifications }));
+      jest.doMock('../../platform/notifications', () => ({ notifications: fakeNotifications }));
       jest.doMock('@react-native-async-storage/async-storage', () => AsyncStorage);
       fresh = require('./reminders');
     });

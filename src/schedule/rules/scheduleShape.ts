@@ -2,7 +2,7 @@
 // The check itself is generated from content/schema/schedule.schema.json (`npm run
 // content:schema`), so the app refuses exactly what the content checker calls an error.
 import validateSchedule, { type ScheduleSchemaError } from './scheduleSchema.generated';
-import type { ScheduleSection } from './schedule';
+import type { ScheduleSection } from './document';
 
 /** A "MATCH_DATA" value that parsed as JSON but is not a list of dated sections of fixtures. */
 export class ScheduleShapeError extends Error {

@@ -1,6 +1,6 @@
 import { FlatList } from 'react-native';
 
-import type { RootScreenProps } from '../app/navigationTypes';
+import type { RootScreenProps } from '../../app/navigationTypes';
 import {
   FixtureListFrame,
   FixtureRow,
@@ -8,10 +8,10 @@ import {
   useListSchedule,
 } from './FixtureListFrame';
 import { DateBand, FixtureLines } from './FixtureLines';
-import type { FlatMatch } from './schedule';
-import { useViewerZone } from './useViewerClock';
-import { venueTitles } from './titles';
-import { matchesOfCity } from './views';
+import type { FlatMatch } from '../schedule';
+import { useViewerZone } from '../useViewerClock';
+import { venueTitles } from '../titles';
+import { matchesOfCity } from '../rules/views';
 
 /** The fixtures of one venue city, each under its own date band. */
 export function MatchLocation({ navigation, route }: RootScreenProps<'MatchLocation'>) {

@@ -3,8 +3,8 @@
 // The app's shape check lets any value of `result` and `stage` through: one faulty result must
 // not cost the whole schedule. A value that is not sound is taken as absent for its fixture
 // alone, and the content checker reports it.
-import { OVERS_QUOTA } from '../config/oversQuota';
-import type { ScheduleMatch } from './schedule';
+import { OVERS_QUOTA } from '../../config/oversQuota';
+import type { ScheduleMatch } from './document';
 import { isPlaceholderTeam } from './views';
 
 export type Outcome = 'won' | 'tied' | 'no result';

@@ -10,8 +10,8 @@ import {
   fixtureId,
   type CalendarMatch,
   type CalendarOptions,
-} from './calendarEvent';
-import { startOf } from './kickoff';
+} from '../rules/calendarEvent';
+import { startOf } from '../rules/kickoff';
 
 const PRODUCT_ID = '-//Tolvane Schedule//Fixtures//EN';
 const UID_DOMAIN = 'tolvane-schedule';

@@ -1,6 +1,6 @@
 import { SectionList } from 'react-native';
 
-import type { RootScreenProps } from '../app/navigationTypes';
+import type { RootScreenProps } from '../../app/navigationTypes';
 import {
   FixtureListFrame,
   FixtureRow,
@@ -8,10 +8,10 @@ import {
   useListSchedule,
 } from './FixtureListFrame';
 import { DateBand, FixtureLines } from './FixtureLines';
-import type { FlatMatch } from './schedule';
-import { useViewerZone } from './useViewerClock';
-import { teamMatchesTitle } from './titles';
-import { flattenSchedule, groupByTitle, matchesOfTeam } from './views';
+import type { FlatMatch } from '../schedule';
+import { useViewerZone } from '../useViewerClock';
+import { teamMatchesTitle } from '../titles';
+import { flattenSchedule, groupByTitle, matchesOfTeam } from '../rules/views';
 
 /** The fixtures of one team, grouped under their dates. */
 export function TeamMatchesScreen({ navigation, route }: RootScreenProps<'TeamMatches'>) {

@@ -1,14 +1,14 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS } from '../ui/colors';
-import { FONTS } from '../ui/fonts';
-import { getResponsiveFontSize, responsiveHeight, responsiveWidth } from '../ui/sizing';
-import { Decoration } from '../ui/Decoration';
-import { APP_STYLE } from '../ui/styles';
+import { COLORS } from '../../ui/colors';
+import { FONTS } from '../../ui/fonts';
+import { getResponsiveFontSize, responsiveHeight, responsiveWidth } from '../../ui/sizing';
+import { Decoration } from '../../ui/Decoration';
+import { APP_STYLE } from '../../ui/styles';
 import { imageSource } from './imageSource';
-import { localTime, startReadingOf } from './kickoff';
-import { resultLine } from './results';
-import type { ScheduleMatch } from './schedule';
+import { localTime, startReadingOf } from '../rules/kickoff';
+import { resultLine } from '../rules/results';
+import type { ScheduleMatch } from '../schedule';
 
 /**
  * The part of the time line after " / ": the start in the viewer's zone when the fixture has a

@@ -1,19 +1,19 @@
 // The calendar actions of the match card and the fixture lists: one fixture goes to the
 // system's add-event dialog (a download in a browser), several go as one file. The file builder
 // is loaded on the first press: few visits add a fixture, and it is a large part of the script.
-import { MATCH_LENGTH_HOURS, REMINDER_MINUTES } from '../config/settings';
-import { calendar } from '../platform/calendar';
-import { showAlert } from '../platform/alert';
-import { loadChunk } from '../platform/loadChunk';
+import { MATCH_LENGTH_HOURS, REMINDER_MINUTES } from '../../config/settings';
+import { calendar } from '../../platform/calendar';
+import { showAlert } from '../../platform/alert';
+import { loadChunk } from '../../platform/loadChunk';
 import {
   calendarFileName,
   eventDescription,
   eventTitle,
   type CalendarMatch,
   type CalendarOptions,
-} from './calendarEvent';
-import { MATCH_LENGTH_MS, startOf } from './kickoff';
-import { seriesName } from './titles';
+} from '../rules/calendarEvent';
+import { MATCH_LENGTH_MS, startOf } from '../rules/kickoff';
+import { seriesName } from '../titles';
 
 export function calendarOptions(): CalendarOptions {
   return { series: seriesName(), matchHours: MATCH_LENGTH_HOURS, alarmMinutes: REMINDER_MINUTES };

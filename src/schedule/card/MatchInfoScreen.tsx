@@ -1,19 +1,19 @@
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
-import { MediumRectangleBanner } from '../ads/Banners';
-import { useLeaveInterstitial } from '../ads/useLeaveInterstitial';
-import type { RootScreenProps } from '../app/navigationTypes';
-import { cardLocalTime, parseStart } from './kickoff';
-import type { MatchSummary } from './schedule';
-import { useViewerZone } from './useViewerClock';
-import { matchTitle, seriesName } from './titles';
-import { CommanHeader } from '../ui/CommanHeader';
-import { FONTS } from '../ui/fonts';
-import { SVGS } from '../ui/icons';
-import { elevationStyle } from '../ui/elevation';
-import { getResponsiveFontSize, responsiveHeight, responsiveWidth } from '../ui/sizing';
-import { APP_STYLE } from '../ui/styles';
-import { useShare } from '../ui/useShare';
+import { MediumRectangleBanner } from '../../ads/Banners';
+import { useLeaveInterstitial } from '../../ads/useLeaveInterstitial';
+import type { RootScreenProps } from '../../app/navigationTypes';
+import { cardLocalTime, parseStart } from '../rules/kickoff';
+import type { MatchSummary } from '../schedule';
+import { useViewerZone } from '../useViewerClock';
+import { matchTitle, seriesName } from '../titles';
+import { CommanHeader } from '../../ui/CommanHeader';
+import { FONTS } from '../../ui/fonts';
+import { SVGS } from '../../ui/icons';
+import { elevationStyle } from '../../ui/elevation';
+import { getResponsiveFontSize, responsiveHeight, responsiveWidth } from '../../ui/sizing';
+import { APP_STYLE } from '../../ui/styles';
+import { useShare } from '../../ui/useShare';
 import { MatchActions } from './MatchActions';
 
 /**

@@ -17,7 +17,7 @@
 // A `start` is ISO 8601 with seconds and an explicit offset: "2023-10-05T14:00:00Z" or
 // "2023-10-05T19:30:00+05:30" (a fraction of a second is allowed). Anything else is treated as
 // if the fixture had no `start`.
-import { MATCH_LENGTH_MS } from '../config/matchLength';
+import { MATCH_LENGTH_MS } from '../../config/matchLength';
 
 export { MATCH_LENGTH_MS };
 
