@@ -1,16 +1,9 @@
-import {
-  AppState,
-  FlatList,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-  type AppStateStatus,
-} from 'react-native';
+import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { AnchoredBanner } from '../ads/Banners';
 import type { TabScreenProps } from '../app/navigationTypes';
 import { useLoad } from '../load/useLoad';
+import { isForeground, onAppStateChange } from '../platform/foreground';
 import { CommanHeader } from '../ui/CommanHeader';
 import { SavedCopyNotice } from '../ui/SavedCopyNotice';
 import { COLORS } from '../ui/colors';
@@ -24,21 +17,19 @@ import { panelStyle } from './panel';
 import { FANTASY_TITLE } from './titles';
 
 /**
- * Each return of the app to the foreground, judged against the state the platform reported when
- * the subscription began; every change of state is written to the log.
+ * Each return of the app to the foreground, judged by the foreground seam's one rule from the
+ * state when the subscription began; every change of state is written to the log.
  */
 function onForeground(listener: () => void): () => void {
-  let appState: AppStateStatus | null = AppState.currentState;
-  const subscription = AppState.addEventListener('change', (nextAppState) => {
-    const last = String(appState ?? '');
-    if ((last.includes('inactive') || last.includes('background')) && nextAppState === 'active') {
+  let wasForeground = isForeground();
+  return onAppStateChange((state, foreground) => {
+    if (!wasForeground && foreground) {
       console.log('App has come to the foreground!');
       listener();
     }
-    appState = nextAppState;
-    console.log('AppState', nextAppState);
+    wasForeground = foreground;
+    console.log('AppState', state);
   });
-  return () => subscription.remove();
 }
 
 const NO_ENTRIES: HandbookEntry[] = [];

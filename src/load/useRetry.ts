@@ -1,7 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useRef } from 'react';
 
-import { isInForeground, onComeBack } from '../platform/comeBack';
+import { isForeground, onComeBack } from '../platform/comeBack';
 
 export type LoadStatus = 'loading' | 'failed' | 'loaded';
 
@@ -58,7 +58,7 @@ export function useRetry(
     let stopFocus: (() => void) | undefined;
     const timer = setTimeout(() => {
       // In the background nothing is tried: the return to the foreground tries at once.
-      if (!isInForeground()) return;
+      if (!isForeground()) return;
       if (navigation === undefined || navigation.isFocused()) latest.current();
       else stopFocus = navigation.addListener('focus', () => latest.current());
     }, retryDelay(failures));

@@ -1,7 +1,8 @@
-import { Linking, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { MediumRectangleBanner } from '../ads/Banners';
 import type { TabScreenProps } from '../app/navigationTypes';
+import { canOpenAddress, openAddress } from '../platform/links';
 import { COLORS } from '../ui/colors';
 import { CommanHeader } from '../ui/CommanHeader';
 import { CommonButton } from '../ui/CommonButton';
@@ -18,7 +19,7 @@ export const onClickShareApp = () => shareOrAlert(SHARE_APP);
 /** Opens `url` when the platform says it can; a failure along the way leaves the tap without effect. */
 async function openIfPossible(url: string): Promise<void> {
   try {
-    if (await Linking.canOpenURL(url)) await Linking.openURL(url);
+    if (await canOpenAddress(url)) await openAddress(url);
   } catch {
     // Not reported: the tap simply has no effect.
   }
@@ -30,7 +31,7 @@ export const onClickRateApp = () => openIfPossible(RATE_LINK);
 
 export async function handleContactUs(): Promise<void> {
   try {
-    await Linking.openURL(SUPPORT_MAIL_LINK);
+    await openAddress(SUPPORT_MAIL_LINK);
   } catch {
     // Without a mail app the tap has no visible effect.
   }

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Linking, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { screenAddress } from '../app/linking';
 import type { NewsScreenProps } from '../app/navigationTypes';
@@ -13,6 +13,7 @@ import { SVGS } from '../ui/icons';
 import { getResponsiveFontSize, responsiveWidth } from '../ui/sizing';
 import { useShare } from '../ui/useShare';
 import { useLoad } from '../load/useLoad';
+import { openAddress } from '../platform/links';
 import type { FeedItem } from './feedTypes';
 import { findInFeed } from './newsFeed';
 
@@ -24,7 +25,7 @@ export async function openInBrowser(id: string | undefined): Promise<void> {
   const address = webAddress(id);
   if (address === undefined) return;
   try {
-    await Linking.openURL(address);
+    await openAddress(address);
   } catch {
     // Nothing to open it with: the tap has no effect.
   }

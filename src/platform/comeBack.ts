@@ -1,16 +1,14 @@
-// Phones: the device's network coming back (NetInfo) and the app returning to the foreground
-// (AppState). The web twin is comeBack.web.ts.
-import NetInfo from '@react-native-community/netinfo';
-import { AppState } from 'react-native';
+// The moments a screen that waits for content tries again: the device back online, the app back
+// in the foreground. Built on the two seams, so every screen follows one rule for each.
+import { isForeground, onForegroundChange } from './foreground';
+import { onBackOnline } from './network';
 
-/** Calls `listener` each time the device comes back online, until the returned function is called. */
-export function onBackOnline(listener: () => void): () => void {
-  // NetInfo reports the current state at once; only a change from offline to online counts.
-  let connected: boolean | null | undefined;
-  return NetInfo.addEventListener((state) => {
-    const was = connected;
-    connected = state.isConnected;
-    if (was === false && connected === true) listener();
+export { isForeground, onBackOnline };
+
+/** Calls `listener` each time the app comes back to the foreground. */
+export function onBackToForeground(listener: () => void): () => void {
+  return onForegroundChange((foreground) => {
+    if (foreground) listener();
   });
 }
 
@@ -20,19 +18,9 @@ export function onBackOnline(listener: () => void): () => void {
  */
 export function onComeBack(listener: () => void): () => void {
   const stopNet = onBackOnline(listener);
-  let last = AppState.currentState as string | null;
-  const subscription = AppState.addEventListener('change', (next) => {
-    const was = last;
-    last = next;
-    if (next === 'active' && (was === 'background' || was === 'inactive')) listener();
-  });
+  const stopForeground = onBackToForeground(listener);
   return () => {
     stopNet();
-    subscription.remove();
+    stopForeground();
   };
-}
-
-/** Whether the app is the one in the foreground. */
-export function isInForeground(): boolean {
-  return AppState.currentState === 'active';
 }

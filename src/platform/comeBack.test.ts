@@ -1,7 +1,12 @@
 /**
  * @jest-environment jsdom
  */
-import { onComeBack } from './comeBack.web';
+import { onComeBack } from './comeBack';
+
+// The browser's own seams under the composition.
+jest.unmock('./comeBack');
+jest.mock('./foreground', () => jest.requireActual('./foreground.web'));
+jest.mock('./network', () => jest.requireActual('./network.web'));
 
 const setVisibility = (state: DocumentVisibilityState) =>
   Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
@@ -13,6 +18,8 @@ describe('the browser coming back', () => {
     [
       'the page shown again',
       () => {
+        setVisibility('hidden');
+        document.dispatchEvent(new Event('visibilitychange'));
         setVisibility('visible');
         document.dispatchEvent(new Event('visibilitychange'));
       },
