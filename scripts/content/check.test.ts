@@ -746,6 +746,29 @@ describe('content:check on kick-off instants, one finding at a time', () => {
     expect(checkSchedule(JSON.parse(text))).toEqual(doc);
   });
 
+  it.each([
+    ['more than a match length ahead', 9, true],
+    ['ahead by less than a match length', 7, false],
+    ['in the past', -30, false],
+  ])('with a result on a fixture whose start is %s, warns of the wrong fixture: %s', (_, hours, warns) => {
+    const doc = withResult(dated());
+    doc[0].data[0].start = new Date(Date.now() + hours * 3_600_000).toISOString();
+    const findings = check(JSON.stringify(doc), 'schedule.json').findings.filter((f) =>
+      f.message.includes('wrong fixture'),
+    );
+    expect(findings.map((f) => [f.severity, f.pointer, f.message])).toEqual(
+      warns
+        ? [
+            [
+              'warning',
+              '/0/data/0/result',
+              `${first('Thursday, 5 October')} has a \`result\` but its \`start\` is still more than 8 hours ahead: is the result on the wrong fixture? The app shows it, and the points table counts it`,
+            ],
+          ]
+        : [],
+    );
+  });
+
   it('warns of a member a slip away from `start`', () => {
     const doc = schedule();
     doc[0].data[0].strat = '2023-10-05T14:00:00Z';

@@ -3,7 +3,9 @@
 // that load but leave the points table short.
 import type { ErrorObject } from 'ajv/dist/2020';
 
+import { MATCH_LENGTH_HOURS, MATCH_LENGTH_MS } from '../../src/config/matchLength';
 import { OVERS_QUOTA } from '../../src/config/oversQuota';
+import { startOf } from '../../src/schedule/rules/kickoff';
 import { isLeagueFixture, OUTCOMES, resultFaults } from '../../src/schedule/rules/results';
 import type { ScheduleMatch } from '../../src/schedule/schedule';
 import { isPlaceholderTeam } from '../../src/schedule/rules/views';
@@ -78,8 +80,11 @@ export function resultSchemaSentence(
 
 const TABLE_SHORT = 'the points table leaves it out of both teams\u2019 net run rate';
 
-/** Errors the schema cannot see, and warnings about results and league fixtures. */
-export function resultRules(doc: Doc, quota = OVERS_QUOTA): void {
+/**
+ * Errors the schema cannot see, and warnings about results and league fixtures; `now` is the
+ * moment of the check, against which a result on a fixture not yet played is told.
+ */
+export function resultRules(doc: Doc, quota = OVERS_QUOTA, now = Date.now()): void {
   if (!Array.isArray(doc.value)) return;
   const sections = doc.value as unknown[];
   // Placeholders matter to the table only, which shows once a fixture has a result.
@@ -102,6 +107,14 @@ export function resultRules(doc: Doc, quota = OVERS_QUOTA): void {
             'error',
             [...at, ...fault.at],
             `${where}: \`${fault.at.join('.')}\` ${fault.problem}; ${RESULT_EFFECT}`,
+          );
+        }
+        const start = startOf(match)?.getTime();
+        if (start !== undefined && start - now > MATCH_LENGTH_MS) {
+          doc.report(
+            'warning',
+            [...at, 'result'],
+            `${where} has a \`result\` but its \`start\` is still more than ${MATCH_LENGTH_HOURS} hours ahead: is the result on the wrong fixture? The app shows it, and the points table counts it`,
           );
         }
         // A no result usually has one innings or none, and counts in no run rate anyway.

@@ -4,7 +4,8 @@ import { FlatList, Platform, TouchableOpacity, View } from 'react-native';
 
 import { APP_STYLE } from '../../ui/styles';
 import { DateBand, FixtureLines } from '../lists/FixtureLines';
-import { fixtureStatus, nextBand, nextStart, startOf } from '../rules/kickoff';
+import { nextBand } from '../rules/kickoff';
+import { matchStatus, nextOpenStart } from '../rules/status';
 import { toMatchSummary, type ScheduleMatch } from '../schedule';
 import { useMinuteClock, useViewerZone } from '../useViewerClock';
 import { matchesLines, type MatchesLine } from '../rules/views';
@@ -104,7 +105,7 @@ export function MatchesScene({ document, navigation, active }: SceneProps) {
   });
   const listRef = useRef<FlatList<MatchesLine>>(null);
   const place = useOpeningPlace(listRef, opening);
-  const next = useMemo(() => nextStart(document, now), [document, now]);
+  const next = useMemo(() => nextOpenStart(document, now), [document, now]);
   const renderLine = useCallback(
     ({ item }: { item: MatchesLine }) =>
       item.match ? (
@@ -112,7 +113,7 @@ export function MatchesScene({ document, navigation, active }: SceneProps) {
           match={item.match}
           band={item.band}
           zone={zone}
-          status={fixtureStatus(startOf(item.match), now, next)}
+          status={matchStatus(item.match, now, next)}
           navigation={navigation}
         />
       ) : (
