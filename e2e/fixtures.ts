@@ -1,5 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
+import { scoresOf } from '../src/schedule/rules/scores';
 import { resultLine } from '../src/schedule/rules/results';
 
 export { expect } from '@playwright/test';
@@ -92,12 +93,15 @@ export function timeLine(f: Fixture): string {
 
 /**
  * The accessible name of a fixture row: its lines as drawn, the date first where the row
- * shows it (the venue screen), the result last where the fixture has one.
+ * shows it (the venue screen), the result where the fixture has one, then both innings said
+ * in full where it has them.
  */
 export function fixtureRowName(f: Fixture, date?: string): string {
   const lines = [`${f.match_no} · ${f.city}`, f.team_a, f.team_b, timeLine(f)];
   const result = resultLine(f);
   if (result !== undefined) lines.push(result);
+  const scores = scoresOf(f);
+  if (scores !== undefined) lines.push(scores.spoken);
   return (date === undefined ? lines : [date, ...lines]).join(' ');
 }
 

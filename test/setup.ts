@@ -6,6 +6,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('../src/platform/remoteConfig', () => require('./fakes/remoteConfig'));
 jest.mock('../src/ads/sdk', () => require('./fakes/ads'));
 jest.mock('../src/platform/comeBack', () => require('./fakes/comeBack'));
+jest.mock('../src/platform/network', () => require('./fakes/network'));
 jest.mock('../src/platform/push', () => require('./fakes/push'));
 jest.mock('../src/platform/notifications', () => require('./fakes/notifications'));
 jest.mock('../src/platform/calendar', () => require('./fakes/calendar'));

@@ -4,6 +4,7 @@ beforeEach(() => {
   require('./fakes/remoteConfig').fakeRemoteConfig.reset();
   require('./fakes/ads').fakeAds.reset();
   require('./fakes/comeBack').fakeComeBack.reset();
+  require('./fakes/network').fakeNetwork.reset();
   require('./fakes/notifications').fakeNotifications.reset();
   require('./fakes/calendar').fakeCalendar.reset();
   require('../src/ads/launchAd').resetLaunchAdForTests();

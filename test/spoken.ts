@@ -12,7 +12,11 @@ function textOf(node: ReactTestInstance | string): string {
 function lines(node: ReactTestInstance): string[] {
   if (isHiddenFromAccessibility(node)) return [];
   // A host text element, whatever texts it nests, is read as one phrase.
-  if ((node.type as unknown) === 'Text') return [textOf(node)].filter((text) => text !== '');
+  if ((node.type as unknown) === 'Text') {
+    // A text with a label of its own is said by the label.
+    const label = node.props.accessibilityLabel;
+    return [typeof label === 'string' ? label : textOf(node)].filter((text) => text !== '');
+  }
   return node.children.flatMap((child) => (typeof child === 'string' ? [child] : lines(child)));
 }
 

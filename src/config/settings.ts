@@ -141,3 +141,9 @@ export const REMINDER_MINUTES = Math.max(
 
 /** The overs quota of an innings (read in a module of its own that the content checker shares). */
 export { OVERS_QUOTA } from './oversQuota';
+
+/**
+ * While a schedule screen is in view and the app in the foreground, it loads the schedule again
+ * this often (minutes), so that a result published meanwhile shows.
+ */
+export const REFRESH_MINUTES = positiveSetting(process.env.EXPO_PUBLIC_REFRESH_MINUTES, 5);

@@ -255,20 +255,26 @@ describe('FantasyScreen', () => {
     });
 
     it.each([
-      ['a list that never loaded reads again', true, 1],
-      ['a shown list is left as it is', false, 0],
-    ])('on the network coming back, %s', async (_, firstFails, reloads) => {
+      ['a list that never loaded reads again', true, false, 1],
+      ['a shown list is left as it is', false, false, 0],
+      ['a shown kept copy reads again', false, true, 1],
+    ])('on the network coming back, %s', async (_, firstFails, kept, reloads) => {
       serve(HANDBOOK);
+      if (kept) fakeRemoteConfig.serverSavedAt = Date.parse('2023-10-05T12:31:00Z');
       if (firstFails) fakeRemoteConfig.failWith('fetchAndActivate', new Error('offline'));
       const view = open();
       if (firstFails) await waitFor(() => expect(console.error).toHaveBeenCalledTimes(1));
       else await screen.findAllByRole('button');
 
+      expect(screen.queryByText(/^Showing the handbook saved at /) !== null).toBe(kept);
+
       fakeRemoteConfig.failWith('fetchAndActivate', undefined);
+      fakeRemoteConfig.serverSavedAt = undefined;
       await act(async () => fakeComeBack.online());
       if (firstFails) expect(await screen.findAllByRole('button')).toHaveLength(3);
       expect(reads()).toBe(1 + reloads);
-      expect(fakeComeBack.listenerCount).toBe(0);
+      // The fresh list takes the notice with it.
+      expect(screen.queryByText(/saved at/)).toBeNull();
 
       view.unmount();
       await act(async () => fakeComeBack.online());

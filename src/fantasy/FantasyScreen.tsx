@@ -3,7 +3,9 @@ import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native
 import { AnchoredBanner } from '../ads/Banners';
 import type { TabScreenProps } from '../app/navigationTypes';
 import { useLoad } from '../load/useLoad';
+import { onBackOnline } from '../platform/comeBack';
 import { isForeground, onAppStateChange } from '../platform/foreground';
+import type { Copy } from '../platform/templateCopy';
 import { CommanHeader } from '../ui/CommanHeader';
 import { SavedCopyNotice } from '../ui/SavedCopyNotice';
 import { COLORS } from '../ui/colors';
@@ -11,7 +13,7 @@ import { FONTS } from '../ui/fonts';
 import { SVGS } from '../ui/icons';
 import { LoadingScreen } from '../ui/LoadingScreen';
 import { responsiveFontSize, responsiveHeight, responsiveWidth } from '../ui/sizing';
-import { readHandbookList } from './handbook';
+import { readHandbookCopy } from './handbook';
 import { formatValue, matchInfoMember, type HandbookEntry } from './handbookRules';
 import { panelStyle } from './panel';
 import { FANTASY_TITLE } from './titles';
@@ -32,17 +34,36 @@ function onForeground(listener: () => void): () => void {
   });
 }
 
+/**
+ * The foreground's returns, and the device back online while no list is shown yet or a kept
+ * copy is, so that a fresh list replaces the copy at once.
+ */
+function reloads(listener: () => void, current: () => Copy<HandbookEntry[]> | undefined) {
+  const stopForeground = onForeground(listener);
+  const stopOnline = onBackOnline(() => {
+    const shown = current();
+    if (shown === undefined || shown.savedAt !== undefined) listener();
+  });
+  return () => {
+    stopForeground();
+    stopOnline();
+  };
+}
+
+const noOtherEvents = () => () => {};
+
 const NO_ENTRIES: HandbookEntry[] = [];
 
 /** The handbook's matches as cards; reloads each time the app comes back to the foreground. */
 export function FantasyScreen({ navigation }: TabScreenProps<'Fantasy'>) {
   // Reads are not serialised: each one that succeeds replaces the list when it completes. A list
-  // that never loaded also reads again when the network comes back.
-  const { value: list = NO_ENTRIES, loading: isLoading } = useLoad(
-    readHandbookList,
+  // that never loaded, or shows a kept copy, also reads again when the network comes back.
+  const { value, loading: isLoading } = useLoad(
+    readHandbookCopy,
     (error) => console.error('Error fetching fantasy data:', error),
-    { reloadOn: onForeground },
+    { reloadOn: reloads, retryOn: noOtherEvents },
   );
+  const list = value?.value ?? NO_ENTRIES;
 
   if (isLoading) return <LoadingScreen />;
 
@@ -81,7 +102,7 @@ export function FantasyScreen({ navigation }: TabScreenProps<'Fantasy'>) {
         leftIcon={SVGS.NONE_HEADER_ICON}
         rigthIcon={SVGS.NONE_HEADER_ICON}
       />
-      <SavedCopyNotice source="template" what="handbook" />
+      <SavedCopyNotice savedAt={value?.savedAt} what="handbook" />
       {list.length === 0 ? (
         <View style={styles.empty}>
           <Text style={styles.emptyText}>No upcoming matches</Text>

@@ -13,7 +13,7 @@ import { SVGS } from '../ui/icons';
 import { LoadingScreen } from '../ui/LoadingScreen';
 import { useEscapeKey } from '../ui/useEscapeKey';
 import { responsiveFontSize, responsiveHeight, responsiveWidth } from '../ui/sizing';
-import { findHandbookEntry } from './handbook';
+import { findHandbookEntryCopy } from './handbook';
 import {
   DETAIL_BLOCKS,
   formatValue,
@@ -101,14 +101,15 @@ export function MatchDetailsScreen({ navigation, route }: RootScreenProps<'Match
   // Looked up when the screen opens. A lookup that fails keeps the spinner and is tried again
   // like every load (a page without its blocks would look like a match without data); one
   // that finds no entry shows the page without blocks.
-  const { value: entry, loading: isLoading } = useLoad(
-    () => findHandbookEntry(matchInfo),
+  const { value: found, loading: isLoading } = useLoad(
+    () => findHandbookEntryCopy(matchInfo),
     (error) => console.error('Error fetching match data:', error),
   );
   // Escape leaves while the spinner shows too, through the same guarded back.
   useEscapeKey(isLoading ? onHeaderBack : undefined);
 
   if (isLoading) return <LoadingScreen color="black" />;
+  const entry = found?.value;
 
   const member = (name: string) => memberOf(entry, name);
   const details = member('matchDetails');
@@ -122,7 +123,7 @@ export function MatchDetailsScreen({ navigation, route }: RootScreenProps<'Match
         leftIcon={SVGS.BACK_ICON}
         rigthIcon={SVGS.NONE_HEADER_ICON}
       />
-      <SavedCopyNotice source="template" what="handbook" />
+      <SavedCopyNotice savedAt={found?.savedAt} what="handbook" />
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={styles.scrollContent}

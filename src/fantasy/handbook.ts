@@ -2,6 +2,7 @@
 // service and parsed afresh on every read. Nothing in it is checked against a schema, so every
 // member is typed `unknown` and read through the guards of handbookRules.ts wherever it is used.
 import { remoteConfig } from '../platform/remoteConfig';
+import { withTemplateTime, type Copy } from '../platform/templateCopy';
 import { memberOf, sortByDateKey, type HandbookEntry } from './handbookRules';
 
 export const HANDBOOK_KEY = 'FANTASY_HANDBOOK_DATA';
@@ -25,6 +26,18 @@ export async function readHandbookList(): Promise<HandbookEntry[]> {
   const sorted = sortByDateKey(entries) as HandbookEntry[];
   console.log('sortData: ', sorted);
   return sorted;
+}
+
+/** readHandbookList, with whether the handbook came from a kept copy. */
+export function readHandbookCopy(): Promise<Copy<HandbookEntry[]>> {
+  return withTemplateTime(readHandbookList);
+}
+
+/** findHandbookEntry, with whether the handbook came from a kept copy. */
+export function findHandbookEntryCopy(
+  matchInfo: unknown,
+): Promise<Copy<HandbookEntry | undefined>> {
+  return withTemplateTime(() => findHandbookEntry(matchInfo));
 }
 
 /**

@@ -7,6 +7,7 @@ import { useLoad, type LoadOptions } from './useLoad';
 // The real seam over NetInfo and AppState, so that "online" and "foreground" are the
 // platform's own events; NetInfo's listeners are driven by hand.
 jest.unmock('../platform/comeBack');
+jest.unmock('../platform/network');
 const mockNetListeners = new Set<(state: { isConnected: boolean }) => void>();
 jest.mock('@react-native-community/netinfo', () => ({
   __esModule: true,

@@ -22,8 +22,15 @@ export interface LoadOptions<T = unknown> {
    * The screen's own source of reloads, subscribed for the screen's life: each event loads
    * again, content shown or not, and each load that succeeds replaces the value when it
    * completes. Until a load has succeeded the device coming back online loads again as well.
+   * `current` gives the value shown at the moment of an event.
    */
-  reloadOn?: (reload: () => void) => () => void;
+  reloadOn?: (reload: () => void, current: () => T | undefined) => () => void;
+  /**
+   * The events at which a load that failed before any success is tried again at once: by
+   * default the device back online, and the app back in the foreground unless `reloadOn` is
+   * given. A screen whose `reloadOn` already covers them gives none.
+   */
+  retryOn?: (listener: () => void) => () => void;
   /**
    * The content at once when it is already there (undefined when it is not), so that the
    * screen's first frame shows it instead of a spinner; asked once, when the screen is created.
@@ -42,7 +49,7 @@ export interface LoadOptions<T = unknown> {
 export function useLoad<T>(
   load: () => Promise<T>,
   onError?: (error: unknown) => void,
-  { start = true, reloadOn, ready }: LoadOptions<T> = {},
+  { start = true, reloadOn, retryOn, ready }: LoadOptions<T> = {},
 ): Load<T> {
   const [state, setState] = useState<{ status: Status; value?: T; failures: number }>(() => {
     const value = ready?.();
@@ -95,15 +102,22 @@ export function useLoad<T>(
     };
   }, [start, run]);
 
+  const shownValue = useRef(state.value);
+  useEffect(() => {
+    shownValue.current = state.value;
+  });
   useEffect(() => {
     const subscribe = reloads.current;
     if (!subscribe) return;
-    return subscribe(() => void read(true));
+    return subscribe(
+      () => void read(true),
+      () => shownValue.current,
+    );
   }, [read]);
 
   // A screen with its own reloads has its own rule for the foreground; the network is added.
   useRetry(state.status, state.failures, () => void run(), {
-    comeBack: reloadOn ? onBackOnline : onComeBack,
+    comeBack: retryOn ?? (reloadOn ? onBackOnline : onComeBack),
   });
 
   return { value: state.value, loading: state.status !== 'loaded', run };

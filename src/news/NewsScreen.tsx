@@ -13,6 +13,8 @@ import { LoadingScreen } from '../ui/LoadingScreen';
 import { getResponsiveFontSize } from '../ui/sizing';
 import { APP_STYLE } from '../ui/styles';
 import { useLoad } from '../load/useLoad';
+import { onBackOnline, onComeBack } from '../platform/comeBack';
+import { currentSavedCopyTime } from '../platform/savedCopy';
 import type { FeedItem } from './feed';
 import { fetchNewsFeed } from './newsFeed';
 import { NEWS_TITLE } from './titles';
@@ -22,12 +24,22 @@ export const UNTITLED = 'Article without a headline';
 
 const NO_ITEMS: FeedItem[] = [];
 
+/** The device back online while a kept copy of the feed is shown. */
+const onBackOnlineWhileSaved = (listener: () => void) =>
+  onBackOnline(() => {
+    if (currentSavedCopyTime('feed') !== undefined) listener();
+  });
+
 const keyOfRow = (_item: FeedItem, index: number) => String(index);
 
 export function NewsScreen({ navigation }: NewsScreenProps<'NewsHome'>) {
   // A feed that cannot be fetched or read leaves the spinner, silently; it is asked for again
-  // when the device comes back online or the app returns to the foreground.
-  const { value: items = NO_ITEMS, loading } = useLoad(fetchNewsFeed);
+  // when the device comes back online or the app returns to the foreground. Back online it is
+  // read again when shown too, so that a kept copy gives way to the fresh feed.
+  const { value: items = NO_ITEMS, loading } = useLoad(fetchNewsFeed, undefined, {
+    reloadOn: onBackOnlineWhileSaved,
+    retryOn: onComeBack,
+  });
 
   const newsItem = ({ item }: { item: FeedItem }) => (
     <TouchableOpacity

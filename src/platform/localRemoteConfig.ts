@@ -1,6 +1,5 @@
 import type { RemoteConfigSeam } from './remoteConfigTypes';
 import { fetchText, type RequestLimits } from './request';
-import { noteContentSource } from './savedCopy';
 
 type Values = Record<string, string>;
 
@@ -37,6 +36,8 @@ export function createLocalRemoteConfig(
   now: () => number = Date.now,
 ): RemoteConfigSeam {
   let active: Values = {};
+  // When each download that came from a kept copy was saved; a fresh one has no entry.
+  const savedTimes = new WeakMap<Values, number>();
   let inFlight: Promise<Values> | undefined;
   let prefetched: Kept | undefined;
   // A fetch's download that no fetch-and-activate has taken yet.
@@ -67,7 +68,7 @@ export function createLocalRemoteConfig(
       throw new Error(`Remote config template request failed with status ${response.status}`);
     }
     const values = readTemplate(response.text);
-    noteContentSource('template', response.savedAt);
+    if (response.savedAt !== undefined) savedTimes.set(values, response.savedAt);
     return values;
   }
 
@@ -125,6 +126,9 @@ export function createLocalRemoteConfig(
       }
       active = arrived;
       return true;
+    },
+    activeSavedAt() {
+      return savedTimes.get(active);
     },
     getString(key) {
       return (Object.prototype.hasOwnProperty.call(active, key) && active[key]) || '';

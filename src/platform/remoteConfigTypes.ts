@@ -15,6 +15,11 @@ export interface RemoteConfigSeam {
    * frame; else (nothing arrived, or a source without one) return false and change nothing.
    */
   activateArrived?(): boolean;
+  /**
+   * When the active set came from a copy kept for offline use, the time that copy was saved;
+   * undefined for a fresh download (and for a source that keeps no such copies).
+   */
+  activeSavedAt?(): number | undefined;
   /** The active value of `key`, or "" when the key is absent. */
   getString(key: string): string;
 }

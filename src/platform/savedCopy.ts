@@ -6,9 +6,10 @@ import { useSyncExternalStore } from 'react';
  */
 export const SAVED_COPY_HEADER = 'X-Saved-Copy-At';
 
-export type ContentSource = 'template' | 'feed';
+/** A source whose latest load is followed app-wide: the feed, which one screen reads. */
+export type ContentSource = 'feed';
 
-const savedAt: Record<ContentSource, number | undefined> = { template: undefined, feed: undefined };
+const savedAt: Record<ContentSource, number | undefined> = { feed: undefined };
 const listeners = new Set<() => void>();
 
 /** The time a kept copy was saved, from an answer's headers; undefined for a fresh answer. */
@@ -33,10 +34,12 @@ function subscribe(listener: () => void) {
 }
 
 /** The saved time of the copy that the latest load of `source` showed, or undefined. */
-export function useSavedCopyTime(source: ContentSource): number | undefined {
-  return useSyncExternalStore(
-    subscribe,
-    () => savedAt[source],
-    () => savedAt[source],
-  );
+export function currentSavedCopyTime(source: ContentSource): number | undefined {
+  return savedAt[source];
+}
+
+/** The saved time of the copy that the latest load of `source` showed, or undefined. */
+export function useSavedCopyTime(source: ContentSource | undefined): number | undefined {
+  const read = () => (source === undefined ? undefined : savedAt[source]);
+  return useSyncExternalStore(subscribe, read, read);
 }

@@ -1,4 +1,5 @@
 import { remoteConfig } from '../platform/remoteConfig';
+import { templateTimeNow, withTemplateTime, type Copy } from '../platform/templateCopy';
 import { startOf } from './rules/kickoff';
 import { resultLine } from './rules/results';
 import { checkSchedule } from './rules/scheduleShape';
@@ -32,6 +33,19 @@ export function onScheduleChanged(listener: ScheduleListener): () => void {
 export async function loadSchedule(): Promise<ScheduleSection[]> {
   await remoteConfig.fetchAndActivate();
   return activeSchedule();
+}
+
+/** A screen's schedule: the document, and when it was saved if it is a kept copy. */
+export type ScheduleCopy = Copy<ScheduleSection[]>;
+
+/** loadSchedule, with whether the document came from a kept copy. */
+export function loadScheduleCopy(): Promise<ScheduleCopy> {
+  return withTemplateTime(loadSchedule);
+}
+
+/** arrivedSchedule, with whether the document came from a kept copy. */
+export function arrivedScheduleCopy(): ScheduleCopy | undefined {
+  return templateTimeNow(arrivedSchedule());
 }
 
 /**

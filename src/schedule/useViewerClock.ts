@@ -4,20 +4,31 @@ import { useEffect, useState } from 'react';
 import { isForeground, onForegroundChange } from '../platform/foreground';
 import { deviceTimeZone, startZone, untilNextMinute } from './rules/kickoff';
 
+/** How often a shown schedule screen looks whether the device's zone has changed. */
+export const ZONE_CHECK_MS = 60_000;
+
 /**
  * The viewer's time zone: at first undefined, the device's own, which formats without the cost
- * of the engine's first date formatter; by name from the first return to the foreground on,
- * read again at each one, so that a traveller's new zone is seen.
+ * of the engine's first date formatter; by name from the first check on. It is read again at
+ * each return to the foreground and each minute in it, so that a traveller's new zone is seen,
+ * and every row and card of the screen redraws in it together (a row left out would keep the
+ * old zone until its own status next changed).
  */
 export function useViewerZone(): string | undefined {
   const [zone, setZone] = useState(startZone);
-  useEffect(
-    () =>
-      onForegroundChange((foreground) => {
-        if (foreground) setZone(deviceTimeZone());
-      }),
-    [],
-  );
+  useEffect(() => {
+    const read = () => setZone(deviceTimeZone());
+    const stop = onForegroundChange((foreground) => {
+      if (foreground) read();
+    });
+    const timer = setInterval(() => {
+      if (isForeground()) read();
+    }, ZONE_CHECK_MS);
+    return () => {
+      stop();
+      clearInterval(timer);
+    };
+  }, []);
   return zone;
 }
 

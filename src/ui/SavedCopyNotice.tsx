@@ -1,17 +1,19 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { useSavedCopyTime, type ContentSource } from '../platform/savedCopy';
+import { isOnline, onNetworkChange } from '../platform/network';
 import { COLORS } from './colors';
 import { FONTS } from './fonts';
 import { getResponsiveFontSize } from './sizing';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const two = (n: number) => String(n).padStart(2, '0');
 
-/** "14:05" for a time today, "3 Oct, 14:05" for another day, in the device's time zone. */
+/** "2:05 PM" for a time today, "3 Oct, 2:05 PM" for another day, in the device's time zone. */
 export function savedTimeText(time: number, now = Date.now()): string {
   const at = new Date(time);
-  const clock = `${two(at.getHours())}:${two(at.getMinutes())}`;
+  const hours = at.getHours();
+  const clock = `${hours % 12 || 12}:${String(at.getMinutes()).padStart(2, '0')} ${hours < 12 ? 'AM' : 'PM'}`;
   return new Date(now).toDateString() === at.toDateString()
     ? clock
     : `${at.getDate()} ${MONTHS[at.getMonth()]}, ${clock}`;
@@ -23,18 +25,52 @@ export function savedCopyText(what: string, time: number, offline: boolean, now 
   return offline ? `Offline: saved ${what} from ${when}` : `Showing the ${what} saved at ${when}`;
 }
 
-const isOffline = () => typeof navigator !== 'undefined' && navigator.onLine === false;
+/** Milliseconds from `now` to the device's next midnight, when "today" changes. */
+function untilTomorrow(now: number): number {
+  const next = new Date(now);
+  next.setHours(24, 0, 0, 0);
+  return Math.max(1_000, next.getTime() - now);
+}
+
+/** Whether the device is online, redrawn as the network comes and goes. */
+function useOnline(): boolean {
+  return useSyncExternalStore(onNetworkChange, isOnline, isOnline);
+}
+
+/** The time now, moved on when the day changes while `active`. */
+function useToday(active: boolean): number {
+  const [now, setNow] = useState(Date.now);
+  useEffect(() => {
+    if (!active) return;
+    const timer = setTimeout(() => setNow(Date.now()), untilTomorrow(Date.now()));
+    return () => clearTimeout(timer);
+  }, [active, now]);
+  return now;
+}
 
 /**
- * One line under a screen's header while its content is a copy kept for offline use rather
- * than a fresh download; it goes with the next fresh load.
+ * One line under a screen's header while the content that screen shows is a copy kept for
+ * offline use rather than a fresh download (`savedAt`, the copy's time); it goes with the
+ * screen's next fresh load. Its words follow the connection and the day as they change.
+ * A screen whose source is followed app-wide (the feed) names it with `source` instead.
  */
-export function SavedCopyNotice({ source, what }: { source: ContentSource; what: string }) {
-  const time = useSavedCopyTime(source);
+export function SavedCopyNotice({
+  savedAt,
+  source,
+  what,
+}: {
+  savedAt?: number;
+  source?: ContentSource;
+  what: string;
+}) {
+  const sourceTime = useSavedCopyTime(source);
+  const time = source === undefined ? savedAt : sourceTime;
+  const online = useOnline();
+  const now = useToday(time !== undefined);
   if (time === undefined) return null;
   return (
     <Text style={styles.notice} accessibilityLiveRegion="polite" aria-live="polite">
-      {savedCopyText(what, time, isOffline())}
+      {savedCopyText(what, time, !online, now)}
     </Text>
   );
 }

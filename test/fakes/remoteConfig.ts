@@ -25,10 +25,15 @@ export class FakeRemoteConfig implements RemoteConfigSeam {
   /** Whether a download has already arrived that activateArrived hands over (the server's values). */
   arrived = false;
   arrivedTaken = 0;
+  /** The saved time the server's values carry, as a kept copy does; undefined: fresh. */
+  serverSavedAt: number | undefined = undefined;
+  activeSaved: number | undefined = undefined;
 
   reset(): void {
     this.arrived = false;
     this.arrivedTaken = 0;
+    this.serverSavedAt = undefined;
+    this.activeSaved = undefined;
     this.calls = [];
     this.prefetches = 0;
     this.server = {};
@@ -91,7 +96,12 @@ export class FakeRemoteConfig implements RemoteConfigSeam {
     if (!this.arrived) return false;
     this.arrivedTaken++;
     this.active = { ...this.server };
+    this.activeSaved = this.serverSavedAt;
     return true;
+  }
+
+  activeSavedAt(): number | undefined {
+    return this.activeSaved;
   }
 
   getString(key: string): string {
@@ -99,7 +109,10 @@ export class FakeRemoteConfig implements RemoteConfigSeam {
   }
 
   private complete(call: Call): void {
-    if (call.op === 'fetchAndActivate') this.active = { ...this.server };
+    if (call.op === 'fetchAndActivate') {
+      this.active = { ...this.server };
+      this.activeSaved = this.serverSavedAt;
+    }
   }
 
   private run(call: Call): Promise<unknown> {

@@ -4,6 +4,7 @@ import { Share } from 'react-native';
 
 import { fakeCalendar } from '../../../test/fakes/calendar';
 import { fakeNotifications } from '../../../test/fakes/notifications';
+import { fakeRemoteConfig } from '../../../test/fakes/remoteConfig';
 import { renderScreen } from '../../../test/render';
 import * as alert from '../../platform/alert';
 import { CALENDAR_UNAVAILABLE } from '../calendar/calendarActions';
@@ -25,13 +26,29 @@ const CARD: CardMatch = {
 
 const { start: _start, ...UNDATED } = CARD;
 
-async function open(matchData: CardMatch = CARD) {
+/** Opens the card of `match` from its four facts, with the document holding `match`. */
+async function open(match: CardMatch = CARD) {
+  const fixture: Record<string, unknown> = {
+    match_no: match.matchInfo,
+    city: match.city ?? 'Arvendale',
+    team_a: match.teamA,
+    team_b: match.teamB,
+    team_a_flag: '/a.png',
+    team_b_flag: '/b.png',
+    timezone: match.timezone,
+  };
+  if (match.start !== undefined) fixture.start = match.start;
+  fakeRemoteConfig.setServer({
+    MATCH_DATA: JSON.stringify([{ title: match.title ?? 'Thursday, 5 October', data: [fixture] }]),
+  });
+  const { matchInfo, teamA, teamB, timezone } = match;
   const result = renderScreen(MatchInfoScreen, {
     name: 'MatchInfo',
-    params: { matchData },
+    params: { matchData: { matchInfo, teamA, teamB, timezone } },
     withPrevious: true,
   });
-  // The stored reminders are read as the card opens.
+  // The schedule is read, then the stored reminders, as the card opens.
+  await act(async () => {});
   await act(async () => {});
   return result;
 }

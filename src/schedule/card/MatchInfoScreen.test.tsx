@@ -8,9 +8,36 @@ import {
 import { Platform } from 'react-native';
 
 import { fakeAds } from '../../../test/fakes/ads';
+import { fakeRemoteConfig } from '../../../test/fakes/remoteConfig';
+import { fakeComeBack } from '../../../test/fakes/comeBack';
 import { renderScreen } from '../../../test/render';
 import { MatchInfoScreen } from './MatchInfoScreen';
 import type { MatchSummary } from '../schedule';
+
+/** Match 7 as the document holds it, with `extra` members. */
+function fixture(extra: object = {}, teams: [string, string] = ['India', 'Australia']) {
+  return {
+    match_no: 'Match 7',
+    city: 'Mumbai',
+    team_a: teams[0],
+    team_b: teams[1],
+    team_a_flag: '/a.png',
+    team_b_flag: '/b.png',
+    timezone: '14:00 Local | 08:30 GMT | 14:00 IST',
+    ...extra,
+  };
+}
+
+let served = false;
+beforeEach(() => {
+  served = false;
+});
+const serve = (data: object[]) => {
+  served = true;
+  fakeRemoteConfig.setServer({
+    MATCH_DATA: JSON.stringify([{ title: 'Sunday, 8 October', data }]),
+  });
+};
 
 const MATCH: MatchSummary = {
   matchInfo: 'Match 7',
@@ -19,15 +46,22 @@ const MATCH: MatchSummary = {
   timezone: '14:00 Local | 08:30 GMT | 14:00 IST',
 };
 
-function open(matchData: MatchSummary = MATCH) {
-  return renderScreen(MatchInfoScreen, {
+/** Opens the card at `matchData`; unless a test served its own, the document holds just it. */
+async function open(matchData: MatchSummary = MATCH) {
+  if (!served) {
+    const { matchInfo, teamA, teamB, timezone } = matchData;
+    serve([{ ...fixture({}, [teamA, teamB]), match_no: matchInfo, timezone }]);
+  }
+  const result = renderScreen(MatchInfoScreen, {
     name: 'MatchInfo',
     params: { matchData },
     withPrevious: true,
   });
+  await act(async () => {});
+  return result;
 }
 
-const routes = (h: ReturnType<typeof open>) =>
+const routes = (h: Awaited<ReturnType<typeof open>>) =>
   h.navigation.getRootState()?.routes.map((r) => r.name);
 
 const pressBack = () => fireEvent.press(screen.getByRole('button', { name: 'Back' }));
@@ -39,9 +73,9 @@ describe('MatchInfoScreen', () => {
     ['android', 'Cricket ODI Tolvane'],
     ['ios', 'QVR 23'],
     ['web', 'Cricket ODI Tolvane'],
-  ] as const)('shows the five rows of the card on %s', (os, series) => {
+  ] as const)('shows the five rows of the card on %s', async (os, series) => {
     jest.replaceProperty(Platform, 'OS', os);
-    open();
+    await open();
     expect(screen.getByRole('header')).toHaveTextContent('India v/s Australia');
     const rows = [
       'Match: Match 7',
@@ -68,9 +102,13 @@ describe('MatchInfoScreen', () => {
     expect(screen.getByText(series)).toBeTruthy();
   });
 
-  it.each(['android', 'web'] as const)('ends the card with a "Result:" row on %s', (os) => {
+  it.each(['android', 'web'] as const)('ends the card with a "Result:" row on %s', async (os) => {
     jest.replaceProperty(Platform, 'OS', os);
-    open({ ...MATCH, result: 'India won by 5 wickets' });
+    serve([
+      fixture({ result: { outcome: 'won', winner: 'India', summary: 'India won by 5 wickets' } }),
+    ]);
+    await open();
+    await act(async () => {});
     if (os === 'web') {
       const keys = screen.getAllByRole('rowheader').map((key) => key.props.children);
       const cells = screen.getAllByRole('cell').map((cell) => cell.props.children);
@@ -85,21 +123,21 @@ describe('MatchInfoScreen', () => {
     }
   });
 
-  it('has no "Result:" row for a match without a result', () => {
-    open();
+  it('has no "Result:" row for a match without a result', async () => {
+    await open();
     expect(screen.queryByText('Result:')).toBeNull();
   });
 
-  it('shows "TBC" after " v/s " in the header title and in the "Team:" row', () => {
-    open({ ...MATCH, teamB: 'TBC' });
+  it('shows "TBC" after " v/s " in the header title and in the "Team:" row', async () => {
+    await open({ ...MATCH, teamB: 'TBC' });
     expect(screen.getByRole('header')).toHaveTextContent('India v/s TBC');
     expect(screen.getByLabelText('Team: India v/s TBC')).toBeTruthy();
   });
 
   it.each(['14:00 Local | 08:30 GMT | 14:00 IST', '  9:30 AM  (GMT+5:30) ', ''])(
     'shows the timezone text %j exactly as the schedule holds it',
-    (timezone) => {
-      open({ ...MATCH, timezone });
+    async (timezone) => {
+      await open({ ...MATCH, timezone });
       const verbatim = {
         normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }),
       };
@@ -108,8 +146,8 @@ describe('MatchInfoScreen', () => {
     },
   );
 
-  it('places one medium rectangle and requests one interstitial', () => {
-    open();
+  it('places one medium rectangle and requests one interstitial', async () => {
+    await open();
     expect(screen.getAllByTestId('banner-ad')).toHaveLength(1);
     expect(fakeAds.banners.map((b) => b.size)).toEqual(['MEDIUM_RECTANGLE']);
     expect(fakeAds.banners[0].requestOptions).toEqual({ requestNonPersonalizedAdsOnly: true });
@@ -117,15 +155,15 @@ describe('MatchInfoScreen', () => {
     expect(fakeAds.lastInterstitial().loadCalls).toBe(1);
   });
 
-  it('leaves at once on the back icon before the interstitial has loaded', () => {
-    const h = open();
+  it('leaves at once on the back icon before the interstitial has loaded', async () => {
+    const h = await open();
     pressBack();
     expect(routes(h)).toEqual(['Previous']);
     expect(fakeAds.lastInterstitial().showCalls).toBe(0);
   });
 
-  it('shows a loaded interstitial on the back icon and leaves once it is closed', () => {
-    const h = open();
+  it('shows a loaded interstitial on the back icon and leaves once it is closed', async () => {
+    const h = await open();
     const ad = fakeAds.lastInterstitial();
     act(() => ad.loaded());
     pressBack();
@@ -136,8 +174,8 @@ describe('MatchInfoScreen', () => {
     expect(ad.showCalls).toBe(1);
   });
 
-  it('holds a system back while an interstitial is loaded', () => {
-    const h = open();
+  it('holds a system back while an interstitial is loaded', async () => {
+    const h = await open();
     const ad = fakeAds.lastInterstitial();
     act(() => ad.loaded());
     act(() => h.navigation.goBack());
@@ -145,5 +183,109 @@ describe('MatchInfoScreen', () => {
     expect(routes(h)).toEqual(['Previous', 'MatchInfo']);
     act(() => ad.dismiss());
     expect(routes(h)).toEqual(['Previous']);
+  });
+
+  describe('from the schedule', () => {
+    const START = { start: '2023-10-08T08:30:00Z' };
+    const WON = {
+      outcome: 'won',
+      winner: 'Australia',
+      summary: 'Australia won by 36 runs',
+      team_a_innings: { runs: 251, wickets: 10, overs: '47.3' },
+      team_b_innings: { runs: 287, wickets: 6, overs: '50' },
+    };
+    const keys = () => screen.getAllByRole('rowheader').map((key) => key.props.children);
+    const value = (key: string) =>
+      screen.getAllByRole('cell')[keys().indexOf(key)]?.props.children as string | undefined;
+    const actions = () =>
+      screen
+        .queryAllByRole('button')
+        .map((b) => b.props.accessibilityLabel)
+        .filter((name) => name !== 'Back');
+
+    beforeEach(() => {
+      jest.replaceProperty(Platform, 'OS', 'web');
+      jest.spyOn(console, 'error').mockImplementation(() => {});
+    });
+
+    it.each<[string, object[], MatchSummary, Record<string, string | undefined>, string[]]>([
+      [
+        'a forged result: the document’s own',
+        [fixture({ ...START, result: WON })],
+        { ...MATCH, result: 'India won by 300 runs', city: 'Nowhere', title: 'Someday' },
+        {
+          'Date:': 'Sunday, 8 October',
+          'Venue:': 'Mumbai',
+          'Result:': 'Australia won by 36 runs',
+          'Scores:': 'India 251 (47.3)\nAustralia 287/6 (50)',
+        },
+        ['Add to calendar', 'Share'],
+      ],
+      [
+        'an address made before the teams were known',
+        [fixture(START, ['India', 'Australia'])],
+        { ...MATCH, teamB: 'TBC' },
+        { 'Team:': 'India v/s Australia', 'Result:': undefined },
+        ['Add to calendar', 'Share'],
+      ],
+      [
+        'two fixtures of one number: the one with the address’s teams',
+        [fixture({}, ['Kestrelia', 'Morvania']), fixture(START)],
+        MATCH,
+        { 'Team:': 'India v/s Australia', 'Date:': 'Sunday, 8 October' },
+        ['Add to calendar', 'Share'],
+      ],
+      [
+        'two fixtures of one number, neither with its teams: the first',
+        [fixture({}, ['Kestrelia', 'Morvania']), fixture(START)],
+        { ...MATCH, teamA: 'TBC', teamB: 'TBC' },
+        { 'Team:': 'Kestrelia v/s Morvania', 'Date:': undefined },
+        ['Share'],
+      ],
+      [
+        'a number the document does not have: the four facts, no actions',
+        [{ ...fixture(START), match_no: 'Match 8' }],
+        { ...MATCH, result: 'India won', city: 'Mumbai', title: 'Sunday, 8 October', ...START },
+        {
+          'Team:': 'India v/s Australia',
+          'Date:': undefined,
+          'Venue:': undefined,
+          'Result:': undefined,
+        },
+        [],
+      ],
+    ])('%s', async (_, data, matchData, rows, buttons) => {
+      serve(data);
+      await open(matchData);
+      await act(async () => {});
+      await act(async () => {});
+      for (const [key, shown] of Object.entries(rows)) expect(value(key)).toBe(shown);
+      expect(actions()).toEqual(buttons);
+    });
+
+    it('shows the address’s four facts alone, and no action, while the schedule cannot be read', async () => {
+      fakeRemoteConfig.failWith('fetchAndActivate', new Error('offline'));
+      await open({ ...MATCH, result: 'India won by 300 runs', city: 'Mumbai', ...START });
+      await act(async () => {});
+      expect(keys()).toEqual(['Match:', 'Team:', 'Series:', 'Match Type:', 'Time:']);
+      expect(actions()).toEqual([]);
+
+      // The next try reads it, and the card becomes the document's.
+      fakeRemoteConfig.failWith('fetchAndActivate', undefined);
+      serve([fixture({ ...START, result: WON })]);
+      await act(async () => fakeComeBack.online());
+      await act(async () => {});
+      expect(value('Result:')).toBe('Australia won by 36 runs');
+    });
+
+    it('says the scores in full', async () => {
+      serve([fixture({ result: WON })]);
+      await open();
+      await act(async () => {});
+      const scores = screen.getAllByRole('cell')[keys().indexOf('Scores:')];
+      expect(scores.props['aria-label']).toBe(
+        'India 251 all out in 47 overs and 3 balls; Australia 287 for 6 in 50 overs',
+      );
+    });
   });
 });

@@ -18,29 +18,35 @@ import { InertUnless } from '../../ui/InertUnless';
 import { SVGS } from '../../ui/icons';
 import { LoadingScreen } from '../../ui/LoadingScreen';
 import { useLoad, type Load } from '../../load/useLoad';
+import { noOtherEvents, refreshEvents } from '../../load/refresh';
 import { getResponsiveFontSize, responsiveWidth } from '../../ui/sizing';
 import type { HomeNavigation } from './sceneProps';
 import { shownTabs, TABS, type HomeTab } from './tabs';
 import { homeTitle } from '../titles';
-import type { ScheduleSection } from '../schedule';
+import type { ScheduleCopy } from '../schedule';
 
-type TabLoad = Load<ScheduleSection[]>;
+type TabLoad = Load<ScheduleCopy>;
 
-/** One load per row of TABS, all started with the screen. */
-function useTabLoads(): TabLoad[] {
+/**
+ * One load per row of TABS, all started with the screen, and loaded again while it lives
+ * (refreshEvents); a fresh document redraws each tab in place.
+ */
+function useTabLoads(navigation: HomeNavigation): TabLoad[] {
   // TABS is fixed when the module loads: the same hooks run in the same order at every render.
   return TABS.map((tab) =>
     // eslint-disable-next-line react-hooks/rules-of-hooks
     useLoad(tab.load, (error) => console.error(tab.errorText, error), {
       start: false,
       ready: tab.ready,
+      reloadOn: refreshEvents(navigation),
+      retryOn: noOtherEvents,
     }),
   );
 }
 
 export function HomeScreen({ navigation, route }: TabScreenProps<'Home'>) {
-  const loads = useTabLoads();
-  const document = loads.find((load) => load.value !== undefined)?.value;
+  const loads = useTabLoads(navigation);
+  const document = loads.find((load) => load.value !== undefined)?.value?.value;
   // Every tab loads with the screen, shown or not, so that one opened later is drawn at once;
   // its scene is drawn only when it is first opened. A tab that waits for a document starts
   // first, so that all of them share the one download.
@@ -65,6 +71,8 @@ export function HomeScreen({ navigation, route }: TabScreenProps<'Home'>) {
   const setIndex = (next: number) =>
     navigation.setParams({ tab: next === 0 ? undefined : routes[next]?.key });
   const current = routes[shown]?.key;
+  // The notice tells of the copy the tab in view shows.
+  const currentLoad = loads[TABS.findIndex((tab) => tab.key === current)];
 
   const renderScene = ({ route }: SceneRendererProps & { route: HomeTab }) => {
     // Every route is a row of TABS, so every route has its load.
@@ -91,7 +99,7 @@ export function HomeScreen({ navigation, route }: TabScreenProps<'Home'>) {
         leftIcon={SVGS.NONE_HEADER_ICON}
         rigthIcon={SVGS.NONE_HEADER_ICON}
       />
-      <SavedCopyNotice source="template" what="schedule" />
+      <SavedCopyNotice savedAt={currentLoad?.value?.savedAt} what="schedule" />
       <TabView
         navigationState={{ index: shown, routes }}
         renderScene={renderScene}
@@ -123,7 +131,7 @@ function TabScene({
   if (loading || value === undefined) {
     return <LoadingScreen color="black" label={tab.loadingLabel} />;
   }
-  return <tab.Scene document={value} navigation={navigation} active={active} />;
+  return <tab.Scene document={value.value} navigation={navigation} active={active} />;
 }
 
 // The tab bar draws each label twice, one copy per tint, and fades between them. The tab is

@@ -1,6 +1,11 @@
 import type { ComponentType } from 'react';
 
-import { arrivedSchedule, loadSchedule, type ScheduleSection } from '../schedule';
+import {
+  arrivedScheduleCopy,
+  loadScheduleCopy,
+  type ScheduleCopy,
+  type ScheduleSection,
+} from '../schedule';
 import { hasLeagueResult } from '../rules/standings';
 import { MatchesScene } from './MatchesScene';
 import type { SceneProps } from './sceneProps';
@@ -14,10 +19,10 @@ export interface HomeTab {
   key: string;
   /** The tab bar's label, and the tab's spoken name. */
   title: string;
-  /** Its content; each tab loads on its own, once its scene is created. */
-  load: () => Promise<ScheduleSection[]>;
+  /** Its content, with whether it is a kept copy; each tab loads on its own. */
+  load: () => Promise<ScheduleCopy>;
   /** Its content at once when it has already arrived (the launch's download), if it can tell. */
-  ready?: () => ScheduleSection[] | undefined;
+  ready?: () => ScheduleCopy | undefined;
   /** The first part of the line written when its load fails; the error follows it. */
   errorText: string;
   /** The spoken name of its spinner. */
@@ -36,8 +41,8 @@ export const TABS: readonly HomeTab[] = [
   {
     key: 'matches',
     title: 'Matches',
-    load: loadSchedule,
-    ready: arrivedSchedule,
+    load: loadScheduleCopy,
+    ready: arrivedScheduleCopy,
     errorText: 'Error fetching matches data from remote config: ',
     loadingLabel: 'Loading matches',
     Scene: MatchesScene,
@@ -45,8 +50,8 @@ export const TABS: readonly HomeTab[] = [
   {
     key: 'venues',
     title: 'Venues',
-    load: loadSchedule,
-    ready: arrivedSchedule,
+    load: loadScheduleCopy,
+    ready: arrivedScheduleCopy,
     errorText: 'Error fetching venues data from remote config: ',
     loadingLabel: 'Loading venues',
     Scene: VenuesScene,
@@ -54,8 +59,8 @@ export const TABS: readonly HomeTab[] = [
   {
     key: 'teams',
     title: 'Teams',
-    load: loadSchedule,
-    ready: arrivedSchedule,
+    load: loadScheduleCopy,
+    ready: arrivedScheduleCopy,
     errorText: 'Error fetching teams data from remote config: ',
     loadingLabel: 'Loading teams',
     Scene: TeamsScene,
@@ -63,8 +68,8 @@ export const TABS: readonly HomeTab[] = [
   {
     key: 'table',
     title: 'Table',
-    load: loadSchedule,
-    ready: arrivedSchedule,
+    load: loadScheduleCopy,
+    ready: arrivedScheduleCopy,
     errorText: 'Error fetching table data from remote config: ',
     loadingLabel: 'Loading table',
     Scene: TableScene,

@@ -8,6 +8,8 @@ import { APP_STYLE } from '../../ui/styles';
 import { imageSource } from './imageSource';
 import { localTime, startReadingOf } from '../rules/kickoff';
 import { resultLine } from '../rules/results';
+import { scoresOf } from '../rules/scores';
+import { SpokenText } from '../../ui/SpokenText';
 import type { ScheduleMatch } from '../schedule';
 
 /**
@@ -37,8 +39,7 @@ export function DateBand({ title, heading = false }: { title: string; heading?: 
 
 /**
  * The lines of a fixture: caption, both teams with their flags, the start time, and the result
- * once there is one. The
- * row that holds them takes its spoken name from them, in the order drawn: a name of its own
+ * once there is one, with both innings on a line of their own when it has them. The row that holds them takes its spoken name from them, in the order drawn: a name of its own
  * would leave part of the row unsaid, or say it in words that voice control users cannot read
  * off the screen.
  * The Home tab draws its caption bold and its time in two colours; the venue and team lists
@@ -59,6 +60,7 @@ export function FixtureLines({
 }) {
   const caption = look === 'tab' ? styles.captionTab : styles.captionList;
   const result = resultLine(match);
+  const scores = scoresOf(match);
   const time =
     look === 'tab' ? (
       <Text style={styles.time}>
@@ -98,6 +100,9 @@ export function FixtureLines({
         </View>
       )}
       {result === undefined ? null : <Text style={caption}>{result}</Text>}
+      {scores === undefined ? null : (
+        <SpokenText shown={scores.row} spoken={scores.spoken} style={caption} />
+      )}
     </View>
   );
 }

@@ -9,12 +9,13 @@ import { CommonButton } from '../../ui/CommonButton';
 import { ACTION_ICONS, SVGS } from '../../ui/icons';
 import { LoadingScreen } from '../../ui/LoadingScreen';
 import { useLoad } from '../../load/useLoad';
+import { noOtherEvents, refreshEvents } from '../../load/refresh';
 import { addAllToCalendar } from '../calendar/calendarActions';
 import { calendarMatches } from '../rules/calendarEvent';
 import { SavedCopyNotice } from '../../ui/SavedCopyNotice';
 import { useEscapeKey } from '../../ui/useEscapeKey';
 import {
-  loadSchedule,
+  loadScheduleCopy,
   toMatchSummary,
   type ScheduleMatch,
   type ScheduleSection,
@@ -24,15 +25,23 @@ type ListNavigation = RootScreenProps<'MatchLocation' | 'TeamMatches'>['navigati
 
 const NONE: ScheduleSection[] = [];
 
-/** The schedule of a pushed fixture list: empty until loaded; a failure writes `errorText`. */
-export function useListSchedule(errorText: string): {
+/**
+ * The schedule of a pushed fixture list: empty until loaded, loaded again while the list lives
+ * (refreshEvents); a failure writes `errorText`. `savedAt` tells of a kept copy.
+ */
+export function useListSchedule(
+  errorText: string,
+  navigation?: ListNavigation,
+): {
   copy: ScheduleSection[];
+  savedAt: number | undefined;
   loading: boolean;
 } {
-  const { value = NONE, loading } = useLoad(loadSchedule, (error) =>
-    console.error(errorText, error),
-  );
-  return { copy: value, loading };
+  const { value, loading } = useLoad(loadScheduleCopy, (error) => console.error(errorText, error), {
+    reloadOn: refreshEvents(navigation),
+    retryOn: noOtherEvents,
+  });
+  return { copy: value?.value ?? NONE, savedAt: value?.savedAt, loading };
 }
 
 /**
@@ -46,6 +55,7 @@ export function FixtureListFrame({
   navigation,
   fixtures,
   calendarLabel,
+  savedAt,
   children,
 }: {
   title: string | undefined;
@@ -54,6 +64,8 @@ export function FixtureListFrame({
   /** The list's fixtures, and the name of their calendar file. */
   fixtures: readonly ScheduleMatch[];
   calendarLabel: string;
+  /** When the list's schedule was saved, if it is a kept copy. */
+  savedAt?: number;
   children: ReactNode;
 }) {
   const back = () => navigation.goBack();
@@ -69,7 +81,7 @@ export function FixtureListFrame({
         rigthIcon={SVGS.NONE_HEADER_ICON}
         onClick={back}
       />
-      <SavedCopyNotice source="template" what="schedule" />
+      <SavedCopyNotice savedAt={savedAt} what="schedule" />
       {dated.length > 0 ? (
         <CommonButton
           title="Add all to calendar"

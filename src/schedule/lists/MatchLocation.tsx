@@ -15,7 +15,10 @@ import { matchesOfCity } from '../rules/views';
 
 /** The fixtures of one venue city, each under its own date band. */
 export function MatchLocation({ navigation, route }: RootScreenProps<'MatchLocation'>) {
-  const { copy, loading } = useListSchedule('Error fetching match schedule from remote config: ');
+  const { copy, savedAt, loading } = useListSchedule(
+    'Error fetching match schedule from remote config: ',
+    navigation,
+  );
   const zone = useViewerZone();
 
   // The screen's log lines, word for word at every drawing, on purpose: tests and logs read them.
@@ -35,6 +38,7 @@ export function MatchLocation({ navigation, route }: RootScreenProps<'MatchLocat
     <FixtureListFrame
       title={venueTitles(route.params).header}
       loading={loading}
+      savedAt={savedAt}
       navigation={navigation}
       fixtures={filterData}
       calendarLabel={route.params.title}

@@ -16,7 +16,10 @@ import { flattenSchedule, groupByTitle, matchesOfTeam } from '../rules/views';
 /** The fixtures of one team, grouped under their dates. */
 export function TeamMatchesScreen({ navigation, route }: RootScreenProps<'TeamMatches'>) {
   const { teamName } = route.params;
-  const { copy, loading } = useListSchedule('Error fetching team matches from remote config: ');
+  const { copy, savedAt, loading } = useListSchedule(
+    'Error fetching team matches from remote config: ',
+    navigation,
+  );
   const zone = useViewerZone();
 
   // The screen's log lines, word for word at every drawing, on purpose: tests and logs read them.
@@ -42,6 +45,7 @@ export function TeamMatchesScreen({ navigation, route }: RootScreenProps<'TeamMa
     <FixtureListFrame
       title={teamMatchesTitle(route.params)}
       loading={loading}
+      savedAt={savedAt}
       navigation={navigation}
       fixtures={filterData}
       calendarLabel={teamName}

@@ -12,7 +12,7 @@ import { HomeScreen } from '../home/HomeScreen';
 import * as kickoff from '../rules/kickoff';
 import { MatchInfoScreen } from '../card/MatchInfoScreen';
 import { MatchLocation } from './MatchLocation';
-import type { MatchSummary, ScheduleMatch, ScheduleSection } from '../schedule';
+import type { ScheduleMatch, ScheduleSection } from '../schedule';
 import { TeamMatchesScreen } from './TeamMatchesScreen';
 
 function fx(no: string, a: string, b: string, timezone: string, start?: unknown): ScheduleMatch {
@@ -278,12 +278,6 @@ describe('the Matches tab', () => {
 });
 
 describe('the match card', () => {
-  const MATCH: MatchSummary = {
-    matchInfo: 'Match 1',
-    teamA: 'Kestrelia',
-    teamB: 'Morvania',
-    timezone: '2:00 PM GMT',
-  };
   const rows = () =>
     screen.getAllByRole('row').map((row) =>
       within(row)
@@ -291,42 +285,49 @@ describe('the match card', () => {
         .map((t) => t.props.children)
         .join(' '),
     );
-  const FIVE = [
-    'Match: Match 1',
-    'Team: Kestrelia v/s Morvania',
-    'Series: Cricket ODI Tolvane',
-    'Match Type: ODI',
-    'Time: 2:00 PM GMT',
-  ];
 
-  it.each<[string, string, Partial<MatchSummary>, string[]]>([
+  it.each<[string, string, string, string[]]>([
     [
       'its date, venue and local time',
       'Australia/Sydney',
-      { title: 'Thursday, 5 October', city: 'Arvendale', start: '2023-10-05T14:00:00Z' },
+      'Match 1',
       ['Date: Thursday, 5 October', 'Venue: Arvendale', 'Local time: Fri 6 Oct, 1:00 AM'],
     ],
     [
       'the local time in another zone',
       'America/New_York',
-      { title: 'Thursday, 5 October', city: 'Arvendale', start: '2023-10-05T14:00:00Z' },
+      'Match 1',
       ['Date: Thursday, 5 October', 'Venue: Arvendale', 'Local time: Thu 5 Oct, 10:00 AM'],
     ],
-    [
-      'no local time for a start it cannot read',
-      'Asia/Kolkata',
-      { title: 'Thursday, 5 October', city: 'Arvendale', start: '2023-10-05T14:00:00' },
-      ['Date: Thursday, 5 October', 'Venue: Arvendale'],
-    ],
-    ['the five rows alone from an old address', 'Asia/Kolkata', {}, []],
-  ])('shows %s', (_, viewer, extra, more) => {
+    // Taken as a fixture without a start, as its row takes it.
+    ['the five rows alone for a start it cannot read', 'Asia/Kolkata', 'Match 3', []],
+    ['the five rows alone for a fixture without a start', 'Asia/Kolkata', 'Match 4', []],
+  ])('shows %s', async (_, viewer, matchNo, more) => {
     jest.replaceProperty(Platform, 'OS', 'android');
     setViewerZone(viewer);
+    const fixture = DOC.flatMap((section) => section.data).find((f) => f.match_no === matchNo)!;
     renderScreen(MatchInfoScreen, {
       name: 'MatchInfo',
-      params: { matchData: { ...MATCH, ...extra } },
+      params: {
+        matchData: {
+          matchInfo: matchNo,
+          teamA: fixture.team_a,
+          teamB: fixture.team_b,
+          timezone: fixture.timezone,
+        },
+      },
       withPrevious: true,
     });
-    expect(rows()).toEqual([...FIVE, ...more]);
+    const five = [
+      `Match: ${matchNo}`,
+      `Team: ${fixture.team_a} v/s ${fixture.team_b}`,
+      'Series: Cricket ODI Tolvane',
+      'Match Type: ODI',
+      `Time: ${fixture.timezone}`,
+    ];
+    // The document's facts come with its load.
+    await waitFor(() => expect(rows()).toEqual([...five, ...more]));
+    await act(async () => {});
+    expect(rows()).toEqual([...five, ...more]);
   });
 });

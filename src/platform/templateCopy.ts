@@ -1,0 +1,24 @@
+import { remoteConfig } from './remoteConfig';
+
+/** What a screen shows, and when it was saved if it is a copy kept for offline use. */
+export interface Copy<T> {
+  value: T;
+  savedAt?: number;
+}
+
+/**
+ * Runs a read of the remote configuration and notes, with its result, whether the values it
+ * activated were a kept copy: each screen tells of its own content, not of the last read.
+ */
+export async function withTemplateTime<T>(read: () => Promise<T>): Promise<Copy<T>> {
+  const value = await read();
+  const savedAt = remoteConfig.activeSavedAt?.();
+  return savedAt === undefined ? { value } : { value, savedAt };
+}
+
+/** The same for content already at hand (the launch's download, activated at once). */
+export function templateTimeNow<T>(value: T | undefined): Copy<T> | undefined {
+  if (value === undefined) return undefined;
+  const savedAt = remoteConfig.activeSavedAt?.();
+  return savedAt === undefined ? { value } : { value, savedAt };
+}
