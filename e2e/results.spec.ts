@@ -6,6 +6,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { readResult, resultLine, type MatchResult } from '../src/schedule/rules/results';
+import { scoresOf } from '../src/schedule/rules/scores';
 import type { ScheduleSection } from '../src/schedule/schedule';
 import { buildStandings, formatNrr } from '../src/schedule/rules/standings';
 import { expectAccessible } from './audit';
@@ -43,7 +44,13 @@ test('a fixture with a result shows it under its time line, and one without show
     const row = page.getByRole('button', { name: fixtureRowName(f), exact: true });
     await expect(row).toBeVisible();
     const lines = (await row.innerText()).split('\n').filter(Boolean);
-    expect(lines.slice(-2)).toEqual([timeLine(f), resultLine(f)]);
+    // The result right under the time line; the innings, where there are both, under it.
+    expect(lines.slice(lines.indexOf(timeLine(f)), lines.indexOf(timeLine(f)) + 2)).toEqual([
+      timeLine(f),
+      resultLine(f),
+    ]);
+    const scores = scoresOf(f);
+    if (scores) await expect(row.getByText(scores.row, { exact: true })).toBeVisible();
   }
   const plain = page.getByRole('button', { name: fixtureRowName(WITHOUT_RESULT), exact: true });
   await plain.scrollIntoViewIfNeeded();
@@ -68,9 +75,11 @@ test('a fixture with a result shows it under its time line, and one without show
 test('the match card ends with a "Result:" row, which its address carries', async ({ page }) => {
   await page.getByRole('button', { name: fixtureRowName(WITH_SUMMARY), exact: true }).click();
   const rows = page.getByRole('table', { name: 'Match information' }).getByRole('row');
-  await expect(rows.last()).toHaveAccessibleName(`Result: ${SUMMARY}`);
-  // After the five facts and the date, venue and local time that a start brings.
-  await expect(rows.nth(-2)).toHaveAccessibleName(/^Local time: /);
+  // After the five facts and the date, venue and local time that a start brings, and before
+  // the innings.
+  await expect(rows.nth(-2)).toHaveAccessibleName(`Result: ${SUMMARY}`);
+  await expect(rows.nth(-3)).toHaveAccessibleName(/^Local time: /);
+  await expect(rows.last()).toHaveAccessibleName(`Scores: ${scoresOf(WITH_SUMMARY)!.spoken}`);
   expect(new URL(page.url()).searchParams.get('result')).toBe(SUMMARY);
   await expectAccessible(page, 'a match card with a result');
 

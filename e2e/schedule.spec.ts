@@ -74,11 +74,16 @@ test('a fixture opens its match info card, and back shows Matches as it was', as
     page.getByRole('heading', { name: `${fixture.team_a} v/s ${fixture.team_b}` }),
   ).toBeVisible();
   await expect(page.getByText(fixture.match_no, { exact: true })).toBeVisible();
+  // The card reads the schedule for itself; Home, under it, does not load again.
+  await expect(
+    page.getByRole('row', { name: `Date: ${fixture.title}`, exact: true }),
+  ).toBeVisible();
+  const atCard = loads();
 
   await goBack(page);
   await expect(topTab(page, 'Matches')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('button', { name: rowName(fixture) })).toBeVisible();
-  expect(loads()).toBe(0);
+  expect(loads()).toBe(atCard);
 });
 
 test('Venues opens the fixtures of a venue, each under its date, and back returns to Venues', async ({
