@@ -46,6 +46,7 @@ export function FixtureListFrame({
   navigation,
   fixtures,
   calendarLabel,
+  belowHeader,
   children,
 }: {
   title: string | undefined;
@@ -54,6 +55,8 @@ export function FixtureListFrame({
   /** The list's fixtures, and the name of their calendar file. */
   fixtures: readonly ScheduleMatch[];
   calendarLabel: string;
+  /** What stands right under the header, above the list's own buttons. */
+  belowHeader?: ReactNode;
   children: ReactNode;
 }) {
   const back = () => navigation.goBack();
@@ -70,6 +73,7 @@ export function FixtureListFrame({
         onClick={back}
       />
       <SavedCopyNotice source="template" what="schedule" />
+      {belowHeader}
       {dated.length > 0 ? (
         <CommonButton
           title="Add all to calendar"

@@ -8,6 +8,7 @@ import {
   useListSchedule,
 } from './FixtureListFrame';
 import { DateBand, FixtureLines } from './FixtureLines';
+import { FollowControls } from '../follow/FollowControls';
 import type { FlatMatch } from '../schedule';
 import { useViewerZone } from '../useViewerClock';
 import { teamMatchesTitle } from '../titles';
@@ -45,6 +46,7 @@ export function TeamMatchesScreen({ navigation, route }: RootScreenProps<'TeamMa
       navigation={navigation}
       fixtures={filterData}
       calendarLabel={teamName}
+      belowHeader={<FollowControls team={teamName} document={copy} />}
     >
       <SectionList
         style={fixtureListStyles.list}
