@@ -11,6 +11,9 @@ function textOf(node: ReactTestInstance | string): string {
 
 function lines(node: ReactTestInstance): string[] {
   if (isHiddenFromAccessibility(node)) return [];
+  // An element of its own inside (a mark such as the followed star) is said by its label.
+  const label = node.props.accessibilityLabel;
+  if (node.props.accessible === true && typeof label === 'string') return [label];
   // A host text element, whatever texts it nests, is read as one phrase.
   if ((node.type as unknown) === 'Text') return [textOf(node)].filter((text) => text !== '');
   return node.children.flatMap((child) => (typeof child === 'string' ? [child] : lines(child)));
