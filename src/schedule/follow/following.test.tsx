@@ -253,6 +253,43 @@ describe("a team's fixture list", () => {
       expect(toggle('Follow Kestrelia')).toBeTruthy();
     });
 
+    it("give way on the card to a match's own reminder, and come back when it goes", async () => {
+      serve(DATED);
+      const list = await openTeam('Kestrelia');
+      await press('Follow Kestrelia');
+      await press('Remind me of every Kestrelia match');
+      list.unmount();
+      const first = DATED[0]!.data[0]!;
+      renderScreen(MatchInfoScreen, {
+        name: 'MatchInfo',
+        params: {
+          matchData: {
+            matchInfo: first.match_no,
+            teamA: first.team_a,
+            teamB: first.team_b,
+            timezone: first.timezone,
+            city: first.city,
+            start: first.start,
+          },
+        },
+      });
+      const tap = (name: string) =>
+        act(async () => fireEvent.press(screen.getByRole('button', { name })));
+      await act(async () => {});
+      await tap('Remind me');
+      await act(async () => {});
+      expect(Object.keys(fakeNotifications.table).sort()).toEqual([
+        'reminder:Match 1',
+        'team-reminder:Match 2',
+      ]);
+      await tap('Reminder set');
+      await act(async () => {});
+      expect(Object.keys(fakeNotifications.table).sort()).toEqual([
+        'team-reminder:Match 1',
+        'team-reminder:Match 2',
+      ]);
+    });
+
     it('without the permission says so and offers the calendar instead', async () => {
       fakeNotifications.permission = 'denied';
       serve(DATED);
