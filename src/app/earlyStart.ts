@@ -1,5 +1,6 @@
-// What a start can begin before React draws anything: the content download and the read of
-// the onboarding flag and the followed teams run while the fonts load and the first screen mounts, not after them.
+// What a start can begin before React draws anything: the content download and the reads of
+// the onboarding flag and the followed teams run while the fonts load and the first screen
+// mounts, not after them.
 import { remoteConfig } from '../platform/remoteConfig';
 import { storage } from '../platform/storage';
 import { readFollowedTeams } from '../schedule/follow/followedTeams';
