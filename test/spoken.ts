@@ -11,9 +11,10 @@ function textOf(node: ReactTestInstance | string): string {
 
 function lines(node: ReactTestInstance): string[] {
   if (isHiddenFromAccessibility(node)) return [];
-  // An element of its own inside (a mark such as the followed star) is said by its label.
+  // A labelled element inside (a mark such as the followed star) is said by its label, as
+  // iOS does when it reads a row's subviews and Android with their descriptions.
   const label = node.props.accessibilityLabel;
-  if (node.props.accessible === true && typeof label === 'string') return [label];
+  if (typeof label === 'string') return [label];
   // A host text element, whatever texts it nests, is read as one phrase.
   if ((node.type as unknown) === 'Text') return [textOf(node)].filter((text) => text !== '');
   return node.children.flatMap((child) => (typeof child === 'string' ? [child] : lines(child)));

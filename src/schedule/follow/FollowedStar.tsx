@@ -5,7 +5,9 @@ import { ACTION_ICONS } from '../../ui/icons';
 
 /**
  * The small star before a followed team's name, spoken "followed". It is drawn smaller than
- * the name's line, so a row that gains it keeps its height.
+ * the name's line, so a row that gains it keeps its height. Not an element of its own on
+ * phones: the row around it says its label with the rest, where a focusable star would be a
+ * stop of its own on Android.
  */
 export function FollowedStar({ style }: { style?: StyleProp<ViewStyle> }) {
   return (
@@ -13,7 +15,6 @@ export function FollowedStar({ style }: { style?: StyleProp<ViewStyle> }) {
       style={[styles.star, style]}
       role="img"
       aria-label="followed"
-      accessible
       accessibilityLabel="followed"
       testID="followed-star"
     >
