@@ -1,9 +1,10 @@
-import { Platform } from 'react-native';
-
 import { CONTENT_DEFAULTS, positiveSetting } from './contentDefaults';
 
 // Build settings. Expo inlines `process.env.EXPO_PUBLIC_*` at build time, so every read below
 // must stay a plain member access; `.env.example` lists them all.
+
+// Expo inlines the platform as `process.env.EXPO_OS`, so this module needs no React Native.
+const WEB = process.env.EXPO_OS === 'web';
 
 const env = (value: string | undefined, fallback: string): string =>
   value === undefined || value === '' ? fallback : value;
@@ -14,16 +15,13 @@ const env = (value: string | undefined, fallback: string): string =>
  */
 export const CONTENT_ORIGIN = env(
   process.env.EXPO_PUBLIC_CONTENT_ORIGIN,
-  Platform.OS === 'web' ? '' : CONTENT_DEFAULTS.origin,
+  WEB ? '' : CONTENT_DEFAULTS.origin,
 );
 
 export type RemoteConfigSource = 'firebase' | 'local';
 
 export const REMOTE_CONFIG_SOURCE: RemoteConfigSource =
-  env(
-    process.env.EXPO_PUBLIC_REMOTE_CONFIG_SOURCE,
-    Platform.OS === 'web' ? 'local' : 'firebase',
-  ) === 'local'
+  env(process.env.EXPO_PUBLIC_REMOTE_CONFIG_SOURCE, WEB ? 'local' : 'firebase') === 'local'
     ? 'local'
     : 'firebase';
 
@@ -130,7 +128,7 @@ export const SUPPORT_MAIL = env(process.env.EXPO_PUBLIC_SUPPORT_MAIL, 'mailto:su
  */
 export const WEB_ORIGIN = env(
   process.env.EXPO_PUBLIC_WEB_ORIGIN,
-  Platform.OS === 'web' ? '' : CONTENT_ORIGIN,
+  WEB ? '' : CONTENT_ORIGIN,
 ).replace(/\/+$/, '');
 
 /** How long before a kick-off the calendar alarm and the phone reminder go off, in minutes. */
