@@ -27,7 +27,12 @@ function screensOf(feature) {
 const dirs = (names) => names.map((name) => `./src/${name}`);
 
 /** Modules of plain rules and settings: no React, no platform, no SDK, so any runtime (Node's too) takes them. */
-const PURE_FILES = ['src/schedule/rules/**', 'src/fantasy/handbookRules.ts', 'src/config/**'];
+const PURE_FILES = [
+  'src/schedule/rules/**',
+  'src/fantasy/handbookRules.ts',
+  'src/config/**',
+  'src/ui/dateNames.ts',
+];
 
 /** The vendor SDKs, which only the seams in src/platform (and src/ads/sdk*.ts, for ads) import. */
 const VENDOR_SDKS = [
@@ -77,7 +82,7 @@ const LAYER_ZONES = [
   {
     target: PURE_FILES.map((glob) => `./${glob}`),
     from: './src',
-    except: ['./schedule/rules', './config', './fantasy/handbookRules.ts'],
+    except: PURE_FILES.map((glob) => `./${glob.replace(/^src\//, '').replace(/\/\*\*$/, '')}`),
     message:
       'A pure module imports only pure modules: no screen, no seam, nothing from src/platform.',
   },
