@@ -26,7 +26,10 @@ function screensOf(feature) {
 }
 const dirs = (names) => names.map((name) => `./src/${name}`);
 
-/** Modules of plain rules and settings: no React, no platform, no SDK, so any runtime (Node's too) takes them. */
+/**
+ * Modules of plain rules and settings: no React, no platform, no SDK, so that any runtime
+ * (plain Node's too) takes them.
+ */
 const PURE_FILES = [
   'src/schedule/rules/**',
   'src/fantasy/handbookRules.ts',

@@ -37,7 +37,10 @@ const eslint = new ESLint({
   ],
 });
 
-/** The guarded rules that fire (each named once) on `code` at `filePath`; a probe that does not parse fails. */
+/**
+ * The guarded rules that fire (each named once) on `code` at `filePath`; a probe that does not
+ * parse fails the test.
+ */
 async function firing(code: string, filePath: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath });
   expect(result!.messages.filter((message) => message.fatal)).toEqual([]);
@@ -126,6 +129,25 @@ describe('pure modules', () => {
     ['src/schedule/titles.ts', "import { Platform } from 'react-native';"],
     ['src/schedule/home/sceneProps.ts', "import { storage } from '../../platform/storage';"],
   ])('%s may: %s', async (filePath, code) => {
+    expect(await firing(`${code}\n`, filePath)).toEqual([]);
+  });
+});
+
+describe('layers', () => {
+  it.each([
+    ['src/platform/share.ts', "import { COLORS } from '../ui/colors';"],
+    ['src/config/oversQuota.ts', "import { NEWS_TITLE } from '../news/titles';"],
+    ['src/ui/colors.ts', "import { NEWS_TITLE } from '../news/titles';"],
+    ['src/load/useRetry.ts', "import { ONBOARDING_KEY } from '../app/context';"],
+    ['src/ads/units.ts', "import { MORE_TITLE } from '../more/titles';"],
+  ])('%s may not reach up: %s', async (filePath, code) => {
+    expect(await firing(`${code}\n`, filePath)).toContain('import/no-restricted-paths');
+  });
+
+  it.each([
+    ['src/ui/colors.ts', "import { REMINDER_MINUTES } from '../config/settings';"],
+    ['src/news/feed.ts', "import { storage } from '../platform/storage';"],
+  ])('%s may reach down: %s', async (filePath, code) => {
     expect(await firing(`${code}\n`, filePath)).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 // The service worker's own answers, run before Workbox's precaching in the generated sw.js
-// (scripts/web/webApp.mjs puts SW_SETTINGS and the app's templateParameters in front of it). Workbox precaches the build; this keeps
-// the content, the pictures and the pages usable when the network fails, hangs or lies:
+// (scripts/web/webApp.mjs puts SW_SETTINGS and the app's own templateParameters in front of
+// it). Workbox precaches the build; this keeps the content, the pictures and the pages usable
+// when the network fails, hangs or lies:
 // - every upstream request it gives up on is aborted, so a server that never answers cannot
 //   hold the browser's few connections to the site;
 // - the template and the feed are kept only when they are what they claim to be, and a

@@ -75,7 +75,10 @@ function contentAddress(value, origin, path) {
   return setting(value) ?? `${origin}${path}`;
 }
 
-/** The header with which the browser's service worker marks an answer from a kept copy: when it was saved, in ms since 1970. */
+/**
+ * The header with which the browser's service worker marks an answer from a kept copy: when
+ * the copy was saved, in ms since 1970.
+ */
 const SAVED_COPY_HEADER = 'X-Saved-Copy-At';
 
 /**
