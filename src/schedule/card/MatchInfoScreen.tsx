@@ -6,6 +6,7 @@ import type { RootScreenProps } from '../../app/navigationTypes';
 import { FollowedStar } from '../follow/FollowedStar';
 import { useFollowedTeams } from '../follow/useFollowedTeams';
 import { cardLocalTime, parseStart } from '../rules/kickoff';
+import { versus } from '../rules/versus';
 import type { MatchSummary } from '../schedule';
 import { useViewerZone } from '../useViewerClock';
 import { matchTitle, seriesName } from '../titles';
@@ -39,7 +40,10 @@ function whenAndWhere(match: MatchSummary, zone: string | undefined): [string, s
   return rows;
 }
 
-/** The teams' value of the card with a star before each followed team; the spoken line too. */
+// What stands between the two names, for a value drawn in parts.
+const BETWEEN_TEAMS = versus('', '');
+
+/** The teams' value of the card with a star before each followed team. */
 function FollowedTeamsCell({
   match,
   followed,
@@ -50,7 +54,10 @@ function FollowedTeamsCell({
   return (
     <View style={styles.teamsCell} role="cell">
       {followed.has(match.teamA) ? <FollowedStar style={styles.cardStar} /> : null}
-      <Text style={styles.teamsText}>{match.teamA} v/s </Text>
+      <Text style={styles.teamsText}>
+        {match.teamA}
+        {BETWEEN_TEAMS}
+      </Text>
       {followed.has(match.teamB) ? <FollowedStar style={styles.cardStar} /> : null}
       <Text style={styles.teamsText}>{match.teamB}</Text>
     </View>
@@ -92,7 +99,7 @@ export function MatchInfoScreen({ navigation, route }: RootScreenProps<'MatchInf
         {rows.map(([key, value]) => {
           const teamsStarred = key === 'Team:' && starred;
           const spoken = teamsStarred
-            ? `${spokenTeam(matchData.teamA, followed)} v/s ${spokenTeam(matchData.teamB, followed)}`
+            ? versus(spokenTeam(matchData.teamA, followed), spokenTeam(matchData.teamB, followed))
             : value;
           return (
             <View key={key} style={styles.row} role="row" {...pairReading(key, spoken)}>

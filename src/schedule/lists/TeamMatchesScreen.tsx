@@ -46,7 +46,7 @@ export function TeamMatchesScreen({ navigation, route }: RootScreenProps<'TeamMa
       navigation={navigation}
       fixtures={filterData}
       calendarLabel={teamName}
-      belowHeader={<FollowControls team={teamName} document={copy} />}
+      belowHeader={<FollowControls team={teamName} document={schedule} />}
     >
       <SectionList
         style={fixtureListStyles.list}
