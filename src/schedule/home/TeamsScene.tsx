@@ -11,7 +11,7 @@ import { buildTeamList, type TeamEntry } from '../rules/views';
 import type { SceneProps } from './sceneProps';
 
 /** One row per team, with its flag; a row opens the team's fixtures. */
-export function TeamsScene({ document, navigation }: SceneProps) {
+export function TeamScreen({ document, navigation }: SceneProps) {
   return (
     <FlatList
       data={buildTeamList(document)}
