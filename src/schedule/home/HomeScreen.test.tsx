@@ -152,9 +152,7 @@ describe('HomeScreen', () => {
       const failure = new Error('no network');
       for (let i = 0; i < ALWAYS; i++) {
         await act(async () =>
-          i === position
-            ? fakeRemoteConfig.rejectNext(failure)
-            : fakeRemoteConfig.resolveNext(),
+          i === position ? fakeRemoteConfig.rejectNext(failure) : fakeRemoteConfig.resolveNext(),
         );
       }
 

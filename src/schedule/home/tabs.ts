@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { arrivedSchedule, loadSchedule, type ScheduleSection } from '../schedule';
+import { logFailure } from '../../load/logFailure';
 import { hasLeagueResult } from '../rules/standings';
 import { MatchesScreen } from './MatchesScene';
 import type { SceneProps } from './sceneProps';
@@ -13,13 +14,8 @@ import { VenuesScreen } from './VenuesScene';
  * schedule, or the tab's error line and the failure, which leaves the tab loading. Once
  * `signal` has aborted (the screen is gone) a failure is not written.
  */
-export async function fetchData(tab: string, signal?: AbortSignal): Promise<ScheduleSection[]> {
-  try {
-    return await loadSchedule();
-  } catch (error) {
-    if (!signal?.aborted) console.error(`Error fetching ${tab} data from remote config: `, error);
-    throw error;
-  }
+export function fetchData(tab: string, signal?: AbortSignal): Promise<ScheduleSection[]> {
+  return logFailure(`Error fetching ${tab} data from remote config: `, loadSchedule, signal);
 }
 
 /** One inner tab of Home: everything the screen knows about it. */

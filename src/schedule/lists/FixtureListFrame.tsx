@@ -13,25 +13,18 @@ import { addAllToCalendar } from '../calendar/calendarActions';
 import { calendarMatches } from '../rules/calendarEvent';
 import { SavedCopyNotice } from '../../ui/SavedCopyNotice';
 import { useEscapeKey } from '../../ui/useEscapeKey';
-import {
-  loadSchedule,
-  toMatchSummary,
-  type ScheduleMatch,
-  type ScheduleSection,
-} from '../schedule';
+import { toMatchSummary, type ScheduleMatch, type ScheduleSection } from '../schedule';
 
 type ListNavigation = RootScreenProps<'MatchLocation' | 'TeamMatches'>['navigation'];
 
 const NONE: ScheduleSection[] = [];
 
-/** The schedule of a pushed fixture list: empty until loaded; a failure writes `errorText`. */
-export function useListSchedule(errorText: string): {
+/** The schedule of a pushed fixture list, through the screen's own loader: empty until loaded. */
+export function useListSchedule(loader: (signal?: AbortSignal) => Promise<ScheduleSection[]>): {
   copy: ScheduleSection[];
   loading: boolean;
 } {
-  const { value = NONE, loading } = useLoad(loadSchedule, (error) =>
-    console.error(errorText, error),
-  );
+  const { value = NONE, loading } = useLoad(loader);
   return { copy: value, loading };
 }
 
