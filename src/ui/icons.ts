@@ -90,8 +90,12 @@ export const SVGS = {
   NEXT_ICON_TEAM: svg(80, '0 0 80 80', ARROW_RIGHT_LARGE, 'black'),
 } as const;
 
-/** The icons of the calendar and reminder buttons, kept apart from the fixed set above. */
+/**
+ * The icons of the calendar and reminder buttons, and the header's share action (white on the
+ * dark bar, the size of the back icon), kept apart from the fixed set above.
+ */
 export const ACTION_ICONS = {
   CALENDAR_ICON: svg(30, '0 0 80 80', CALENDAR, '#010033'),
   REMINDER_ICON: svg(30, '0 0 80 80', BELL, '#010033'),
+  SHARE_HEADER_ICON: svg(28, '0 0 80 80', SHARE, 'white'),
 } as const;
