@@ -458,28 +458,18 @@ describe('the Table tab', () => {
     expect(tabTitles()).toEqual(['Matches', 'Venues', 'Teams']);
   });
 
-  it('keeps its own spinner and writes its own line when its load alone fails', async () => {
+  it('takes the document that brought it, with no download of its own and no line', async () => {
     fakeRemoteConfig.manual();
     serve(WITH_RESULTS);
     await renderHome();
-    const failure = new Error('no network');
-    // The Table's load starts once the first document has brought its tab.
     expect(tabTitles()).toEqual(['Matches', 'Venues', 'Teams']);
     await act(async () => fakeRemoteConfig.resolveNext());
-    expect(fakeRemoteConfig.calls).toHaveLength(ALWAYS + 1);
-    for (let i = 1; i < ALWAYS; i++) await act(async () => fakeRemoteConfig.resolveNext());
-    expect(logError).not.toHaveBeenCalled();
-    await act(async () => fakeRemoteConfig.rejectNext(failure));
-    expect(logError.mock.calls).toEqual([
-      ['Error fetching table data from remote config: ', failure],
-    ]);
     expect(tabTitles()).toEqual(['Matches', 'Venues', 'Teams', 'Table']);
     openTab('Table');
-    expect(screen.getByLabelText('Loading table')).toBeTruthy();
-
-    await act(async () => fakeComeBack.online());
-    await act(async () => fakeRemoteConfig.resolveNext());
+    expect(await screen.findByText('Morvania')).toBeTruthy();
     expect(screen.queryByLabelText('Loading table')).toBeNull();
-    expect(screen.getByText('Morvania')).toBeTruthy();
+    // Venues and Teams still wait for their own loads; the Table asked for none.
+    expect(fakeRemoteConfig.calls).toHaveLength(ALWAYS);
+    expect(logError).not.toHaveBeenCalled();
   });
 });

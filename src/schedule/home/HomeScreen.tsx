@@ -26,20 +26,35 @@ import type { ScheduleSection } from '../schedule';
 
 type TabLoad = Load<ScheduleSection[]>;
 
-/** One load per row of TABS, each started by the screen once its tab is shown. */
-function useTabLoads(): TabLoad[] {
+/**
+ * One load per row of TABS, each started by the screen once its tab is shown. A tab that waits
+ * for a document is shown by one that a tab has loaded (`arrived`), and takes that one: the
+ * same download, not a second.
+ */
+function useTabLoads(arrived: { current: ScheduleSection[] | undefined }): TabLoad[] {
   // TABS is fixed when the module loads: the same hooks run in the same order at every render.
   return TABS.map((tab) =>
     // The loader writes the tab's error line itself.
     // eslint-disable-next-line react-hooks/rules-of-hooks
-    useLoad((signal) => tab.load(tab.key, signal), undefined, { start: false, ready: tab.ready }),
+    useLoad(
+      (signal) =>
+        tab.shownWhen !== undefined && arrived.current !== undefined
+          ? Promise.resolve(arrived.current)
+          : tab.load(tab.key, signal),
+      undefined,
+      { start: false, ready: tab.ready },
+    ),
   );
 }
 
 export function HomeScreen({ navigation, route }: TabScreenProps<'Home'>) {
-  const loads = useTabLoads();
+  const arrived = useRef<ScheduleSection[] | undefined>(undefined);
+  const loads = useTabLoads(arrived);
   const document = loads.find((load) => load.value !== undefined)?.value;
   const routes = useMemo(() => shownTabs(TABS, document), [document]);
+  useLayoutEffect(() => {
+    arrived.current = document;
+  }, [document]);
   // Every shown tab loads, in view or not, so that one opened later is drawn at once; its
   // scene is drawn only when it is first opened. A tab that waits for a document loads once
   // it is shown: before that it has nothing to load for, and no failure of its to write.

@@ -33,8 +33,8 @@ export interface HomeTab {
   /** What it draws once loaded. */
   Scene: ComponentType<SceneProps>;
   /**
-   * A tab that depends on the document: shown, and loaded, only once a tab has loaded a
-   * document for which this holds. A tab without it is always shown.
+   * A tab that depends on the document: shown only once a tab has loaded a document for which
+   * this holds, and drawn from that document. A tab without it is always shown.
    */
   shownWhen?: (document: readonly ScheduleSection[]) => boolean;
 }
