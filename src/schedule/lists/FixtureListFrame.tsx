@@ -19,13 +19,16 @@ type ListNavigation = RootScreenProps<'MatchLocation' | 'TeamMatches'>['navigati
 
 const NONE: ScheduleSection[] = [];
 
-/** The schedule of a pushed fixture list, through the screen's own loader: empty until loaded. */
+/**
+ * The schedule document of a pushed fixture list, the one every screen shares (not a copy of
+ * it), through the screen's own loader: empty until loaded.
+ */
 export function useListSchedule(loader: (signal?: AbortSignal) => Promise<ScheduleSection[]>): {
-  copy: ScheduleSection[];
+  schedule: ScheduleSection[];
   loading: boolean;
 } {
   const { value = NONE, loading } = useLoad(loader);
-  return { copy: value, loading };
+  return { schedule: value, loading };
 }
 
 /**
