@@ -93,11 +93,15 @@ export const SVGS = {
   NEXT_ICON_TEAM: svg(80, '0 0 80 80', ARROW_RIGHT_LARGE, 'black'),
 } as const;
 
-/** The icons of the calendar and reminder buttons, kept apart from the fixed set above. */
+/**
+ * The icons of the calendar and reminder buttons, and the header's share action (white on the
+ * dark bar, the size of the back icon), kept apart from the fixed set above.
+ */
 export const ACTION_ICONS = {
   CALENDAR_ICON: svg(30, '0 0 80 80', CALENDAR, '#010033'),
   REMINDER_ICON: svg(30, '0 0 80 80', BELL, '#010033'),
   FOLLOW_ICON: svg(30, '0 0 80 80', STAR, '#010033'),
   /** The small mark beside a followed team's name: no taller than the name's line. */
   FOLLOWED_STAR: svg(12, '0 0 80 80', STAR, '#A36801'),
+  SHARE_HEADER_ICON: svg(28, '0 0 80 80', SHARE, 'white'),
 } as const;

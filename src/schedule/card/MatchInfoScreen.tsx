@@ -117,8 +117,8 @@ export function MatchInfoScreen({ navigation, route }: RootScreenProps<'MatchInf
           );
         })}
       </View>
-      <MatchActions match={matchData} onShare={onShare} />
       <MediumRectangleBanner style={styles.banner} />
+      <MatchActions match={matchData} onShare={onShare} />
       {notice}
     </View>
   );

@@ -69,7 +69,8 @@ afterEach(() => jest.restoreAllMocks());
 describe('Home with followed teams', () => {
   async function renderHome() {
     renderScreen(HomeScreen, { name: 'Home' });
-    await waitFor(() => expect(fakeRemoteConfig.calls).toHaveLength(TABS.length));
+    const always = TABS.filter((tab) => tab.shownWhen === undefined).length;
+    await waitFor(() => expect(fakeRemoteConfig.calls).toHaveLength(always));
     await screen.findByText('Match 1 · Arvendale');
   }
   const openTab = (title: string) =>

@@ -18,7 +18,7 @@ import type { SceneProps } from './sceneProps';
  * One row per team, with its flag; a row opens the team's fixtures. The teams the fan follows
  * come first, starred.
  */
-export function TeamsScene({ document, navigation }: SceneProps) {
+export function TeamScreen({ document, navigation }: SceneProps) {
   const followed = useFollowedTeams();
   const teams = useMemo(() => buildTeamList(document), [document]);
   const ordered = useMemo(() => followedFirst(teams, followed), [teams, followed]);

@@ -13,12 +13,7 @@ import { addAllToCalendar } from '../calendar/calendarActions';
 import { calendarMatches } from '../rules/calendarEvent';
 import { SavedCopyNotice } from '../../ui/SavedCopyNotice';
 import { useEscapeKey } from '../../ui/useEscapeKey';
-import {
-  loadSchedule,
-  toMatchSummary,
-  type ScheduleMatch,
-  type ScheduleSection,
-} from '../schedule';
+import { toMatchSummary, type ScheduleMatch, type ScheduleSection } from '../schedule';
 
 type ListNavigation = RootScreenProps<'MatchLocation' | 'TeamMatches'>['navigation'];
 
@@ -26,15 +21,13 @@ const NONE: ScheduleSection[] = [];
 
 /**
  * The schedule document of a pushed fixture list, the one every screen shares (not a copy of
- * it): empty until loaded; a failure writes `errorText`.
+ * it), through the screen's own loader: empty until loaded.
  */
-export function useListSchedule(errorText: string): {
+export function useListSchedule(loader: (signal?: AbortSignal) => Promise<ScheduleSection[]>): {
   schedule: ScheduleSection[];
   loading: boolean;
 } {
-  const { value = NONE, loading } = useLoad(loadSchedule, (error) =>
-    console.error(errorText, error),
-  );
+  const { value = NONE, loading } = useLoad(loader);
   return { schedule: value, loading };
 }
 
