@@ -2,6 +2,7 @@ import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native
 
 import { AnchoredBanner } from '../ads/Banners';
 import type { TabScreenProps } from '../app/navigationTypes';
+import { logFailure } from '../load/logFailure';
 import { useLoad } from '../load/useLoad';
 import { onBackOnline } from '../platform/comeBack';
 import { isForeground, onAppStateChange } from '../platform/foreground';
@@ -52,17 +53,20 @@ function reloads(listener: () => void, current: () => Copy<HandbookEntry[]> | un
 
 const noOtherEvents = () => () => {};
 
+/** The Fantasy list's loader: the list read, or its error line and the failure. */
+export const fetchFantasyData = (signal?: AbortSignal) =>
+  logFailure('Error fetching fantasy data:', readHandbookCopy, signal);
+
 const NO_ENTRIES: HandbookEntry[] = [];
 
 /** The handbook's matches as cards; reloads each time the app comes back to the foreground. */
 export function FantasyScreen({ navigation }: TabScreenProps<'Fantasy'>) {
   // Reads are not serialised: each one that succeeds replaces the list when it completes. A list
   // that never loaded, or shows a kept copy, also reads again when the network comes back.
-  const { value, loading: isLoading } = useLoad(
-    readHandbookCopy,
-    (error) => console.error('Error fetching fantasy data:', error),
-    { reloadOn: reloads, retryOn: noOtherEvents },
-  );
+  const { value, loading: isLoading } = useLoad(fetchFantasyData, undefined, {
+    reloadOn: reloads,
+    retryOn: noOtherEvents,
+  });
   const list = value?.value ?? NO_ENTRIES;
 
   if (isLoading) return <LoadingScreen />;

@@ -2,7 +2,7 @@
 import { useEffect, useState } from 'react';
 
 import { isForeground, onForegroundChange } from '../platform/foreground';
-import { deviceTimeZone, startZone, untilNextMinute } from './rules/kickoff';
+import { deviceTimeZone, initialViewerZone, untilNextMinute } from './rules/kickoff';
 
 /** How often a shown schedule screen looks whether the device's zone has changed. */
 export const ZONE_CHECK_MS = 60_000;
@@ -15,7 +15,7 @@ export const ZONE_CHECK_MS = 60_000;
  * old zone until its own status next changed).
  */
 export function useViewerZone(): string | undefined {
-  const [zone, setZone] = useState(startZone);
+  const [zone, setZone] = useState(initialViewerZone);
   useEffect(() => {
     const read = () => setZone(deviceTimeZone());
     const stop = onForegroundChange((foreground) => {

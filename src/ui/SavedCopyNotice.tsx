@@ -4,10 +4,9 @@ import { StyleSheet, Text } from 'react-native';
 import { useSavedCopyTime, type ContentSource } from '../platform/savedCopy';
 import { isOnline, onNetworkChange } from '../platform/network';
 import { COLORS } from './colors';
+import { MONTHS } from './dateNames';
 import { FONTS } from './fonts';
 import { getResponsiveFontSize } from './sizing';
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** "2:05 PM" for a time today, "3 Oct, 2:05 PM" for another day, in the device's time zone. */
 export function savedTimeText(time: number, now = Date.now()): string {

@@ -4,12 +4,16 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import { MediumRectangleBanner } from '../../ads/Banners';
 import { useLeaveInterstitial } from '../../ads/useLeaveInterstitial';
 import type { RootScreenProps } from '../../app/navigationTypes';
+import { FollowedStar } from '../follow/FollowedStar';
+import { useFollowedTeams } from '../follow/useFollowedTeams';
 import { noOtherEvents, refreshEvents } from '../../load/refresh';
 import { useLoad } from '../../load/useLoad';
+import { logFailure } from '../../load/logFailure';
 import { SavedCopyNotice } from '../../ui/SavedCopyNotice';
 import { fixtureOfCard } from '../rules/cardFixture';
 import { cardLocalTime, parseStart } from '../rules/kickoff';
 import { scoresOf } from '../rules/scores';
+import { versus } from '../rules/versus';
 import {
   arrivedScheduleCopy,
   loadScheduleCopy,
@@ -36,13 +40,16 @@ function pairReading(key: string, value: string) {
   return Platform.OS === 'web' ? {} : { accessible: true, accessibilityLabel: `${key} ${value}` };
 }
 
+/** A card row: its key, the value drawn, and the value said where it differs. */
+type Row = [string, string, string?];
+
 /**
  * The card's rows after the five facts, from the document's fixture: its date, its city and its
  * kick-off in the viewer's zone (for a fixture with a start, as its row passes them), then its
  * result and both innings.
  */
-function fixtureRows(fixture: FlatMatch, shown: MatchSummary, zone: string | undefined) {
-  const rows: [string, string, string?][] = [];
+function fixtureRows(fixture: FlatMatch, shown: MatchSummary, zone: string | undefined): Row[] {
+  const rows: Row[] = [];
   if (shown.title !== undefined) rows.push(['Date:', shown.title]);
   if (shown.city !== undefined) rows.push(['Venue:', shown.city]);
   const start = parseStart(shown.start);
@@ -58,39 +65,73 @@ function addressFacts({ matchInfo, teamA, teamB, timezone }: MatchSummary): Matc
   return { matchInfo, teamA, teamB, timezone };
 }
 
+/** The card's loader: the schedule, or its error line and the failure. */
+const fetchCardSchedule = (signal?: AbortSignal) =>
+  logFailure('Error fetching match info from remote config: ', loadScheduleCopy, signal);
+
+// What stands between the two names, for a value drawn in parts.
+const BETWEEN_TEAMS = versus('', '');
+
+/** The teams' value of the card with a star before each followed team. */
+function FollowedTeamsCell({
+  match,
+  followed,
+}: {
+  match: MatchSummary;
+  followed: ReadonlySet<string>;
+}) {
+  return (
+    <View style={styles.teamsCell} role="cell">
+      {followed.has(match.teamA) ? <FollowedStar style={styles.cardStar} /> : null}
+      <Text style={styles.teamsText}>
+        {match.teamA}
+        {BETWEEN_TEAMS}
+      </Text>
+      {followed.has(match.teamB) ? <FollowedStar style={styles.cardStar} /> : null}
+      <Text style={styles.teamsText}>{match.teamB}</Text>
+    </View>
+  );
+}
+
+const spokenTeam = (team: string, followed: ReadonlySet<string>) =>
+  followed.has(team) ? `followed ${team}` : team;
+
 /**
  * The card of one fixture, as the current schedule holds it under the address's match number
- * (loaded again while the card is open). Until the schedule is read, while it cannot be, and
- * when it has no such fixture, the card shows the address's four facts and nothing more: no
- * date, venue, local time or result, and no calendar or reminder.
+ * (loaded again while the card is open): five facts, then when, where, its result and scores,
+ * with a banner. Until the schedule is read, while it cannot be, and when it has no such
+ * fixture, the card shows the address's four facts and nothing more: no date, venue, local
+ * time or result, and no action.
  */
 export function MatchInfoScreen({ navigation, route }: RootScreenProps<'MatchInfo'>) {
-  const { matchData } = route.params;
+  const { matchData: address } = route.params;
   const { onHeaderBack } = useLeaveInterstitial(navigation);
-  const { value: copy } = useLoad(
-    loadScheduleCopy,
-    (error) => console.error('Error fetching match info from remote config: ', error),
-    { ready: arrivedScheduleCopy, reloadOn: refreshEvents(navigation), retryOn: noOtherEvents },
-  );
+  const { value: copy } = useLoad(fetchCardSchedule, undefined, {
+    ready: arrivedScheduleCopy,
+    reloadOn: refreshEvents(navigation),
+    retryOn: noOtherEvents,
+  });
   const fixture = useMemo(
-    () => (copy === undefined ? undefined : fixtureOfCard(copy.value, matchData)),
-    [copy, matchData],
+    () => (copy === undefined ? undefined : fixtureOfCard(copy.value, address)),
+    [copy, address],
   );
-  const shown = useMemo(
-    () => (fixture ? toMatchSummary(fixture) : addressFacts(matchData)),
-    [fixture, matchData],
+  const matchData = useMemo(
+    () => (fixture ? toMatchSummary(fixture) : addressFacts(address)),
+    [fixture, address],
   );
-  const teams = matchTitle(shown);
+  const teams = matchTitle(matchData);
   const { onShare, notice } = useShare();
   const zone = useViewerZone();
+  const followed = useFollowedTeams();
+  const starred = followed.has(matchData.teamA) || followed.has(matchData.teamB);
 
-  const rows: [string, string, string?][] = [
-    ['Match:', shown.matchInfo],
+  const rows: Row[] = [
+    ['Match:', matchData.matchInfo],
     ['Team:', teams],
     ['Series:', seriesName()],
     ['Match Type:', 'ODI'],
-    ['Time:', shown.timezone],
-    ...(fixture ? fixtureRows(fixture, shown, zone) : []),
+    ['Time:', matchData.timezone],
+    ...(fixture ? fixtureRows(fixture, matchData, zone) : []),
   ];
 
   return (
@@ -103,26 +144,34 @@ export function MatchInfoScreen({ navigation, route }: RootScreenProps<'MatchInf
       />
       <SavedCopyNotice savedAt={copy?.savedAt} what="schedule" />
       <View style={styles.card} role="table" aria-label="Match information">
-        {rows.map(([key, value, spoken]) => (
-          <View key={key} style={styles.row} role="row" {...pairReading(key, spoken ?? value)}>
-            <Text style={styles.key} role="rowheader">
-              {key}
-            </Text>
-            {spoken === undefined ? (
-              <Text style={styles.value} role="cell">
-                {value}
+        {rows.map(([key, value, said]) => {
+          const teamsStarred = key === 'Team:' && starred;
+          const spoken = teamsStarred
+            ? versus(spokenTeam(matchData.teamA, followed), spokenTeam(matchData.teamB, followed))
+            : (said ?? value);
+          return (
+            <View key={key} style={styles.row} role="row" {...pairReading(key, spoken)}>
+              <Text style={styles.key} role="rowheader">
+                {key}
               </Text>
-            ) : (
-              <Text style={styles.value} role="cell" aria-label={spoken}>
-                {value}
-              </Text>
-            )}
-          </View>
-        ))}
+              {teamsStarred ? (
+                <FollowedTeamsCell match={matchData} followed={followed} />
+              ) : said === undefined ? (
+                <Text style={styles.value} role="cell">
+                  {value}
+                </Text>
+              ) : (
+                <Text style={styles.value} role="cell" aria-label={said}>
+                  {value}
+                </Text>
+              )}
+            </View>
+          );
+        })}
       </View>
-      {/* Actions only for a fixture the document holds: none from an address alone. */}
-      {fixture ? <MatchActions match={shown} onShare={onShare} /> : null}
       <MediumRectangleBanner style={styles.banner} />
+      {/* Actions only for a fixture the document holds: none from an address alone. */}
+      {fixture ? <MatchActions match={matchData} onShare={onShare} /> : null}
       {notice}
     </View>
   );
@@ -154,6 +203,19 @@ const styles = StyleSheet.create({
     fontSize: getResponsiveFontSize(11),
     marginBottom: responsiveHeight(1),
   },
+  teamsCell: {
+    flex: 1.3,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    marginBottom: responsiveHeight(1),
+  },
+  teamsText: {
+    color: 'black',
+    fontFamily: FONTS.semiBold,
+    fontSize: getResponsiveFontSize(11),
+  },
+  cardStar: { marginStart: 0, marginEnd: 4 },
   banner: {
     marginTop: responsiveHeight(2.5),
   },

@@ -6,12 +6,22 @@ import {
   type ScheduleCopy,
   type ScheduleSection,
 } from '../schedule';
+import { logFailure } from '../../load/logFailure';
 import { hasLeagueResult } from '../rules/standings';
-import { MatchesScene } from './MatchesScene';
+import { MatchesScreen } from './MatchesScene';
 import type { SceneProps } from './sceneProps';
 import { TableScene } from './TableScene';
-import { TeamsScene } from './TeamsScene';
-import { VenuesScene } from './VenuesScene';
+import { TeamScreen } from './TeamsScene';
+import { VenuesScreen } from './VenuesScene';
+
+/**
+ * Home's loader for one tab, named by its key ("matches", "venues", "teams", "table"): the
+ * schedule (with whether it is a kept copy), or the tab's error line and the failure, which leaves the tab loading. Once
+ * `signal` has aborted (the screen is gone) a failure is not written.
+ */
+export function fetchData(tab: string, signal?: AbortSignal): Promise<ScheduleCopy> {
+  return logFailure(`Error fetching ${tab} data from remote config: `, loadScheduleCopy, signal);
+}
 
 /** One inner tab of Home: everything the screen knows about it. */
 export interface HomeTab {
@@ -19,19 +29,17 @@ export interface HomeTab {
   key: string;
   /** The tab bar's label, and the tab's spoken name. */
   title: string;
-  /** Its content, with whether it is a kept copy; each tab loads on its own. */
-  load: () => Promise<ScheduleCopy>;
+  /** Its loader, given the tab's key; each tab loads on its own, once it is shown. */
+  load: (tab: string, signal?: AbortSignal) => Promise<ScheduleCopy>;
   /** Its content at once when it has already arrived (the launch's download), if it can tell. */
   ready?: () => ScheduleCopy | undefined;
-  /** The first part of the line written when its load fails; the error follows it. */
-  errorText: string;
   /** The spoken name of its spinner. */
   loadingLabel: string;
   /** What it draws once loaded. */
   Scene: ComponentType<SceneProps>;
   /**
    * A tab that depends on the document: shown only once a tab has loaded a document for which
-   * this holds. A tab without it is always shown.
+   * this holds, and drawn from that document. A tab without it is always shown.
    */
   shownWhen?: (document: readonly ScheduleSection[]) => boolean;
 }
@@ -41,36 +49,32 @@ export const TABS: readonly HomeTab[] = [
   {
     key: 'matches',
     title: 'Matches',
-    load: loadScheduleCopy,
+    load: fetchData,
     ready: arrivedScheduleCopy,
-    errorText: 'Error fetching matches data from remote config: ',
     loadingLabel: 'Loading matches',
-    Scene: MatchesScene,
+    Scene: MatchesScreen,
   },
   {
     key: 'venues',
     title: 'Venues',
-    load: loadScheduleCopy,
+    load: fetchData,
     ready: arrivedScheduleCopy,
-    errorText: 'Error fetching venues data from remote config: ',
     loadingLabel: 'Loading venues',
-    Scene: VenuesScene,
+    Scene: VenuesScreen,
   },
   {
     key: 'teams',
     title: 'Teams',
-    load: loadScheduleCopy,
+    load: fetchData,
     ready: arrivedScheduleCopy,
-    errorText: 'Error fetching teams data from remote config: ',
     loadingLabel: 'Loading teams',
-    Scene: TeamsScene,
+    Scene: TeamScreen,
   },
   {
     key: 'table',
     title: 'Table',
-    load: loadScheduleCopy,
+    load: fetchData,
     ready: arrivedScheduleCopy,
-    errorText: 'Error fetching table data from remote config: ',
     loadingLabel: 'Loading table',
     Scene: TableScene,
     shownWhen: hasLeagueResult,

@@ -15,8 +15,8 @@ import { calendarMatches } from '../rules/calendarEvent';
 import { SavedCopyNotice } from '../../ui/SavedCopyNotice';
 import { useEscapeKey } from '../../ui/useEscapeKey';
 import {
-  loadScheduleCopy,
   toMatchSummary,
+  type ScheduleCopy,
   type ScheduleMatch,
   type ScheduleSection,
 } from '../schedule';
@@ -26,22 +26,24 @@ type ListNavigation = RootScreenProps<'MatchLocation' | 'TeamMatches'>['navigati
 const NONE: ScheduleSection[] = [];
 
 /**
- * The schedule of a pushed fixture list: empty until loaded, loaded again while the list lives
- * (refreshEvents); a failure writes `errorText`. `savedAt` tells of a kept copy.
+ * The schedule document of a pushed fixture list, the one every screen shares (not a copy of
+ * it), through the screen's own loader: empty until loaded.
  */
 export function useListSchedule(
-  errorText: string,
+  loader: (signal?: AbortSignal) => Promise<ScheduleCopy>,
   navigation?: ListNavigation,
 ): {
-  copy: ScheduleSection[];
+  schedule: ScheduleSection[];
+  /** When that schedule was saved, if it is a kept copy. */
   savedAt: number | undefined;
   loading: boolean;
 } {
-  const { value, loading } = useLoad(loadScheduleCopy, (error) => console.error(errorText, error), {
+  // Loaded again while the list lives (refreshEvents): a fresh document redraws it in place.
+  const { value, loading } = useLoad(loader, undefined, {
     reloadOn: refreshEvents(navigation),
     retryOn: noOtherEvents,
   });
-  return { copy: value?.value ?? NONE, savedAt: value?.savedAt, loading };
+  return { schedule: value?.value ?? NONE, savedAt: value?.savedAt, loading };
 }
 
 /**
@@ -55,6 +57,7 @@ export function FixtureListFrame({
   navigation,
   fixtures,
   calendarLabel,
+  belowHeader,
   savedAt,
   children,
 }: {
@@ -64,6 +67,8 @@ export function FixtureListFrame({
   /** The list's fixtures, and the name of their calendar file. */
   fixtures: readonly ScheduleMatch[];
   calendarLabel: string;
+  /** What stands right under the header, above the list's own buttons. */
+  belowHeader?: ReactNode;
   /** When the list's schedule was saved, if it is a kept copy. */
   savedAt?: number;
   children: ReactNode;
@@ -82,6 +87,7 @@ export function FixtureListFrame({
         onClick={back}
       />
       <SavedCopyNotice savedAt={savedAt} what="schedule" />
+      {belowHeader}
       {dated.length > 0 ? (
         <CommonButton
           title="Add all to calendar"
