@@ -172,6 +172,31 @@ describe('the variants', () => {
       expect(screen.getByText('schedule')).toBeOnTheScreen();
       expect(mockNetListeners.size).toBe(0);
     });
+
+    it('starts no load the screen has not started, and tells the events what is shown', async () => {
+      const load = answers('first', 'second');
+      const seen: (string | undefined)[] = [];
+      let current: (() => string | undefined) | undefined;
+      const watching = (listener: () => void, shown: () => string | undefined) => {
+        current = shown;
+        return reloadOn(() => {
+          seen.push(shown());
+          listener();
+        });
+      };
+      const { result } = renderHook(() =>
+        useLoad(load, jest.fn(), { start: false, reloadOn: watching }),
+      );
+      await act(async () => reload?.());
+      expect(load).toHaveBeenCalledTimes(0);
+
+      await act(() => result.current.run());
+      await act(async () => reload?.());
+      await settle();
+      expect(load).toHaveBeenCalledTimes(2);
+      expect(seen).toEqual([undefined, 'first']);
+      expect(current?.()).toBe('second');
+    });
   });
 });
 

@@ -1,0 +1,46 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { fakeNetwork } from '../../test/fakes/network';
+import { SavedCopyNotice, savedTimeText } from './SavedCopyNotice';
+
+// In the device's own zone, whatever the zone of the run.
+const SAVED = new Date(2023, 9, 3, 14, 5).getTime();
+
+afterEach(() => jest.useRealTimers());
+
+describe('the saved-copy notice', () => {
+  it.each([
+    ['an afternoon time today', SAVED, new Date(2023, 9, 3, 18, 0), '2:05 PM'],
+    [
+      'a time just after midnight',
+      new Date(2023, 9, 3, 0, 7).getTime(),
+      new Date(2023, 9, 3, 9),
+      '12:07 AM',
+    ],
+    ['noon', new Date(2023, 9, 3, 12, 0).getTime(), new Date(2023, 9, 3, 13), '12:00 PM'],
+    ['a time of another day', SAVED, new Date(2023, 9, 4, 9, 0), '3 Oct, 2:05 PM'],
+  ])('writes %s in the app’s own form', (_, time, now, text) => {
+    expect(savedTimeText(time, now.getTime())).toBe(text);
+  });
+
+  it('follows the connection and the day as they change, by itself', () => {
+    jest.useFakeTimers({ now: new Date(2023, 9, 3, 23, 0) });
+    render(<SavedCopyNotice savedAt={SAVED} what="schedule" />);
+    expect(screen.getByText('Showing the schedule saved at 2:05 PM')).toBeTruthy();
+
+    act(() => fakeNetwork.set(false));
+    expect(screen.getByText('Offline: saved schedule from 2:05 PM')).toBeTruthy();
+
+    // Past midnight the copy is of another day.
+    act(() => jest.advanceTimersByTime(61 * 60_000));
+    expect(screen.getByText('Offline: saved schedule from 3 Oct, 2:05 PM')).toBeTruthy();
+
+    act(() => fakeNetwork.set(true));
+    expect(screen.getByText('Showing the schedule saved at 3 Oct, 2:05 PM')).toBeTruthy();
+  });
+
+  it('says nothing for a fresh copy', () => {
+    render(<SavedCopyNotice savedAt={undefined} what="schedule" />);
+    expect(screen.toJSON()).toBeNull();
+  });
+});
