@@ -60,9 +60,18 @@ const ADS_SDK = 'react-native-google-mobile-ads';
 const VENDOR_MESSAGE =
   'Vendor SDKs are reached through the seams in src/platform (ads: src/ads/sdk).';
 const withSubpaths = (names) => names.flatMap((name) => [name, `${name}/*`]);
+// The app's state and the link opener are platform facts too: one seam each, one rule each.
+const PLATFORM_FACTS = {
+  name: 'react-native',
+  importNames: ['AppState', 'Linking'],
+  message: 'The app state and links are reached through src/platform (foreground, network, links).',
+};
 const vendorRule = (names) => [
   'error',
-  { patterns: [{ group: withSubpaths(names), message: VENDOR_MESSAGE }] },
+  {
+    paths: [PLATFORM_FACTS],
+    patterns: [{ group: withSubpaths(names), message: VENDOR_MESSAGE }],
+  },
 ];
 
 /** The layers of src/: each zone names the folders a layer must not import from. */

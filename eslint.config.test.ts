@@ -87,6 +87,16 @@ describe('vendor SDKs', () => {
   ])('%s in %s: %j', async (sdk, filePath, rules) => {
     expect(await firing(`import * as sdk from '${sdk}';\n`, filePath)).toEqual(rules);
   });
+
+  it.each([
+    ['AppState', 'src/fantasy/FantasyScreen.tsx', ['no-restricted-imports']],
+    ['Linking', 'src/more/MoreScreen.tsx', ['no-restricted-imports']],
+    ['Platform', 'src/more/MoreScreen.tsx', []],
+    ['AppState', 'src/platform/foreground.ts', []],
+    ['Linking', 'src/platform/links.ts', []],
+  ])("react-native's %s in %s: %j", async (name, filePath, rules) => {
+    expect(await firing(`import { ${name} } from 'react-native';\n`, filePath)).toEqual(rules);
+  });
 });
 
 describe('pure modules', () => {
