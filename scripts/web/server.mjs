@@ -272,19 +272,17 @@ function feedOrigin(req, origin) {
 async function sendFeed(res, req, file, origin, compressed) {
   const at = feedOrigin(req, origin);
   const stamp = stampOf(await stat(file));
-  const plain = () =>
-    compressed.get(`identity:${at}:${file}`, stamp, async () => {
-      const handle = await open(file);
-      try {
-        return Buffer.from((await handle.readFile('utf8')).replaceAll(SAMPLE_ORIGIN, at));
-      } finally {
-        await handle.close();
-      }
-    });
+  const body = await compressed.get(`identity:${at}:${file}`, stamp, async () => {
+    const handle = await open(file);
+    try {
+      return Buffer.from((await handle.readFile('utf8')).replaceAll(SAMPLE_ORIGIN, at));
+    } finally {
+      await handle.close();
+    }
+  });
   const headers = { 'Content-Type': TYPES['.xml'], 'Cache-Control': 'no-store' };
   addVary(res, 'Accept-Encoding');
   const [wanted] = acceptedEncodings(req.headers['accept-encoding']);
-  const body = await plain();
   if (!wanted || body.length < MIN_BYTES) return sendBytes(res, req, body, headers);
   const encoded = await compressed.get(`${wanted.name}:${at}:${file}`, stamp, () =>
     encode(body, wanted.name, 'fast'),
