@@ -12,9 +12,10 @@ import {
   REQUEST_TIMEOUT_MS,
   tab,
   test,
+  WITH_WORKER,
 } from './fixtures';
 
-test.use({ serviceWorkers: 'allow' });
+test.use(WITH_WORKER);
 
 let journeyId = '';
 

@@ -11,7 +11,14 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { compressBuild } from './compress.mjs';
-import { createServer, listen, listenInRange, resolveInside } from './server.mjs';
+import {
+  createServer,
+  listen,
+  listenInRange,
+  resolveInside,
+  SERVER_LIMITS,
+  serverLimitsFromEnv,
+} from './server.mjs';
 
 // Counts the compressions that the server makes, in either encoding.
 jest.mock('node:zlib', () => {
@@ -213,6 +220,42 @@ describe('the development server', () => {
     const response = await get(base + url);
     expect(response.status).toBe(200);
     expect(response.headers['cache-control']).toBe(expected);
+  });
+});
+
+describe('the server limits from their settings', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('takes each setting for its own limit, and the defaults for those not set', () => {
+    jest.replaceProperty(process, 'env', {
+      SERVER_IDLE_TIMEOUT_MS: '1000',
+      SERVER_FIRST_BYTE_TIMEOUT_MS: '2000',
+      SERVER_MAX_CONNECTIONS: '30',
+      SERVER_MAX_CONNECTIONS_PER_ADDRESS: '',
+      SERVER_COMPRESSION_CACHE_BYTES: '0',
+    });
+    expect(serverLimitsFromEnv()).toEqual({
+      idleTimeoutMs: 1000,
+      firstByteMs: 2000,
+      maxConnections: 30,
+      maxPerAddress: SERVER_LIMITS.maxPerAddress,
+      compressionCacheBytes: 0,
+    });
+  });
+
+  it.each([
+    ['SERVER_FIRST_BYTE_TIMEOUT_MS', '5 s'],
+    ['SERVER_MAX_CONNECTIONS', '0'],
+    ['SERVER_MAX_CONNECTIONS_PER_ADDRESS', '2.5'],
+    ['SERVER_COMPRESSION_CACHE_BYTES', '-1'],
+  ])('ends the process, naming %s, for %j', (name, value) => {
+    jest.replaceProperty(process, 'env', { [name]: value });
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    jest.spyOn(process, 'exit').mockImplementation(() => {
+      throw new Error('exit');
+    });
+    expect(() => serverLimitsFromEnv()).toThrow('exit');
+    expect(error).toHaveBeenCalledWith(expect.stringContaining(`${name} must be a whole number`));
   });
 });
 
