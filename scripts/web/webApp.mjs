@@ -5,7 +5,14 @@
 import { access, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import { CONTENT_DEFAULTS, positiveSetting, setting } from '../../src/config/contentDefaults.js';
+import {
+  CONTENT_DEFAULTS,
+  SAVED_COPY_HEADER,
+  contentAddress as addressOf,
+  contentOrigin,
+  positiveSetting,
+  templateParameters,
+} from '../../src/config/contentDefaults.js';
 import { ROOT } from '../paths.mjs';
 
 export const THEME_COLOR = '#010033';
@@ -22,7 +29,7 @@ const ICON_SIZES = [192, 512];
  * @param {string} defaultPath
  */
 function contentAddress(env, variable, defaultPath) {
-  return setting(env[variable]) ?? `${env.EXPO_PUBLIC_CONTENT_ORIGIN ?? ''}${defaultPath}`;
+  return addressOf(env[variable], contentOrigin(env.EXPO_PUBLIC_CONTENT_ORIGIN, true), defaultPath);
 }
 
 /**
@@ -124,12 +131,11 @@ export const KEEP = {
 const DAY_MS = 24 * 60 * 60 * 1000;
 // An app page that has not answered by then is the precached shell.
 export const NAVIGATION_TIMEOUT_MS = 3000;
-// The largest picture the worker reads, unless EXPO_PUBLIC_MAX_IMAGE_BYTES says otherwise.
-export const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
 
 /**
  * The settings that swRuntime.js reads: the content addresses, the waits, the limits of the
- * bodies it reads and of the kept copies, and the precache key of this build's shell.
+ * bodies it reads and of the kept copies, the header that marks them, and the precache key of
+ * this build's shell.
  * @param {Env} env
  * @param {string | undefined} shellKey
  */
@@ -157,11 +163,12 @@ export function serviceWorkerSettings(env, shellKey) {
       env.EXPO_PUBLIC_MAX_CONTENT_BYTES,
       CONTENT_DEFAULTS.maxContentBytes,
     ),
-    maxImageBytes: positiveSetting(env.EXPO_PUBLIC_MAX_IMAGE_BYTES, MAX_IMAGE_BYTES),
+    maxImageBytes: positiveSetting(env.EXPO_PUBLIC_MAX_IMAGE_BYTES, CONTENT_DEFAULTS.maxImageBytes),
     contentMaxAgeMs: KEEP.contentMaxAgeDays * DAY_MS,
     contentMaxEntries: KEEP.contentMaxEntries,
     imageMaxAgeMs: KEEP.imageMaxAgeDays * DAY_MS,
     imageMaxEntries: KEEP.imageMaxEntries,
+    savedCopyHeader: SAVED_COPY_HEADER,
     shellKey,
   };
 }
@@ -216,5 +223,7 @@ export async function writeServiceWorker(outDir, env = process.env) {
   const settings = JSON.stringify(serviceWorkerSettings(env, shellKey));
   const runtime = await readFile(path.join(ROOT, 'scripts', 'web', 'swRuntime.js'), 'utf8');
   const generated = await readFile(swDest, 'utf8');
-  await writeFile(swDest, `const SW_SETTINGS = ${settings};\n${runtime}\n${generated}`);
+  // The app's own test of a template, so that the worker keeps what the app would read.
+  const rules = `const templateParameters = ${templateParameters.toString()};`;
+  await writeFile(swDest, `const SW_SETTINGS = ${settings};\n${rules}\n${runtime}\n${generated}`);
 }

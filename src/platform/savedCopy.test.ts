@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
-import { SAVED_COPY_HEADER, savedCopyTime } from './savedCopy';
+import { SAVED_COPY_HEADER } from '../config/contentDefaults';
+import { savedCopyTime } from './savedCopy';
 
 const NOW = Date.UTC(2027, 0, 2, 12);
 const DAY = 24 * 60 * 60 * 1000;
