@@ -228,6 +228,7 @@ describe('the server limits from their settings', () => {
 
   it('takes each setting for its own limit, and the defaults for those not set', () => {
     jest.replaceProperty(process, 'env', {
+      ...process.env,
       SERVER_IDLE_TIMEOUT_MS: '1000',
       SERVER_FIRST_BYTE_TIMEOUT_MS: '2000',
       SERVER_MAX_CONNECTIONS: '30',
@@ -249,7 +250,7 @@ describe('the server limits from their settings', () => {
     ['SERVER_MAX_CONNECTIONS_PER_ADDRESS', '2.5'],
     ['SERVER_COMPRESSION_CACHE_BYTES', '-1'],
   ])('ends the process, naming %s, for %j', (name, value) => {
-    jest.replaceProperty(process, 'env', { [name]: value });
+    jest.replaceProperty(process, 'env', { ...process.env, [name]: value });
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     jest.spyOn(process, 'exit').mockImplementation(() => {
       throw new Error('exit');
