@@ -10,8 +10,8 @@ export type ContentSource = 'template' | 'feed';
 const savedAt: Record<ContentSource, number | undefined> = { template: undefined, feed: undefined };
 const listeners = new Set<() => void>();
 
-// How far ahead of this device's clock a saved time may lie: another device's clock, or the
-// worker's, may run a little fast. A time past it (or before 1970) is not one the worker wrote.
+// How far ahead of the clock a saved time may lie, for a clock set back a little since the
+// download. A time past it (or not after 1970) is not one the worker wrote.
 const CLOCK_SLACK_MS = 24 * 60 * 60 * 1000;
 
 /**
