@@ -173,6 +173,8 @@ async function sendFile(res, req, file, headers) {
   // bytes that the client reads as the start of its next answer.
   const stream = handle.createReadStream({ start: 0, end: size - 1 });
   stream.on('error', () => res.destroy());
+  // A client gone before the end leaves the file open otherwise, until garbage collection.
+  res.once('close', () => stream.destroy());
   stream.pipe(res);
 }
 
