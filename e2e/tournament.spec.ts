@@ -17,6 +17,7 @@ import {
   openApp,
   tab,
   test,
+  WITH_WORKER,
 } from './fixtures';
 
 const SCHEDULE: ScheduleSection[] = JSON.parse(
@@ -261,7 +262,7 @@ test.describe('a result published while Home is open', () => {
 });
 
 test.describe('saved copies', () => {
-  test.use({ serviceWorkers: 'allow' });
+  test.use(WITH_WORKER);
 
   const notice = (page: Page, what: string) =>
     page.getByText(new RegExp(`^(Showing the ${what} saved at|Offline: saved ${what} from) `));
