@@ -125,6 +125,15 @@ export async function serveWithoutResults(page: Page): Promise<void> {
   });
 }
 
+/** Serves the sample's template with `schedule` in place of its schedule document. */
+export async function serveSchedule(page: Page, schedule: unknown): Promise<void> {
+  await page.route('**/remote-config.json', async (route) => {
+    const template = await (await route.fetch()).json();
+    template.parameters.MATCH_DATA.defaultValue.value = JSON.stringify(schedule);
+    await route.fulfill({ json: template });
+  });
+}
+
 /** Goes back from a pushed screen by its header; closes the leave interstitial if one shows. */
 export async function goBack(page: Page) {
   const back = page.getByRole('button', { name: 'Back', exact: true });
@@ -134,3 +143,80 @@ export async function goBack(page: Page) {
   if (await ad.isVisible()) await ad.getByRole('button', { name: 'Close ad' }).click();
   await expect(back).toHaveCount(0);
 }
+
+const FLAG = (team: string) => `/images/flags/${team.toLowerCase()}.png`;
+
+/** A fixture of a journey's own schedule, its flags those of the sample content. */
+export function leagueFixture(
+  n: number,
+  city: string,
+  teamA: string,
+  teamB: string,
+  more: { result?: unknown; stage?: string } = {},
+) {
+  return {
+    match_no: `Match ${n}`,
+    city,
+    team_a: teamA,
+    team_b: teamB,
+    team_a_flag: FLAG(teamA),
+    team_b_flag: FLAG(teamB),
+    timezone: '2:00 PM GMT',
+    ...more,
+  };
+}
+
+const innings = (runs: number, wickets: number, overs: string, more: object = {}) => ({
+  runs,
+  wickets,
+  overs,
+  ...more,
+});
+
+/**
+ * Three rain-hit results: a match cut to 43 overs a side, a side all out with nine down, and a
+ * rain-rule win at par after 401 runs batting first. Their table, by hand:
+ * Kestrelia 381 in 73 overs (200 all out counting 43, 181 in 30) against 381 in 90 (201 in 40,
+ * 180 all out counting 50): +0.986. Morvania 361 in 65 (201 in 40, the par 160 in Ostrevia's 25)
+ * against 380 in 68 (200 in 43, 180 in 25): -0.034. Ostrevia 360 in 75 against 341 in 55:
+ * -1.400. Counted as if none of it happened, Morvania would lead on +1.622.
+ */
+export const RAIN_SCHEDULE = [
+  {
+    title: 'Thursday, 5 October',
+    data: [
+      leagueFixture(1, 'Arvendale', 'Kestrelia', 'Morvania', {
+        result: {
+          outcome: 'won',
+          winner: 'Morvania',
+          summary: 'Morvania won by 7 wickets',
+          team_a_innings: innings(200, 10, '42.5', { overs_quota: '43' }),
+          team_b_innings: innings(201, 3, '40', { overs_quota: '43' }),
+        },
+      }),
+    ],
+  },
+  {
+    title: 'Friday, 6 October',
+    data: [
+      leagueFixture(2, 'Brisholm', 'Ostrevia', 'Kestrelia', {
+        result: {
+          outcome: 'won',
+          winner: 'Kestrelia',
+          team_a_innings: innings(180, 9, '45', { all_out: true }),
+          team_b_innings: innings(181, 2, '30'),
+        },
+      }),
+      leagueFixture(3, 'Calderport', 'Morvania', 'Ostrevia', {
+        result: {
+          outcome: 'won',
+          winner: 'Ostrevia',
+          batting_first: 'Morvania',
+          rain_rule: { method: 'DLS', target: 342, target_overs: '41', par: 160 },
+          team_a_innings: innings(401, 6, '50'),
+          team_b_innings: innings(180, 2, '25'),
+        },
+      }),
+    ],
+  },
+];

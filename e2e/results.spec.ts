@@ -9,7 +9,16 @@ import { readResult, resultLine, type MatchResult } from '../src/schedule/rules/
 import type { ScheduleSection } from '../src/schedule/schedule';
 import { buildStandings, formatNrr } from '../src/schedule/rules/standings';
 import { expectAccessible } from './audit';
-import { expect, fixtureRowName, openApp, serveWithoutResults, test, timeLine } from './fixtures';
+import {
+  expect,
+  fixtureRowName,
+  openApp,
+  RAIN_SCHEDULE,
+  serveSchedule,
+  serveWithoutResults,
+  test,
+  timeLine,
+} from './fixtures';
 
 const SCHEDULE: ScheduleSection[] = JSON.parse(
   readFileSync(path.join(__dirname, '..', 'content', 'schedule.json'), 'utf8'),
@@ -126,6 +135,34 @@ test.describe('the Table tab', () => {
       await expect(row.getByRole('cell')).toHaveText(cells.slice(1));
     }
     await expectAccessible(page, 'the Table tab');
+  });
+
+  test('counts reduced overs, nine down all out and a rain-rule result as the playing conditions do', async ({
+    page,
+  }) => {
+    await serveSchedule(page, RAIN_SCHEDULE);
+    await page.reload();
+    // The rain-rule win without a summary names its method, on the row and on the card.
+    const rainMatch = RAIN_SCHEDULE[1]!.data[1]!;
+    const row = page.getByRole('button', { name: fixtureRowName(rainMatch), exact: true });
+    await expect(row).toContainText('Ostrevia won (DLS)');
+    await row.click();
+    await expect(cardRow(page, 'Result: Ostrevia won (DLS)')).toBeVisible();
+    await page.goBack();
+
+    await topTab(page, 'Table').click();
+    const rows = table(page).getByRole('row');
+    const expected = [
+      ['Kestrelia', '2', '1', '1', '0', '0', '2', '+0.986'],
+      ['Morvania', '2', '1', '1', '0', '0', '2', '-0.034'],
+      ['Ostrevia', '2', '1', '1', '0', '0', '2', '-1.400'],
+    ];
+    await expect(rows).toHaveCount(expected.length + 1);
+    for (const [i, cells] of expected.entries()) {
+      const tableRow = rows.nth(i + 1);
+      await expect(tableRow.getByRole('rowheader')).toHaveText(cells[0]!);
+      await expect(tableRow.getByRole('cell')).toHaveText(cells.slice(1));
+    }
   });
 
   test('is absent, and no row has a result line, when the document has no results', async ({
