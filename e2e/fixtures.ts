@@ -220,3 +220,74 @@ export const RAIN_SCHEDULE = [
     ],
   },
 ];
+
+const won = (winner: string) => ({ outcome: 'won', winner });
+const TIED = { outcome: 'tied' };
+const NO_RESULT = { outcome: 'no result' };
+
+/**
+ * A league of seven, thirteen results, a fixture still to play, and the knockouts; the Final
+ * has a result only when `final` is given. Its table, by hand (no innings, so no run rates):
+ * Kestrelia 6 played, 4 won, 1 lost, 1 no result, 9 points, form W W L W N; Palundia 4, 3, 0,
+ * 1 NR, 7, W N W W; Morvania 5, 2, 1, 2 NR, 6, L N W W N; Rhosland 4, 1, 2, 1 tied, 3,
+ * T L W L; Quarnet 4, 0, 3, 1 tied, 1, T L L L; Ostrevia 3, 0, 3, 0, L L L; Vardania nothing
+ * played, below Ostrevia by name.
+ */
+export function tableSchedule(final?: unknown) {
+  let n = 0;
+  const f = (a: string, b: string, result?: unknown, stage?: string) =>
+    leagueFixture(++n, 'Arvendale', a, b, {
+      ...(result ? { result } : {}),
+      ...(stage ? { stage } : {}),
+    });
+  return [
+    {
+      title: 'Thursday, 5 October',
+      data: [
+        f('Kestrelia', 'Morvania', won('Kestrelia')),
+        f('Ostrevia', 'Palundia', won('Palundia')),
+        f('Quarnet', 'Rhosland', TIED),
+        f('Kestrelia', 'Ostrevia', won('Kestrelia')),
+        f('Morvania', 'Palundia', NO_RESULT),
+      ],
+    },
+    {
+      title: 'Friday, 6 October',
+      data: [
+        f('Quarnet', 'Kestrelia', won('Kestrelia')),
+        f('Rhosland', 'Morvania', won('Morvania')),
+        f('Palundia', 'Quarnet', won('Palundia')),
+        f('Ostrevia', 'Rhosland', won('Rhosland')),
+        f('Kestrelia', 'Palundia', won('Palundia')),
+      ],
+    },
+    {
+      title: 'Saturday, 7 October',
+      data: [
+        f('Morvania', 'Quarnet', won('Morvania')),
+        f('Kestrelia', 'Rhosland', won('Kestrelia')),
+        f('Morvania', 'Kestrelia', NO_RESULT),
+        f('Ostrevia', 'Vardania'),
+      ],
+    },
+    {
+      title: 'Sunday, 8 October',
+      data: [
+        f('Kestrelia', 'Rhosland', won('Kestrelia'), 'Semi-final'),
+        f('Palundia', 'Morvania', won('Palundia'), 'Semi-final'),
+        f('Kestrelia', 'Palundia', final, 'Final'),
+      ],
+    },
+  ];
+}
+
+/** The table of `tableSchedule`: team, played, won, lost, tied, no result, points, form. */
+export const TABLE_ROWS = [
+  ['Kestrelia', '6', '4', '1', '0', '1', '9', 'W W L W N'],
+  ['Palundia', '4', '3', '0', '0', '1', '7', 'W N W W'],
+  ['Morvania', '5', '2', '1', '0', '2', '6', 'L N W W N'],
+  ['Rhosland', '4', '1', '2', '1', '0', '3', 'T L W L'],
+  ['Quarnet', '4', '0', '3', '1', '0', '1', 'T L L L'],
+  ['Ostrevia', '3', '0', '3', '0', '0', '0', 'L L L'],
+  ['Vardania', '0', '0', '0', '0', '0', '0', ''],
+];
