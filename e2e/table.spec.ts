@@ -154,6 +154,11 @@ test("a row opens its team's fixture list, by pointer and by keyboard, and back 
     'true',
   );
 
+  // A pointer may press anywhere in the row, its points for one.
+  await teamRows(page).nth(2).getByRole('cell').nth(6).click();
+  await expect(page.getByRole('heading', { name: 'Morvania' })).toBeVisible();
+  await goBack(page);
+
   await teamButton(page, 6).focus();
   await page.keyboard.press('Enter');
   await expect(page.getByRole('heading', { name: 'Vardania' })).toBeVisible();

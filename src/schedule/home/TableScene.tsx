@@ -123,9 +123,9 @@ interface RowProps {
 }
 
 /**
- * One team's row. A browser reads the table as one, and the team's cell is the button that
- * opens its fixtures; the phones' readers know no tables, so there the whole row is the
- * button and speaks its figures as one line in words.
+ * One team's row. A browser reads the table as one, and the team's cell holds the button that
+ * opens its fixtures (a pointer may press anywhere in the row); the phones' readers know no
+ * tables, so there the whole row is the button and speaks its figures as one line in words.
  */
 function TableRow({ row, place, flag, form, cut, onOpen }: RowProps) {
   const name = rowName(row, place);
@@ -160,10 +160,12 @@ function TableRow({ row, place, flag, form, cut, onOpen }: RowProps) {
   );
   const style = [styles.row, cut && styles.cut];
   if (web()) {
+    // A pointer opens the team from anywhere in the row; the keyboard and the readers use the
+    // team's button, so the row itself takes no focus.
     return (
-      <View style={style} role="row">
+      <Pressable style={style} role="row" focusable={false} onPress={onOpen}>
         {cells}
-      </View>
+      </Pressable>
     );
   }
   const values = TABLE_COLUMNS.map((c) => `${c.spoken} ${c.value(row)}`);
