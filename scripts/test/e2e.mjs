@@ -1,7 +1,8 @@
 // @ts-check
 // `npm run test:e2e [playwright args]`: builds the web app (once with test ads on, once with
-// them off and a Table without a cut), serves each build with the sample content on the first free port of E2E_PORTS,
-// and runs the browser journeys in e2e/ with Playwright in headless Chromium.
+// them off and a Table without a cut), serves each build with the sample content on the first
+// free port of E2E_PORTS, and runs the browser journeys in e2e/ with Playwright in headless
+// Chromium.
 import { spawn } from 'node:child_process';
 import { cpSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
