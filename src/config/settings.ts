@@ -15,10 +15,6 @@ const WEB = process.env.EXPO_OS === 'web';
 const env = (value: string | undefined, fallback: string): string =>
   value === undefined || value === '' ? fallback : value;
 
-/** A whole number from 0 written in a setting, else `fallback`. */
-const wholeSetting = (text: string | undefined, fallback: number): number =>
-  text !== undefined && /^\s*\d+\s*$/.test(text) ? Number(text) : fallback;
-
 /**
  * Where the development server lives. The web build is served by it, so a relative address
  * works there; a phone build run against the development server needs its full address.
@@ -151,4 +147,6 @@ export const REMINDER_MINUTES = Math.max(
 export { OVERS_QUOTA } from './oversQuota';
 
 /** How many of the Table's top places go through: a line under the last of them; 0 draws none. */
-export const TABLE_QUALIFIERS = wholeSetting(process.env.EXPO_PUBLIC_TABLE_QUALIFIERS, 4);
+export const TABLE_QUALIFIERS = Math.floor(
+  nonNegativeSetting(process.env.EXPO_PUBLIC_TABLE_QUALIFIERS, 4),
+);
