@@ -16,6 +16,8 @@ import { Decoration } from '../../ui/Decoration';
 import { FONTS } from '../../ui/fonts';
 import { getResponsiveFontSize, responsiveHeight, responsiveWidth } from '../../ui/sizing';
 import { APP_STYLE } from '../../ui/styles';
+import { FollowedStar } from '../follow/FollowedStar';
+import { useFollowedTeams } from '../follow/useFollowedTeams';
 import { imageSource } from '../lists/imageSource';
 import { buildStandings, formatNrr, type StandingsRow } from '../rules/standings';
 import {
@@ -62,9 +64,10 @@ export const TABLE_LEGEND: readonly string[] = [
 export const RANKING_RULE =
   'Teams are ranked by points, then wins, then net run rate, then the result between two teams still level, then name.';
 
-/** The name a row's button speaks: "Kestrelia, 1st, 4 points". */
-export function rowName(row: StandingsRow, place: number): string {
-  return `${row.team}, ${ordinal(place)}, ${row.points} ${row.points === 1 ? 'point' : 'points'}`;
+/** The name a row's button speaks: "Kestrelia, 1st, 4 points"; "followed Kestrelia, …". */
+export function rowName(row: StandingsRow, place: number, followed = false): string {
+  const team = followed ? `followed ${row.team}` : row.team;
+  return `${team}, ${ordinal(place)}, ${row.points} ${row.points === 1 ? 'point' : 'points'}`;
 }
 
 const web = () => Platform.OS === 'web';
@@ -77,13 +80,22 @@ const headerReading = () =>
         importantForAccessibility: 'no-hide-descendants' as const,
       };
 
-/** A team's flag and name, as the lists draw them. */
-function TeamName({ team, flag }: { team: string; flag: string | undefined }) {
+/** A team's flag and name, as the lists draw them, with the star of a followed team. */
+function TeamName({
+  team,
+  flag,
+  followed,
+}: {
+  team: string;
+  flag: string | undefined;
+  followed: boolean;
+}) {
   return (
     <View style={styles.teamName}>
       <Decoration>
         <Image source={imageSource(flag)} style={styles.flag} accessible={false} />
       </Decoration>
+      {followed ? <FollowedStar style={styles.tableStar} /> : null}
       <Text style={styles.teamText}>{team}</Text>
     </View>
   );
@@ -119,6 +131,7 @@ interface RowProps {
   flag: string | undefined;
   form: readonly FormMark[];
   cut: boolean;
+  followed: boolean;
   onOpen: () => void;
 }
 
@@ -127,8 +140,8 @@ interface RowProps {
  * opens its fixtures (a pointer may press anywhere in the row); the phones' readers know no
  * tables, so there the whole row is the button and speaks its figures as one line in words.
  */
-function TableRow({ row, place, flag, form, cut, onOpen }: RowProps) {
-  const name = rowName(row, place);
+function TableRow({ row, place, flag, form, cut, followed, onOpen }: RowProps) {
+  const name = rowName(row, place, followed);
   const cells = (
     <>
       <Text style={[styles.place, styles.valueText]} role="cell">
@@ -137,10 +150,10 @@ function TableRow({ row, place, flag, form, cut, onOpen }: RowProps) {
       <View style={styles.team} role="rowheader">
         {web() ? (
           <Pressable role="button" aria-label={name} onPress={onOpen} style={styles.teamButton}>
-            <TeamName team={row.team} flag={flag} />
+            <TeamName team={row.team} flag={flag} followed={followed} />
           </Pressable>
         ) : (
-          <TeamName team={row.team} flag={flag} />
+          <TeamName team={row.team} flag={flag} followed={followed} />
         )}
       </View>
       {TABLE_COLUMNS.map((c) => (
@@ -194,6 +207,7 @@ export function TableScene({ document, navigation }: SceneProps) {
   const forms = teamForms(document);
   const latest = updatedAfter(document);
   const winner = champion(document);
+  const followed = useFollowedTeams();
   // A line under the last row would cut nothing off.
   const cutAfter = TABLE_QUALIFIERS > 0 && TABLE_QUALIFIERS < rows.length ? TABLE_QUALIFIERS : 0;
   return (
@@ -237,6 +251,7 @@ export function TableScene({ document, navigation }: SceneProps) {
               flag={flags.get(row.team)}
               form={forms.get(row.team) ?? []}
               cut={i + 1 === cutAfter}
+              followed={followed.has(row.team)}
               onOpen={() => navigation.navigate('TeamMatches', { teamName: row.team })}
             />
             {i + 1 === cutAfter ? (
@@ -299,6 +314,7 @@ const styles = StyleSheet.create({
   teamButton: { alignSelf: 'stretch' },
   teamName: { flexDirection: 'row', alignItems: 'center' },
   flag: { width: FLAG, height: FLAG, marginEnd: responsiveWidth(1.5) },
+  tableStar: { marginStart: 0, marginEnd: 6 },
   number: { flex: 1, textAlign: 'center' },
   rate: { flex: 1.8, textAlign: 'right' },
   teamText: {

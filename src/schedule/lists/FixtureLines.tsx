@@ -5,6 +5,8 @@ import { FONTS } from '../../ui/fonts';
 import { getResponsiveFontSize, responsiveHeight, responsiveWidth } from '../../ui/sizing';
 import { Decoration } from '../../ui/Decoration';
 import { APP_STYLE } from '../../ui/styles';
+import { FollowedStar } from '../follow/FollowedStar';
+import { useFollowedTeams } from '../follow/useFollowedTeams';
 import { imageSource } from './imageSource';
 import { localTime, startReadingOf } from '../rules/kickoff';
 import { resultLine } from '../rules/results';
@@ -57,6 +59,7 @@ export function FixtureLines({
   /** "In play" or "Starts in …", drawn after the time line. */
   status?: string;
 }) {
+  const followed = useFollowedTeams();
   const caption = look === 'tab' ? styles.captionTab : styles.captionList;
   const result = resultLine(match);
   const time =
@@ -81,12 +84,14 @@ export function FixtureLines({
         <Decoration>
           <Image source={imageSource(match.team_a_flag)} style={styles.flagA} accessible={false} />
         </Decoration>
+        {followed.has(match.team_a) ? <FollowedStar /> : null}
         <Text style={APP_STYLE.team_row}>{match.team_a}</Text>
       </View>
       <View style={styles.team}>
         <Decoration>
           <Image source={imageSource(match.team_b_flag)} style={styles.flagB} accessible={false} />
         </Decoration>
+        {followed.has(match.team_b) ? <FollowedStar /> : null}
         <Text style={APP_STYLE.team_row}>{match.team_b}</Text>
       </View>
       {status === undefined ? (

@@ -8,15 +8,21 @@ import {
   useListSchedule,
 } from './FixtureListFrame';
 import { DateBand, FixtureLines } from './FixtureLines';
-import type { FlatMatch } from '../schedule';
+import { FollowControls } from '../follow/FollowControls';
+import { loadSchedule, type FlatMatch } from '../schedule';
+import { logFailure } from '../../load/logFailure';
 import { useViewerZone } from '../useViewerClock';
 import { teamMatchesTitle } from '../titles';
 import { flattenSchedule, groupByTitle, matchesOfTeam } from '../rules/views';
 
+/** The team list's loader: the schedule, or its error line and the failure. */
+export const fetchTeamMatches = (signal?: AbortSignal) =>
+  logFailure('Error fetching team matches from remote config: ', loadSchedule, signal);
+
 /** The fixtures of one team, grouped under their dates. */
 export function TeamMatchesScreen({ navigation, route }: RootScreenProps<'TeamMatches'>) {
   const { teamName } = route.params;
-  const { schedule, loading } = useListSchedule('Error fetching team matches from remote config: ');
+  const { schedule, loading } = useListSchedule(fetchTeamMatches);
   const zone = useViewerZone();
 
   // The screen's log lines, word for word at every drawing, on purpose: tests and logs read them.
@@ -45,6 +51,7 @@ export function TeamMatchesScreen({ navigation, route }: RootScreenProps<'TeamMa
       navigation={navigation}
       fixtures={filterData}
       calendarLabel={teamName}
+      belowHeader={<FollowControls team={teamName} document={schedule} />}
     >
       <SectionList
         style={fixtureListStyles.list}
