@@ -34,6 +34,12 @@ export function matchShare(match: CardMatch): ShareContent {
   return { message: [matchTitle(match), facts, url].join('\n'), url };
 }
 
+export const REMINDER_NOT_SET =
+  'The reminder could not be set: this phone would not save it. Try again.';
+export const REMINDER_NOT_CANCELLED =
+  'The reminder could not be cancelled: this phone would not save the change, so it is still set. Try again.';
+export const REMINDER_FAILED = 'The reminder could not be changed. Try again.';
+
 const NOTIFICATIONS_OFF =
   'Tolvane Schedule may not show notifications, so it cannot remind you. Allow them in the ' +
   "phone's settings, or add the match to your calendar: its event has an alarm.";
@@ -83,8 +89,8 @@ export function MatchActions({
     busy.current = true;
     try {
       if (reminded) {
-        await cancelReminder(id);
-        if (mounted.current) setReminded(false);
+        if ((await cancelReminder(id)) === 'not-saved') showAlert(REMINDER_NOT_CANCELLED);
+        else if (mounted.current) setReminded(false);
         return;
       }
       const outcome = await setReminder(fixture);
@@ -95,11 +101,15 @@ export function MatchActions({
           text: 'Add to calendar',
           run: addToCalendar,
         });
+      } else if (outcome === 'not-saved') {
+        showAlert(REMINDER_NOT_SET);
       } else {
         showAlert('This match starts too soon for a reminder.');
       }
     } catch (error) {
-      showAlert(error instanceof Error ? error.message : String(error));
+      // The system's own words mean nothing here; the log keeps them.
+      console.error('Error changing a reminder:', error);
+      showAlert(REMINDER_FAILED);
     } finally {
       busy.current = false;
     }
