@@ -121,7 +121,7 @@ describe('a stored list that cannot be trusted', () => {
   const { getItem, setItem } = AsyncStorage;
   /** Storage refuses every read or every write from now on, as a locked or full one does. */
   const refuse = (method: 'getItem' | 'setItem', error: Error) => {
-    AsyncStorage[method] = jest.fn(() => Promise.reject(error));
+    Object.assign(AsyncStorage, { [method]: jest.fn(() => Promise.reject(error)) });
   };
   beforeEach(async () => {
     await setReminder(M1, NOW);

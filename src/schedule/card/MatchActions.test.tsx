@@ -160,9 +160,11 @@ describe('Remind me', () => {
 describe('Remind me with storage that refuses', () => {
   const { getItem, setItem } = AsyncStorage;
   const refuse = (method: 'getItem' | 'setItem') => {
-    AsyncStorage[method] = jest.fn(() =>
-      Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError')),
-    );
+    Object.assign(AsyncStorage, {
+      [method]: jest.fn(() =>
+        Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError')),
+      ),
+    });
   };
   beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => {}));
   afterEach(() => Object.assign(AsyncStorage, { getItem, setItem }));
