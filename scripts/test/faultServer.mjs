@@ -2,7 +2,7 @@
 // The browser journeys' misbehaving server: in front of the app's server(s), it answers the
 // template, the feed or the app's pages wrongly on request, and can serve a second build.
 // A journey asks for faults with cookies, so that journeys side by side keep their own:
-//   e2e-faults=template-hang.feed-500   which address fails, and how (FAULTS below)
+//   e2e-faults=template-hang.feed-500   which address fails, and how (FAULTS below; TARGETS)
 //   e2e-build=2                         the second build instead of the first
 //   e2e-id=NAME                         counts this journey's held connections and requests
 // GET /__e2e/stats?id=NAME answers { held, requests } for that journey.
@@ -18,6 +18,7 @@ const TARGETS = {
   template: (p) => p === '/remote-config.json',
   feed: (p) => p === '/rss/content/story/feeds/6.xml',
   chunk: (p) => p.startsWith('/_expo/static/js/'),
+  image: (p) => p.startsWith('/images/'),
   page: (p) => !path.posix.extname(p),
 };
 

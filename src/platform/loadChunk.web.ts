@@ -47,12 +47,37 @@ function rememberReload(build: string): boolean {
 
 class ChunkTimedOut extends Error {}
 
+/** Times a part was given up on: each later fetch of a script goes to a new address. */
+let givenUp = 0;
+
+/**
+ * The bundle loader fetches a part's script through a global function. A request that hangs
+ * stays in the browser's memory cache, and a new tag for the same address would wait on it, so
+ * after a hang the scripts are asked for under an address of their own (the server and the
+ * worker ignore the query).
+ */
+function askAnewAfterHangs(): void {
+  const scope = globalThis as unknown as Record<string, unknown>;
+  const key = `${typeof scope.__METRO_GLOBAL_PREFIX__ === 'string' ? scope.__METRO_GLOBAL_PREFIX__ : ''}__loadBundleAsync`;
+  const loadBundle = scope[key];
+  if (typeof loadBundle !== 'function' || (loadBundle as { anew?: boolean }).anew) return;
+  const anew = (path: string): Promise<void> =>
+    (loadBundle as (path: string) => Promise<void>)(
+      givenUp === 0 || typeof path !== 'string'
+        ? path
+        : `${path}${path.includes('?') ? '&' : '?'}attempt=${givenUp}`,
+    );
+  scope[key] = Object.assign(anew, { anew: true });
+}
+
 /**
  * The loader waits for a script tag that may never answer and keeps that one pending load for
  * every later call; an error event on the tags still waiting ends it, so that the next call
  * asks again.
  */
 function giveUpWaitingScripts(): void {
+  givenUp += 1;
+  askAnewAfterHangs();
   for (const script of Array.from(document.querySelectorAll('script[src]'))) {
     if (script instanceof HTMLScriptElement && SCRIPT.test(script.src) && script.onerror)
       script.dispatchEvent(new Event('error'));

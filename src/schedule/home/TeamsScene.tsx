@@ -1,5 +1,6 @@
-import { FlatList, Image, StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { FlatList, StyleSheet, Text, TouchableOpacity } from 'react-native';
 
+import { Picture } from '../../platform/Picture';
 import { SvgIcon } from '../../platform/SvgIcon';
 import { COLORS } from '../../ui/colors';
 import { Decoration } from '../../ui/Decoration';
@@ -35,7 +36,7 @@ function TeamRow({ team, onPress }: { team: TeamEntry; onPress: () => void }) {
       onPress={onPress}
     >
       <Decoration>
-        <Image source={imageSource(team.image)} style={styles.teamFlag} accessible={false} />
+        <Picture source={imageSource(team.image)} style={styles.teamFlag} accessible={false} />
       </Decoration>
       <Text style={styles.teamName}>{team.name}</Text>
       <Decoration>
