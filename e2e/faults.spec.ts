@@ -95,7 +95,8 @@ test.describe('with the worker', () => {
   }) => {
     await openApp(page);
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-    await setFaults(context, baseURL!, 'image-stall');
+    // A body that never stalls long enough to be given up for idling.
+    await setFaults(context, baseURL!, 'image-trickle');
     await page.evaluate(() => {
       const picture = new Image();
       picture.src = `/images/flags/kestrelia.png?abandoned=${Date.now()}`;
@@ -106,9 +107,9 @@ test.describe('with the worker', () => {
     // Measured at the server: the worker lets go at the app's own limit at the latest.
     const started = Date.now();
     await expect
-      .poll(async () => (await stats(page)).held, { timeout: REQUEST_TIMEOUT_MS + 3000 })
+      .poll(async () => (await stats(page)).held, { timeout: REQUEST_TIMEOUT_MS + 2000 })
       .toBe(0);
-    expect(Date.now() - started).toBeLessThan(REQUEST_TIMEOUT_MS + 3000);
+    expect(Date.now() - started).toBeLessThan(REQUEST_TIMEOUT_MS + 2000);
   });
 });
 

@@ -82,6 +82,16 @@ export function createFaultServer({ builds, contentDir }) {
       res.write(body.subarray(0, body.length >> 1));
       hold();
     },
+    // The headers, then one byte of the body every half second, for as long as the client waits.
+    trickle: (req, res, hold, body) => {
+      res.writeHead(200, { 'Content-Length': body.length, 'Cache-Control': 'no-store' });
+      hold();
+      let at = 0;
+      const drip = setInterval(() => {
+        if (at < body.length - 1) res.write(body.subarray(at, ++at));
+      }, 500);
+      res.on('close', () => clearInterval(drip));
+    },
   };
 
   return http.createServer((req, res) => {
@@ -107,7 +117,7 @@ export function createFaultServer({ builds, contentDir }) {
         journey.held.add(res);
         res.on('close', () => journey.held.delete(res));
       };
-      const needsBody = faults[target] === 'truncate' || faults[target] === 'stall';
+      const needsBody = ['truncate', 'stall', 'trickle'].includes(faults[target]);
       return fault(req, res, hold, needsBody ? bodyOf(url.pathname) : undefined);
     }
     const build = jar['e2e-build'] === '2' && handlers[1] ? handlers[1] : handlers[0];
