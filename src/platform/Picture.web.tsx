@@ -39,17 +39,17 @@ function loadPicture(uri: string): Promise<Outcome> {
     () =>
       new Promise<Outcome>((resolve) => {
         const image = new window.Image();
-        const end = (outcome: Outcome) => {
+        const end = (outcome: Outcome, cancel = false) => {
           clearTimeout(timer);
           image.onload = null;
           image.onerror = null;
           // An empty address cancels a request that is still under way.
-          if (outcome === 'failed') image.src = '';
+          if (cancel) image.src = '';
           nextPicture();
           if (outcome === 'failed') setTimeout(() => loads.delete(uri), RETRY_AFTER_MS);
           resolve(outcome);
         };
-        const timer = setTimeout(() => end('failed'), PICTURE_TIMEOUT_MS);
+        const timer = setTimeout(() => end('failed', true), PICTURE_TIMEOUT_MS);
         image.onload = () => end('loaded');
         image.onerror = () => end('failed');
         image.src = uri;

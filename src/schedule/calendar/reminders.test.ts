@@ -161,6 +161,8 @@ describe('a stored list that cannot be trusted', () => {
     refuse('setItem', QUOTA());
     const M3 = fx('Match 3', '2023-10-07T10:00:00Z');
     await expect(setReminder(M3, NOW)).resolves.toBe('not-saved');
+    // Set again, one that is set already stays set.
+    await expect(setReminder(M1, NOW)).resolves.toBe('set');
     expect(Object.keys(fakeNotifications.table).sort()).toEqual([
       'reminder:Match 1',
       'reminder:Match 2',

@@ -129,7 +129,8 @@ export function setReminder(
     const id = fixtureId(match);
     const ids = await readReminderList();
     await notifications.schedule({ id: notificationId(id), at, title: reminderTitle(match) });
-    if (await writeReminderList([...ids, id])) return 'set';
+    // A list that names it already needs no write.
+    if (ids.includes(id) || (await writeReminderList([...ids, id]))) return 'set';
     // A notification the list does not name would be cancelled by the next document.
     await notifications.cancel(notificationId(id));
     return 'not-saved';
