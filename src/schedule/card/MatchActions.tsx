@@ -10,6 +10,7 @@ import { addMatchToCalendar } from '../calendar/calendarActions';
 import { fixtureId, type CalendarMatch } from '../rules/calendarEvent';
 import { startOf } from '../rules/kickoff';
 import { canRemind, cancelReminder, readReminders, setReminder } from '../calendar/reminders';
+import { reconcileTeamReminders } from '../calendar/teamReminders';
 import type { MatchSummary } from '../schedule';
 import { matchTitle } from '../titles';
 
@@ -39,6 +40,9 @@ export const REMINDER_NOT_SET =
 export const REMINDER_NOT_CANCELLED =
   'The reminder could not be cancelled: this phone would not save the change, so it is still set. Try again.';
 export const REMINDER_FAILED = 'The reminder could not be changed. Try again.';
+
+const refreshTeamReminders = () =>
+  reconcileTeamReminders().catch((error) => console.error('Error updating team reminders:', error));
 
 const NOTIFICATIONS_OFF =
   'Tolvane Schedule may not show notifications, so it cannot remind you. Allow them in the ' +
@@ -89,13 +93,20 @@ export function MatchActions({
     busy.current = true;
     try {
       if (reminded) {
-        if ((await cancelReminder(id)) === 'not-saved') showAlert(REMINDER_NOT_CANCELLED);
-        else if (mounted.current) setReminded(false);
+        if ((await cancelReminder(id)) === 'not-saved') {
+          showAlert(REMINDER_NOT_CANCELLED);
+          return;
+        }
+        if (mounted.current) setReminded(false);
+        // A followed team's reminder of this match rings again in its place.
+        void refreshTeamReminders();
         return;
       }
       const outcome = await setReminder(fixture);
       if (outcome === 'set') {
         if (mounted.current) setReminded(true);
+        // This one rings in place of a followed team's reminder of the match.
+        void refreshTeamReminders();
       } else if (outcome === 'denied') {
         offerAction('Notifications are off', NOTIFICATIONS_OFF, {
           text: 'Add to calendar',

@@ -6,6 +6,8 @@ import { FONTS } from '../../ui/fonts';
 import { getResponsiveFontSize, responsiveHeight, responsiveWidth } from '../../ui/sizing';
 import { Decoration } from '../../ui/Decoration';
 import { APP_STYLE } from '../../ui/styles';
+import { FollowedStar } from '../follow/FollowedStar';
+import { useFollowedTeams } from '../follow/useFollowedTeams';
 import { imageSource } from './imageSource';
 import { localTime, startReadingOf } from '../rules/kickoff';
 import { resultLine } from '../rules/results';
@@ -58,6 +60,7 @@ export function FixtureLines({
   /** "In play" or "Starts in …", drawn after the time line. */
   status?: string;
 }) {
+  const followed = useFollowedTeams();
   const caption = look === 'tab' ? styles.captionTab : styles.captionList;
   const result = resultLine(match);
   const time =
@@ -86,6 +89,7 @@ export function FixtureLines({
             accessible={false}
           />
         </Decoration>
+        {followed.has(match.team_a) ? <FollowedStar /> : null}
         <Text style={APP_STYLE.team_row}>{match.team_a}</Text>
       </View>
       <View style={styles.team}>
@@ -96,6 +100,7 @@ export function FixtureLines({
             accessible={false}
           />
         </Decoration>
+        {followed.has(match.team_b) ? <FollowedStar /> : null}
         <Text style={APP_STYLE.team_row}>{match.team_b}</Text>
       </View>
       {status === undefined ? (

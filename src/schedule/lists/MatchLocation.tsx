@@ -8,19 +8,24 @@ import {
   useListSchedule,
 } from './FixtureListFrame';
 import { DateBand, FixtureLines } from './FixtureLines';
-import type { FlatMatch } from '../schedule';
+import { loadSchedule, type FlatMatch } from '../schedule';
+import { logFailure } from '../../load/logFailure';
 import { useViewerZone } from '../useViewerClock';
 import { venueTitles } from '../titles';
 import { matchesOfCity } from '../rules/views';
 
+/** The venue list's loader: the schedule, or its error line and the failure. */
+export const fetchMatchSchedule = (signal?: AbortSignal) =>
+  logFailure('Error fetching match schedule from remote config: ', loadSchedule, signal);
+
 /** The fixtures of one venue city, each under its own date band. */
 export function MatchLocation({ navigation, route }: RootScreenProps<'MatchLocation'>) {
-  const { copy, loading } = useListSchedule('Error fetching match schedule from remote config: ');
+  const { schedule, loading } = useListSchedule(fetchMatchSchedule);
   const zone = useViewerZone();
 
   // The screen's log lines, word for word at every drawing, on purpose: tests and logs read them.
   console.log('routeInfo: ', route.params);
-  const filterData = matchesOfCity(copy, route.params.title);
+  const filterData = matchesOfCity(schedule, route.params.title);
   console.log('filterData-- ', filterData);
 
   // A fixture under its own date band, both inside the row's one tap target.

@@ -8,27 +8,33 @@ import {
   useListSchedule,
 } from './FixtureListFrame';
 import { DateBand, FixtureLines } from './FixtureLines';
-import type { FlatMatch } from '../schedule';
+import { FollowControls } from '../follow/FollowControls';
+import { loadSchedule, type FlatMatch } from '../schedule';
+import { logFailure } from '../../load/logFailure';
 import { useViewerZone } from '../useViewerClock';
 import { teamMatchesTitle } from '../titles';
 import { flattenSchedule, groupByTitle, matchesOfTeam } from '../rules/views';
 
+/** The team list's loader: the schedule, or its error line and the failure. */
+export const fetchTeamMatches = (signal?: AbortSignal) =>
+  logFailure('Error fetching team matches from remote config: ', loadSchedule, signal);
+
 /** The fixtures of one team, grouped under their dates. */
 export function TeamMatchesScreen({ navigation, route }: RootScreenProps<'TeamMatches'>) {
   const { teamName } = route.params;
-  const { copy, loading } = useListSchedule('Error fetching team matches from remote config: ');
+  const { schedule, loading } = useListSchedule(fetchTeamMatches);
   const zone = useViewerZone();
 
   // The screen's log lines, word for word at every drawing, on purpose: tests and logs read them.
-  const perSection = copy.map((section) => section.data);
+  const perSection = schedule.map((section) => section.data);
   console.log('teamsData: ', perSection);
   console.log('fetchData: ', perSection);
   console.log(
     'fetchTitle',
-    copy.map((section) => section.title),
+    schedule.map((section) => section.title),
   );
-  console.log('mergedData', flattenSchedule(copy));
-  const filterData = matchesOfTeam(copy, teamName);
+  console.log('mergedData', flattenSchedule(schedule));
+  const filterData = matchesOfTeam(schedule, teamName);
   console.log('filterData', filterData);
 
   // A fixture under its section's date header; the header stands outside the row.
@@ -45,6 +51,7 @@ export function TeamMatchesScreen({ navigation, route }: RootScreenProps<'TeamMa
       navigation={navigation}
       fixtures={filterData}
       calendarLabel={teamName}
+      belowHeader={<FollowControls team={teamName} document={schedule} />}
     >
       <SectionList
         style={fixtureListStyles.list}
