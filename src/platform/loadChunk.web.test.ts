@@ -103,8 +103,15 @@ it.each<[string, boolean, string, number, 'reload' | 'new version' | 'error']>([
   }
 });
 
+type Loader = { __loadBundleAsync: (path: string) => Promise<void> };
+
 it('gives up on a part that never answers, and lets the next call ask again', async () => {
   jest.useFakeTimers();
+  const asked: string[] = [];
+  (globalThis as unknown as Loader).__loadBundleAsync = (path) => {
+    asked.push(path);
+    return Promise.resolve();
+  };
   try {
     // The loader's tag, still waiting: its error ends the loader's one pending load.
     const waiting = document.createElement('script');
@@ -123,6 +130,9 @@ it('gives up on a part that never answers, and lets the next call ask again', as
     expect(onerror).toHaveBeenCalledTimes(1);
     // Not taken for a deploy.
     expect(page.reload).not.toHaveBeenCalled();
+    // The hung request would hold a new tag for the same address: the next one is asked anew.
+    await (globalThis as unknown as Loader).__loadBundleAsync(CHUNK);
+    expect(asked).toEqual([`${CHUNK}?attempt=1`]);
   } finally {
     jest.useRealTimers();
   }
