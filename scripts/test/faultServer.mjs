@@ -19,11 +19,9 @@ const TARGETS = {
   template: (p) => p === '/remote-config.json',
   feed: (p) => p === '/rss/content/story/feeds/6.xml',
   chunk: (p) => p.startsWith('/_expo/static/js/'),
-<<<<<<< HEAD
-  image: (p) => p.startsWith('/images/'),
-=======
   picture: (p) => p === '/images/stadium.png',
->>>>>>> e24b5f6f73f3023326cf73ca32a3ebc649608c1b
+  // Every other picture of the content (the flags).
+  image: (p) => p.startsWith('/images/'),
   page: (p) => !path.posix.extname(p),
 };
 
@@ -155,16 +153,11 @@ export function createFaultServer({ builds, contentDir }) {
         journey.held.add(res);
         res.on('close', () => journey.held.delete(res));
       };
-<<<<<<< HEAD
       const needsBody = ['truncate', 'stall', 'trickle'].includes(faults[target]);
-      return fault(req, res, hold, needsBody ? bodyOf(url.pathname) : undefined);
-=======
-      const needsBody = faults[target] === 'truncate' || faults[target] === 'stall';
       const sent = (bytes) => {
         journey.largest[target] = Math.max(journey.largest[target] ?? 0, bytes);
       };
       return fault(req, res, hold, needsBody ? bodyOf(url.pathname) : undefined, sent);
->>>>>>> e24b5f6f73f3023326cf73ca32a3ebc649608c1b
     }
     const build = jar['e2e-build'] === '2' && handlers[1] ? handlers[1] : handlers[0];
     return build(req, res);
