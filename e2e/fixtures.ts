@@ -139,6 +139,15 @@ export async function serveWithoutResults(page: Page): Promise<void> {
   });
 }
 
+/** Serves the sample's template with `schedule` in place of its schedule document. */
+export async function serveSchedule(page: Page, schedule: unknown): Promise<void> {
+  await page.route('**/remote-config.json', async (route) => {
+    const template = await (await route.fetch()).json();
+    template.parameters.MATCH_DATA.defaultValue.value = JSON.stringify(schedule);
+    await route.fulfill({ json: template });
+  });
+}
+
 /** Goes back from a pushed screen by its header; closes the leave interstitial if one shows. */
 export async function goBack(page: Page) {
   const back = page.getByRole('button', { name: 'Back', exact: true });
@@ -148,3 +157,151 @@ export async function goBack(page: Page) {
   if (await ad.isVisible()) await ad.getByRole('button', { name: 'Close ad' }).click();
   await expect(back).toHaveCount(0);
 }
+
+const FLAG = (team: string) => `/images/flags/${team.toLowerCase()}.png`;
+
+/** A fixture of a journey's own schedule, its flags those of the sample content. */
+export function leagueFixture(
+  n: number,
+  city: string,
+  teamA: string,
+  teamB: string,
+  more: { result?: unknown; stage?: string } = {},
+) {
+  return {
+    match_no: `Match ${n}`,
+    city,
+    team_a: teamA,
+    team_b: teamB,
+    team_a_flag: FLAG(teamA),
+    team_b_flag: FLAG(teamB),
+    timezone: '2:00 PM GMT',
+    ...more,
+  };
+}
+
+const innings = (runs: number, wickets: number, overs: string, more: object = {}) => ({
+  runs,
+  wickets,
+  overs,
+  ...more,
+});
+
+/**
+ * Three rain-hit results: a match cut to 43 overs a side, a side all out with nine down, and a
+ * rain-rule win at par after 401 runs batting first. Their table, by hand:
+ * Kestrelia 381 in 73 overs (200 all out counting 43, 181 in 30) against 381 in 90 (201 in 40,
+ * 180 all out counting 50): +0.986. Morvania 361 in 65 (201 in 40, the par 160 in Ostrevia's 25)
+ * against 380 in 68 (200 in 43, 180 in 25): -0.034. Ostrevia 360 in 75 against 341 in 55:
+ * -1.400. Counted as if none of it happened, Morvania would lead on +1.622.
+ */
+export const RAIN_SCHEDULE = [
+  {
+    title: 'Thursday, 5 October',
+    data: [
+      leagueFixture(1, 'Arvendale', 'Kestrelia', 'Morvania', {
+        result: {
+          outcome: 'won',
+          winner: 'Morvania',
+          summary: 'Morvania won by 7 wickets',
+          team_a_innings: innings(200, 10, '42.5', { overs_quota: '43' }),
+          team_b_innings: innings(201, 3, '40', { overs_quota: '43' }),
+        },
+      }),
+    ],
+  },
+  {
+    title: 'Friday, 6 October',
+    data: [
+      leagueFixture(2, 'Brisholm', 'Ostrevia', 'Kestrelia', {
+        result: {
+          outcome: 'won',
+          winner: 'Kestrelia',
+          team_a_innings: innings(180, 9, '45', { all_out: true }),
+          team_b_innings: innings(181, 2, '30'),
+        },
+      }),
+      leagueFixture(3, 'Calderport', 'Morvania', 'Ostrevia', {
+        result: {
+          outcome: 'won',
+          winner: 'Ostrevia',
+          batting_first: 'Morvania',
+          rain_rule: { method: 'DLS', target: 342, target_overs: '41', par: 160 },
+          team_a_innings: innings(401, 6, '50'),
+          team_b_innings: innings(180, 2, '25'),
+        },
+      }),
+    ],
+  },
+];
+
+const won = (winner: string) => ({ outcome: 'won', winner });
+const TIED = { outcome: 'tied' };
+const NO_RESULT = { outcome: 'no result' };
+
+/**
+ * A league of seven, thirteen results, a fixture still to play, and the knockouts; the Final
+ * has a result only when `final` is given. Its table, by hand (no innings, so no run rates):
+ * Kestrelia 6 played, 4 won, 1 lost, 1 no result, 9 points, form W W L W N; Palundia 4, 3, 0,
+ * 1 NR, 7, W N W W; Morvania 5, 2, 1, 2 NR, 6, L N W W N; Rhosland 4, 1, 2, 1 tied, 3,
+ * T L W L; Quarnet 4, 0, 3, 1 tied, 1, T L L L; Ostrevia 3, 0, 3, 0, L L L; Vardania nothing
+ * played, below Ostrevia by name.
+ */
+export function tableSchedule(final?: unknown) {
+  let n = 0;
+  const f = (a: string, b: string, result?: unknown, stage?: string) =>
+    leagueFixture(++n, 'Arvendale', a, b, {
+      ...(result ? { result } : {}),
+      ...(stage ? { stage } : {}),
+    });
+  return [
+    {
+      title: 'Thursday, 5 October',
+      data: [
+        f('Kestrelia', 'Morvania', won('Kestrelia')),
+        f('Ostrevia', 'Palundia', won('Palundia')),
+        f('Quarnet', 'Rhosland', TIED),
+        f('Kestrelia', 'Ostrevia', won('Kestrelia')),
+        f('Morvania', 'Palundia', NO_RESULT),
+      ],
+    },
+    {
+      title: 'Friday, 6 October',
+      data: [
+        f('Quarnet', 'Kestrelia', won('Kestrelia')),
+        f('Rhosland', 'Morvania', won('Morvania')),
+        f('Palundia', 'Quarnet', won('Palundia')),
+        f('Ostrevia', 'Rhosland', won('Rhosland')),
+        f('Kestrelia', 'Palundia', won('Palundia')),
+      ],
+    },
+    {
+      title: 'Saturday, 7 October',
+      data: [
+        f('Morvania', 'Quarnet', won('Morvania')),
+        f('Kestrelia', 'Rhosland', won('Kestrelia')),
+        f('Morvania', 'Kestrelia', NO_RESULT),
+        f('Ostrevia', 'Vardania'),
+      ],
+    },
+    {
+      title: 'Sunday, 8 October',
+      data: [
+        f('Kestrelia', 'Rhosland', won('Kestrelia'), 'Semi-final'),
+        f('Palundia', 'Morvania', won('Palundia'), 'Semi-final'),
+        f('Kestrelia', 'Palundia', final, 'Final'),
+      ],
+    },
+  ];
+}
+
+/** The table of `tableSchedule`: team, played, won, lost, tied, no result, points, form. */
+export const TABLE_ROWS = [
+  ['Kestrelia', '6', '4', '1', '0', '1', '9', 'W W L W N'],
+  ['Palundia', '4', '3', '0', '0', '1', '7', 'W N W W'],
+  ['Morvania', '5', '2', '1', '0', '2', '6', 'L N W W N'],
+  ['Rhosland', '4', '1', '2', '1', '0', '3', 'T L W L'],
+  ['Quarnet', '4', '0', '3', '1', '0', '1', 'T L L L'],
+  ['Ostrevia', '3', '0', '3', '0', '0', '0', 'L L L'],
+  ['Vardania', '0', '0', '0', '0', '0', '0', ''],
+];

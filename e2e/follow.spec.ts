@@ -4,6 +4,8 @@ import path from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
 
 import type { ScheduleSection } from '../src/schedule/schedule';
+import { buildStandings } from '../src/schedule/rules/standings';
+import { ordinal } from '../src/schedule/rules/tableNotes';
 import { buildTeamList } from '../src/schedule/rules/views';
 import { expectAccessible } from './audit';
 import {
@@ -115,11 +117,17 @@ test('following a team from its list stars it everywhere and puts it first on Te
   await expect(starred.getByRole('img', { name: 'followed' })).toHaveCount(1);
   expect((await starred.boundingBox())!.height).toBe(rowHeight);
 
-  // The Table's row.
+  // The Table's row, whose button names the team with its place.
   await topTab(page, 'Table').click();
   const table = page.getByRole('table', { name: 'Points table' });
+  const standings = buildStandings(SCHEDULE);
+  const place = standings.findIndex((row) => row.team === TEAM) + 1;
+  const { points } = standings[place - 1]!;
   await expect(
-    table.getByRole('rowheader', { name: `followed ${TEAM}`, exact: true }),
+    table.getByRole('button', {
+      name: `followed ${TEAM}, ${ordinal(place)}, ${points} point${points === 1 ? '' : 's'}`,
+      exact: true,
+    }),
   ).toBeVisible();
   await expect(table.getByRole('img', { name: 'followed' })).toHaveCount(1);
   await expectAccessible(page, 'the Table with a followed team');

@@ -9,8 +9,18 @@ import { readResult, resultLine, type MatchResult } from '../src/schedule/rules/
 import { scoresOf } from '../src/schedule/rules/scores';
 import type { ScheduleSection } from '../src/schedule/schedule';
 import { buildStandings, formatNrr } from '../src/schedule/rules/standings';
+import { teamForms } from '../src/schedule/rules/tableNotes';
 import { expectAccessible } from './audit';
-import { expect, fixtureRowName, openApp, serveWithoutResults, test, timeLine } from './fixtures';
+import {
+  expect,
+  fixtureRowName,
+  openApp,
+  RAIN_SCHEDULE,
+  serveSchedule,
+  serveWithoutResults,
+  test,
+  timeLine,
+} from './fixtures';
 
 const SCHEDULE: ScheduleSection[] = JSON.parse(
   readFileSync(path.join(__dirname, '..', 'content', 'schedule.json'), 'utf8'),
@@ -98,6 +108,11 @@ test('the card of a fixture without a result has no "Result:" row', async ({ pag
 
 test.describe('the Table tab', () => {
   const table = (page: Page) => page.getByRole('table', { name: 'Points table' });
+  /** The rows of teams: not the header, nor the caption of the cut. */
+  const teamRows = (page: Page) =>
+    table(page)
+      .getByRole('row')
+      .filter({ has: page.getByRole('rowheader') });
   /** The inner tabs of Home, by their spoken names, in order. */
   async function expectTabs(page: Page, names: string[]) {
     const tabs = page.getByRole('tablist').first().getByRole('tab');
@@ -111,6 +126,7 @@ test.describe('the Table tab', () => {
     await expect(topTab(page, 'Table')).toHaveAttribute('aria-selected', 'true');
     const rows = table(page).getByRole('row');
     await expect(rows.first().getByRole('columnheader')).toHaveText([
+      '#',
       'Team',
       'P',
       'W',
@@ -119,22 +135,53 @@ test.describe('the Table tab', () => {
       'NR',
       'Pts',
       'NRR',
+      'Form',
     ]);
+    const forms = teamForms(SCHEDULE);
     const expected = buildStandings(SCHEDULE).map((r) => [
       r.team,
       ...[r.played, r.won, r.lost, r.tied, r.noResult, r.points].map(String),
       formatNrr(r.nrr),
+      (forms.get(r.team) ?? []).join(''),
     ]);
     // The sample's leader, by hand: two wins, (287 + 310) / 100 - (251 all out + 275 all out,
     // each in 50) / 100 = +0.710.
-    expect(expected[0]).toEqual(['Kestrelia', '2', '2', '0', '0', '0', '4', '+0.710']);
-    await expect(rows).toHaveCount(expected.length + 1);
+    expect(expected[0]).toEqual(['Kestrelia', '2', '2', '0', '0', '0', '4', '+0.710', 'WW']);
+    await expect(teamRows(page)).toHaveCount(expected.length);
     for (const [i, cells] of expected.entries()) {
-      const row = rows.nth(i + 1);
+      const row = teamRows(page).nth(i);
       await expect(row.getByRole('rowheader')).toHaveText(cells[0]);
-      await expect(row.getByRole('cell')).toHaveText(cells.slice(1));
+      await expect(row.getByRole('cell')).toHaveText([String(i + 1), ...cells.slice(1)]);
     }
     await expectAccessible(page, 'the Table tab');
+  });
+
+  test('counts reduced overs, nine down all out and a rain-rule result as the playing conditions do', async ({
+    page,
+  }) => {
+    await serveSchedule(page, RAIN_SCHEDULE);
+    await page.reload();
+    // The rain-rule win without a summary names its method, on the row and on the card.
+    const rainMatch = RAIN_SCHEDULE[1]!.data[1]!;
+    const row = page.getByRole('button', { name: fixtureRowName(rainMatch), exact: true });
+    await expect(row).toContainText('Ostrevia won (DLS)');
+    await row.click();
+    await expect(cardRow(page, 'Result: Ostrevia won (DLS)')).toBeVisible();
+    await page.goBack();
+
+    await topTab(page, 'Table').click();
+    // Place, team, the figures, the form.
+    const expected = [
+      ['1', 'Kestrelia', '2', '1', '1', '0', '0', '2', '+0.986', 'LW'],
+      ['2', 'Morvania', '2', '1', '1', '0', '0', '2', '-0.034', 'WL'],
+      ['3', 'Ostrevia', '2', '1', '1', '0', '0', '2', '-1.400', 'LW'],
+    ];
+    await expect(teamRows(page)).toHaveCount(expected.length);
+    for (const [i, [place, team, ...cells]] of expected.entries()) {
+      const tableRow = teamRows(page).nth(i);
+      await expect(tableRow.getByRole('rowheader')).toHaveText(team!);
+      await expect(tableRow.getByRole('cell')).toHaveText([place!, ...cells]);
+    }
   });
 
   test('is absent, and no row has a result line, when the document has no results', async ({

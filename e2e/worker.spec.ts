@@ -198,7 +198,9 @@ test('the worker keeps one shell for every address, and only plain pictures, a f
       for (const request of await cache.keys()) {
         const { pathname } = new URL(request.url);
         if (!/\.[^/]*$/.test(pathname) || pathname === '/index.html') pages.push(request.url);
-        if (name.startsWith('images')) pictures.push((await cache.match(request))!.status);
+        // Pictures still arriving: the worker may be replacing or dropping this entry now.
+        const picture = name.startsWith('images') ? await cache.match(request) : undefined;
+        if (picture) pictures.push(picture.status);
       }
     }
     return { names: await caches.keys(), pages, pictures };

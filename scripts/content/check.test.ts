@@ -185,6 +185,115 @@ function resultCases(): ResultCase[] {
       '`result.team_b_innings.overs` "50.1" is more than the 50 overs of an innings',
       '"50.1"',
     ),
+    error(
+      'a reduced quota that is not overs',
+      (d) => withResult(d, {}, { overs_quota: '43.7' }),
+      25,
+      28,
+      `${R}/team_b_innings/overs_quota`,
+      '`result.team_b_innings.overs_quota` is "43.7", not overs as cricket writes them: N, or N.B with B from 0 to 5, as a text',
+      '"43.7"',
+    ),
+    error(
+      'a reduced quota past the tournament\'s',
+      (d) => withResult(d, {}, { overs_quota: '51' }),
+      25,
+      28,
+      `${R}/team_b_innings/overs_quota`,
+      '`result.team_b_innings.overs_quota` "51" is more than the tournament\'s 50 overs of an innings',
+      '"51"',
+    ),
+    error(
+      'overs past the innings\' own quota',
+      (d) => withResult(d, {}, { overs_quota: '45' }),
+      24,
+      22,
+      `${R}/team_b_innings/overs`,
+      '`result.team_b_innings.overs` "47.3" is more than the innings\' own `overs_quota` "45"',
+      '"47.3"',
+    ),
+    error(
+      'all out that is not true or false',
+      (d) => withResult(d, {}, { all_out: 'yes' }),
+      25,
+      24,
+      `${R}/team_b_innings/all_out`,
+      '`result.team_b_innings.all_out` is "yes", not true or false',
+      '"yes"',
+    ),
+    error(
+      'a side batting first that is neither team',
+      (d) => withResult(d, { batting_first: 'Morvanian' }),
+      26,
+      28,
+      `${R}/batting_first`,
+      '`result.batting_first` "Morvanian" is neither `team_a` "Kestrelia" nor `team_b` "Morvania"',
+      '"Morvanian"',
+    ),
+    error(
+      'a rain rule without the side batting first',
+      (d) => withResult(d, { rain_rule: { method: 'DLS', target: 250, target_overs: '45' } }),
+      26,
+      24,
+      `${R}/rain_rule`,
+      '`result.rain_rule` is given without `batting_first`, so the table cannot tell which side its target was set for',
+      '{',
+    ),
+    ...(
+      [
+        ['a target that is not whole', { target: 249.5 }, 'target', '249.5', 'a whole number from 0'],
+        ['a negative par', { par: -3 }, 'par', '-3', 'a whole number from 0'],
+        [
+          'target overs that are not overs',
+          { target_overs: '45.6' },
+          'target_overs',
+          '"45.6"',
+          'overs as cricket writes them: N, or N.B with B from 0 to 5, as a text',
+        ],
+      ] as const
+    ).map(([name, rule, member, shown, wanted]) =>
+      error(
+        name,
+        (d) =>
+          withResult(d, {
+            batting_first: 'Kestrelia',
+            rain_rule: { method: 'DLS', target: 250, target_overs: '45', ...rule },
+          }),
+        Object.keys({ method: 0, target: 0, target_overs: 0, ...rule }).indexOf(member) + 28,
+        member.length + 17,
+        `${R}/rain_rule/${member}`,
+        `\`result.rain_rule.${member}\` is ${shown}, not ${wanted}`,
+        shown,
+      ),
+    ),
+    [
+      'a win for the side with fewer runs without a rain rule',
+      'schedule.json',
+      (d) => withResult(d, { winner: 'Morvania' }),
+      {
+        severity: 'warning',
+        line: 15,
+        column: 21,
+        pointer: `${R}/winner`,
+        message: `${FIRST}: \`result.winner\` "Morvania" made fewer runs (251) than the side it beat (287), and the result has no \`rain_rule\`; a rain result needs its \`rain_rule\` and \`batting_first\`, else the points table counts both sides\u2019 runs as made`,
+        at: '"Morvania"',
+      },
+      0,
+    ],
+    [
+      'all out given beside ten wickets',
+      'schedule.json',
+      (d) => withResult(d, {}, { all_out: true }),
+      {
+        severity: 'warning',
+        line: 25,
+        column: 24,
+        pointer: `${R}/team_b_innings/all_out`,
+        message: `${FIRST}: \`result.team_b_innings.all_out\` is true with 10 wickets down, which is all out anyway; \`all_out\` is for a side bowled out with fewer down. The points table counts the innings as all out`,
+        at: 'true',
+      },
+      0,
+    ],
     [
       'a stage that is not a text',
       'schedule.json',
@@ -1003,6 +1112,14 @@ describe('the schemas and the app', () => {
     ['a result with both innings', withResult(schedule())],
     ['a result with one innings', withResult(schedule(), { team_a_innings: undefined })],
     ['a no result, and a knockout', sections({ ...fx, stage: 'Final', result: { outcome: 'no result' } })],
+    [
+      'a rain-rule result with a reduced quota',
+      withResult(
+        schedule(),
+        { batting_first: 'Kestrelia', rain_rule: { method: 'DLS', target: 250, target_overs: '45', par: 200 } },
+        { overs_quota: '47.3', all_out: true, wickets: 9 },
+      ),
+    ],
   ])('agree on %s', (_, doc) => {
     const text = JSON.stringify(doc) ?? 'null';
     const checkerRefuses = exitStatus(check(text, 'schedule.json')) === 1;
@@ -1025,6 +1142,11 @@ describe('the schemas and the app', () => {
     ['overs past the quota', withResult(schedule(), {}, { overs: '51' })],
     ['overs as a number', withResult(schedule(), {}, { overs: 50 })],
     ['a result that is a text', sections({ ...fx, result: 'A won' })],
+    ['overs past their own quota', withResult(schedule(), {}, { overs_quota: '40' })],
+    [
+      'a rain rule without the side batting first',
+      withResult(schedule(), { rain_rule: { method: 'DLS', target: 250, target_overs: '45' } }),
+    ],
     ['a stage that is not a text', sections({ ...fx, stage: null })],
   ])('lets %s through to the app, which reads it as absent, while the checker refuses it', (_, doc) => {
     const text = JSON.stringify(doc);

@@ -40,6 +40,14 @@ const WANTED: Record<string, string> = {
   runs: 'a whole number from 0',
   wickets: 'a whole number from 0 to 10',
   overs: 'overs as cricket writes them: N, or N.B with B from 0 to 5, as a text',
+  overs_quota: 'overs as cricket writes them: N, or N.B with B from 0 to 5, as a text',
+  all_out: 'true or false',
+  batting_first: 'a text, the exact text of `team_a` or `team_b`',
+  rain_rule: 'an object with `method`, `target` and `target_overs`',
+  method: 'a text, the name of the rain rule',
+  target: 'a whole number from 0',
+  target_overs: 'overs as cricket writes them: N, or N.B with B from 0 to 5, as a text',
+  par: 'a whole number from 0',
   stage: 'a text',
 };
 
@@ -80,11 +88,45 @@ export function resultSchemaSentence(
 
 const TABLE_SHORT = 'the points table leaves it out of both teams\u2019 net run rate';
 
+const runsOf = (innings: unknown): number | undefined =>
+  isObject(innings) && typeof innings.runs === 'number' ? innings.runs : undefined;
+
+/** Warnings about a result the app reads, but whose facts do not agree with each other. */
+function oddResult(doc: Doc, at: Segment[], where: string, match: ScheduleMatch): void {
+  const result = match.result as Record<string, unknown>;
+  const a = runsOf(result.team_a_innings);
+  const b = runsOf(result.team_b_innings);
+  if (
+    result.outcome === 'won' &&
+    result.rain_rule === undefined &&
+    a !== undefined &&
+    b !== undefined &&
+    (result.winner === match.team_a ? a < b : result.winner === match.team_b && b < a)
+  ) {
+    doc.report(
+      'warning',
+      [...at, 'result', 'winner'],
+      `${where}: \`result.winner\` ${quote(String(result.winner))} made fewer runs (${Math.min(a, b)}) than the side it beat (${Math.max(a, b)}), and the result has no \`rain_rule\`; a rain result needs its \`rain_rule\` and \`batting_first\`, else the points table counts both sides\u2019 runs as made`,
+    );
+  }
+  for (const side of ['team_a_innings', 'team_b_innings'] as const) {
+    const innings = result[side];
+    if (isObject(innings) && innings.all_out === true && innings.wickets === 10) {
+      doc.report(
+        'warning',
+        [...at, 'result', side, 'all_out'],
+        `${where}: \`result.${side}.all_out\` is true with 10 wickets down, which is all out anyway; \`all_out\` is for a side bowled out with fewer down. The points table counts the innings as all out`,
+      );
+    }
+  }
+}
+
 /**
  * Errors the schema cannot see, and warnings about results and league fixtures; `now` is the
  * moment of the check, against which a result on a fixture not yet played is told.
  */
 export function resultRules(doc: Doc, quota = OVERS_QUOTA, now = Date.now()): void {
+
   if (!Array.isArray(doc.value)) return;
   const sections = doc.value as unknown[];
   // Placeholders matter to the table only, which shows once a fixture has a result.
@@ -117,6 +159,7 @@ export function resultRules(doc: Doc, quota = OVERS_QUOTA, now = Date.now()): vo
             `${where} has a \`result\` but its \`start\` is still more than ${MATCH_LENGTH_HOURS} hours ahead: is the result on the wrong fixture? The app shows it, and the points table counts it`,
           );
         }
+        oddResult(doc, at, where, match);
         // A no result usually has one innings or none, and counts in no run rate anyway.
         const a = result.team_a_innings !== undefined;
         const b = result.team_b_innings !== undefined;

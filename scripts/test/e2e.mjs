@@ -1,7 +1,8 @@
 // @ts-check
 // `npm run test:e2e [playwright args]`: builds the web app (once with test ads on, once with
-// them off), serves each build with the sample content on the first free port of E2E_PORTS,
-// and runs the browser journeys in e2e/ with Playwright in headless Chromium.
+// them off and a Table without a cut), serves each build with the sample content on the first
+// free port of E2E_PORTS, and runs the browser journeys in e2e/ with Playwright in headless
+// Chromium.
 import { spawn } from 'node:child_process';
 import { cpSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -44,14 +45,16 @@ try {
   };
   const builds = [
     { wanted: wantsDefault, name: 'web', testAds: 'on', urlVariable: 'E2E_BASE_URL' },
+    // The second build also tries the settings' other ends: a Table without a cut.
     {
       wanted: wantsAdsOff,
       name: 'web-ads-off',
       testAds: 'off',
       urlVariable: 'E2E_ADSOFF_BASE_URL',
+      settings: { EXPO_PUBLIC_TABLE_QUALIFIERS: '0' },
     },
   ];
-  for (const { wanted, name, testAds, urlVariable } of builds) {
+  for (const { wanted, name, testAds, urlVariable, settings } of builds) {
     if (!wanted) continue;
     const dir = path.join(workDir, name);
     console.log(`Building the web app with test ads ${testAds}…`);
@@ -59,6 +62,7 @@ try {
       EXPO_PUBLIC_TEST_ADS: testAds,
       EXPO_PUBLIC_TEST_AD_DELAY_MS: E2E_AD_DELAY_MS,
       EXPO_PUBLIC_REQUEST_TIMEOUT_MS: E2E_REQUEST_TIMEOUT_MS,
+      ...settings,
     });
     cpSync(pagesDir, path.join(dir, 'e2e-pages'), { recursive: true });
     // The journeys of a deploy switch to a second build of the same app.

@@ -2,7 +2,7 @@
 // The browser journeys' misbehaving server: in front of the app's server(s), it answers the
 // template, the feed or the app's pages wrongly on request, and can serve a second build.
 // A journey asks for faults with cookies, so that journeys side by side keep their own:
-//   e2e-faults=template-hang.feed-500   which address fails, and how (FAULTS below)
+//   e2e-faults=template-hang.feed-500   which address fails, and how (FAULTS below; TARGETS)
 //   e2e-build=2                         the second build instead of the first
 //   e2e-id=NAME                         counts this journey's held connections and requests
 // GET /__e2e/stats?id=NAME answers { held, requests, largest } for that journey (largest: the
@@ -20,6 +20,8 @@ const TARGETS = {
   feed: (p) => p === '/rss/content/story/feeds/6.xml',
   chunk: (p) => p.startsWith('/_expo/static/js/'),
   picture: (p) => p === '/images/stadium.png',
+  // Every other picture of the content (the flags).
+  image: (p) => p.startsWith('/images/'),
   page: (p) => !path.posix.extname(p),
 };
 
@@ -116,6 +118,16 @@ export function createFaultServer({ builds, contentDir }) {
       res.write(body.subarray(0, body.length >> 1));
       hold();
     },
+    // The headers, then one byte of the body every half second, for as long as the client waits.
+    trickle: (req, res, hold, body) => {
+      res.writeHead(200, { 'Content-Length': body.length, 'Cache-Control': 'no-store' });
+      hold();
+      let at = 0;
+      const drip = setInterval(() => {
+        if (at < body.length - 1) res.write(body.subarray(at, ++at));
+      }, 500);
+      res.on('close', () => clearInterval(drip));
+    },
   };
 
   return http.createServer((req, res) => {
@@ -141,7 +153,7 @@ export function createFaultServer({ builds, contentDir }) {
         journey.held.add(res);
         res.on('close', () => journey.held.delete(res));
       };
-      const needsBody = faults[target] === 'truncate' || faults[target] === 'stall';
+      const needsBody = ['truncate', 'stall', 'trickle'].includes(faults[target]);
       const sent = (bytes) => {
         journey.largest[target] = Math.max(journey.largest[target] ?? 0, bytes);
       };

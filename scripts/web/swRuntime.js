@@ -201,10 +201,12 @@
   async function image(request) {
     const kept = await keptCopy(IMAGE_CACHE, request, S.imageMaxAgeMs);
     try {
+      // The page's own abort may never reach the worker: no upstream request outlives the
+      // app's time limit.
       const { response, body } = await fetchWhole(request, {
         headersMs: kept ? S.fallbackMs : S.requestTimeoutMs,
         idleMs: S.requestTimeoutMs,
-        totalMs: S.requestTimeoutMs * 2,
+        totalMs: S.requestTimeoutMs,
         maxBytes: S.maxImageBytes,
       });
       if (response.status === 200) {

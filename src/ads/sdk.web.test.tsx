@@ -133,6 +133,39 @@ describe('the test interstitial', () => {
     expect(screenKeys).not.toContain('Escape');
   });
 
+  it('over the launch ad, holds the focus alone and hands it to the launch ad when it goes', async () => {
+    const launch = createAppOpenAd('web-app-open', REQUEST);
+    launch.load();
+    act(() => jest.advanceTimersByTime(1000));
+    await launch.show();
+    const { result, states } = renderInterstitial();
+    act(() => result.current.load());
+    act(() => jest.advanceTimersByTime(1000));
+    act(() => result.current.show());
+    const key = (name: string) =>
+      document.activeElement?.dispatchEvent(
+        new document.defaultView!.KeyboardEvent('keydown', { key: name, bubbles: true }),
+      );
+
+    // Each overlay pulling the focus to its own button would never end.
+    expect(document.activeElement).toBe(closeButton('interstitial-ad'));
+    closeButton('app-open-ad')?.focus();
+    expect(document.activeElement).toBe(closeButton('interstitial-ad'));
+    key('Tab');
+    expect(document.activeElement).toBe(closeButton('interstitial-ad'));
+
+    // One Escape closes the newest overlay only.
+    act(() => {
+      key('Escape');
+    });
+    expect(overlay('interstitial-ad')).toBeNull();
+    expect(states.at(-1)).toEqual({ isLoaded: false, isClosed: true });
+    expect(overlay('app-open-ad')).not.toBeNull();
+    expect(document.activeElement).toBe(closeButton('app-open-ad'));
+    key('Escape');
+    expect(overlay('app-open-ad')).toBeNull();
+  });
+
   it('takes its overlay and its pending load away with the screen', () => {
     const first = renderInterstitial();
     act(() => first.result.current.load());

@@ -1,48 +1,139 @@
 /**
  * @jest-environment jsdom
  */
-import { loadChunk, page, RELOADED_KEY } from './loadChunk.web';
+import { loadChunk, NewVersionReady, page, RELOADED_KEY } from './loadChunk.web';
 
-const gone = () => Promise.reject(new Error('Loading chunk failed'));
+const CHUNK = '/_expo/static/js/web/reader-0123456789abcdef0123.js';
+const main = (name: string) => `/_expo/static/js/web/index-${name}.js`;
+const A = 'a'.repeat(24);
+const B = 'b'.repeat(24);
+
+/** A failed script load as the bundle loader reports it. */
+const failed = () =>
+  Promise.reject(
+    Object.assign(new Error(`Loading module ${CHUNK} failed.`), {
+      request: `http://localhost${CHUNK}`,
+    }),
+  );
 
 function runBuild(name: string) {
-  document.head.innerHTML = `<script src="/_expo/static/js/web/index-${name}.js"></script>`;
+  document.head.innerHTML = `<script src="${main(name)}"></script>`;
 }
+
+/** An answer as far as the loader reads one. */
+const answer = (status: number, text = '') =>
+  Promise.resolve({ ok: status < 300, status, text: () => Promise.resolve(text) } as Response);
+
+const servedPage = (build: string) => answer(200, `<script src="${main(build)}" defer></script>`);
+
+/** The server: the build its page names, and the status of the part's script. */
+function serve(build: string, chunkStatus: number) {
+  page.fetch = jest.fn((url: string) =>
+    url.endsWith('/') ? servedPage(build) : answer(chunkStatus),
+  );
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
   sessionStorage.clear();
   page.reload = jest.fn();
-  runBuild('aaaaaaaaaaaaaaaaaaaaaaaa');
+  runBuild(A);
+  serve(A, 404);
 });
+afterEach(() => jest.restoreAllMocks());
 
 it('passes a part that loads straight through, without a reload', async () => {
   await expect(loadChunk(() => Promise.resolve('reader'))).resolves.toBe('reader');
   expect(page.reload).not.toHaveBeenCalled();
+  expect(page.fetch).not.toHaveBeenCalled();
 });
 
-it('reloads once per build when a part cannot be loaded, and never loops', async () => {
-  void loadChunk(gone);
-  await Promise.resolve();
-  await Promise.resolve();
+it('reloads once per build when a part is gone, and never loops', async () => {
+  void loadChunk(failed);
+  await settle();
   expect(page.reload).toHaveBeenCalledTimes(1);
   expect(sessionStorage.getItem(RELOADED_KEY)).toMatch(/index-a+\.js$/);
 
   // The reload came back to the same build: the failure is the screen's, with no new reload.
-  await expect(loadChunk(gone)).rejects.toThrow('Loading chunk failed');
+  await expect(loadChunk(failed)).rejects.toThrow(`Loading module ${CHUNK} failed.`);
   expect(page.reload).toHaveBeenCalledTimes(1);
 
   // A later deploy may reload once more.
-  runBuild('bbbbbbbbbbbbbbbbbbbbbbbb');
-  void loadChunk(gone);
-  await Promise.resolve();
-  await Promise.resolve();
+  runBuild(B);
+  serve(B, 404);
+  void loadChunk(failed);
+  await settle();
   expect(page.reload).toHaveBeenCalledTimes(2);
 });
 
-it('does not reload where it could not remember the attempt', async () => {
+const refuseStorage = () =>
   jest.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
-    throw new DOMException('full', 'QuotaExceededError');
+    throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
   });
-  await expect(loadChunk(gone)).rejects.toThrow('Loading chunk failed');
-  expect(page.reload).not.toHaveBeenCalled();
+
+it.each<[string, boolean, string, number, 'reload' | 'new version' | 'error']>([
+  ['a part that answers 500', false, A, 500, 'error'],
+  ['a part that answers 500 while the server runs a newer build', false, B, 500, 'reload'],
+  ['a part that cannot be fetched at all', false, A, 0, 'error'],
+  ['storage refused, the server on a newer build', true, B, 404, 'reload'],
+  ['storage refused, a part gone from the same build', true, A, 404, 'new version'],
+  ['storage refused, a part that answers 500', true, A, 500, 'error'],
+])('%s', async (_case, refused, served, status, outcome) => {
+  if (refused) refuseStorage();
+  serve(served, status);
+  if (status === 0)
+    page.fetch = jest.fn((url: string) =>
+      url.endsWith('/') ? servedPage(A) : Promise.reject(new TypeError('Failed to fetch')),
+    );
+  const result = loadChunk(failed).then(
+    () => 'loaded',
+    (error: unknown) => error,
+  );
+  await settle();
+  expect(page.reload).toHaveBeenCalledTimes(outcome === 'reload' ? 1 : 0);
+  if (outcome === 'reload') return;
+  const error = await result;
+  if (outcome === 'new version') {
+    expect(error).toBeInstanceOf(NewVersionReady);
+    (error as NewVersionReady).reload();
+    expect(page.reload).toHaveBeenCalledTimes(1);
+  } else {
+    expect(error).toEqual(expect.objectContaining({ message: `Loading module ${CHUNK} failed.` }));
+  }
+});
+
+type Loader = { __loadBundleAsync: (path: string) => Promise<void> };
+
+it('gives up on a part that never answers, and lets the next call ask again', async () => {
+  jest.useFakeTimers();
+  const asked: string[] = [];
+  (globalThis as unknown as Loader).__loadBundleAsync = (path) => {
+    asked.push(path);
+    return Promise.resolve();
+  };
+  try {
+    // The loader's tag, still waiting: its error ends the loader's one pending load.
+    const waiting = document.createElement('script');
+    waiting.src = CHUNK;
+    const onerror = jest.fn();
+    waiting.onerror = onerror;
+    document.head.append(waiting);
+
+    const result = loadChunk(() => new Promise(() => {}), { timeoutMs: 4000 }).catch(
+      (error: Error) => error.message,
+    );
+    await jest.advanceTimersByTimeAsync(3999);
+    expect(onerror).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(result).resolves.toBe('No answer within 4000 ms');
+    expect(onerror).toHaveBeenCalledTimes(1);
+    // Not taken for a deploy.
+    expect(page.reload).not.toHaveBeenCalled();
+    // The hung request would hold a new tag for the same address: the next one is asked anew.
+    await (globalThis as unknown as Loader).__loadBundleAsync(CHUNK);
+    expect(asked).toEqual([`${CHUNK}?attempt=1`]);
+  } finally {
+    jest.useRealTimers();
+  }
 });

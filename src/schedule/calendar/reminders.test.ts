@@ -119,6 +119,74 @@ describe('setting and cancelling a reminder', () => {
   });
 });
 
+describe('a stored list that cannot be trusted', () => {
+  const QUOTA = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+  const { getItem, setItem } = AsyncStorage;
+  /** Storage refuses every read or every write from now on, as a locked or full one does. */
+  const refuse = (method: 'getItem' | 'setItem', error: Error) => {
+    Object.assign(AsyncStorage, { [method]: jest.fn(() => Promise.reject(error)) });
+  };
+  beforeEach(async () => {
+    await setReminder(M1, NOW);
+    await setReminder(M2, NOW);
+    fakeNotifications.calls = [];
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    Object.assign(AsyncStorage, { getItem, setItem });
+    jest.restoreAllMocks();
+  });
+
+  it.each([
+    ['cut short', '["Match 1"'],
+    ['not JSON', 'Match 1,Match 2'],
+    ['not a list', '{"ids":["Match 1"]}'],
+  ])('a list %s is rebuilt from the scheduled notifications, none cancelled', async (_c, text) => {
+    await AsyncStorage.setItem(REMINDERS_KEY, text);
+    await reconcileReminders(doc(M1, M2), NOW);
+    expect(Object.keys(fakeNotifications.table).sort()).toEqual([
+      'reminder:Match 1',
+      'reminder:Match 2',
+    ]);
+    expect(fakeNotifications.calls).toEqual([]);
+    expect((await stored()).sort()).toEqual(['Match 1', 'Match 2']);
+    await expect(readReminders()).resolves.toEqual(new Set(['Match 1', 'Match 2']));
+  });
+
+  it('a read that storage refuses gives the reminders that are scheduled', async () => {
+    refuse('getItem', new Error('The storage is locked.'));
+    await expect(readReminders()).resolves.toEqual(new Set(['Match 1', 'Match 2']));
+    await reconcileReminders(doc(M1, M2), NOW);
+    expect(Object.keys(fakeNotifications.table)).toHaveLength(2);
+  });
+
+  it('a set whose list cannot be written schedules nothing', async () => {
+    refuse('setItem', QUOTA());
+    const M3 = fx('Match 3', '2023-10-07T10:00:00Z');
+    await expect(setReminder(M3, NOW)).resolves.toBe('not-saved');
+    // Set again, one that is set already stays set.
+    await expect(setReminder(M1, NOW)).resolves.toBe('set');
+    expect(Object.keys(fakeNotifications.table).sort()).toEqual([
+      'reminder:Match 1',
+      'reminder:Match 2',
+    ]);
+    expect(await stored()).toEqual(['Match 1', 'Match 2']);
+  });
+
+  it('a cancel whose list cannot be written leaves the reminder set, list and system agreeing', async () => {
+    refuse('setItem', QUOTA());
+    await expect(cancelReminder('Match 1')).resolves.toBe('not-saved');
+    expect(Object.keys(fakeNotifications.table).sort()).toEqual([
+      'reminder:Match 1',
+      'reminder:Match 2',
+    ]);
+    expect(await stored()).toEqual(['Match 1', 'Match 2']);
+    // The next document schedules nothing anew and cancels nothing.
+    await reconcileReminders(doc(M1, M2), NOW);
+    expect(fakeNotifications.calls).toEqual([]);
+  });
+});
+
 describe('a changed document', () => {
   beforeEach(async () => {
     await setReminder(M1, NOW);

@@ -20,11 +20,12 @@ export interface ReminderMatch {
   start?: unknown;
 }
 
-/** Why a reminder was not set. */
-export type ReminderRefusal = 'denied' | 'too-late';
+/** Why a reminder was not set: no permission, its moment has passed, or storage refused it. */
+export type ReminderRefusal = 'denied' | 'too-late' | 'not-saved';
 
-const notificationId = (id: string) => `reminder:${id}`;
-const isOurs = (key: string) => key.startsWith('reminder:');
+const PREFIX = 'reminder:';
+const notificationId = (id: string) => `${PREFIX}${id}`;
+const isOurs = (key: string) => key.startsWith(PREFIX);
 
 export function reminderTitle(match: ReminderMatch, minutes = REMINDER_MINUTES): string {
   return `${eventTitle(match)} starts in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}`;
@@ -46,55 +47,112 @@ export function canRemind(match: ReminderMatch, now: number): boolean {
 }
 
 let queue: Promise<unknown> = Promise.resolve();
-function queued<T>(work: () => Promise<T>): Promise<T> {
+/**
+ * Runs `work` after every reminder change already asked for, so that two changes never write
+ * over each other's list.
+ */
+export function queuedReminderChange<T>(work: () => Promise<T>): Promise<T> {
   const run = queue.then(work, work);
   queue = run.catch(() => undefined);
   return run;
 }
 
-async function readIds(): Promise<string[]> {
-  const text = await storage.getItem(REMINDERS_KEY);
-  if (text === null) return [];
+/** The fixture ids that the app's scheduled notifications name: the system's own record. */
+export async function reminderIdsFromSystem(): Promise<string[]> {
+  const scheduled = await notifications.scheduled();
+  return scheduled.filter(({ id }) => isOurs(id)).map(({ id }) => id.slice(PREFIX.length));
+}
+
+/** The stored list as it stands: undefined when the value is not a list (cut short, not JSON). */
+function parseList(text: string): string[] | undefined {
   try {
     const value: unknown = JSON.parse(text);
-    return Array.isArray(value) ? value.filter((id): id is string => typeof id === 'string') : [];
+    return Array.isArray(value)
+      ? value.filter((id): id is string => typeof id === 'string')
+      : undefined;
   } catch {
-    // A list that cannot be read holds no reminders; the next write replaces it.
-    return [];
+    return undefined;
   }
 }
 
-const writeIds = (ids: readonly string[]) =>
-  storage.setItem(REMINDERS_KEY, JSON.stringify([...new Set(ids)]));
+/**
+ * The stored list of fixture ids that have a reminder. A value that cannot be read is rebuilt
+ * from the scheduled notifications and written back, and storage that refuses the read gives
+ * the system's record: either way every reminder that is set stays known.
+ */
+export async function readReminderList(): Promise<string[]> {
+  let text: string | null;
+  try {
+    text = await storage.getItem(REMINDERS_KEY);
+  } catch (error) {
+    console.error('Error reading the reminders:', error);
+    return reminderIdsFromSystem();
+  }
+  if (text === null) return [];
+  const ids = parseList(text);
+  if (ids !== undefined) return ids;
+  const rebuilt = await reminderIdsFromSystem();
+  await writeReminderList(rebuilt);
+  return rebuilt;
+}
+
+/** Stores the list; false (logged) when storage refuses it. */
+export async function writeReminderList(ids: readonly string[]): Promise<boolean> {
+  try {
+    await storage.setItem(REMINDERS_KEY, JSON.stringify([...new Set(ids)]));
+    return true;
+  } catch (error) {
+    console.error('Error saving the reminders:', error);
+    return false;
+  }
+}
 
 /** The fixture ids that have a reminder. */
 export function readReminders(): Promise<Set<string>> {
-  return queued(async () => new Set(await readIds()));
+  return queuedReminderChange(async () => new Set(await readReminderList()));
 }
 
-/** Schedules the reminder of `match`, asking for the permission where it may still be asked. */
+/**
+ * Schedules the reminder of `match`, asking for the permission where it may still be asked.
+ * Storage that refuses the list takes the notification back: 'not-saved', nothing changed.
+ */
 export function setReminder(
   match: ReminderMatch,
   now = Date.now(),
 ): Promise<'set' | ReminderRefusal> {
-  return queued(async () => {
+  return queuedReminderChange(async () => {
     const at = reminderAt(match);
     if (!notifications.available || at === undefined || at <= now) return 'too-late';
     let permission = await notifications.getPermission();
     if (permission === 'undetermined') permission = await notifications.requestPermission();
     if (permission !== 'granted') return 'denied';
     const id = fixtureId(match);
+    const ids = await readReminderList();
     await notifications.schedule({ id: notificationId(id), at, title: reminderTitle(match) });
-    await writeIds([...(await readIds()), id]);
-    return 'set';
+    // A list that names it already needs no write.
+    if (ids.includes(id) || (await writeReminderList([...ids, id]))) return 'set';
+    // A notification the list does not name would be cancelled by the next document.
+    await notifications.cancel(notificationId(id));
+    return 'not-saved';
   });
 }
 
-/** Cancels the reminder of the fixture `id`. */
-export function cancelReminder(id: string): Promise<void> {
-  return queued(async () => {
-    await notifications.cancel(notificationId(id));
-    await writeIds((await readIds()).filter((kept) => kept !== id));
+/**
+ * Cancels the reminder of the fixture `id`. The list is written first: where storage refuses
+ * it the notification stays, as the list still names it ('not-saved').
+ */
+export function cancelReminder(id: string): Promise<'cancelled' | 'not-saved'> {
+  return queuedReminderChange(async () => {
+    const ids = await readReminderList();
+    if (!(await writeReminderList(ids.filter((kept) => kept !== id)))) return 'not-saved';
+    try {
+      await notifications.cancel(notificationId(id));
+    } catch (error) {
+      // Still scheduled: the list names it again.
+      await writeReminderList(ids);
+      throw error;
+    }
+    return 'cancelled';
   });
 }
 
@@ -108,8 +166,8 @@ export function reconcileReminders(
   now = Date.now(),
 ): Promise<void> {
   if (!notifications.available) return Promise.resolve();
-  return queued(async () => {
-    const ids = await readIds();
+  return queuedReminderChange(async () => {
+    const ids = await readReminderList();
     const scheduled = await notifications.scheduled();
     if (ids.length === 0 && !scheduled.some(({ id }) => isOurs(id))) return;
     const byId = new Map<string, ReminderMatch>();
@@ -135,7 +193,8 @@ export function reconcileReminders(
       if (isOurs(entry.id) && !kept.some((id) => notificationId(id) === entry.id))
         await notifications.cancel(entry.id);
     }
-    if (kept.length !== ids.length) await writeIds(kept);
+    // Storage that refuses leaves dropped ids in the list, which the next document drops again.
+    if (kept.length !== ids.length) await writeReminderList(kept);
   });
 }
 

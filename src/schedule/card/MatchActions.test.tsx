@@ -8,7 +8,7 @@ import { fakeRemoteConfig } from '../../../test/fakes/remoteConfig';
 import { renderScreen } from '../../../test/render';
 import * as alert from '../../platform/alert';
 import { CALENDAR_UNAVAILABLE } from '../calendar/calendarActions';
-import type { CardMatch } from './MatchActions';
+import { REMINDER_NOT_CANCELLED, REMINDER_NOT_SET, type CardMatch } from './MatchActions';
 import { MatchInfoScreen } from './MatchInfoScreen';
 import { REMINDERS_KEY } from '../calendar/reminders';
 
@@ -171,6 +171,41 @@ describe('Remind me', () => {
     expect(action.text).toBe('Add to calendar');
     await act(async () => action.run());
     expect(fakeCalendar.events.map((e) => e.event.title)).toEqual(['Kestrelia v/s Morvania']);
+  });
+});
+
+describe('Remind me with storage that refuses', () => {
+  const { getItem, setItem } = AsyncStorage;
+  const refuse = (method: 'getItem' | 'setItem') => {
+    Object.assign(AsyncStorage, {
+      [method]: jest.fn(() =>
+        Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError')),
+      ),
+    });
+  };
+  beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => {}));
+  afterEach(() => Object.assign(AsyncStorage, { getItem, setItem }));
+
+  it.each<[string, 'Remind me' | 'Reminder set', string, string[]]>([
+    ['a set', 'Remind me', REMINDER_NOT_SET, []],
+    ['a cancel', 'Reminder set', REMINDER_NOT_CANCELLED, ['reminder:Match 1']],
+  ])('%s that cannot be saved changes nothing and says so', async (_c, label, said, kept) => {
+    await open();
+    if (label === 'Reminder set') await tap('Remind me');
+    refuse('setItem');
+    await tap(label);
+    expect(buttons()).toEqual(['Add to calendar', label, 'Share']);
+    expect(Object.keys(fakeNotifications.table)).toEqual(kept);
+    expect(showAlert.mock.calls).toEqual([[said]]);
+  });
+
+  it('a read that is refused still shows the reminder that is set', async () => {
+    await open();
+    await tap('Remind me');
+    screen.unmount();
+    refuse('getItem');
+    await open();
+    expect(buttons()).toEqual(['Add to calendar', 'Reminder set', 'Share']);
   });
 });
 

@@ -35,6 +35,12 @@ export function matchShare(match: CardMatch): ShareContent {
   return { message: [matchTitle(match), facts, url].join('\n'), url };
 }
 
+export const REMINDER_NOT_SET =
+  'The reminder could not be set: this phone would not save it. Try again.';
+export const REMINDER_NOT_CANCELLED =
+  'The reminder could not be cancelled: this phone would not save the change, so it is still set. Try again.';
+export const REMINDER_FAILED = 'The reminder could not be changed. Try again.';
+
 const refreshTeamReminders = () =>
   reconcileTeamReminders().catch((error) => console.error('Error updating team reminders:', error));
 
@@ -87,7 +93,10 @@ export function MatchActions({
     busy.current = true;
     try {
       if (reminded) {
-        await cancelReminder(id);
+        if ((await cancelReminder(id)) === 'not-saved') {
+          showAlert(REMINDER_NOT_CANCELLED);
+          return;
+        }
         if (mounted.current) setReminded(false);
         // A followed team's reminder of this match rings again in its place.
         void refreshTeamReminders();
@@ -103,11 +112,15 @@ export function MatchActions({
           text: 'Add to calendar',
           run: addToCalendar,
         });
+      } else if (outcome === 'not-saved') {
+        showAlert(REMINDER_NOT_SET);
       } else {
         showAlert('This match starts too soon for a reminder.');
       }
     } catch (error) {
-      showAlert(error instanceof Error ? error.message : String(error));
+      // The system's own words mean nothing here; the log keeps them.
+      console.error('Error changing a reminder:', error);
+      showAlert(REMINDER_FAILED);
     } finally {
       busy.current = false;
     }

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Platform } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { fakeNotifications } from '../../../test/fakes/notifications';
 import { fakeRemoteConfig } from '../../../test/fakes/remoteConfig';
@@ -126,18 +127,19 @@ describe('Home with followed teams', () => {
     openTab('Table');
     const table = await screen.findByLabelText('Points table');
     expect(within(table).getAllByTestId('followed-star')).toHaveLength(1);
-    const rows = table.findAll(
-      (node) => typeof node.type === 'string' && node.props.role === 'row',
-    );
+    const host = (node: ReactTestInstance) => typeof node.type === 'string';
     if (os === 'web') {
-      const headers = table.findAll(
-        (node) => typeof node.type === 'string' && node.props.role === 'rowheader',
-      );
-      expect(headers.map(spokenName)).toEqual(['Kestrelia', 'followed, Morvania']);
+      // The team's cell holds the row's button, which names the team with its place.
+      const headers = table.findAll((node) => host(node) && node.props.role === 'rowheader');
+      expect(headers.map(spokenName)).toEqual([
+        'Kestrelia, 1st, 2 points',
+        'followed Morvania, 2nd, 0 points',
+      ]);
     } else {
-      expect(rows.map((row) => row.props.accessibilityLabel).slice(1)).toEqual([
-        'Kestrelia: Played 1, Won 1, Lost 0, Tied 0, No result 0, Points 2, Net run rate –',
-        'followed Morvania: Played 1, Won 0, Lost 1, Tied 0, No result 0, Points 0, Net run rate –',
+      const rows = table.findAll((node) => host(node) && node.props.accessibilityRole === 'button');
+      expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([
+        'Kestrelia, 1st, 2 points: Played 1, Won 1, Lost 0, Tied 0, No result 0, Points 2, Net run rate –, Form won',
+        'followed Morvania, 2nd, 0 points: Played 1, Won 0, Lost 1, Tied 0, No result 0, Points 0, Net run rate –, Form lost',
       ]);
     }
   });

@@ -377,12 +377,24 @@ describe('the Table tab', () => {
       ],
     },
   ];
+  // Place, team, the figures, then the form's marks.
   const TABLE = [
-    ['Kestrelia', '2', '1', '0', '0', '1', '3', '+1.000'],
-    ['Ostrevia', '1', '0', '0', '0', '1', '1', '–'],
-    ['Morvania', '1', '0', '1', '0', '0', '0', '-1.000'],
+    ['1', 'Kestrelia', '2', '1', '0', '0', '1', '3', '+1.000', 'W', 'N'],
+    ['2', 'Ostrevia', '1', '0', '0', '0', '1', '1', '–', 'N'],
+    ['3', 'Morvania', '1', '0', '1', '0', '0', '0', '-1.000', 'L'],
   ];
   const tabTitles = () => screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel);
+  const isHost = (node: ReactTestInstance) => typeof node.type === 'string';
+  /** The element that holds a team's row: the table row on the web, the row's button on phones. */
+  const rowOf = (cell: ReactTestInstance) => {
+    let node = cell.parent;
+    const holds = (n: ReactTestInstance) =>
+      n.props.role === 'row' || n.props.accessibilityRole === 'button';
+    while (node && !(isHost(node) && holds(node))) {
+      node = node.parent;
+    }
+    return node!;
+  };
 
   it.each(['android', 'web'] as const)(
     'follows Teams once a league fixture has a result, and draws one row per team on %s',
@@ -390,7 +402,7 @@ describe('the Table tab', () => {
       const restore = jest.replaceProperty(Platform, 'OS', os);
       try {
         serve(WITH_RESULTS);
-        await renderHome();
+        const { navigation } = await renderHome();
         await waitFor(() => expect(tabTitles()).toEqual(['Matches', 'Venues', 'Teams', 'Table']));
         // The Matches row gains its result line, in the caption's look.
         expect(screen.getByText('Kestrelia won by 50 runs')).toHaveStyle({
@@ -399,21 +411,36 @@ describe('the Table tab', () => {
         expect(screen.getByText('No result')).toBeTruthy();
         openTab('Table');
         await screen.findByText('Ostrevia');
-        // Rows are found by their role as drawn: only the phones make a row one element.
+        expect(screen.getByText('Updated after Match 2')).toBeTruthy();
+        expect(screen.queryByText(/won the tournament$/)).toBeNull();
+        const header = screen.UNSAFE_root.findAll(
+          (node) => isHost(node) && node.props.role === 'row',
+        )[0]!;
         const rows = screen.UNSAFE_root.findAll(
-          (node) => typeof node.type === 'string' && node.props.role === 'row',
-        );
+          (node) => isHost(node) && node.props.role === 'rowheader',
+        ).map(rowOf);
         const texts = (row: ReactTestInstance) =>
           within(row)
             .UNSAFE_getAllByType(Text)
             .map((t) => [t.props.children].flat().join(''));
-        expect(rows.map(texts)).toEqual([
-          ['Team', 'P', 'W', 'L', 'T', 'NR', 'Pts', 'NRR'],
-          ...TABLE,
+        expect(texts(header)).toEqual([
+          '#',
+          'Team',
+          'P',
+          'W',
+          'L',
+          'T',
+          'NR',
+          'Pts',
+          'NRR',
+          'Form',
         ]);
+        expect(rows.map(texts)).toEqual(TABLE);
         if (os === 'web') {
+          expect(rows.map((row) => row.props.role)).toEqual(['row', 'row', 'row']);
           expect(screen.getByLabelText('Points table').props.role).toBe('table');
           expect(screen.getAllByRole('columnheader').map(spokenName)).toEqual([
+            'Position',
             'Team',
             'Played',
             'Won',
@@ -422,20 +449,63 @@ describe('the Table tab', () => {
             'No result',
             'Points',
             'Net run rate',
+            'Form',
           ]);
-          expect(screen.getAllByRole('rowheader').map(spokenName)).toEqual(TABLE.map((r) => r[0]));
+          expect(rows.map((row) => spokenName(within(row).getByRole('button')))).toEqual([
+            'Kestrelia, 1st, 3 points',
+            'Ostrevia, 2nd, 1 point',
+            'Morvania, 3rd, 0 points',
+          ]);
+          expect(
+            rows[0]!.findAll((node) => isHost(node) && node.props.role === 'img').map(spokenName),
+          ).toEqual(['won', 'no result']);
+          fireEvent.press(buttonSpoken('Ostrevia, 2nd, 1 point'));
         } else {
-          // Each team's row is one line in words; the header is left unsaid.
-          expect(rows.slice(1).map((row) => row.props.accessibilityLabel)[0]).toBe(
-            'Kestrelia: Played 2, Won 1, Lost 0, Tied 0, No result 1, Points 3, Net run rate +1.000',
-          );
-          expect(rows[0].props.importantForAccessibility).toBe('no-hide-descendants');
+          // Each team's row is one button in words; the header is left unsaid.
+          expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([
+            'Kestrelia, 1st, 3 points: Played 2, Won 1, Lost 0, Tied 0, No result 1, Points 3, Net run rate +1.000, Form won, no result',
+            'Ostrevia, 2nd, 1 point: Played 1, Won 0, Lost 0, Tied 0, No result 1, Points 1, Net run rate –, Form no result',
+            'Morvania, 3rd, 0 points: Played 1, Won 0, Lost 1, Tied 0, No result 0, Points 0, Net run rate -1.000, Form lost',
+          ]);
+          expect(header.props.importantForAccessibility).toBe('no-hide-descendants');
+          fireEvent.press(rows[1]!);
         }
+        await waitFor(() =>
+          expect(navigation.getCurrentRoute()).toMatchObject({
+            name: 'TeamMatches',
+            params: { teamName: 'Ostrevia' },
+          }),
+        );
       } finally {
         restore.restore();
       }
     },
   );
+
+  it.each<[string, object | undefined, string | null]>([
+    [
+      'names the winner of the Final',
+      { outcome: 'won', winner: 'Morvania' },
+      'Morvania won the tournament',
+    ],
+    ['names no one while the Final has no result', undefined, null],
+    ['names no one after a Final without a winner', { outcome: 'no result' }, null],
+  ])('%s', async (_, result, line) => {
+    const final = {
+      ...fx('Final', 'Kestrelia', 'Morvania', 'Arvendale'),
+      stage: 'Final',
+      ...(result ? { result } : {}),
+    };
+    serve([{ ...WITH_RESULTS[0]!, data: [...WITH_RESULTS[0]!.data.slice(0, 2), final] }]);
+    await renderHome();
+    await waitFor(() => expect(tabTitles()).toContain('Table'));
+    openTab('Table');
+    await screen.findByText('Ostrevia');
+    if (line === null) expect(screen.queryByText(/won the tournament$/)).toBeNull();
+    else expect(screen.getByText(line)).toBeTruthy();
+    // The Final is no league fixture: the table is updated after the last of those.
+    expect(screen.getByText('Updated after Match 2')).toBeTruthy();
+  });
 
   it('stays away while results are only in knockouts', async () => {
     const knockout = [

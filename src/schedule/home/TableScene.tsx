@@ -1,12 +1,35 @@
-import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Fragment } from 'react';
+import {
+  Image,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+} from 'react-native';
 
+import { TABLE_QUALIFIERS } from '../../config/settings';
 import { COLORS } from '../../ui/colors';
+import { Decoration } from '../../ui/Decoration';
 import { FONTS } from '../../ui/fonts';
 import { getResponsiveFontSize, responsiveHeight, responsiveWidth } from '../../ui/sizing';
 import { APP_STYLE } from '../../ui/styles';
 import { FollowedStar } from '../follow/FollowedStar';
 import { useFollowedTeams } from '../follow/useFollowedTeams';
+import { imageSource } from '../lists/imageSource';
 import { buildStandings, formatNrr, type StandingsRow } from '../rules/standings';
+import {
+  champion,
+  FORM_SPOKEN,
+  ordinal,
+  qualifiersCaption,
+  teamForms,
+  updatedAfter,
+  type FormMark,
+} from '../rules/tableNotes';
+import { buildTeamList } from '../rules/views';
 import type { SceneProps } from './sceneProps';
 
 interface Column {
@@ -27,33 +50,181 @@ export const TABLE_COLUMNS: readonly Column[] = [
   { title: 'NRR', spoken: 'Net run rate', value: (r) => formatNrr(r.nrr) },
 ];
 
-/**
- * A browser reads the table as one, header and cells; the phones' readers know no tables, so
- * there each team's row speaks as one line in words and the header row is left unsaid.
- */
-function rowReading(row: StandingsRow, followed: boolean) {
-  if (Platform.OS === 'web') return {};
-  const values = TABLE_COLUMNS.map((c) => `${c.spoken} ${c.value(row)}`).join(', ');
+/** The legend's lines: each abbreviation of the table, and the marks of the form. */
+export const TABLE_LEGEND: readonly string[] = [
+  '#: position',
+  ...TABLE_COLUMNS.map((c) =>
+    c.title === 'Pts'
+      ? 'Pts: points, 2 for a win, 1 for a tie or a no result'
+      : `${c.title}: ${c.spoken.toLowerCase()}`,
+  ),
+  'Form: the last five league results, newest last; W won, L lost, T tied, N no result',
+];
+
+export const RANKING_RULE =
+  'Teams are ranked by points, then wins, then net run rate, then the result between two teams still level, then name.';
+
+/** The name a row's button speaks: "Kestrelia, 1st, 4 points"; "followed Kestrelia, …". */
+export function rowName(row: StandingsRow, place: number, followed = false): string {
   const team = followed ? `followed ${row.team}` : row.team;
-  return { accessible: true, accessibilityLabel: `${team}: ${values}` };
+  return `${team}, ${ordinal(place)}, ${row.points} ${row.points === 1 ? 'point' : 'points'}`;
 }
 
+const web = () => Platform.OS === 'web';
+
 const headerReading = () =>
-  Platform.OS === 'web'
+  web()
     ? {}
     : {
         accessibilityElementsHidden: true,
         importantForAccessibility: 'no-hide-descendants' as const,
       };
 
-/** The points table of the league phase: a header band, then one row per team. */
-export function TableScene({ document }: SceneProps) {
+/** A team's flag and name, as the lists draw them, with the star of a followed team. */
+function TeamName({
+  team,
+  flag,
+  followed,
+}: {
+  team: string;
+  flag: string | undefined;
+  followed: boolean;
+}) {
+  return (
+    <View style={styles.teamName}>
+      <Decoration>
+        <Image source={imageSource(flag)} style={styles.flag} accessible={false} />
+      </Decoration>
+      {followed ? <FollowedStar style={styles.tableStar} /> : null}
+      <Text style={styles.teamText}>{team}</Text>
+    </View>
+  );
+}
+
+const MARK_LOOK: Record<FormMark, { backgroundColor: string; color: string }> = {
+  W: { backgroundColor: COLORS.TAB_BG_COLOR, color: COLORS.WHITE },
+  L: { backgroundColor: COLORS.SUB_TEXTCOLOR, color: COLORS.WHITE },
+  T: { backgroundColor: COLORS.TIME_ZONE_COLOR, color: COLORS.WHITE },
+  N: { backgroundColor: COLORS.BORDER_COLOR, color: COLORS.DATE_TEXT_COLOR },
+};
+
+function FormMarks({ marks }: { marks: readonly FormMark[] }) {
+  return (
+    <View style={styles.form} role="cell">
+      {marks.map((mark, i) => (
+        <View
+          key={i}
+          style={[styles.mark, { backgroundColor: MARK_LOOK[mark].backgroundColor }]}
+          role="img"
+          aria-label={FORM_SPOKEN[mark]}
+        >
+          <Text style={[styles.markText, { color: MARK_LOOK[mark].color }]}>{mark}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+interface RowProps {
+  row: StandingsRow;
+  place: number;
+  flag: string | undefined;
+  form: readonly FormMark[];
+  cut: boolean;
+  followed: boolean;
+  onOpen: () => void;
+}
+
+/**
+ * One team's row. A browser reads the table as one, and the team's cell holds the button that
+ * opens its fixtures (a pointer may press anywhere in the row); the phones' readers know no
+ * tables, so there the whole row is the button and speaks its figures as one line in words.
+ */
+function TableRow({ row, place, flag, form, cut, followed, onOpen }: RowProps) {
+  const name = rowName(row, place, followed);
+  const cells = (
+    <>
+      <Text style={[styles.place, styles.valueText]} role="cell">
+        {place}
+      </Text>
+      <View style={styles.team} role="rowheader">
+        {web() ? (
+          <Pressable role="button" aria-label={name} onPress={onOpen} style={styles.teamButton}>
+            <TeamName team={row.team} flag={flag} followed={followed} />
+          </Pressable>
+        ) : (
+          <TeamName team={row.team} flag={flag} followed={followed} />
+        )}
+      </View>
+      {TABLE_COLUMNS.map((c) => (
+        <Text
+          key={c.title}
+          style={[
+            c.title === 'NRR' ? styles.rate : styles.number,
+            c.title === 'Pts' ? styles.pointsText : styles.valueText,
+          ]}
+          role="cell"
+        >
+          {c.value(row)}
+        </Text>
+      ))}
+      <FormMarks marks={form} />
+    </>
+  );
+  const style = [styles.row, cut && styles.cut];
+  if (web()) {
+    // A pointer opens the team from anywhere in the row; the keyboard and the readers use the
+    // team's button, so the row itself takes no focus.
+    return (
+      <Pressable style={style} role="row" focusable={false} onPress={onOpen}>
+        {cells}
+      </Pressable>
+    );
+  }
+  const values = TABLE_COLUMNS.map((c) => `${c.spoken} ${c.value(row)}`);
+  if (form.length) values.push(`Form ${form.map((m) => FORM_SPOKEN[m]).join(', ')}`);
+  return (
+    <TouchableOpacity
+      style={style}
+      accessible
+      accessibilityRole="button"
+      accessibilityLabel={`${name}: ${values.join(', ')}`}
+      onPress={onOpen}
+    >
+      {cells}
+    </TouchableOpacity>
+  );
+}
+
+/**
+ * The points table of the league phase: the champion once the Final is won, the match it was
+ * last updated after, a header band, one row per team with the cut under the last qualifying
+ * place, then the legend and the ranking rule.
+ */
+export function TableScene({ document, navigation }: SceneProps) {
   const rows = buildStandings(document);
+  const flags = new Map(buildTeamList(document).map((t) => [t.name, t.image]));
+  const forms = teamForms(document);
+  const latest = updatedAfter(document);
+  const winner = champion(document);
   const followed = useFollowedTeams();
+  // A line under the last row would cut nothing off.
+  const cutAfter = TABLE_QUALIFIERS > 0 && TABLE_QUALIFIERS < rows.length ? TABLE_QUALIFIERS : 0;
   return (
     <ScrollView style={APP_STYLE.container}>
+      {winner !== undefined ? (
+        <Text style={styles.champion} role="heading" aria-level={2}>
+          {winner} won the tournament
+        </Text>
+      ) : null}
+      {latest !== undefined ? (
+        <Text style={[styles.caption, styles.updated]}>Updated after {latest.match_no}</Text>
+      ) : null}
       <View role="table" aria-label="Points table">
         <View style={[styles.row, styles.header]} role="row" {...headerReading()}>
+          <Text style={[styles.place, styles.headerText]} role="columnheader" aria-label="Position">
+            #
+          </Text>
           <Text style={[styles.team, styles.headerText]} role="columnheader">
             Team
           </Text>
@@ -67,46 +238,51 @@ export function TableScene({ document }: SceneProps) {
               {c.title}
             </Text>
           ))}
+          {/* The marks sit on a line of their own under the figures; the legend names them. */}
+          <Text style={styles.unseen} role="columnheader">
+            Form
+          </Text>
         </View>
-        {rows.map((row) => (
-          <View
-            key={row.team}
-            style={styles.row}
-            role="row"
-            {...rowReading(row, followed.has(row.team))}
-          >
-            {followed.has(row.team) ? (
-              <View style={[styles.team, styles.followedTeam]} role="rowheader">
-                <FollowedStar style={styles.tableStar} />
-                <Text style={styles.teamText}>{row.team}</Text>
+        {rows.map((row, i) => (
+          <Fragment key={row.team}>
+            <TableRow
+              row={row}
+              place={i + 1}
+              flag={flags.get(row.team)}
+              form={forms.get(row.team) ?? []}
+              cut={i + 1 === cutAfter}
+              followed={followed.has(row.team)}
+              onOpen={() => navigation.navigate('TeamMatches', { teamName: row.team })}
+            />
+            {i + 1 === cutAfter ? (
+              <View style={styles.cutCaptionRow} role="row">
+                <Text style={[styles.caption, styles.cutCaption]} role="cell">
+                  {qualifiersCaption(cutAfter)}
+                </Text>
               </View>
-            ) : (
-              <Text style={[styles.team, styles.teamText]} role="rowheader">
-                {row.team}
-              </Text>
-            )}
-            {TABLE_COLUMNS.map((c) => (
-              <Text
-                key={c.title}
-                style={[
-                  c.title === 'NRR' ? styles.rate : styles.number,
-                  c.title === 'Pts' ? styles.pointsText : styles.valueText,
-                ]}
-                role="cell"
-              >
-                {c.value(row)}
-              </Text>
-            ))}
-          </View>
+            ) : null}
+          </Fragment>
         ))}
+      </View>
+      <View style={styles.legend}>
+        {TABLE_LEGEND.map((line) => (
+          <Text key={line} style={styles.caption}>
+            {line}
+          </Text>
+        ))}
+        <Text style={[styles.caption, styles.rule]}>{RANKING_RULE}</Text>
       </View>
     </ScrollView>
   );
 }
 
+const FLAG = responsiveWidth(5);
+const MARK = responsiveWidth(4.6);
+
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     paddingHorizontal: responsiveWidth(3),
     paddingVertical: responsiveHeight(1.2),
@@ -125,12 +301,24 @@ const styles = StyleSheet.create({
     fontFamily: FONTS.bold,
     fontSize: getResponsiveFontSize(11),
   },
-  team: { flex: 3 },
-  followedTeam: { flexDirection: 'row', alignItems: 'center' },
+  cut: { borderBottomWidth: 2, borderBottomColor: COLORS.TAB_BG_COLOR },
+  cutCaptionRow: {
+    paddingHorizontal: responsiveWidth(3),
+    paddingVertical: responsiveHeight(0.4),
+    borderBottomWidth: 1,
+    borderBottomColor: COLORS.BORDER_COLOR,
+  },
+  cutCaption: { textAlign: 'right' },
+  place: { width: responsiveWidth(6), textAlign: 'center' },
+  team: { flex: 3, minWidth: 0 },
+  teamButton: { alignSelf: 'stretch' },
+  teamName: { flexDirection: 'row', alignItems: 'center' },
+  flag: { width: FLAG, height: FLAG, marginEnd: responsiveWidth(1.5) },
   tableStar: { marginStart: 0, marginEnd: 6 },
   number: { flex: 1, textAlign: 'center' },
   rate: { flex: 1.8, textAlign: 'right' },
   teamText: {
+    flexShrink: 1,
     color: COLORS.TEAM_NAME_COLOR,
     fontFamily: FONTS.bold,
     fontSize: getResponsiveFontSize(12),
@@ -145,4 +333,44 @@ const styles = StyleSheet.create({
     fontFamily: FONTS.bold,
     fontSize: getResponsiveFontSize(12),
   },
+  // Under the team's name, on a line of its own.
+  form: {
+    flexBasis: '100%',
+    flexDirection: 'row',
+    minHeight: MARK,
+    marginTop: responsiveHeight(0.5),
+    paddingStart: responsiveWidth(6) + FLAG + responsiveWidth(1.5),
+    gap: 3,
+  },
+  mark: {
+    width: MARK,
+    height: MARK,
+    borderRadius: 3,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  markText: { fontFamily: FONTS.bold, fontSize: getResponsiveFontSize(9) },
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
+  // The caption line of the fixture rows.
+  caption: {
+    color: COLORS.SUB_TEXTCOLOR,
+    fontFamily: FONTS.semiBold,
+    fontSize: getResponsiveFontSize(11),
+  },
+  updated: {
+    paddingHorizontal: responsiveWidth(3),
+    paddingVertical: responsiveHeight(0.8),
+  },
+  champion: {
+    ...StyleSheet.flatten(APP_STYLE.title),
+    fontSize: getResponsiveFontSize(13),
+    paddingVertical: responsiveHeight(1.2),
+  },
+  legend: {
+    paddingHorizontal: responsiveWidth(3),
+    paddingTop: responsiveHeight(1.2),
+    paddingBottom: responsiveHeight(2),
+    gap: 2,
+  },
+  rule: { marginTop: responsiveHeight(0.8) },
 });

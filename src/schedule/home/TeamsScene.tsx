@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
-import { FlatList, Image, StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { FlatList, StyleSheet, Text, TouchableOpacity } from 'react-native';
 
+import { Picture } from '../../platform/Picture';
 import { SvgIcon } from '../../platform/SvgIcon';
 import { COLORS } from '../../ui/colors';
 import { Decoration } from '../../ui/Decoration';
@@ -55,7 +56,7 @@ function TeamRow({
       onPress={onPress}
     >
       <Decoration>
-        <Image source={imageSource(team.image)} style={styles.teamFlag} accessible={false} />
+        <Picture source={imageSource(team.image)} style={styles.teamFlag} accessible={false} />
       </Decoration>
       {followed ? <FollowedStar /> : null}
       <Text style={styles.teamName}>{team.name}</Text>

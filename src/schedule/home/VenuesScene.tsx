@@ -1,6 +1,7 @@
-import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { VENUE_IMAGE_URL } from '../../config/settings';
+import { Picture } from '../../platform/Picture';
 import { SvgIcon } from '../../platform/SvgIcon';
 import { COLORS } from '../../ui/colors';
 import { Decoration } from '../../ui/Decoration';
@@ -37,7 +38,7 @@ function VenueCity({ venue, onPress }: { venue: VenueEntry; onPress: () => void 
       onPress={onPress}
     >
       <Decoration>
-        <Image source={{ uri: VENUE_IMAGE_URL }} style={styles.venueImage} accessible={false} />
+        <Picture source={{ uri: VENUE_IMAGE_URL }} style={styles.venueImage} accessible={false} />
       </Decoration>
       <View style={styles.venueText}>
         <Text style={styles.stadium}>{venue.value}</Text>

@@ -1,5 +1,6 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Picture } from '../../platform/Picture';
 import { COLORS } from '../../ui/colors';
 import { FONTS } from '../../ui/fonts';
 import { getResponsiveFontSize, responsiveHeight, responsiveWidth } from '../../ui/sizing';
@@ -84,14 +85,22 @@ export function FixtureLines({
       </Text>
       <View style={styles.team}>
         <Decoration>
-          <Image source={imageSource(match.team_a_flag)} style={styles.flagA} accessible={false} />
+          <Picture
+            source={imageSource(match.team_a_flag)}
+            style={styles.flagA}
+            accessible={false}
+          />
         </Decoration>
         {followed.has(match.team_a) ? <FollowedStar /> : null}
         <Text style={APP_STYLE.team_row}>{match.team_a}</Text>
       </View>
       <View style={styles.team}>
         <Decoration>
-          <Image source={imageSource(match.team_b_flag)} style={styles.flagB} accessible={false} />
+          <Picture
+            source={imageSource(match.team_b_flag)}
+            style={styles.flagB}
+            accessible={false}
+          />
         </Decoration>
         {followed.has(match.team_b) ? <FollowedStar /> : null}
         <Text style={APP_STYLE.team_row}>{match.team_b}</Text>

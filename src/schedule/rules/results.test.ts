@@ -7,6 +7,10 @@ const played = (result: unknown): Pick<ScheduleMatch, 'team_a' | 'team_b' | 'res
   result,
 });
 const inn = (runs: unknown, wickets: unknown, overs: unknown) => ({ runs, wickets, overs });
+const rain = (rule: object = {}) => ({
+  batting_first: 'Kestrelia',
+  rain_rule: { method: 'DLS', target: 230, target_overs: '41', ...rule },
+});
 const won = (innings: object = {}) => ({
   outcome: 'won',
   winner: 'Morvania',
@@ -24,6 +28,19 @@ describe('readResult', () => {
       'a no result with one innings and members it does not read',
       { outcome: 'no result', team_a_innings: inn(88, 2, '17.4'), reason: 'rain' },
     ],
+    [
+      'a reduced quota and a side all out with nine down',
+      won({
+        team_a_innings: { ...inn(200, 9, '42.5'), overs_quota: '43', all_out: true },
+        team_b_innings: { ...inn(201, 3, '40'), overs_quota: '43' },
+      }),
+    ],
+    ['a rain-rule win with a par', won({ ...rain({ par: 180 }) })],
+    [
+      'a rain-rule win set a target, by either side batting first',
+      won({ ...rain(), batting_first: 'Morvania' }),
+    ],
+    ['the side batting first alone', { outcome: 'tied', batting_first: 'Morvania' }],
   ])('reads %s as it is', (_, result) => {
     expect(readResult(played(result))).toBe(result);
   });
@@ -45,6 +62,26 @@ describe('readResult', () => {
     ['overs as a number', won({ team_b_innings: inn(251, 3, 40) })],
     ['overs past the quota', won({ team_b_innings: inn(251, 3, '50.1') })],
     ['an innings that is not an object', won({ team_b_innings: '251/3' })],
+    [
+      'a quota that is not overs',
+      won({ team_b_innings: { ...inn(251, 3, '40'), overs_quota: 43 } }),
+    ],
+    [
+      "a quota past the tournament's",
+      won({ team_b_innings: { ...inn(251, 3, '40'), overs_quota: '51' } }),
+    ],
+    [
+      "overs past the innings' own quota",
+      won({ team_b_innings: { ...inn(251, 3, '43.1'), overs_quota: '43' } }),
+    ],
+    ['all out as a text', won({ team_a_innings: { ...inn(250, 9, '49.5'), all_out: 'yes' } })],
+    ['a side batting first that is neither team', won({ ...rain(), batting_first: 'Ostrevia' })],
+    ['a rain rule without the side batting first', won({ rain_rule: rain().rain_rule })],
+    ['a rain rule without a method', won({ ...rain({ method: undefined }) })],
+    ['a target that is not whole', won({ ...rain({ target: 229.5 }) })],
+    ['a negative par', won({ ...rain({ par: -1 }) })],
+    ['target overs that are not overs', won({ ...rain({ target_overs: '41.7' }) })],
+    ['a rain rule that is not an object', won({ batting_first: 'Kestrelia', rain_rule: 'DLS' })],
   ])('takes %s as no result at all', (_, result) => {
     expect(readResult(played(result))).toBeUndefined();
     expect(resultLine(played(result))).toBeUndefined();
@@ -69,6 +106,14 @@ describe('resultLine', () => {
     ],
     ['a win without one', { outcome: 'won', winner: 'Kestrelia' }, 'Kestrelia won'],
     ['a blank summary', { outcome: 'won', winner: 'Morvania', summary: '  ' }, 'Morvania won'],
+    ['a rain-rule win without one', won({ ...rain() }), 'Morvania won (DLS)'],
+    [
+      'a rain-rule win with one',
+      won({ ...rain(), summary: 'Morvania won by 4 runs (DLS method)' }),
+      'Morvania won by 4 runs (DLS method)',
+    ],
+    ['a rain rule of a blank method', won({ ...rain({ method: ' ' }) }), 'Morvania won'],
+    ['a tie under a rain rule', { outcome: 'tied', ...rain() }, 'Match tied'],
     ['a tie', { outcome: 'tied' }, 'Match tied'],
     ['a no result', { outcome: 'no result' }, 'No result'],
   ])('%s', (_, result, line) => {

@@ -16,6 +16,21 @@ export interface Innings {
   runs: number;
   wickets: number;
   overs: string;
+  /** The overs this side was entitled to when its innings ended, when fewer than the quota. */
+  overs_quota?: string;
+  /** Bowled out with fewer than 10 wickets down (a batter absent hurt); 10 always is. */
+  all_out?: boolean;
+}
+
+/** How a rain rule set the side batting second its target, and the par when play ended. */
+export interface RainRule {
+  /** The method's name, shown after the winner: "DLS". */
+  method: string;
+  target: number;
+  /** The overs the target was set over, as cricket writes them. */
+  target_overs: string;
+  /** The par score when play was abandoned with a result. */
+  par?: number;
 }
 
 export interface MatchResult {
@@ -26,6 +41,9 @@ export interface MatchResult {
   summary?: string;
   team_a_innings?: Innings;
   team_b_innings?: Innings;
+  /** The exact text of `team_a` or `team_b`, the side that batted first. */
+  batting_first?: string;
+  rain_rule?: RainRule;
 }
 
 /** What a result is read from: its fixture's teams and the value it carries. */
@@ -66,9 +84,13 @@ export interface ResultFault {
   problem: string;
 }
 
+const teamsNamed = (match: Played) =>
+  `\`team_a\` ${JSON.stringify(match.team_a)} nor \`team_b\` ${JSON.stringify(match.team_b)}`;
+
 /**
- * What is wrong with a result beyond the shape its schema gives it: a winner that is neither
- * team, overs past the quota. Members of the wrong type are the shape's faults, left to it.
+ * What is wrong with a result beyond the shape its schema gives it: a winner or a side batting
+ * first that is neither team, overs past a quota, a rain rule without the side batting first.
+ * Members of the wrong type are the shape's faults, left to it.
  */
 export function resultFaults(match: Played, quota = OVERS_QUOTA): ResultFault[] {
   const result = match.result;
@@ -82,28 +104,82 @@ export function resultFaults(match: Played, quota = OVERS_QUOTA): ResultFault[] 
   ) {
     faults.push({
       at: ['result', 'winner'],
-      problem: `${JSON.stringify(result.winner)} is neither \`team_a\` ${JSON.stringify(match.team_a)} nor \`team_b\` ${JSON.stringify(match.team_b)}`,
+      problem: `${JSON.stringify(result.winner)} is neither ${teamsNamed(match)}`,
     });
   }
   for (const side of ['team_a_innings', 'team_b_innings'] as const) {
     const innings = result[side];
-    const overs = isRecord(innings) ? innings.overs : undefined;
+    if (!isRecord(innings)) continue;
+    const own = typeof innings.overs_quota === 'string' ? ballsOf(innings.overs_quota) : undefined;
+    if (own !== undefined && own > quota * 6) {
+      faults.push({
+        at: ['result', side, 'overs_quota'],
+        problem: `${JSON.stringify(innings.overs_quota)} is more than the tournament's ${quota} overs of an innings`,
+      });
+    }
+    const overs = innings.overs;
     const balls = typeof overs === 'string' ? ballsOf(overs) : undefined;
-    if (balls !== undefined && balls > quota * 6) {
+    if (balls === undefined) continue;
+    if (balls > quota * 6) {
       faults.push({
         at: ['result', side, 'overs'],
         problem: `${JSON.stringify(overs)} is more than the ${quota} overs of an innings`,
+      });
+    } else if (own !== undefined && own <= quota * 6 && balls > own) {
+      faults.push({
+        at: ['result', side, 'overs'],
+        problem: `${JSON.stringify(overs)} is more than the innings' own \`overs_quota\` ${JSON.stringify(innings.overs_quota)}`,
+      });
+    }
+  }
+  const first = result.batting_first;
+  if (typeof first === 'string' && first !== match.team_a && first !== match.team_b) {
+    faults.push({
+      at: ['result', 'batting_first'],
+      problem: `${JSON.stringify(first)} is neither ${teamsNamed(match)}`,
+    });
+  }
+  if (isRecord(result.rain_rule)) {
+    if (first === undefined) {
+      faults.push({
+        at: ['result', 'rain_rule'],
+        problem:
+          'is given without `batting_first`, so the table cannot tell which side its target was set for',
+      });
+    }
+    const targetOvers = result.rain_rule.target_overs;
+    const balls = typeof targetOvers === 'string' ? ballsOf(targetOvers) : undefined;
+    if (balls !== undefined && balls > quota * 6) {
+      faults.push({
+        at: ['result', 'rain_rule', 'target_overs'],
+        problem: `${JSON.stringify(targetOvers)} is more than the ${quota} overs of an innings`,
       });
     }
   }
   return faults;
 }
 
+function isOvers(value: unknown, mostBalls: number): value is string {
+  const balls = typeof value === 'string' ? ballsOf(value) : undefined;
+  return balls !== undefined && balls <= mostBalls;
+}
+
 function isInnings(value: unknown, quota: number): value is Innings {
   if (!isRecord(value)) return false;
-  const balls = typeof value.overs === 'string' ? ballsOf(value.overs) : undefined;
+  const { overs_quota: own, all_out: allOut } = value;
+  if (own !== undefined && !isOvers(own, quota * 6)) return false;
+  if (allOut !== undefined && typeof allOut !== 'boolean') return false;
+  const most = typeof own === 'string' ? ballsOf(own)! : quota * 6;
+  return isWhole(value.runs) && isWhole(value.wickets, 10) && isOvers(value.overs, most);
+}
+
+function isRainRule(value: unknown, quota: number): value is RainRule {
+  if (!isRecord(value)) return false;
   return (
-    isWhole(value.runs) && isWhole(value.wickets, 10) && balls !== undefined && balls <= quota * 6
+    typeof value.method === 'string' &&
+    isWhole(value.target) &&
+    isOvers(value.target_overs, quota * 6) &&
+    (value.par === undefined || isWhole(value.par))
   );
 }
 
@@ -112,12 +188,15 @@ export function readResult(match: Played, quota = OVERS_QUOTA): MatchResult | un
   const result = match.result;
   if (!isRecord(result)) return undefined;
   const { outcome, winner, summary, team_a_innings: a, team_b_innings: b } = result;
+  const { batting_first: first, rain_rule: rain } = result;
   if (!OUTCOMES.includes(outcome as Outcome)) return undefined;
   if (winner !== undefined && typeof winner !== 'string') return undefined;
   if (outcome === 'won' && winner !== match.team_a && winner !== match.team_b) return undefined;
   if (summary !== undefined && typeof summary !== 'string') return undefined;
   if (a !== undefined && !isInnings(a, quota)) return undefined;
   if (b !== undefined && !isInnings(b, quota)) return undefined;
+  if (first !== undefined && first !== match.team_a && first !== match.team_b) return undefined;
+  if (rain !== undefined && (first === undefined || !isRainRule(rain, quota))) return undefined;
   return result as unknown as MatchResult;
 }
 
@@ -127,8 +206,10 @@ export function resultLine(match: Played): string | undefined {
   if (result === undefined) return undefined;
   if (result.summary !== undefined && result.summary.trim() !== '') return result.summary;
   switch (result.outcome) {
-    case 'won':
-      return `${result.winner} won`;
+    case 'won': {
+      const method = result.rain_rule?.method.trim();
+      return method ? `${result.winner} won (${method})` : `${result.winner} won`;
+    }
     case 'tied':
       return 'Match tied';
     default:

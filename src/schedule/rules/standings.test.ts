@@ -18,7 +18,17 @@ function fx(a: string, b: string, result?: MatchResult, stage?: string): Schedul
   };
 }
 
-const inn = (runs: number, wickets: number, overs: string): Innings => ({ runs, wickets, overs });
+const inn = (
+  runs: number,
+  wickets: number,
+  overs: string,
+  more: Partial<Innings> = {},
+): Innings => ({
+  runs,
+  wickets,
+  overs,
+  ...more,
+});
 const won = (winner: string, a?: Innings, b?: Innings): MatchResult => ({
   outcome: 'won',
   winner,
@@ -146,6 +156,108 @@ describe('buildStandings', () => {
     ],
   ])('%s', (_, document, expected) => {
     expect(cells(buildStandings(document))).toEqual(expected);
+  });
+
+  it.each<[string, MatchResult, string[]]>([
+    [
+      // Cut to 43 overs a side: A, bowled out in 42.5, counts 43; B faced 40.
+      // A: 200/43 - 201/40 = 4.6512 - 5.0250 = -0.374 (with the tournament's 50: -1.025).
+      'a side bowled out counts its reduced quota',
+      won(
+        'B',
+        inn(200, 10, '42.5', { overs_quota: '43' }),
+        inn(201, 3, '40', { overs_quota: '43' }),
+      ),
+      ['B 1 1 0 0 0 2 +0.374', 'A 1 0 1 0 0 0 -0.374'],
+    ],
+    [
+      // A reduced quota changes nothing for a side that was not bowled out: 230/38 - 229/43.
+      // B: 6.0526 - 5.3256 = +0.727.
+      'a side not bowled out counts the overs it faced, whatever its quota',
+      won('B', inn(229, 7, '43', { overs_quota: '43' }), inn(230, 5, '38', { overs_quota: '43' })),
+      ['B 1 1 0 0 0 2 +0.727', 'A 1 0 1 0 0 0 -0.727'],
+    ],
+    [
+      // Nine down, all out: A counts 50 overs, 180/50 - 181/30 = 3.6000 - 6.0333 = -2.433
+      // (45 overs as faced would give -2.033).
+      'a side all out with nine down counts the full quota',
+      won('B', inn(180, 9, '45', { all_out: true }), inn(181, 2, '30')),
+      ['B 1 1 0 0 0 2 +2.433', 'A 1 0 1 0 0 0 -2.433'],
+    ],
+    [
+      // Eight down, all out, in a match cut to 40: 150/40 - 151/25 = 3.7500 - 6.0400 = -2.290.
+      'all out with fewer down counts a reduced quota too',
+      won('B', inn(150, 8, '36.1', { all_out: true, overs_quota: '40' }), inn(151, 4, '25')),
+      ['B 1 1 0 0 0 2 +2.290', 'A 1 0 1 0 0 0 -2.290'],
+    ],
+    [
+      // `all_out: false` beside 10 wickets changes nothing: 10 down is always all out.
+      // 120/50 - 121/20 = 2.4000 - 6.0500 = -3.650.
+      'ten down is all out even when all_out says otherwise',
+      won('B', inn(120, 10, '30', { all_out: false }), inn(121, 0, '20')),
+      ['B 1 1 0 0 0 2 +3.650', 'A 1 0 1 0 0 0 -3.650'],
+    ],
+    [
+      // A made 401 in 50; abandoned with B 180/2 off 25, par 160. A is credited with 160 off
+      // B's 25 overs: B 180/25 - 160/25 = 7.2000 - 6.4000 = +0.800 (with A's 401/50: -0.820).
+      'a rain-rule win at par credits the side batting first with the par off the overs faced',
+      {
+        ...won('B', inn(401, 6, '50'), inn(180, 2, '25')),
+        batting_first: 'A',
+        rain_rule: { method: 'DLS', target: 342, target_overs: '41', par: 160 },
+      },
+      ['B 1 1 0 0 0 2 +0.800', 'A 1 0 1 0 0 0 -0.800'],
+    ],
+    [
+      // B batted first (it is team_b) and made 300; A's target was 250 off 40, reached in
+      // 38.2: A 251/38.3333 - 249/40 = 6.5478 - 6.2250 = +0.323.
+      'a revised target credits the side batting first with one short of it off its overs',
+      {
+        ...won('A', inn(251, 5, '38.2', { overs_quota: '40' }), inn(300, 8, '50')),
+        batting_first: 'B',
+        rain_rule: { method: 'DLS', target: 250, target_overs: '40' },
+      },
+      ['A 1 1 0 0 0 2 +0.323', 'B 1 0 1 0 0 0 -0.323'],
+    ],
+    [
+      // B, batting second, is bowled out in 35.4 chasing 250 off 40: it counts its own 40.
+      // B: 200/40 - 249/40 = 5.0000 - 6.2250 = -1.225.
+      'the side batting second bowled out under a rain rule counts its reduced quota',
+      {
+        ...won('A', inn(280, 9, '50'), inn(200, 10, '35.4', { overs_quota: '40' })),
+        batting_first: 'A',
+        rain_rule: { method: 'DLS', target: 250, target_overs: '40' },
+      },
+      ['A 1 1 0 0 0 2 +1.225', 'B 1 0 1 0 0 0 -1.225'],
+    ],
+    [
+      // The side batting first alone, without a rain rule, changes nothing: 250/50 - 251/48.
+      'the side batting first without a rain rule counts as before',
+      { ...won('B', inn(250, 10, '45.3'), inn(251, 4, '48')), batting_first: 'A' },
+      ['B 1 1 0 0 0 2 +0.229', 'A 1 0 1 0 0 0 -0.229'],
+    ],
+  ])('%s', (_, result, expected) => {
+    expect(cells(buildStandings(doc(fx('A', 'B', result))))).toEqual(expected);
+  });
+
+  it("adds a rain-rule match to the rest of a team's run rate as credited", () => {
+    // Match 1: the par case above, A credited 160 off 25 against B's 180 off 25.
+    // Match 2: A 250/5 in 50 beats C 200 all out in 47: A for 250 + 160 off 75, against 180 + 200
+    // off 75: 410/75 - 380/75 = +0.400.
+    const document = doc(
+      fx('A', 'B', {
+        ...won('B', inn(401, 6, '50'), inn(180, 2, '25')),
+        batting_first: 'A',
+        rain_rule: { method: 'DLS', target: 342, target_overs: '41', par: 160 },
+      }),
+      fx('A', 'C', won('A', inn(250, 5, '50'), inn(200, 10, '47'))),
+    );
+    // Counted with the 401 A made, A would lead: (401 + 250) / 100 - 380 / 75 = +1.443.
+    expect(cells(buildStandings(document))).toEqual([
+      'B 1 1 0 0 0 2 +0.800',
+      'A 2 1 1 0 0 2 +0.400',
+      'C 1 0 1 0 0 0 -1.000',
+    ]);
   });
 
   it('counts a bowled-out side against the quota it is given', () => {

@@ -1,7 +1,14 @@
 // The points table of the league phase, derived from the schedule document alone. Pure: the
 // Table tab recomputes it from the shared document on every draw.
 import { OVERS_QUOTA } from '../../config/oversQuota';
-import { ballsOf, countsInTable, isLeagueFixture, readResult, type Innings } from './results';
+import {
+  ballsOf,
+  countsInTable,
+  isLeagueFixture,
+  readResult,
+  type Innings,
+  type MatchResult,
+} from './results';
 import type { ScheduleMatch, ScheduleSection } from './document';
 import { isPlaceholderTeam } from './views';
 
@@ -28,9 +35,45 @@ interface Tally extends StandingsRow {
   ballsAgainst: number;
 }
 
-/** The balls an innings counts for the run rate: all of the quota for a side bowled out. */
+/**
+ * The balls an innings counts for the run rate: for a side bowled out, all of the overs it was
+ * entitled to (its own reduced quota, else the tournament's).
+ */
 function countedBalls(innings: Innings, quota: number): number | undefined {
-  return innings.wickets >= 10 ? quota * 6 : ballsOf(innings.overs);
+  if (innings.wickets < 10 && innings.all_out !== true) return ballsOf(innings.overs);
+  return innings.overs_quota === undefined ? quota * 6 : ballsOf(innings.overs_quota);
+}
+
+/** What an innings puts into the run rates: runs off balls. */
+interface Credit {
+  runs: number;
+  balls: number | undefined;
+}
+
+/**
+ * Both sides' credits, team_a's first. Under a rain rule the side batting first is credited with
+ * the par off the overs the side batting second faced when play was abandoned, else with one
+ * run short of the revised target off the overs it was set over; never with what it made.
+ */
+function creditsOf(
+  match: ScheduleMatch,
+  result: MatchResult,
+  a: Innings,
+  b: Innings,
+  quota: number,
+): [Credit, Credit] {
+  const credits: [Credit, Credit] = [
+    { runs: a.runs, balls: countedBalls(a, quota) },
+    { runs: b.runs, balls: countedBalls(b, quota) },
+  ];
+  const rain = result.rain_rule;
+  if (rain === undefined) return credits;
+  const [first, second] = result.batting_first === match.team_a ? [0, 1] : [1, 0];
+  credits[first] =
+    rain.par === undefined
+      ? { runs: Math.max(rain.target - 1, 0), balls: ballsOf(rain.target_overs) }
+      : { runs: rain.par, balls: ballsOf((second === 0 ? a : b).overs) };
+  return credits;
 }
 
 function leagueFixtures(document: readonly ScheduleSection[]): ScheduleMatch[] {
@@ -142,19 +185,18 @@ export function buildStandings(
       }
     }
     // The run rate counts decided matches only, and only with both innings in the document.
-    const innings = [result.team_a_innings, result.team_b_innings];
-    if (result.outcome === 'no result' || !innings[0] || !innings[1]) continue;
-    const ballsA = countedBalls(innings[0], quota);
-    const ballsB = countedBalls(innings[1], quota);
-    if (!ballsA || !ballsB) continue;
-    a.runsFor += innings[0].runs;
-    a.ballsFor += ballsA;
-    a.runsAgainst += innings[1].runs;
-    a.ballsAgainst += ballsB;
-    b.runsFor += innings[1].runs;
-    b.ballsFor += ballsB;
-    b.runsAgainst += innings[0].runs;
-    b.ballsAgainst += ballsA;
+    const { team_a_innings: inningsA, team_b_innings: inningsB } = result;
+    if (result.outcome === 'no result' || !inningsA || !inningsB) continue;
+    const [creditA, creditB] = creditsOf(match, result, inningsA, inningsB, quota);
+    if (!creditA.balls || !creditB.balls) continue;
+    a.runsFor += creditA.runs;
+    a.ballsFor += creditA.balls;
+    a.runsAgainst += creditB.runs;
+    a.ballsAgainst += creditB.balls;
+    b.runsFor += creditB.runs;
+    b.ballsFor += creditB.balls;
+    b.runsAgainst += creditA.runs;
+    b.ballsAgainst += creditA.balls;
   }
 
   const rows: StandingsRow[] = Array.from(tallies.values(), (t) => ({
