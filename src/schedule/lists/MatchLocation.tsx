@@ -1,4 +1,4 @@
-import { FlatList } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
 
 import type { RootScreenProps } from '../../app/navigationTypes';
 import {
@@ -7,16 +7,21 @@ import {
   fixtureListStyles,
   useListSchedule,
 } from './FixtureListFrame';
-import { DateBand, FixtureLines } from './FixtureLines';
+import { DateBand, FixtureLines, LINE_METRICS } from './FixtureLines';
+import { OpeningList } from './OpeningList';
 import type { FlatMatch } from '../schedule';
+import { useListStatus } from './useListStatus';
 import { useViewerZone } from '../useViewerClock';
 import { venueTitles } from '../titles';
-import { matchesOfCity } from '../rules/views';
+import { bandHeight, fixtureLineKinds, fixtureRowHeight } from '../rules/lineHeights';
+import { nextBand } from '../rules/kickoff';
+import { groupByTitle, matchesOfCity } from '../rules/views';
 
 /** The fixtures of one venue city, each under its own date band. */
 export function MatchLocation({ navigation, route }: RootScreenProps<'MatchLocation'>) {
   const { copy, loading } = useListSchedule('Error fetching match schedule from remote config: ');
   const zone = useViewerZone();
+  const statusOf = useListStatus(copy, useIsFocused());
 
   // The screen's log lines, word for word at every drawing, on purpose: tests and logs read them.
   console.log('routeInfo: ', route.params);
@@ -27,9 +32,24 @@ export function MatchLocation({ navigation, route }: RootScreenProps<'MatchLocat
   const CityDetails = ({ item }: { item: FlatMatch }) => (
     <FixtureRow match={item} navigation={navigation}>
       <DateBand title={item.title} />
-      <FixtureLines match={item} look="list" zone={zone} />
+      <FixtureLines match={item} look="list" zone={zone} status={statusOf(item)} />
     </FixtureRow>
   );
+
+  const band = bandHeight(LINE_METRICS);
+  const heights = filterData.map(
+    (match) =>
+      band +
+      fixtureRowHeight(
+        fixtureLineKinds(match, statusOf(match) !== undefined),
+        LINE_METRICS,
+        'list',
+      ),
+  );
+  // As Home does: at the first fixture of the date of the next fixture.
+  const days = groupByTitle(filterData);
+  const day = nextBand(days, Date.now());
+  const first = day === undefined ? undefined : days[day]?.data[0];
 
   return (
     <FixtureListFrame
@@ -39,9 +59,11 @@ export function MatchLocation({ navigation, route }: RootScreenProps<'MatchLocat
       fixtures={filterData}
       calendarLabel={route.params.title}
     >
-      <FlatList
+      <OpeningList
         style={fixtureListStyles.list}
         data={filterData}
+        heights={heights}
+        opening={first === undefined ? undefined : filterData.indexOf(first)}
         keyExtractor={(_, i) => String(i)}
         renderItem={CityDetails}
       />

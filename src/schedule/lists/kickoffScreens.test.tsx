@@ -155,19 +155,18 @@ describe('the Matches tab', () => {
           return [String(caption.props.children[0]), status.props.children];
         }),
     );
+  const matchesList = () =>
+    screen.UNSAFE_getAllByType(FlatList).find((l) => l.props.data[0]?.title === DOC[0].title)!;
   /**
-   * The band the Matches list puts on top once it has drawn and measured its lines, or
-   * undefined when it stays where it starts, at the top.
+   * The band the Matches list opens with on top: the line whose place, by the list's own
+   * `getItemLayout`, is the scroll view's opening offset (none: the top).
    */
   function openedAt(): string | undefined {
-    const scrollTo = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => {});
-    const list = screen
-      .UNSAFE_getAllByType(FlatList)
-      .find((l) => l.props.data[0]?.title === DOC[0].title)!;
-    fireEvent(list, 'contentSizeChange', 400, 4000);
-    const call = scrollTo.mock.calls.at(-1);
-    scrollTo.mockRestore();
-    return call && list.props.data[call[0].index].title;
+    const list = matchesList();
+    const y: number = list.props.contentOffset?.y ?? 0;
+    const lines: { title?: string }[] = list.props.data;
+    const at = lines.findIndex((_, i) => list.props.getItemLayout(lines, i).offset === y);
+    return lines[at]?.title;
   }
 
   it('marks the fixture under way and the next to start, and moves on with the minutes', async () => {
@@ -233,21 +232,25 @@ describe('the Matches tab', () => {
     expect(openedAt()).toBe(band);
   });
 
-  it('leaves the list where the user takes it', async () => {
+  it('opens in place, and never scrolls by itself once drawn', async () => {
+    const scrolls = [
+      jest.spyOn(FlatList.prototype, 'scrollToIndex'),
+      jest.spyOn(FlatList.prototype, 'scrollToOffset'),
+    ];
     await openHome('2023-10-05T22:00:00Z');
     expect(openedAt()).toBe('Friday, 6 October');
-    const list = screen
-      .UNSAFE_getAllByType(FlatList)
-      .find((l) => l.props.data[0]?.title === DOC[0].title)!;
-    fireEvent(list, 'touchStart');
-    expect(openedAt()).toBeUndefined();
+    const list = matchesList();
+    fireEvent(list, 'contentSizeChange', 400, 4000);
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 600 } } });
+    await act(async () => jest.advanceTimersByTime(60_000));
+    for (const scroll of scrolls) expect(scroll).not.toHaveBeenCalled();
   });
 
   it('opens at the top when no fixture has a start, and shows no status', async () => {
     const bare = DOC.map((s) => ({ ...s, data: s.data.map(({ start: _, ...m }) => m) }));
     fakeRemoteConfig.setServer({ MATCH_DATA: JSON.stringify(bare) });
     await openHome('2023-10-05T21:00:00Z');
-    expect(openedAt()).toBeUndefined();
+    expect(openedAt()).toBe(DOC[0].title);
     expect(statuses()).toEqual({});
     expect(timeLines().map((line) => line.slice(1))).toEqual([
       ['2:00 PM GMT / 2:00 PM GMT local'],
