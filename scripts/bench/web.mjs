@@ -556,7 +556,7 @@ function reportLighthouse(runs) {
       : `${value.toFixed(0)} ms`;
   const rows = ['score', ...Object.keys(LIGHTHOUSE_AUDITS)].map((id) => {
     const floor = runs.floor.map((r) => r[id]);
-    const app = runs.app.map((r) => r[id]);
+    const app = runs.before.map((r) => r[id]);
     const [sense, goal] = goals[id] ?? [];
     const value = median(app);
     return {

@@ -21,7 +21,7 @@ import { groupByTitle, matchesOfCity } from '../rules/views';
 export function MatchLocation({ navigation, route }: RootScreenProps<'MatchLocation'>) {
   const { copy, loading } = useListSchedule('Error fetching match schedule from remote config: ');
   const zone = useViewerZone();
-  const statusOf = useListStatus(copy, useIsFocused());
+  const { now, statusOf } = useListStatus(copy, useIsFocused());
 
   // The screen's log lines, word for word at every drawing, on purpose: tests and logs read them.
   console.log('routeInfo: ', route.params);
@@ -48,7 +48,7 @@ export function MatchLocation({ navigation, route }: RootScreenProps<'MatchLocat
   );
   // As Home does: at the first fixture of the date of the next fixture.
   const days = groupByTitle(filterData);
-  const day = nextBand(days, Date.now());
+  const day = nextBand(days, now);
   const first = day === undefined ? undefined : days[day]?.data[0];
 
   return (

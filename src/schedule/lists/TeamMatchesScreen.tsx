@@ -28,7 +28,7 @@ export function TeamMatchesScreen({ navigation, route }: RootScreenProps<'TeamMa
   const { teamName } = route.params;
   const { copy, loading } = useListSchedule('Error fetching team matches from remote config: ');
   const zone = useViewerZone();
-  const statusOf = useListStatus(copy, useIsFocused());
+  const { now, statusOf } = useListStatus(copy, useIsFocused());
 
   // The screen's log lines, word for word at every drawing, on purpose: tests and logs read them.
   const perSection = copy.map((section) => section.data);
@@ -66,7 +66,7 @@ export function TeamMatchesScreen({ navigation, route }: RootScreenProps<'TeamMa
       : band,
   );
   // As Home does: at the date of the next fixture.
-  const day = nextBand(days, Date.now());
+  const day = nextBand(days, now);
 
   return (
     <FixtureListFrame

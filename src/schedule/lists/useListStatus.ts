@@ -6,13 +6,17 @@ import { useMinuteClock } from '../useViewerClock';
 
 /**
  * The status of a fixture of `document` as Home's Matches tab shows it ("In play", "Starts in
- * …"), moved on each minute while `shown` and the app is in the foreground.
+ * …"), moved on each minute while `shown` and the app is in the foreground, and that time.
  */
 export function useListStatus(
   document: readonly ScheduleSection[],
   shown: boolean,
-): (match: ScheduleMatch) => string | undefined {
+): { now: number; statusOf: (match: ScheduleMatch) => string | undefined } {
   const now = useMinuteClock(shown);
   const next = useMemo(() => nextStart(document, now), [document, now]);
-  return useCallback((match) => fixtureStatus(startOf(match), now, next), [now, next]);
+  const statusOf = useCallback(
+    (match: ScheduleMatch) => fixtureStatus(startOf(match), now, next),
+    [now, next],
+  );
+  return { now, statusOf };
 }
