@@ -75,6 +75,21 @@ const timeLines = () =>
     return line === undefined ? [] : [[spoken[0], line, ...spoken.slice(spoken.indexOf(line) + 1)]];
   });
 
+/**
+ * Each row's match number and what follows its time line, also while the tab is out of view.
+ */
+const statuses = () =>
+  Object.fromEntries(
+    screen
+      .queryAllByText(/^(In play|Starts in .*)$/, { includeHiddenElements: true })
+      .map((status) => {
+        let row = status.parent!;
+        while (row.props.accessibilityRole !== 'button') row = row.parent!;
+        const caption = within(row).getByText(/ · /, { includeHiddenElements: true });
+        return [String(caption.props.children[0]), status.props.children];
+      }),
+  );
+
 const LISTS: [string, ComponentType<any>, RouteName, object][] = [
   ['the Matches tab', HomeScreen, 'Home', {}],
   ['the venue list', MatchLocation, 'MatchLocation', { title: 'Arvendale', val: 'Ground' }],
@@ -121,6 +136,32 @@ describe.each(LISTS)('%s', (_, Screen, name, params) => {
     expect(timeLines().map((line) => line[1])).toEqual(expected);
   });
 
+  it('marks the fixture under way and the next to start, as Home does', async () => {
+    jest.useFakeTimers({ now: new Date('2023-10-05T21:00:00Z') });
+    renderScreen(Screen, { name, params });
+    await screen.findByText('Match 1 · Arvendale');
+    await act(async () => jest.advanceTimersByTime(0));
+    expect(statuses()).toEqual({ 'Match 1': 'In play', 'Match 2': 'Starts in 13 h 30 min' });
+    await act(async () => jest.advanceTimersByTime(60 * 60_000));
+    expect(statuses()).toEqual({ 'Match 2': 'Starts in 12 h 30 min' });
+  });
+
+  it.each([
+    ['before the tournament', '2023-09-01T00:00:00Z', 'Thursday, 5 October'],
+    ['once Match 1 has ended', '2023-10-05T22:00:00Z', 'Friday, 6 October'],
+    ['after the tournament', '2024-01-01T00:00:00Z', 'Sunday, 8 October'],
+  ])('opens at the date of the next fixture %s', async (_, now, date) => {
+    jest.useFakeTimers({ now: new Date(now) });
+    renderScreen(Screen, { name, params });
+    await screen.findByText('Match 1 · Arvendale');
+    // The list that knows its lines' places: the line at its opening offset.
+    const list = screen.UNSAFE_getAllByType(FlatList).find((l) => l.props.getItemLayout)!;
+    const y: number = list.props.contentOffset?.y ?? 0;
+    const lines: { title?: string }[] = list.props.data;
+    const at = lines.findIndex((_, i) => list.props.getItemLayout(lines, i).offset === y);
+    expect(lines[at]?.title).toBe(date);
+  });
+
   it('reads the zone again when the app comes back to the foreground', async () => {
     jest.useFakeTimers({ now: new Date('2023-09-01T00:00:00Z') });
     renderScreen(Screen, { name, params });
@@ -141,20 +182,6 @@ describe('the Matches tab', () => {
     await act(async () => jest.advanceTimersByTime(0));
     return result;
   }
-  /**
-   * Each row's match number and what follows its time line, also while the tab is out of view.
-   */
-  const statuses = () =>
-    Object.fromEntries(
-      screen
-        .queryAllByText(/^(In play|Starts in .*)$/, { includeHiddenElements: true })
-        .map((status) => {
-          let row = status.parent!;
-          while (row.props.accessibilityRole !== 'button') row = row.parent!;
-          const caption = within(row).getByText(/ · /, { includeHiddenElements: true });
-          return [String(caption.props.children[0]), status.props.children];
-        }),
-    );
   const matchesList = () =>
     screen.UNSAFE_getAllByType(FlatList).find((l) => l.props.data[0]?.title === DOC[0].title)!;
   /**
