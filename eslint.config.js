@@ -1,17 +1,69 @@
 /* global __dirname */
+const fs = require('node:fs');
+const path = require('node:path');
+
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
 const FEATURES = ['schedule', 'fantasy', 'news', 'onboarding', 'more'];
-// What the navigator mounts: a feature shares its logic and parts, never its screens.
-const SCREEN_FILES = [
-  '**/*Screen.tsx',
-  '**/MatchLocation.tsx',
-  '**/NewsDetails.tsx',
-  '**/home/*Scene.tsx',
-];
+
+/**
+ * The screens of `feature`, which no other feature may import: the modules named as screens
+ * (`…Screen.tsx`, and Home's `…Scene.tsx`) and every component module that the navigators in
+ * src/app mount from it, read from their imports, so that a new screen needs no entry here.
+ */
+function screensOf(feature) {
+  const appDir = path.join(__dirname, 'src', 'app');
+  const screens = new Set([`./src/${feature}/**/*Screen.tsx`, `./src/${feature}/**/*Scene.tsx`]);
+  const component = new RegExp(`['"]\\.\\./(${feature}/(?:[\\w-]+/)*[A-Z]\\w*)['"]`, 'g');
+  for (const file of fs.readdirSync(appDir)) {
+    if (!/\.tsx?$/.test(file) || /\.test\./.test(file)) continue;
+    for (const [, module] of fs.readFileSync(path.join(appDir, file), 'utf8').matchAll(component))
+      screens.add(`./src/${module}.{ts,tsx}`);
+  }
+  return [...screens];
+}
 const dirs = (names) => names.map((name) => `./src/${name}`);
+
+/**
+ * Modules of plain rules and settings: no React, no platform, no SDK, so that any runtime
+ * (plain Node's too) takes them.
+ */
+const PURE_FILES = [
+  'src/schedule/rules/**',
+  'src/fantasy/handbookRules.ts',
+  'src/config/**',
+  'src/ui/dateNames.ts',
+];
+
+/** The vendor SDKs, which only the seams in src/platform (and src/ads/sdk*.ts, for ads) import. */
+const VENDOR_SDKS = [
+  '@react-native-firebase/app',
+  '@react-native-firebase/remote-config',
+  '@react-native-firebase/messaging',
+  'react-native-google-mobile-ads',
+  'react-native-permissions',
+  'react-native-webview',
+  'expo-splash-screen',
+  '@react-native-async-storage/async-storage',
+  '@react-native-community/netinfo',
+  'expo-calendar',
+  'expo-notifications',
+  'expo-sharing',
+  'expo-file-system',
+  'expo-font',
+  'react-native-svg',
+  'react-native-gesture-handler',
+];
+const ADS_SDK = 'react-native-google-mobile-ads';
+const VENDOR_MESSAGE =
+  'Vendor SDKs are reached through the seams in src/platform (ads: src/ads/sdk).';
+const withSubpaths = (names) => names.flatMap((name) => [name, `${name}/*`]);
+const vendorRule = (names) => [
+  'error',
+  { patterns: [{ group: withSubpaths(names), message: VENDOR_MESSAGE }] },
+];
 
 /** The layers of src/: each zone names the folders a layer must not import from. */
 const LAYER_ZONES = [
@@ -27,11 +79,16 @@ const LAYER_ZONES = [
   },
   ...FEATURES.map((feature) => ({
     target: `./src/${feature}`,
-    from: FEATURES.filter((other) => other !== feature).flatMap((other) =>
-      SCREEN_FILES.map((screen) => `./src/${other}/${screen}`),
-    ),
+    from: FEATURES.filter((other) => other !== feature).flatMap(screensOf),
     message: 'A feature may use another feature’s logic and parts, never its screens.',
   })),
+  {
+    target: PURE_FILES.map((glob) => `./${glob}`),
+    from: './src',
+    except: PURE_FILES.map((glob) => `./${glob.replace(/^src\//, '').replace(/\/\*\*$/, '')}`),
+    message:
+      'A pure module imports only pure modules: no screen, no seam, nothing from src/platform.',
+  },
 ];
 
 module.exports = defineConfig([
@@ -54,19 +111,36 @@ module.exports = defineConfig([
   {
     // Screens reach vendor SDKs only through the seams in src/platform and src/ads/sdk.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', 'src/ads/sdk.ts', 'src/ads/sdk.web.ts', 'src/**/*.test.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': vendorRule(VENDOR_SDKS) },
+  },
+  {
+    files: ['src/ads/sdk.ts', 'src/ads/sdk.web.ts'],
+    rules: { 'no-restricted-imports': vendorRule(VENDOR_SDKS.filter((name) => name !== ADS_SDK)) },
+  },
+  {
+    // The pure modules take neither React nor React Native, nor any SDK.
+    files: PURE_FILES,
+    ignores: ['src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            '@react-native-firebase/app',
-            '@react-native-firebase/remote-config',
-            '@react-native-firebase/messaging',
-            'react-native-google-mobile-ads',
-            'react-native-permissions',
-            'react-native-webview',
-            'expo-splash-screen',
+          patterns: [
+            { group: withSubpaths(VENDOR_SDKS), message: VENDOR_MESSAGE },
+            {
+              group: withSubpaths([
+                'react',
+                'react-dom',
+                'react-native',
+                'react-native-*',
+                'expo',
+                'expo-*',
+                '@expo/*',
+                '@react-navigation/*',
+              ]),
+              message: 'A pure module imports no React, React Native or Expo module.',
+            },
           ],
         },
       ],

@@ -1,7 +1,12 @@
 // @ts-check
 // A release phone build must not ship the development defaults: content from the development
 // server (http://localhost:8080) and an iOS exception for plain http on the local network.
-const { CONTENT_DEFAULTS, setting: set } = require('../src/config/contentDefaults.js');
+const {
+  CONTENT_DEFAULTS,
+  contentAddress,
+  contentOrigin,
+  setting: set,
+} = require('../src/config/contentDefaults.js');
 
 /**
  * A release build is one made for production (NODE_ENV=production: `expo run:* --variant
@@ -24,11 +29,11 @@ function isReleasePhoneBuild(env = process.env, argv = process.argv) {
  * the defaults that src/config/settings.ts takes on phones.
  */
 function phoneContentAddresses(env = process.env) {
-  const origin = set(env.EXPO_PUBLIC_CONTENT_ORIGIN) ?? CONTENT_DEFAULTS.origin;
+  const origin = contentOrigin(env.EXPO_PUBLIC_CONTENT_ORIGIN, false);
   /** @type {(name: string, path: string) => { name: string, value: string, fromOrigin: boolean }} */
   const address = (name, path) => ({
     name,
-    value: set(env[name]) ?? `${origin}${path}`,
+    value: contentAddress(env[name], origin, path),
     fromOrigin: set(env[name]) === undefined,
   });
   return [

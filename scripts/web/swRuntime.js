@@ -1,6 +1,7 @@
 // The service worker's own answers, run before Workbox's precaching in the generated sw.js
-// (scripts/web/webApp.mjs puts SW_SETTINGS in front of it). Workbox precaches the build; this keeps
-// the content, the pictures and the pages usable when the network fails, hangs or lies:
+// (scripts/web/webApp.mjs puts SW_SETTINGS and the app's own templateParameters in front of
+// it). Workbox precaches the build; this keeps the content, the pictures and the pages usable
+// when the network fails, hangs or lies:
 // - every upstream request it gives up on is aborted, so a server that never answers cannot
 //   hold the browser's few connections to the site;
 // - the template and the feed are kept only when they are what they claim to be, and a
@@ -8,7 +9,7 @@
 //   captive portal's page) answers with the kept copy, marked with the time it was saved;
 // - app pages are always the current build's precached shell when the network is slow or gone;
 // - the previous build's scripts stay while a page of that build is open.
-/* global SW_SETTINGS */
+/* global SW_SETTINGS, templateParameters */
 (() => {
   const S = SW_SETTINGS;
   const CONTENT_CACHES = { template: 'content-template', feed: 'content-feed' };
@@ -18,7 +19,7 @@
   // Earlier versions of this worker kept a copy of the page per address and opaque pictures.
   const RETIRED = ['pages', 'images', 'template', 'feed'];
   /** The header of an answer that came from a kept copy: when it was saved (ms since 1970). */
-  const SAVED_AT = 'X-Saved-Copy-At';
+  const SAVED_AT = S.savedCopyHeader;
 
   const PRECACHE = `workbox-precache-v2-${self.registration.scope}`;
   const template = new RegExp(S.templatePattern);
@@ -99,9 +100,7 @@
   const KINDS = {
     template(body) {
       try {
-        const value = JSON.parse(decode(body));
-        const parameters = value && typeof value === 'object' ? value.parameters : undefined;
-        return !!parameters && typeof parameters === 'object' && !Array.isArray(parameters);
+        return templateParameters(JSON.parse(decode(body))) !== undefined;
       } catch {
         return false;
       }

@@ -5,7 +5,14 @@
 import { access, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import { CONTENT_DEFAULTS, positiveSetting, setting } from '../../src/config/contentDefaults.js';
+import {
+  CONTENT_DEFAULTS,
+  SAVED_COPY_HEADER,
+  contentAddress as addressOf,
+  contentOrigin,
+  positiveSetting,
+  templateParameters,
+} from '../../src/config/contentDefaults.js';
 import { ROOT } from '../paths.mjs';
 
 export const THEME_COLOR = '#010033';
@@ -22,7 +29,7 @@ const ICON_SIZES = [192, 512];
  * @param {string} defaultPath
  */
 function contentAddress(env, variable, defaultPath) {
-  return setting(env[variable]) ?? `${env.EXPO_PUBLIC_CONTENT_ORIGIN ?? ''}${defaultPath}`;
+  return addressOf(env[variable], contentOrigin(env.EXPO_PUBLIC_CONTENT_ORIGIN, true), defaultPath);
 }
 
 /**
@@ -127,7 +134,7 @@ export const NAVIGATION_TIMEOUT_MS = 3000;
 
 /**
  * The settings that swRuntime.js reads: the content addresses, the waits, the limits of
- * the kept copies, and the precache key of this build's shell.
+ * the kept copies, the header that marks them, and the precache key of this build's shell.
  * @param {Env} env
  * @param {string | undefined} shellKey
  */
@@ -154,6 +161,7 @@ export function serviceWorkerSettings(env, shellKey) {
     contentMaxEntries: KEEP.contentMaxEntries,
     imageMaxAgeMs: KEEP.imageMaxAgeDays * DAY_MS,
     imageMaxEntries: KEEP.imageMaxEntries,
+    savedCopyHeader: SAVED_COPY_HEADER,
     shellKey,
   };
 }
@@ -208,5 +216,7 @@ export async function writeServiceWorker(outDir, env = process.env) {
   const settings = JSON.stringify(serviceWorkerSettings(env, shellKey));
   const runtime = await readFile(path.join(ROOT, 'scripts', 'web', 'swRuntime.js'), 'utf8');
   const generated = await readFile(swDest, 'utf8');
-  await writeFile(swDest, `const SW_SETTINGS = ${settings};\n${runtime}\n${generated}`);
+  // The app's own test of a template, so that the worker keeps what the app would read.
+  const rules = `const templateParameters = ${templateParameters.toString()};`;
+  await writeFile(swDest, `const SW_SETTINGS = ${settings};\n${rules}\n${runtime}\n${generated}`);
 }

@@ -5,17 +5,14 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { SvgIcon } from '../platform/SvgIcon';
-import { FANTASY_TITLE } from '../fantasy/titles';
-import { MORE_TITLE } from '../more/titles';
-import { NEWS_TITLE } from '../news/titles';
 import { HomeScreen } from '../schedule/home/HomeScreen';
-import { homeTitle } from '../schedule/titles';
 import { Decoration } from '../ui/Decoration';
 import { InertUnless } from '../ui/InertUnless';
 import { lazyScreen } from './lazyScreen';
 import { SVGS, type IconXml } from '../ui/icons';
 import type { TabParamList } from './navigationTypes';
 import { SkipToTabs } from './SkipToTabs';
+import { TAB_TITLES } from './tabTitles';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
@@ -31,14 +28,6 @@ const TAB_ICONS: Record<keyof TabParamList, { focused: IconXml; unfocused: IconX
   News: { focused: SVGS.NEWS_ICON_HOVER, unfocused: SVGS.NEWS_ICON_DEFAULT },
   Fantasy: { focused: SVGS.FANTASY_ICON_HOVER, unfocused: SVGS.FANTASY_ICON_DEFAULT },
   More: { focused: SVGS.MORE_ICON_HOVER, unfocused: SVGS.MORE_ICON_DEFAULT },
-};
-
-/** Each tab's header text, which also names the browser tab. */
-const TAB_TITLES: Record<keyof TabParamList, () => string> = {
-  Home: homeTitle,
-  News: () => NEWS_TITLE,
-  Fantasy: () => FANTASY_TITLE,
-  More: () => MORE_TITLE,
 };
 
 export function tabIcon(route: keyof TabParamList, focused: boolean): IconXml {

@@ -1,8 +1,9 @@
 // @ts-check
-// The content settings' defaults, and how a number setting is read, in one place for the app
-// (settings.ts), the release build's check (plugins/releaseBuild.js), the web app writer and
-// the content server. Plain CommonJS, so that Metro, the config plugins and Node's own loader
-// all take it as it is.
+// The content settings' defaults, how a setting is read and a content address built, and what
+// marks a kept copy and a template, in one place for the app (settings.ts and its seams), the
+// release build's check (plugins/releaseBuild.js), the web app writer with its service worker,
+// and the content server. Plain CommonJS, so that Metro, the config plugins and Node's own
+// loader all take it as it is.
 
 const PORT = 8080;
 
@@ -16,6 +17,8 @@ const CONTENT_DEFAULTS = {
   venueImagePath: '/images/stadium.png',
   requestTimeoutMs: 15000,
   maxContentBytes: 5 * 1024 * 1024,
+  /** How long before a kick-off a reminder and a calendar alarm go off, in minutes. */
+  reminderMinutes: 30,
 };
 
 /**
@@ -39,4 +42,68 @@ function positiveSetting(text, fallback) {
   return Number.isFinite(value) && value > 0 ? value : fallback;
 }
 
-module.exports = { CONTENT_DEFAULTS, setting, positiveSetting };
+/**
+ * A setting that must be a number from 0 up: its value, or `fallback` for anything else.
+ * @param {string | undefined} text
+ * @param {number} fallback
+ * @returns {number}
+ */
+function nonNegativeSetting(text, fallback) {
+  const value = Number(setting(text));
+  return Number.isFinite(value) && value >= 0 ? value : fallback;
+}
+
+/**
+ * The content server's origin as a build reads it: the setting, else the page's own site in a
+ * browser ('') and the development server on a phone.
+ * @param {string | undefined} value
+ * @param {boolean} web
+ * @returns {string}
+ */
+function contentOrigin(value, web) {
+  return setting(value) ?? (web ? '' : CONTENT_DEFAULTS.origin);
+}
+
+/**
+ * A content address: its own setting, else `path` on the content server's `origin`.
+ * @param {string | undefined} value
+ * @param {string} origin
+ * @param {string} path
+ * @returns {string}
+ */
+function contentAddress(value, origin, path) {
+  return setting(value) ?? `${origin}${path}`;
+}
+
+/**
+ * The header with which the browser's service worker marks an answer from a kept copy: when
+ * the copy was saved, in ms since 1970.
+ */
+const SAVED_COPY_HEADER = 'X-Saved-Copy-At';
+
+/**
+ * A Remote Config template's parameters: its "parameters" object, or undefined when `value`
+ * (a parsed body) is no template. The service worker runs this very function, so it uses
+ * nothing from outside itself.
+ * @param {unknown} value
+ * @returns {Record<string, unknown> | undefined}
+ */
+function templateParameters(value) {
+  const isObject = (/** @type {unknown} */ x) =>
+    typeof x === 'object' && x !== null && !Array.isArray(x);
+  const parameters = isObject(value)
+    ? /** @type {{ parameters?: unknown }} */ (value).parameters
+    : undefined;
+  return isObject(parameters) ? /** @type {Record<string, unknown>} */ (parameters) : undefined;
+}
+
+module.exports = {
+  CONTENT_DEFAULTS,
+  setting,
+  positiveSetting,
+  nonNegativeSetting,
+  contentOrigin,
+  contentAddress,
+  SAVED_COPY_HEADER,
+  templateParameters,
+};

@@ -1,9 +1,16 @@
-import { Platform } from 'react-native';
-
-import { CONTENT_DEFAULTS, positiveSetting } from './contentDefaults';
+import {
+  CONTENT_DEFAULTS,
+  contentAddress,
+  contentOrigin,
+  nonNegativeSetting,
+  positiveSetting,
+} from './contentDefaults';
 
 // Build settings. Expo inlines `process.env.EXPO_PUBLIC_*` at build time, so every read below
 // must stay a plain member access; `.env.example` lists them all.
+
+// Expo inlines the platform as `process.env.EXPO_OS`, so this module needs no React Native.
+const WEB = process.env.EXPO_OS === 'web';
 
 const env = (value: string | undefined, fallback: string): string =>
   value === undefined || value === '' ? fallback : value;
@@ -12,34 +19,31 @@ const env = (value: string | undefined, fallback: string): string =>
  * Where the development server lives. The web build is served by it, so a relative address
  * works there; a phone build run against the development server needs its full address.
  */
-export const CONTENT_ORIGIN = env(
-  process.env.EXPO_PUBLIC_CONTENT_ORIGIN,
-  Platform.OS === 'web' ? '' : CONTENT_DEFAULTS.origin,
-);
+export const CONTENT_ORIGIN = contentOrigin(process.env.EXPO_PUBLIC_CONTENT_ORIGIN, WEB);
 
 export type RemoteConfigSource = 'firebase' | 'local';
 
 export const REMOTE_CONFIG_SOURCE: RemoteConfigSource =
-  env(
-    process.env.EXPO_PUBLIC_REMOTE_CONFIG_SOURCE,
-    Platform.OS === 'web' ? 'local' : 'firebase',
-  ) === 'local'
+  env(process.env.EXPO_PUBLIC_REMOTE_CONFIG_SOURCE, WEB ? 'local' : 'firebase') === 'local'
     ? 'local'
     : 'firebase';
 
-export const REMOTE_CONFIG_URL = env(
+export const REMOTE_CONFIG_URL = contentAddress(
   process.env.EXPO_PUBLIC_REMOTE_CONFIG_URL,
-  `${CONTENT_ORIGIN}${CONTENT_DEFAULTS.templatePath}`,
+  CONTENT_ORIGIN,
+  CONTENT_DEFAULTS.templatePath,
 );
 
-export const NEWS_FEED_URL = env(
+export const NEWS_FEED_URL = contentAddress(
   process.env.EXPO_PUBLIC_NEWS_FEED_URL,
-  `${CONTENT_ORIGIN}${CONTENT_DEFAULTS.feedPath}`,
+  CONTENT_ORIGIN,
+  CONTENT_DEFAULTS.feedPath,
 );
 
-export const VENUE_IMAGE_URL = env(
+export const VENUE_IMAGE_URL = contentAddress(
   process.env.EXPO_PUBLIC_VENUE_IMAGE_URL,
-  `${CONTENT_ORIGIN}${CONTENT_DEFAULTS.venueImagePath}`,
+  CONTENT_ORIGIN,
+  CONTENT_DEFAULTS.venueImagePath,
 );
 
 /** How long a request for the template or the feed may take before it counts as failed. */
@@ -59,9 +63,7 @@ export { MATCH_LENGTH_HOURS, MATCH_LENGTH_MS } from './matchLength';
 /** The web test-ad adapter: `off` makes every ad fail to load. */
 export const TEST_ADS_ENABLED = env(process.env.EXPO_PUBLIC_TEST_ADS, 'on') !== 'off';
 
-const parsedDelay = Number(env(process.env.EXPO_PUBLIC_TEST_AD_DELAY_MS, '1000'));
-export const TEST_AD_DELAY_MS =
-  Number.isFinite(parsedDelay) && parsedDelay >= 0 ? parsedDelay : 1000;
+export const TEST_AD_DELAY_MS = nonNegativeSetting(process.env.EXPO_PUBLIC_TEST_AD_DELAY_MS, 1000);
 
 // Ad unit ids; the defaults are the ad network's published test units.
 export const AD_UNITS = {
@@ -130,13 +132,15 @@ export const SUPPORT_MAIL = env(process.env.EXPO_PUBLIC_SUPPORT_MAIL, 'mailto:su
  */
 export const WEB_ORIGIN = env(
   process.env.EXPO_PUBLIC_WEB_ORIGIN,
-  Platform.OS === 'web' ? '' : CONTENT_ORIGIN,
+  WEB ? '' : CONTENT_ORIGIN,
 ).replace(/\/+$/, '');
 
 /** How long before a kick-off the calendar alarm and the phone reminder go off, in minutes. */
 export const REMINDER_MINUTES = Math.max(
   1,
-  Math.round(positiveSetting(process.env.EXPO_PUBLIC_REMINDER_MINUTES, 30)),
+  Math.round(
+    positiveSetting(process.env.EXPO_PUBLIC_REMINDER_MINUTES, CONTENT_DEFAULTS.reminderMinutes),
+  ),
 );
 
 /** The overs quota of an innings (read in a module of its own that the content checker shares). */

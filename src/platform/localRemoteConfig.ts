@@ -1,3 +1,4 @@
+import { templateParameters } from '../config/contentDefaults';
 import type { RemoteConfigSeam } from './remoteConfigTypes';
 import { fetchText, type RequestLimits } from './request';
 import { noteContentSource } from './savedCopy';
@@ -140,8 +141,8 @@ export function readTemplate(text: string): Values {
   } catch {
     throw new Error('Remote config template is not JSON');
   }
-  const parameters = isObject(template) ? template.parameters : undefined;
-  if (!isObject(parameters)) {
+  const parameters = templateParameters(template);
+  if (parameters === undefined) {
     throw new Error('Remote config template has no "parameters" object');
   }
   const values: Values = {};

@@ -1,10 +1,8 @@
+// Which content came from a copy that the browser's service worker kept, and when that copy
+// was saved: the worker marks such answers with SAVED_COPY_HEADER; phones never see it.
 import { useSyncExternalStore } from 'react';
 
-/**
- * Which content came from a copy that the browser's service worker kept, and when that copy
- * was saved. The worker marks such answers with this header; phones never see it.
- */
-export const SAVED_COPY_HEADER = 'X-Saved-Copy-At';
+import { SAVED_COPY_HEADER } from '../config/contentDefaults';
 
 export type ContentSource = 'template' | 'feed';
 

@@ -1,5 +1,11 @@
 import { fakeRemoteConfig } from '../../test/fakes/remoteConfig';
-import { loadSchedule, toMatchSummary, type ScheduleMatch } from './schedule';
+import {
+  arrivedSchedule,
+  loadSchedule,
+  onScheduleChanged,
+  toMatchSummary,
+  type ScheduleMatch,
+} from './schedule';
 import { checkSchedule } from './rules/scheduleShape';
 
 const fixture: ScheduleMatch = {
@@ -61,6 +67,69 @@ describe('loadSchedule', () => {
   it('fails on a document of the wrong shape', async () => {
     fakeRemoteConfig.setServer({ MATCH_DATA: '{"title":"Mon"}' });
     await expect(loadSchedule()).rejects.toThrow('MATCH_DATA is not a list of sections');
+  });
+});
+
+describe('onScheduleChanged', () => {
+  // Each test's documents are its own: the module keeps the last text it parsed.
+  const serve = (title: string) => {
+    const document = [{ title, data: [fixture] }];
+    fakeRemoteConfig.setServer({ MATCH_DATA: JSON.stringify(document) });
+    return document;
+  };
+
+  it('hands each new document to the listener once, however many loads read its text', async () => {
+    const listener = jest.fn();
+    const stop = onScheduleChanged(listener);
+    const first = serve('Wed 1');
+    await Promise.all([loadSchedule(), loadSchedule()]);
+    fakeRemoteConfig.arrived = true;
+    expect(arrivedSchedule()).toEqual(first);
+    await loadSchedule();
+    expect(listener.mock.calls).toEqual([[first]]);
+
+    const second = serve('Wed 2');
+    await loadSchedule();
+    expect(listener.mock.calls).toEqual([[first], [second]]);
+
+    stop();
+    serve('Wed 3');
+    await loadSchedule();
+    expect(listener).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['text that is not JSON', '[{"title":'],
+    ['a document of the wrong shape', '{"title":"Thu"}'],
+  ])('tells no listener of %s', async (_, text) => {
+    const listener = jest.fn();
+    const stop = onScheduleChanged(listener);
+    fakeRemoteConfig.setServer({ MATCH_DATA: text });
+    await expect(loadSchedule()).rejects.toThrow();
+    expect(listener).not.toHaveBeenCalled();
+    stop();
+  });
+
+  it('loads the document when a listener throws, and still tells the others', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const failing = new Error('listener failed');
+    const stops = [
+      onScheduleChanged(() => {
+        throw failing;
+      }),
+      onScheduleChanged(jest.fn()),
+    ];
+    const later = jest.fn();
+    stops.push(onScheduleChanged(later));
+    const document = serve('Fri');
+    await expect(loadSchedule()).resolves.toEqual(document);
+    expect(later.mock.calls).toEqual([[document]]);
+    expect(error).toHaveBeenCalledWith(expect.any(String), failing);
+    // The same text again is no new document, for the failing listener as for the rest.
+    await expect(loadSchedule()).resolves.toBe(await loadSchedule());
+    expect(later).toHaveBeenCalledTimes(1);
+    stops.forEach((stop) => stop());
+    error.mockRestore();
   });
 });
 

@@ -10,7 +10,7 @@ export type { FlatMatch, MatchSummary, ScheduleMatch, ScheduleSection } from './
 export const MATCH_DATA_KEY = 'MATCH_DATA';
 
 // The last text parsed and its document. Loads that shared one download get the same text, so
-// the three Home tabs parse and check a large schedule once, not three times.
+// Home's tabs and the lists parse and check a large schedule once, not once each.
 let lastParsed: { text: string; document: ScheduleSection[] } | undefined;
 
 type ScheduleListener = (document: ScheduleSection[]) => void;
@@ -64,9 +64,10 @@ function activeSchedule(): ScheduleSection[] {
 }
 
 /**
- * The strings with which a fixture row opens the match info card: its four facts and, for a
- * fixture with a usable `start`, that start, its band's title (`title`, or a FlatMatch's own)
- * and its city. A fixture without one opens the card of four facts it always had.
+ * The strings with which a fixture row opens the match info card: its four facts, its result
+ * line once it has one, and, for a fixture with a usable `start`, that start, its band's title
+ * (`title`, or a FlatMatch's own) and its city. A fixture with neither opens the card of four
+ * facts it always had.
  */
 export function toMatchSummary(match: ScheduleMatch, title?: string): MatchSummary {
   const summary: MatchSummary = {

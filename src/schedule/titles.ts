@@ -3,6 +3,7 @@
 import { Platform } from 'react-native';
 
 import type { RootStackParamList } from '../app/navigationTypes';
+import { versus } from './rules/versus';
 import type { MatchSummary } from './schedule';
 
 /** The Home screen's header text. */
@@ -12,7 +13,7 @@ export function homeTitle(): string {
 
 /** The header text of a fixture's card: its two teams. */
 export function matchTitle(match: MatchSummary): string {
-  return `${match.teamA} v/s ${match.teamB}`;
+  return versus(match.teamA, match.teamB);
 }
 
 /**

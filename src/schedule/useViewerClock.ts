@@ -2,7 +2,7 @@
 import { useEffect, useState } from 'react';
 
 import { isForeground, onForegroundChange } from '../platform/foreground';
-import { deviceTimeZone, startZone, untilNextMinute } from './rules/kickoff';
+import { deviceTimeZone, initialViewerZone, untilNextMinute } from './rules/kickoff';
 
 /**
  * The viewer's time zone: at first undefined, the device's own, which formats without the cost
@@ -10,7 +10,7 @@ import { deviceTimeZone, startZone, untilNextMinute } from './rules/kickoff';
  * read again at each one, so that a traveller's new zone is seen.
  */
 export function useViewerZone(): string | undefined {
-  const [zone, setZone] = useState(startZone);
+  const [zone, setZone] = useState(initialViewerZone);
   useEffect(
     () =>
       onForegroundChange((foreground) => {

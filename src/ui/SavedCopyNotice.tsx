@@ -2,10 +2,10 @@ import { StyleSheet, Text } from 'react-native';
 
 import { useSavedCopyTime, type ContentSource } from '../platform/savedCopy';
 import { COLORS } from './colors';
+import { MONTHS } from './dateNames';
 import { FONTS } from './fonts';
 import { getResponsiveFontSize } from './sizing';
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** "14:05" for a time today, "3 Oct, 14:05" for another day, in the device's time zone. */

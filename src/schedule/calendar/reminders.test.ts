@@ -2,9 +2,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { fakeNotifications } from '../../../test/fakes/notifications';
+import { fakeRemoteConfig } from '../../../test/fakes/remoteConfig';
+import { loadSchedule } from '../schedule';
 import {
   cancelReminder,
   canRemind,
+  followScheduleWithReminders,
   readReminders,
   reconcileReminders,
   REMINDERS_KEY,
@@ -162,6 +165,25 @@ describe('a changed document', () => {
   it('touches nothing when nothing changed', async () => {
     await reconcileReminders(doc(M1, M2), NOW);
     expect(fakeNotifications.calls).toEqual([]);
+  });
+
+  it('moves them when the app loads it, for as long as the reminders follow the schedule', async () => {
+    jest.spyOn(Date, 'now').mockReturnValue(NOW);
+    const serve = (document: ScheduleSection[]) =>
+      fakeRemoteConfig.setServer({ MATCH_DATA: JSON.stringify(document) });
+    const stop = followScheduleWithReminders();
+    serve(doc(fx('Match 1', '2023-10-05T16:00:00Z'), M2));
+    await loadSchedule();
+    // Queued behind the listener's work, so it reads what that work left.
+    await readReminders();
+    expect(fakeNotifications.table['reminder:Match 1']?.at).toBe('2023-10-05T15:30:00.000Z');
+
+    stop();
+    serve(doc(M2));
+    await loadSchedule();
+    await readReminders();
+    expect(Object.keys(fakeNotifications.table)).toEqual(['reminder:Match 1', 'reminder:Match 2']);
+    jest.restoreAllMocks();
   });
 });
 

@@ -14,7 +14,7 @@ export interface HomeTab {
   key: string;
   /** The tab bar's label, and the tab's spoken name. */
   title: string;
-  /** Its content; each tab loads on its own, once its scene is created. */
+  /** Its content; every tab's load starts with the screen, and loads share one download. */
   load: () => Promise<ScheduleSection[]>;
   /** Its content at once when it has already arrived (the launch's download), if it can tell. */
   ready?: () => ScheduleSection[] | undefined;

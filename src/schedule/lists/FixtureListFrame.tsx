@@ -24,15 +24,18 @@ type ListNavigation = RootScreenProps<'MatchLocation' | 'TeamMatches'>['navigati
 
 const NONE: ScheduleSection[] = [];
 
-/** The schedule of a pushed fixture list: empty until loaded; a failure writes `errorText`. */
+/**
+ * The schedule document of a pushed fixture list, the one every screen shares (not a copy of
+ * it): empty until loaded; a failure writes `errorText`.
+ */
 export function useListSchedule(errorText: string): {
-  copy: ScheduleSection[];
+  schedule: ScheduleSection[];
   loading: boolean;
 } {
   const { value = NONE, loading } = useLoad(loadSchedule, (error) =>
     console.error(errorText, error),
   );
-  return { copy: value, loading };
+  return { schedule: value, loading };
 }
 
 /**

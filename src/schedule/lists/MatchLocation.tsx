@@ -19,13 +19,15 @@ import { groupByTitle, matchesOfCity } from '../rules/views';
 
 /** The fixtures of one venue city, each under its own date band. */
 export function MatchLocation({ navigation, route }: RootScreenProps<'MatchLocation'>) {
-  const { copy, loading } = useListSchedule('Error fetching match schedule from remote config: ');
+  const { schedule, loading } = useListSchedule(
+    'Error fetching match schedule from remote config: ',
+  );
   const zone = useViewerZone();
   const { now, statusOf } = useListStatus(copy, useIsFocused());
 
   // The screen's log lines, word for word at every drawing, on purpose: tests and logs read them.
   console.log('routeInfo: ', route.params);
-  const filterData = matchesOfCity(copy, route.params.title);
+  const filterData = matchesOfCity(schedule, route.params.title);
   console.log('filterData-- ', filterData);
 
   // A fixture under its own date band, both inside the row's one tap target.

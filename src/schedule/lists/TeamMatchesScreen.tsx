@@ -26,20 +26,20 @@ import {
 /** The fixtures of one team, grouped under their dates. */
 export function TeamMatchesScreen({ navigation, route }: RootScreenProps<'TeamMatches'>) {
   const { teamName } = route.params;
-  const { copy, loading } = useListSchedule('Error fetching team matches from remote config: ');
+  const { schedule, loading } = useListSchedule('Error fetching team matches from remote config: ');
   const zone = useViewerZone();
   const { now, statusOf } = useListStatus(copy, useIsFocused());
 
   // The screen's log lines, word for word at every drawing, on purpose: tests and logs read them.
-  const perSection = copy.map((section) => section.data);
+  const perSection = schedule.map((section) => section.data);
   console.log('teamsData: ', perSection);
   console.log('fetchData: ', perSection);
   console.log(
     'fetchTitle',
-    copy.map((section) => section.title),
+    schedule.map((section) => section.title),
   );
-  console.log('mergedData', flattenSchedule(copy));
-  const filterData = matchesOfTeam(copy, teamName);
+  console.log('mergedData', flattenSchedule(schedule));
+  const filterData = matchesOfTeam(schedule, teamName);
   console.log('filterData', filterData);
 
   // The team's days as one list: each date header, then the day's fixtures under it; the

@@ -56,7 +56,7 @@ const setViewerZone = (viewer: string) => {
 };
 beforeEach(() => {
   setViewerZone('Asia/Kolkata');
-  jest.spyOn(kickoff, 'startZone').mockImplementation(() => zone);
+  jest.spyOn(kickoff, 'initialViewerZone').mockImplementation(() => zone);
   jest.spyOn(kickoff, 'deviceTimeZone').mockImplementation(() => zone);
   jest.spyOn(console, 'log').mockImplementation(() => {});
   fakeAppState.install('active');

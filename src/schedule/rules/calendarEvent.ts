@@ -2,6 +2,7 @@
 // that the reminders, which run on every schedule read, do not pull the builder into the
 // start-up script.
 import { startOf } from './kickoff';
+import { versus } from './versus';
 
 /** What a calendar event needs of a fixture; a FlatMatch has it all. */
 export interface CalendarMatch {
@@ -23,7 +24,7 @@ export interface CalendarOptions {
 
 /** The event's name: the two teams, as the match card's header shows them. */
 export const eventTitle = (match: Pick<CalendarMatch, 'team_a' | 'team_b'>) =>
-  `${match.team_a} v/s ${match.team_b}`;
+  versus(match.team_a, match.team_b);
 
 /**
  * A fixture's identity across documents: its match number. An event's UID and a reminder are

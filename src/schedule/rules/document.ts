@@ -38,8 +38,8 @@ export interface FlatMatch extends ScheduleMatch {
 }
 
 /**
- * What a fixture row hands to the match info card. The last three are optional, so that an
- * address written without them still opens a card.
+ * What a fixture row hands to the match info card. All but the first four are optional, so
+ * that an address written without them still opens a card.
  */
 export interface MatchSummary {
   matchInfo: string;

@@ -4,20 +4,25 @@
 //
 //   readStart(value)        the reading of a `start` value, or the reason it has none
 //   parseStart(value)       the kick-off instant as a Date, or undefined for anything unusable
-//   startOf(match)          parseStart of a fixture's `start`, remembered per fixture object
+//   startReadingOf(match)   readStart of a fixture's `start`, remembered per fixture object
+//   startOf(match)          its instant, or undefined
 //   deviceTimeZone()        the device's (the browser's) IANA zone, read anew on every call
-//   startZone()             the zone a start draws in: undefined, the device's own (a zone
-//                           argument of undefined below means the same)
+//   initialViewerZone()     the zone the screens draw in until the first return to the
+//                           foreground: undefined, the device's own from the engine's clock (a
+//                           zone argument of undefined below means the same)
 //   localTime(start, zone)  "7:30 PM", or "Fri 1:00 AM" when the viewer's date differs
 //   cardLocalTime(d, zone)  "Fri 6 Oct, 1:00 AM", the match card's "Local time:"
 //   nextBand(doc, now, len) the section index the Matches tab opens at
+//   nextStart(doc, now)     the earliest start still ahead
 //   fixtureStatus(...)      "In play", "Starts in 3 h 20 min", or nothing
+//   untilNextMinute(now)    the wait until those texts next change
 //   MATCH_LENGTH_MS         how long a fixture lasts (the EXPO_PUBLIC_MATCH_LENGTH_HOURS setting)
 //
 // A `start` is ISO 8601 with seconds and an explicit offset: "2023-10-05T14:00:00Z" or
 // "2023-10-05T19:30:00+05:30" (a fraction of a second is allowed). Anything else is treated as
 // if the fixture had no `start`.
 import { MATCH_LENGTH_MS } from '../../config/matchLength';
+import { MONTHS, WEEKDAYS } from '../../ui/dateNames';
 
 export { MATCH_LENGTH_MS };
 
@@ -121,10 +126,11 @@ export function deviceTimeZone(): string | undefined {
 }
 
 /**
- * The viewer's zone as a start draws it: undefined, the device's own, read from the engine's
- * clock without building a date formatter (see deviceParts).
+ * The viewer's zone until the app first comes back to the foreground: always undefined, the
+ * device's own, read from the engine's clock without building a date formatter (see
+ * deviceParts). A function, so that a test can stand in another zone.
  */
-export function startZone(): string | undefined {
+export function initialViewerZone(): string | undefined {
   return undefined;
 }
 
@@ -166,9 +172,6 @@ interface ZonedParts {
   day: number;
   clock: string;
 }
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 
 /**
  * The date and time of an instant in the device's own zone, from the engine's local clock: the

@@ -1,5 +1,5 @@
 // The points table of the league phase, derived from the schedule document alone. Pure: the
-// Table tab recomputes it from its own copy on every draw.
+// Table tab recomputes it from the shared document on every draw.
 import { OVERS_QUOTA } from '../../config/oversQuota';
 import { ballsOf, countsInTable, isLeagueFixture, readResult, type Innings } from './results';
 import type { ScheduleMatch, ScheduleSection } from './document';
