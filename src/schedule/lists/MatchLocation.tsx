@@ -23,7 +23,7 @@ export function MatchLocation({ navigation, route }: RootScreenProps<'MatchLocat
     'Error fetching match schedule from remote config: ',
   );
   const zone = useViewerZone();
-  const { now, statusOf } = useListStatus(copy, useIsFocused());
+  const { now, statusOf } = useListStatus(schedule, useIsFocused());
 
   // The screen's log lines, word for word at every drawing, on purpose: tests and logs read them.
   console.log('routeInfo: ', route.params);

@@ -28,7 +28,7 @@ export function TeamMatchesScreen({ navigation, route }: RootScreenProps<'TeamMa
   const { teamName } = route.params;
   const { schedule, loading } = useListSchedule('Error fetching team matches from remote config: ');
   const zone = useViewerZone();
-  const { now, statusOf } = useListStatus(copy, useIsFocused());
+  const { now, statusOf } = useListStatus(schedule, useIsFocused());
 
   // The screen's log lines, word for word at every drawing, on purpose: tests and logs read them.
   const perSection = schedule.map((section) => section.data);
