@@ -64,7 +64,9 @@ test.describe('the leave interstitial of "MatchInfo"', () => {
     await openApp(page);
   });
 
-  test('shows the card and a medium rectangle under it', async ({ page }) => {
+  test('shows the card, a medium rectangle directly under it, and the actions below that', async ({
+    page,
+  }) => {
     await openMatchInfo(page);
     const screen = matchInfo(page);
     for (const row of [
@@ -81,7 +83,12 @@ test.describe('the leave interstitial of "MatchInfo"', () => {
       ).toBeVisible();
     const banner = screen.getByTestId('banner-ad');
     await expect(banner).toBeVisible();
-    expect(await banner.boundingBox()).toMatchObject({ width: 300, height: 250 });
+    const box = (await banner.boundingBox())!;
+    expect(box).toMatchObject({ width: 300, height: 250 });
+    const card = (await screen.getByRole('table', { name: 'Match information' }).boundingBox())!;
+    expect(box.y).toBeGreaterThanOrEqual(card.y + card.height);
+    const share = (await screen.getByRole('button', { name: 'Share', exact: true }).boundingBox())!;
+    expect(share.y).toBeGreaterThanOrEqual(box.y + box.height);
   });
 
   test('a loaded ad shows on the back icon, and closing it shows the previous screen', async ({

@@ -196,12 +196,32 @@ test.describe('an article opened from an address', () => {
     await expect(page).toHaveTitle(HEADLINE);
   });
 
-  test('while the feed cannot be loaded counts as not in the feed', async ({ page, baseURL }) => {
+  test('while the feed cannot be loaded keeps its spinner, and shows the story once the feed is back', async ({
+    page,
+    context,
+    baseURL,
+  }) => {
     await markOnboarded(page);
-    await page.route('**/rss/content/story/feeds/6.xml', (route) => route.abort());
+    let down = true;
+    await page.route('**/rss/content/story/feeds/6.xml', (route) =>
+      down ? route.abort() : route.continue(),
+    );
     await page.goto(articleAt(new URL(ARTICLE, baseURL).href));
     await closeLaunchAd(page);
-    await expect(notInFeed(page)).toBeVisible();
+    // Past the first retry: still the article's spinner, and no verdict on the article.
+    await page.waitForTimeout(3_000);
+    await expect(page.getByLabel('Loading').last()).toBeVisible();
+    await expect(notInFeed(page)).toHaveCount(0);
     await expect(page.locator('iframe')).toHaveCount(0);
+
+    down = false;
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await expect(page.getByRole('heading', { name: HEADLINE })).toBeVisible();
+    await expect(
+      page.locator('iframe').and(page.getByTitle(HEADLINE, { exact: true })),
+    ).toBeVisible();
+    await expect(notInFeed(page)).toHaveCount(0);
+    await expect(page.getByText(LURE)).toHaveCount(0);
   });
 });

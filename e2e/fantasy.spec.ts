@@ -95,6 +95,33 @@ test('an entry with only its match shows the fallback heading and no blocks', as
   await expect(page.getByTestId('banner-ad').filter({ visible: true })).toHaveCount(4);
 });
 
+test('a handbook of one empty entry opens the page without an entry, with one error line', async ({
+  page,
+}) => {
+  await page.route('**/remote-config.json', async (route) => {
+    const template = await (await route.fetch()).json();
+    template.parameters.FANTASY_HANDBOOK_DATA.defaultValue.value = '[{}]';
+    await route.fulfill({ json: template });
+  });
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  await openFantasy(page);
+  // One card, with four empty lines.
+  const cards = page.getByRole('button', { name: '', exact: true });
+  await expect(cards).toHaveCount(1);
+  await cards.click();
+
+  await expect(page.getByRole('heading', { name: 'Match Details' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+  await expect(page.getByTestId('banner-ad').filter({ visible: true })).toHaveCount(4);
+  // Past the first retry of a failed load: the line stays the only one.
+  await page.waitForTimeout(3_000);
+  expect(errors.filter((line) => line.startsWith('Error fetching match data:'))).toHaveLength(1);
+  await expect(page.getByLabel('Loading')).toHaveCount(0);
+});
+
 test('back before the interstitial has loaded returns to the list at once', async ({ page }) => {
   await openFantasy(page);
   await card(page, 'Quarnet vs Rhosland, Match 3').click();

@@ -69,10 +69,14 @@ test.describe('before the script arrives', () => {
     ['[]', THREE],
     ['{"0":"table","length":1}', THREE],
     ['["hasOwnProperty"]', THREE],
+    ['[["matches"],["venues"],["teams"],["table"]]', THREE],
+    [`${'['.repeat(100_000)}${']'.repeat(100_000)}`, THREE],
   ] as const) {
-    test(`with ${stored} remembered, the Home tab bar shows ${labels.join(', ')}`, async ({
+    test(`with ${stored.slice(0, 60)} remembered, the Home tab bar shows ${labels.join(', ')}`, async ({
       page,
     }) => {
+      const errors: Error[] = [];
+      page.on('pageerror', (error) => errors.push(error));
       await markOnboarded(page);
       await page.addInitScript((value) => window.localStorage.setItem('@home_tabs', value), stored);
       await openWithoutScript(page, '/');
@@ -80,6 +84,7 @@ test.describe('before the script arrives', () => {
       await expect(page.getByText('Table', { exact: true })).toHaveCount(
         labels.includes('Table') ? 1 : 0,
       );
+      expect(errors).toEqual([]);
     });
   }
 

@@ -24,6 +24,16 @@ export const test = base.extend<{ clockStart: string; pageClock: void }>({
   ],
 });
 
+/**
+ * What the journeys of the service worker use: the worker, and the page on the machine's own
+ * clock, which the worker keeps its copies by (a page's clock cannot reach into the worker); the
+ * app does not believe a copy saved more than a day ahead of the page's clock.
+ */
+export const WITH_WORKER = {
+  serviceWorkers: 'allow' as const,
+  clockStart: new Date().toISOString(),
+};
+
 /** The delay after which the build's test ads report loaded. */
 export const AD_DELAY_MS = Number(process.env.E2E_AD_DELAY_MS ?? 1500);
 

@@ -79,6 +79,21 @@ test('a row opens its article under the header, with the tab bar still there', a
   await expect(page.getByLabel('Loading')).toHaveCount(0);
   await expect(tab(page, 'News')).toBeVisible();
   await expect(tab(page, 'News')).toHaveAttribute('aria-selected', 'true');
+
+  // Share sits in the header bar, and the page takes all the height down to the tab bar.
+  const share = page.getByRole('button', { name: 'Share', exact: true });
+  await expect(share).toHaveCount(1);
+  // The article's own bar: the one with its headline (the screens beneath keep theirs).
+  const bar = page
+    .getByTestId('header-bar')
+    .filter({ has: page.getByRole('heading', { name: headline }) });
+  await expect(bar.getByRole('button', { name: 'Share', exact: true })).toBeVisible();
+  const header = (await bar.boundingBox())!;
+  const webView = (await articleView(page, headline).boundingBox())!;
+  const tabBar = (await page.getByRole('tablist').last().boundingBox())!;
+  expect(Math.abs(webView.y - (header.y + header.height))).toBeLessThan(1);
+  // Up to the tab bar's hairline border.
+  expect(Math.abs(webView.y + webView.height - tabBar.y)).toBeLessThanOrEqual(1);
 });
 
 test('while the article loads, a spinner lies over the whole screen without hiding it', async ({

@@ -1,6 +1,6 @@
-import { closeLaunchAd, expect, fixtureRows, openApp, tab, test } from './fixtures';
+import { closeLaunchAd, expect, fixtureRows, openApp, tab, test, WITH_WORKER } from './fixtures';
 
-test.use({ serviceWorkers: 'allow' });
+test.use(WITH_WORKER);
 
 test('after a first visit to Home alone the app opens offline with its content', async ({
   page,

@@ -6,6 +6,7 @@ import {
   fixtureRows,
   openApp,
   REQUEST_TIMEOUT_MS,
+  serveWithoutResults,
   tab,
   test,
 } from './fixtures';
@@ -67,6 +68,31 @@ test('a Home that failed to load shows its fixtures once the network is back', a
   // The tabs that are not in view have come back too.
   await page.getByRole('tab', { name: 'Teams', exact: true }).click();
   await expect(page.getByLabel('Loading teams')).toHaveCount(0);
+});
+
+test('while there is no Table tab, nothing loads or fails for it', async ({ page, context }) => {
+  await page.route(TEMPLATE, (route) => route.fulfill({ status: 500, body: 'down' }));
+  const errors = errorLines(page);
+  await openApp(page);
+  // Past the first retry of the three tabs: each has written its line at least twice.
+  await expect
+    .poll(() => errors.filter((l) => l.startsWith('Error fetching teams data')).length, {
+      timeout: 10_000,
+    })
+    .toBeGreaterThan(1);
+
+  // Back, with a schedule that has no result yet: still three tabs.
+  await page.unroute(TEMPLATE);
+  await serveWithoutResults(page);
+  await context.setOffline(true);
+  await context.setOffline(false);
+  await expect(fixtureRows(page).first()).toBeVisible();
+  const tabs = page.getByRole('tablist').first().getByRole('tab');
+  await expect(tabs).toHaveCount(3);
+  for (const [i, name] of ['Matches', 'Venues', 'Teams'].entries()) {
+    await expect(tabs.nth(i)).toHaveAccessibleName(name);
+  }
+  expect(errors.filter((l) => l.startsWith('Error fetching table data'))).toEqual([]);
 });
 
 test('a template that never answers ends in the error line within the timeout', async ({

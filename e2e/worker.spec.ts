@@ -12,9 +12,10 @@ import {
   REQUEST_TIMEOUT_MS,
   tab,
   test,
+  WITH_WORKER,
 } from './fixtures';
 
-test.use({ serviceWorkers: 'allow' });
+test.use(WITH_WORKER);
 
 let journeyId = '';
 
@@ -28,8 +29,15 @@ async function switchBuild(context: BrowserContext, baseURL: string, build: 1 | 
   await context.addCookies([{ name: 'e2e-build', value: String(build), url: baseURL }]);
 }
 
-/** The fault server's counts for this journey: connections it holds open, requests per kind. */
-async function stats(page: Page): Promise<{ held: number; requests: Record<string, number> }> {
+/**
+ * The fault server's counts for this journey: connections it holds open, requests per kind, and
+ * the most bytes one answer of each kind sent.
+ */
+async function stats(page: Page): Promise<{
+  held: number;
+  requests: Record<string, number>;
+  largest: Record<string, number>;
+}> {
   const response = await page.request.get(`/__e2e/stats?id=${journeyId}`);
   return response.json();
 }
@@ -123,6 +131,39 @@ for (const fault of ['500', 'truncate', 'stall', 'portal']) {
     await closeLaunchAd(page);
     await expect(fixtureRows(page).first()).toBeVisible();
     await expect(savedNotice(page, 'schedule')).toHaveCount(0);
+  });
+}
+
+// The worker's body limits as the journeys' builds have them: the defaults.
+const BODY_LIMIT = 5 * 1024 * 1024;
+
+for (const [kind, fault, what] of [
+  ['feed', 'endless', 'sends without end'],
+  ['feed', 'huge', 'announces a length past the limit'],
+  ['picture', 'endless', 'sends without end'],
+] as const) {
+  test(`a ${kind} that ${what} is read no further than the limit, and the kept copy answers`, async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    await firstVisit(page);
+    await setFaults(context, baseURL!, `${kind}-${fault}`);
+    await page.reload();
+    await closeLaunchAd(page);
+    if (kind === 'feed') {
+      await tab(page, 'News').click();
+      await expect(headlines(page).first()).toBeVisible();
+      await expect(savedNotice(page, 'news')).toBeVisible();
+    } else {
+      await page.getByRole('tab', { name: 'Venues', exact: true }).click();
+      await expect(page.getByText('Arvendale', { exact: true }).first()).toBeVisible();
+    }
+    await expect.poll(async () => (await stats(page)).requests[kind] ?? 0).toBeGreaterThan(0);
+    // The worker let the answer go once past its limit; without one it read on, up to the
+    // server's own stop far beyond.
+    await expect.poll(async () => (await stats(page)).held).toBe(0);
+    expect((await stats(page)).largest[kind]).toBeLessThan(4 * BODY_LIMIT);
   });
 }
 

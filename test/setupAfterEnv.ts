@@ -7,4 +7,6 @@ beforeEach(() => {
   require('./fakes/notifications').fakeNotifications.reset();
   require('./fakes/calendar').fakeCalendar.reset();
   require('../src/ads/launchAd').resetLaunchAdForTests();
+  require('../src/schedule/follow/followedTeams').resetFollowedTeamsForTests();
+  require('../src/schedule/calendar/teamReminders').resetTeamRemindersForTests();
 });

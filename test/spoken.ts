@@ -11,6 +11,10 @@ function textOf(node: ReactTestInstance | string): string {
 
 function lines(node: ReactTestInstance): string[] {
   if (isHiddenFromAccessibility(node)) return [];
+  // A labelled element inside (a mark such as the followed star) is said by its label, as
+  // iOS does when it reads a row's subviews and Android with their descriptions.
+  const label = node.props.accessibilityLabel;
+  if (typeof label === 'string') return [label];
   // A host text element, whatever texts it nests, is read as one phrase.
   if ((node.type as unknown) === 'Text') return [textOf(node)].filter((text) => text !== '');
   return node.children.flatMap((child) => (typeof child === 'string' ? [child] : lines(child)));

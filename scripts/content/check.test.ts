@@ -1211,3 +1211,38 @@ describe('content:check on a content folder', () => {
     );
   });
 });
+
+describe('content:check on text meant for the terminal', () => {
+  // Retitles the window, clears the screen, and the same by C1 and a line separator.
+  const HOSTILE = '\u001b]0;owned\u0007\u001b[2J\u009b2J\u2028\r\u0000';
+  // A file name may hold all of them but NUL.
+  const NAMED = HOSTILE.replace('\u0000', '');
+  // Anything a terminal acts on, other than the report's own line ends.
+  const UNPRINTABLE = /[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u2028\u2029]/;
+
+  it.each([['text', []], ['JSON', ['--json']]])('prints none of it, as %s', (_, flags) => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'content-terminal-'));
+    const doc = schedule();
+    doc[0].data[0].city = `Arvendale${HOSTILE}`;
+    doc[0].data[0][`note${HOSTILE}`] = 1;
+    doc[1].data[0].team_a = `Ostrevia${HOSTILE}`;
+    const file = path.join(dir, `schedule${NAMED}.json`);
+    writeFileSync(file, JSON.stringify(doc, null, 2));
+    writeFileSync(path.join(dir, `evil${NAMED}.js`), '');
+    const out: string[] = [];
+    main([file, dir, ...flags], { out: (s) => out.push(s), err: (s) => out.push(s), cwd: ROOT });
+    const printed = out.join('\n');
+    expect(printed).not.toMatch(UNPRINTABLE);
+    if (flags.length) {
+      const report = JSON.parse(printed);
+      expect(report.venues[0].rows[0].city).toBe(`Arvendale${HOSTILE}`);
+      expect(report.scripts).toEqual([path.join(dir, `evil${NAMED}.js`)]);
+    } else {
+      expect(printed).toContain('Arvendale\\u001b]0;owned\\u0007\\u001b[2J\\u009b2J\\u2028\\u000d\\u0000');
+      expect(printed).toContain(
+        `${path.join(dir, 'evil')}\\u001b]0;owned\\u0007\\u001b[2J\\u009b2J\\u2028\\u000d.js: warning: the content file is a script`,
+      );
+    }
+  });
+});
+

@@ -6,10 +6,17 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import { ROOT } from '../paths.mjs';
-import { reservedAddressesOf } from '../web/appPaths.mjs';
+import { isScriptFile, reservedAddressesOf } from '../web/appPaths.mjs';
 import { NotJson, TooDeep, checkDocument, parseJson, tooDeepMessage } from './document';
 import { isObject, locator, positionIn } from './places';
-import { emptyReport, exitStatus, formatReport, type Kind, type Report } from './report';
+import {
+  emptyReport,
+  exitStatus,
+  formatReport,
+  printableJson,
+  type Kind,
+  type Report,
+} from './report';
 import { checkTemplate } from './template';
 
 /** Which document a file is: by its name where that says, else by what it holds. */
@@ -115,21 +122,32 @@ export function checkFiles(files: readonly string[], cwd = process.cwd()): Repor
 
 export const SAMPLE_FILES = ['content/schedule.json', 'content/handbook.json'];
 
-/** The files of the content folder `dir` that sit at an address the web build keeps. */
-export function reservedContent(dir: string, cwd = process.cwd()): Report['reserved'] {
-  const root = path.resolve(cwd, dir);
+/** The files of the content folder `dir`, relative to it, in order. */
+function filesOf(root: string): string[] {
   return readdirSync(root, { recursive: true, encoding: 'utf8' })
     .filter((relative) => statSync(path.join(root, relative), { throwIfNoEntry: false })?.isFile())
-    .sort()
-    .flatMap((relative) => {
-      const addresses = reservedAddressesOf(relative);
-      return addresses.length ? [{ file: path.join(dir, relative), addresses }] : [];
-    });
+    .sort();
+}
+
+/** The files of the content folder `dir` that sit at an address the web build keeps. */
+export function reservedContent(dir: string, cwd = process.cwd()): Report['reserved'] {
+  return filesOf(path.resolve(cwd, dir)).flatMap((relative) => {
+    const addresses = reservedAddressesOf(relative);
+    return addresses.length ? [{ file: path.join(dir, relative), addresses }] : [];
+  });
+}
+
+/** The files of the content folder `dir` that the server sends as text, not as scripts. */
+export function scriptContent(dir: string, cwd = process.cwd()): string[] {
+  return filesOf(path.resolve(cwd, dir))
+    .filter((relative) => isScriptFile(relative) && reservedAddressesOf(relative).length === 0)
+    .map((relative) => path.join(dir, relative));
 }
 
 const USAGE = `Usage: npm run content:check -- [--json] [FILE|FOLDER...]
 Checks schedule.json, handbook.json or a Remote Config template (remote-config.json), and
-warns about files of a content folder that the server would never send.
+warns about files of a content folder that the server would never send, and about scripts,
+which it sends as plain text.
 With none it checks the sample content: ${SAMPLE_FILES.join(', ')}, and the content folder
 (CONTENT_DIR, else content/).`;
 
@@ -157,10 +175,13 @@ export function main(
     ? given.filter(isFolder)
     : [path.relative(io.cwd, path.resolve(ROOT, process.env.CONTENT_DIR ?? 'content')) || '.'];
   const report = checkFiles(files, io.cwd);
-  for (const folder of folders) report.reserved.push(...reservedContent(folder, io.cwd));
+  for (const folder of folders) {
+    report.reserved.push(...reservedContent(folder, io.cwd));
+    report.scripts.push(...scriptContent(folder, io.cwd));
+  }
   const status = exitStatus(report);
   if (json) {
-    io.out(JSON.stringify({ status, ...report }, null, 2));
+    io.out(printableJson(JSON.stringify({ status, ...report }, null, 2)));
   } else {
     io.out(formatReport(report));
   }

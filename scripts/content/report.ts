@@ -32,6 +32,8 @@ export interface Report {
   unreadable: { file: string; line?: number; column?: number; message: string }[];
   /** Files of a content folder at addresses the web build reserves, which are never sent. */
   reserved: { file: string; addresses: string[] }[];
+  /** Files of a content folder with a script's extension, which the server sends as text. */
+  scripts: string[];
 }
 
 export const EFFECT = {
@@ -54,7 +56,7 @@ export interface Doc {
 }
 
 export function emptyReport(): Report {
-  return { findings: [], venues: [], unreadable: [], reserved: [] };
+  return { findings: [], venues: [], unreadable: [], reserved: [], scripts: [] };
 }
 
 export function exitStatus(report: Report): 0 | 1 | 2 {
@@ -62,17 +64,37 @@ export function exitStatus(report: Report): 0 | 1 | 2 {
   return report.findings.some((f) => f.severity === 'error') ? 1 : 0;
 }
 
+// What a terminal would act on rather than print: C0 controls and DEL (escape sequences can
+// retitle, recolour or rewrite the operator's screen), C1 controls and the line and paragraph
+// separators. A checked file's text reaches the report in names, values and file names.
+const UNPRINTABLE = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/g;
+
+const escapeCode = (c: string) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`;
+
+/** `text` with every character a terminal would act on written as a `\uXXXX` escape. */
+export function printable(text: string): string {
+  return String(text).replace(UNPRINTABLE, escapeCode);
+}
+
+/**
+ * JSON text with the characters that JSON.stringify leaves raw (DEL, C1, the separators)
+ * escaped too; they only occur inside its strings, where the escape means the same.
+ */
+export function printableJson(json: string): string {
+  return json.replace(/[\u007f-\u009f\u2028\u2029]/g, escapeCode);
+}
+
 /** One line per finding: `file:line:column: error: sentence [where]`, then its details. */
 export function formatFinding(f: Finding): string {
   const where = [f.parameter, f.pointer || (f.parameter ? '' : '/')].filter(Boolean).join(' ');
   const lines = [`${f.file}:${f.line}:${f.column}: ${f.severity}: ${f.message} [${where}]`];
   for (const detail of f.details ?? []) lines.push(`    ${detail}`);
-  return lines.join('\n');
+  return lines.map(printable).join('\n');
 }
 
 export function formatUnreadable(u: Report['unreadable'][number]): string {
   const place = u.line === undefined ? '' : `:${u.line}:${u.column}`;
-  return `${u.file}${place}: error: the file ${u.message}`;
+  return printable(`${u.file}${place}: error: the file ${u.message}`);
 }
 
 function plural(n: number, word: string): string {
@@ -81,28 +103,40 @@ function plural(n: number, word: string): string {
 
 export function formatReserved({ file, addresses }: Report['reserved'][number]): string {
   const at = addresses.map((a) => `\`${a}\``).join(' and ');
-  return `${file}: warning: the content file is at ${at}, which the web build keeps for its own files: the server never sends it there; move or rename it`;
+  return printable(
+    `${file}: warning: the content file is at ${at}, which the web build keeps for its own files: the server never sends it there; move or rename it`,
+  );
+}
+
+export function formatScript(file: string): string {
+  return printable(
+    `${file}: warning: the content file is a script, which the server sends as plain text so that it never runs in the app's origin; a page that loads it as a script gets nothing`,
+  );
 }
 
 export function formatReport(report: Report, { venues = true } = {}): string {
   const out: string[] = [];
   for (const u of report.unreadable) out.push(formatUnreadable(u));
   for (const r of report.reserved) out.push(formatReserved(r));
+  for (const file of report.scripts) out.push(formatScript(file));
   for (const f of report.findings) out.push(formatFinding(f));
   if (venues) {
     for (const table of report.venues) {
       if (!table.rows.length) continue;
-      const name = table.parameter ? `${table.file} ${table.parameter}` : table.file;
+      const name = printable(table.parameter ? `${table.file} ${table.parameter}` : table.file);
       out.push('', `Venues of ${name}, as the Venues screen pairs them:`);
-      const width = Math.max(4, ...table.rows.map((r) => r.city.length));
+      const rows = table.rows.map((r) => ({
+        city: printable(r.city),
+        stadium: r.stadium === null ? '(none)' : printable(r.stadium),
+      }));
+      const width = Math.max(4, ...rows.map((r) => r.city.length));
       out.push(`    ${'City'.padEnd(width)}  Stadium`);
-      for (const row of table.rows) {
-        out.push(`    ${row.city.padEnd(width)}  ${row.stadium ?? '(none)'}`);
-      }
+      for (const row of rows) out.push(`    ${row.city.padEnd(width)}  ${row.stadium}`);
     }
   }
   const errors = report.findings.filter((f) => f.severity === 'error').length;
-  const warnings = report.findings.length - errors + report.reserved.length;
+  const warnings =
+    report.findings.length - errors + report.reserved.length + report.scripts.length;
   out.push(
     '',
     report.unreadable.length

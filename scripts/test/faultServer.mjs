@@ -5,7 +5,8 @@
 //   e2e-faults=template-hang.feed-500   which address fails, and how (FAULTS below)
 //   e2e-build=2                         the second build instead of the first
 //   e2e-id=NAME                         counts this journey's held connections and requests
-// GET /__e2e/stats?id=NAME answers { held, requests } for that journey.
+// GET /__e2e/stats?id=NAME answers { held, requests, largest } for that journey (largest: the
+// most bytes one answer of each kind had sent when its connection closed).
 import { cpSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { Buffer } from 'node:buffer';
 import http from 'node:http';
@@ -18,6 +19,7 @@ const TARGETS = {
   template: (p) => p === '/remote-config.json',
   feed: (p) => p === '/rss/content/story/feeds/6.xml',
   chunk: (p) => p.startsWith('/_expo/static/js/'),
+  picture: (p) => p === '/images/stadium.png',
   page: (p) => !path.posix.extname(p),
 };
 
@@ -41,7 +43,7 @@ export function createFaultServer({ builds, contentDir }) {
   const handlers = builds.map((server) => server.listeners('request')[0]);
   const stats = new Map();
   const statsOf = (id) => {
-    if (!stats.has(id)) stats.set(id, { held: new Set(), requests: {} });
+    if (!stats.has(id)) stats.set(id, { held: new Set(), requests: {}, largest: {} });
     return stats.get(id);
   };
   const bodyOf = (urlPath) => {
@@ -52,8 +54,41 @@ export function createFaultServer({ builds, contentDir }) {
     }
   };
 
+  // Past this, a body without end stops and holds its connection: a reader without a limit of
+  // its own then stalls instead of taking the machine's memory.
+  const ENDLESS_BYTES = 64 * 1024 * 1024;
+  const CHUNK = Buffer.alloc(64 * 1024, ' ');
+  /** Writes up to ENDLESS_BYTES as fast as the client reads, then holds; `sent` counts them. */
+  const endless = (res, hold, sent) => {
+    hold();
+    let written = 0;
+    const more = () => {
+      while (!res.destroyed && written < ENDLESS_BYTES) {
+        written += CHUNK.length;
+        sent(written);
+        if (!res.write(CHUNK)) return res.once('drain', more);
+      }
+    };
+    res.write('<rss><channel>');
+    more();
+  };
+
   const FAULTS = {
     hang: (req, res, hold) => hold(),
+    // A 200 whose body never ends, without a length.
+    endless: (req, res, hold, body, sent) => {
+      res.writeHead(200, { 'Content-Type': 'application/xml', 'Cache-Control': 'no-store' });
+      endless(res, hold, sent);
+    },
+    // The same with a length far past any limit.
+    huge: (req, res, hold, body, sent) => {
+      res.writeHead(200, {
+        'Content-Type': 'application/xml',
+        'Cache-Control': 'no-store',
+        'Content-Length': 4 * 1024 * 1024 * 1024,
+      });
+      endless(res, hold, sent);
+    },
     500: (req, res) => {
       res.writeHead(500, { 'Content-Type': 'text/plain' });
       res.end('Server error');
@@ -86,9 +121,9 @@ export function createFaultServer({ builds, contentDir }) {
   return http.createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     if (url.pathname === '/__e2e/stats') {
-      const { held, requests } = statsOf(url.searchParams.get('id') ?? '');
+      const { held, requests, largest } = statsOf(url.searchParams.get('id') ?? '');
       res.writeHead(200, { 'Content-Type': 'application/json', 'Cache-Control': 'no-store' });
-      return res.end(JSON.stringify({ held: held.size, requests }));
+      return res.end(JSON.stringify({ held: held.size, requests, largest }));
     }
     const jar = cookies(req);
     const journey = statsOf(jar['e2e-id'] ?? '');
@@ -107,7 +142,10 @@ export function createFaultServer({ builds, contentDir }) {
         res.on('close', () => journey.held.delete(res));
       };
       const needsBody = faults[target] === 'truncate' || faults[target] === 'stall';
-      return fault(req, res, hold, needsBody ? bodyOf(url.pathname) : undefined);
+      const sent = (bytes) => {
+        journey.largest[target] = Math.max(journey.largest[target] ?? 0, bytes);
+      };
+      return fault(req, res, hold, needsBody ? bodyOf(url.pathname) : undefined, sent);
     }
     const build = jar['e2e-build'] === '2' && handlers[1] ? handlers[1] : handlers[0];
     return build(req, res);

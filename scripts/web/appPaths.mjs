@@ -52,6 +52,16 @@ function normalized(urlPath) {
   return path.posix.normalize('/' + decoded.replaceAll('\\', '/')).toLowerCase();
 }
 
+// Content files that a browser would run as a script (as a page's script, a worker or a service
+// worker) if they were sent as one; the server sends them as plain text.
+const SCRIPT_FILE = /\.(?:js|mjs|cjs)$/i;
+
+/**
+ * Whether the content file `file` has a script's extension.
+ * @param {string} file
+ */
+export const isScriptFile = (file) => SCRIPT_FILE.test(file);
+
 /**
  * Whether the address `urlPath` (as requested) belongs to the web build, never to content.
  * @param {string} urlPath

@@ -26,22 +26,84 @@ const ENCODINGS = [
 export const MIN_BYTES = 256;
 
 /**
- * Both encodings of `bytes` at `level`: 'best' once at export time, 'fast' per request.
+ * `bytes` in one encoding at `level`: 'best' once at export time, 'fast' per request.
+ * @param {Buffer} bytes
+ * @param {'br' | 'gzip'} name
+ * @param {'best' | 'fast'} [level]
+ * @returns {Promise<Buffer>}
+ */
+export function encode(bytes, name, level = 'best') {
+  const best = level === 'best';
+  if (name === 'gzip') return gzip(bytes, { level: best ? zlib.constants.Z_BEST_COMPRESSION : 6 });
+  return brotli(bytes, {
+    params: {
+      [zlib.constants.BROTLI_PARAM_QUALITY]: best ? zlib.constants.BROTLI_MAX_QUALITY : 4,
+      [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+    },
+  });
+}
+
+/**
+ * Both encodings of `bytes` at `level`.
  * @param {Buffer} bytes
  * @param {'best' | 'fast'} [level]
  */
 export async function encodings(bytes, level = 'best') {
-  const best = level === 'best';
-  const [br, gz] = await Promise.all([
-    brotli(bytes, {
-      params: {
-        [zlib.constants.BROTLI_PARAM_QUALITY]: best ? zlib.constants.BROTLI_MAX_QUALITY : 4,
-        [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
-      },
-    }),
-    gzip(bytes, { level: best ? zlib.constants.Z_BEST_COMPRESSION : 6 }),
-  ]);
+  const [br, gz] = await Promise.all([encode(bytes, 'br', level), encode(bytes, 'gzip', level)]);
   return { br, gzip: gz };
+}
+
+/**
+ * Bytes made per request (a content file compressed, a feed rewritten), kept by key while the
+ * file's `stamp` is unchanged, the least recently used going first once the whole passes
+ * `maxBytes`. A key asked for again while it is being made waits for that one making: many
+ * clients at once cost one compression, not one each.
+ */
+export class CompressedCache {
+  /** @param {number} maxBytes */
+  constructor(maxBytes) {
+    this.maxBytes = maxBytes;
+    this.bytes = 0;
+    /** @type {Map<string, { stamp: string, size: number, made: Promise<Buffer> }>} */
+    this.entries = new Map();
+  }
+
+  /**
+   * @param {string} key
+   * @param {string} stamp
+   * @param {() => Promise<Buffer>} make
+   * @returns {Promise<Buffer>}
+   */
+  get(key, stamp, make) {
+    const hit = this.entries.get(key);
+    if (hit && hit.stamp === stamp) {
+      this.entries.delete(key);
+      this.entries.set(key, hit);
+      return hit.made;
+    }
+    if (hit) this.drop(key);
+    const entry = { stamp, size: 0, made: make() };
+    this.entries.set(key, entry);
+    entry.made.then(
+      (bytes) => {
+        if (this.entries.get(key) !== entry) return;
+        entry.size = bytes.length;
+        this.bytes += bytes.length;
+        while (this.bytes > this.maxBytes && this.entries.size > 0)
+          this.drop(/** @type {string} */ (this.entries.keys().next().value));
+      },
+      () => {
+        if (this.entries.get(key) === entry) this.drop(key);
+      },
+    );
+    return entry.made;
+  }
+
+  /** @param {string} key */
+  drop(key) {
+    this.bytes -= this.entries.get(key)?.size ?? 0;
+    this.entries.delete(key);
+  }
 }
 
 /**

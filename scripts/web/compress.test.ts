@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { acceptedEncodings, compressBuild } from './compress.mjs';
+import { acceptedEncodings, compressBuild, CompressedCache } from './compress.mjs';
 
 describe('acceptedEncodings', () => {
   it.each([
@@ -54,5 +54,39 @@ describe('compressBuild', () => {
         'tiny.json',
       ].sort(),
     );
+  });
+});
+
+describe('the cache of compressed content', () => {
+  const bytes = (n: number) => Promise.resolve(Buffer.alloc(n));
+
+  it('makes each key once while its stamp holds, and again when it changes', async () => {
+    const cache = new CompressedCache(1000);
+    const make = jest.fn(() => bytes(10));
+    await Promise.all([cache.get('a', '1', make), cache.get('a', '1', make)]);
+    await cache.get('a', '1', make);
+    expect(make).toHaveBeenCalledTimes(1);
+    await cache.get('a', '2', make);
+    expect(make).toHaveBeenCalledTimes(2);
+  });
+
+  it('drops the least recently used past its budget in bytes, and keeps nothing too large', async () => {
+    const cache = new CompressedCache(250);
+    const make = jest.fn(() => bytes(100));
+    await cache.get('a', '1', make);
+    await cache.get('b', '1', make);
+    await cache.get('a', '1', make);
+    await cache.get('c', '1', make);
+    expect([...cache.entries.keys()]).toEqual(['a', 'c']);
+    expect(cache.bytes).toBe(200);
+    await cache.get('huge', '1', () => bytes(300));
+    expect(cache.bytes).toBeLessThanOrEqual(250);
+    expect(cache.entries.has('huge')).toBe(false);
+  });
+
+  it('keeps no failed making', async () => {
+    const cache = new CompressedCache(1000);
+    await expect(cache.get('a', '1', () => Promise.reject(new Error('no')))).rejects.toThrow('no');
+    await expect(cache.get('a', '1', () => bytes(1))).resolves.toHaveLength(1);
   });
 });

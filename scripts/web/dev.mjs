@@ -4,7 +4,7 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 
 import { EXPO_CLI, ROOT } from '../paths.mjs';
-import { createServer, idleTimeoutFromEnv, listen, portFromEnv } from './server.mjs';
+import { createServer, listen, portFromEnv, serverLimitsFromEnv } from './server.mjs';
 
 const port = portFromEnv();
 const contentDir = path.resolve(ROOT, process.env.CONTENT_DIR ?? 'content');
@@ -16,7 +16,7 @@ const actual = await listen(
     contentDir,
     corsOrigins,
     origin: process.env.EXPO_PUBLIC_CONTENT_ORIGIN,
-    idleTimeoutMs: idleTimeoutFromEnv(),
+    ...serverLimitsFromEnv(),
   }),
   port,
 );

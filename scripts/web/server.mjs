@@ -8,8 +8,15 @@ import http from 'node:http';
 import path from 'node:path';
 
 import { CONTENT_DEFAULTS } from '../../src/config/contentDefaults.js';
-import { isReservedPath } from './appPaths.mjs';
-import { acceptedEncodings, addVary, COMPRESSIBLE, encodings, MIN_BYTES } from './compress.mjs';
+import { isReservedPath, isScriptFile } from './appPaths.mjs';
+import {
+  acceptedEncodings,
+  addVary,
+  COMPRESSIBLE,
+  CompressedCache,
+  encode,
+  MIN_BYTES,
+} from './compress.mjs';
 import { NOT_FRAMED, shellHeaders } from './pageHeaders.mjs';
 
 /**
@@ -114,12 +121,12 @@ function cacheControl(file, noStore) {
  * @param {Response} res
  * @param {Request} req
  * @param {string} file
- * @param {{ noStore: boolean, root: string, headers?: Headers }} options
+ * @param {{ noStore: boolean, root: string, headers?: Headers, type?: string,
+ *   compressed: CompressedCache }} options
  */
-async function send(res, req, file, { noStore, root, headers: extra = {} }) {
-  const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+async function send(res, req, file, { noStore, root, headers: extra = {}, type, compressed }) {
   const headers = {
-    'Content-Type': type,
+    'Content-Type': type ?? TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
     'Cache-Control': cacheControl(file, noStore),
     ...extra,
   };
@@ -128,7 +135,7 @@ async function send(res, req, file, { noStore, root, headers: extra = {} }) {
     // Content is edited while the server runs, so it is compressed as it is asked for; the
     // build's own files were compressed once when it was exported.
     const encoded = noStore
-      ? await compressedNow(file, req.headers['accept-encoding'])
+      ? await compressedNow(compressed, file, req.headers['accept-encoding'])
       : await compressedCopy(root, file, req.headers['accept-encoding']);
     if (encoded && 'bytes' in encoded)
       return sendBytes(res, req, encoded.bytes, {
@@ -166,6 +173,8 @@ async function sendFile(res, req, file, headers) {
   // bytes that the client reads as the start of its next answer.
   const stream = handle.createReadStream({ start: 0, end: size - 1 });
   stream.on('error', () => res.destroy());
+  // A client gone before the end leaves the file open otherwise, until garbage collection.
+  res.once('close', () => stream.destroy());
   stream.pipe(res);
 }
 
@@ -200,31 +209,25 @@ async function compressedCopy(root, file, acceptEncoding) {
   return undefined;
 }
 
-// The last few content files compressed, by path, for as long as they are unchanged.
-/** @type {Map<string, { stamp: string, encoded: ReturnType<typeof encodings> }>} */
-const recentlyCompressed = new Map();
-const KEEP_COMPRESSED = 8;
-
 /**
- * A content file compressed now for the first accepted encoding (kept while unchanged).
+ * A content file compressed now for the first accepted encoding, kept while it is unchanged.
+ * @param {CompressedCache} compressed
  * @param {string} file
  * @param {string | undefined} acceptEncoding
  */
-async function compressedNow(file, acceptEncoding) {
+async function compressedNow(compressed, file, acceptEncoding) {
   const [wanted] = acceptedEncodings(acceptEncoding);
   if (!wanted) return undefined;
   const info = await stat(file);
   if (info.size < MIN_BYTES) return undefined;
-  const stamp = `${info.mtimeMs}:${info.size}`;
-  let entry = recentlyCompressed.get(file);
-  if (entry?.stamp !== stamp) {
-    entry = { stamp, encoded: encodings(await readFile(file), 'fast') };
-    recentlyCompressed.set(file, entry);
-    if (recentlyCompressed.size > KEEP_COMPRESSED)
-      recentlyCompressed.delete(/** @type {string} */ (recentlyCompressed.keys().next().value));
-  }
-  return { bytes: (await entry.encoded)[wanted.name], encoding: wanted.name };
+  const bytes = await compressed.get(`${wanted.name}:${file}`, stampOf(info), async () =>
+    encode(await readFile(file), wanted.name, 'fast'),
+  );
+  return { bytes, encoding: wanted.name };
 }
+
+/** @param {import('node:fs').Stats} info */
+const stampOf = (info) => `${info.mtimeMs}:${info.size}`;
 
 const CONTENT_SANDBOX = 'sandbox allow-scripts allow-forms allow-popups';
 
@@ -260,25 +263,32 @@ function feedOrigin(req, origin) {
 }
 
 /**
+ * A feed with its sample article addresses on the address it was asked at, compressed for the
+ * first accepted encoding; kept, for each address and encoding, while the file is unchanged.
  * @param {Response} res
  * @param {Request} req
  * @param {string} file
  * @param {string | undefined} origin
+ * @param {CompressedCache} compressed
  */
-async function sendFeed(res, req, file, origin) {
-  const handle = await open(file);
-  let text;
-  try {
-    text = await handle.readFile('utf8');
-  } finally {
-    await handle.close();
-  }
-  const body = Buffer.from(text.replaceAll(SAMPLE_ORIGIN, feedOrigin(req, origin)));
+async function sendFeed(res, req, file, origin, compressed) {
+  const at = feedOrigin(req, origin);
+  const stamp = stampOf(await stat(file));
+  const body = await compressed.get(`identity:${at}:${file}`, stamp, async () => {
+    const handle = await open(file);
+    try {
+      return Buffer.from((await handle.readFile('utf8')).replaceAll(SAMPLE_ORIGIN, at));
+    } finally {
+      await handle.close();
+    }
+  });
   const headers = { 'Content-Type': TYPES['.xml'], 'Cache-Control': 'no-store' };
   addVary(res, 'Accept-Encoding');
   const [wanted] = acceptedEncodings(req.headers['accept-encoding']);
   if (!wanted || body.length < MIN_BYTES) return sendBytes(res, req, body, headers);
-  const encoded = (await encodings(body, 'fast'))[wanted.name];
+  const encoded = await compressed.get(`${wanted.name}:${at}:${file}`, stamp, () =>
+    encode(body, wanted.name, 'fast'),
+  );
   sendBytes(res, req, encoded, { ...headers, 'Content-Encoding': wanted.name });
 }
 
@@ -288,10 +298,12 @@ async function sendFeed(res, req, file, origin) {
  * server itself (default: http://localhost on its port); `corsOrigins` are the only other
  * sites whose pages may read the answers (the development bundler's). `framable` serves pages
  * that other sites may frame (the journeys' stand-in for another site); the app's never are.
- * `idleTimeoutMs` and `maxConnections` bound what clients may hold (see `boundClients`).
+ * `limits` bound what clients may hold (see `boundClients`) and the memory the compressed
+ * content may take (`compressionCacheBytes`).
  *
  * @param {{ appDir?: string, contentDir?: string, origin?: string, corsOrigins?: string[],
- *   framable?: boolean, idleTimeoutMs?: number, maxConnections?: number }} options
+ *   framable?: boolean, exempt?: (address: string | undefined) => boolean }
+ *   & Partial<ServerLimits>} options
  */
 export function createServer({
   appDir,
@@ -299,9 +311,10 @@ export function createServer({
   origin,
   corsOrigins = [],
   framable = false,
-  idleTimeoutMs = IDLE_TIMEOUT_MS,
-  maxConnections = MAX_CONNECTIONS,
+  ...given
 }) {
+  const limits = { ...SERVER_LIMITS, ...given };
+  const compressed = new CompressedCache(limits.compressionCacheBytes);
   /** @type {(req: Request, res: Response) => Promise<unknown>} */
   const handle = async (req, res) => {
     // Browsers read every answer as the type it names, nothing else.
@@ -336,18 +349,22 @@ export function createServer({
       // frames them, so they may be framed.
       res.removeHeader('X-Frame-Options');
       res.setHeader('Content-Security-Policy', CONTENT_SANDBOX);
-      if (path.extname(content) === '.xml') return sendFeed(res, req, content, origin);
-      return send(res, req, content, { noStore: true, root: contentDir });
+      if (path.extname(content) === '.xml') return sendFeed(res, req, content, origin, compressed);
+      // A content script served as one would run on the app's page after any injection, or
+      // be registered as a service worker of the app's origin: it is sent as text.
+      const type = isScriptFile(content) ? TYPES['.txt'] : undefined;
+      return send(res, req, content, { noStore: true, root: contentDir, type, compressed });
     }
     const page =
       app || (appDir && !path.posix.extname(urlPath) && (await fileAt(appDir, '/index.html')));
     if (page) {
       const shell = !framable && page === (await fileAt(appDir, '/index.html'));
       const headers = shell ? await shellHeadersOf(page) : {};
-      return send(res, req, page, { noStore: false, root: appDir, headers });
+      return send(res, req, page, { noStore: false, root: appDir, headers, compressed });
     }
     fail(res, 404, 'Not found');
   };
+  const { idleTimeoutMs } = limits;
   const server = http.createServer(
     {
       requestTimeout: idleTimeoutMs,
@@ -363,43 +380,166 @@ export function createServer({
       });
     },
   );
-  return boundClients(server, { idleTimeoutMs, maxConnections });
+  return boundClients(server, limits);
 }
 
-/** How long a client may leave its connection without progress (read or written): 30 s. */
-export const IDLE_TIMEOUT_MS = 30_000;
-/** How many connections are served at once; more are closed as they arrive. */
-export const MAX_CONNECTIONS = 256;
+/**
+ * @typedef {object} ServerLimits
+ * @property {number} idleTimeoutMs how long a connection may go without progress (read or written)
+ * @property {number} firstByteMs how long a new connection may go before it sends anything
+ * @property {number} maxConnections how many connections are open at once, from all clients
+ * @property {number} maxPerAddress how many of them one address other than this machine may hold
+ * @property {number} compressionCacheBytes the bytes of compressed content kept between requests
+ */
+
+/**
+ * The defaults, each with the setting that changes it (README, Settings).
+ * @type {ServerLimits}
+ */
+export const SERVER_LIMITS = {
+  idleTimeoutMs: 30_000,
+  firstByteMs: 5_000,
+  maxConnections: 256,
+  maxPerAddress: 64,
+  compressionCacheBytes: 16 * 1024 * 1024,
+};
+/** How long a client may leave its connection without progress: 30 s. */
+export const IDLE_TIMEOUT_MS = SERVER_LIMITS.idleTimeoutMs;
+
+/** @param {string | undefined} address */
+export const isLoopback = (address) => !!address && /^(?:127\.|::1$|::ffff:127\.)/.test(address);
 
 /**
  * A client that stops reading (or sending) holds its connection, and the file it asked for,
  * until it is dropped: after `idleTimeoutMs` without progress, at the latest. Node's socket
  * timeout is put off once more when a write is pending at its first expiry, so it is set to half
- * the limit; `maxConnections` caps what many such clients can hold at once.
+ * the limit. A connection that sends nothing goes after `firstByteMs`.
+ *
+ * Past `maxConnections` (or `maxPerAddress` for one address that is not this machine's), the
+ * oldest connection without a request in progress makes way for the newcomer: idle connections
+ * cannot lock others out, as refusing newcomers at the cap let them do. Only when every one is
+ * busy is the newcomer closed. `exempt` tells the addresses without a cap of their own.
  *
  * @param {http.Server} server
- * @param {{ idleTimeoutMs: number, maxConnections: number }} limits
+ * @param {Pick<ServerLimits, 'idleTimeoutMs' | 'firstByteMs' | 'maxConnections' | 'maxPerAddress'>
+ *   & { exempt?: (address: string | undefined) => boolean }} limits
  * @returns {http.Server}
  */
-export function boundClients(server, { idleTimeoutMs, maxConnections }) {
-  server.maxConnections = maxConnections;
+export function boundClients(
+  server,
+  { idleTimeoutMs, firstByteMs, maxConnections, maxPerAddress, exempt = isLoopback },
+) {
   server.setTimeout(Math.max(1, Math.floor(idleTimeoutMs / 2)));
   server.on('timeout', (socket) => socket.destroy());
+  // Open connections, oldest first, with the number of requests each is answering.
+  /** @type {Map<import('node:net').Socket, { address: string | undefined, busy: number }>} */
+  const open = new Map();
+  /** @type {Map<string | undefined, number>} */
+  const perAddress = new Map();
+
+  /**
+   * Closes the oldest idle connection that `among` picks, else `newcomer`.
+   * @param {import('node:net').Socket} newcomer
+   * @param {(state: { address: string | undefined }) => boolean} among
+   */
+  const makeRoom = (newcomer, among) => {
+    for (const [socket, state] of open) {
+      if (socket !== newcomer && state.busy === 0 && among(state)) return socket.destroy();
+    }
+    newcomer.destroy();
+  };
+
+  server.on('connection', (socket) => {
+    const address = socket.remoteAddress;
+    open.set(socket, { address, busy: 0 });
+    const fromAddress = (perAddress.get(address) ?? 0) + 1;
+    perAddress.set(address, fromAddress);
+    const silent = setTimeout(() => {
+      if (socket.bytesRead === 0) socket.destroy();
+    }, firstByteMs);
+    socket.once('close', () => {
+      clearTimeout(silent);
+      open.delete(socket);
+      const left = (perAddress.get(address) ?? 1) - 1;
+      if (left > 0) perAddress.set(address, left);
+      else perAddress.delete(address);
+    });
+    if (fromAddress > maxPerAddress && !exempt(address))
+      makeRoom(socket, (state) => state.address === address);
+    if (!socket.destroyed && open.size > maxConnections) makeRoom(socket, () => true);
+  });
+  server.on('request', (req, res) => {
+    const state = open.get(req.socket);
+    if (!state) return;
+    state.busy++;
+    res.once('close', () => state.busy--);
+  });
   return server;
+}
+
+/**
+ * The whole-number setting `name` (its value `raw`) of at least `min`, or `fallback` when it is
+ * not set; a bad value ends the process with a message that names the setting.
+ * @param {string} name
+ * @param {string | undefined} raw
+ * @param {number} fallback
+ * @param {number} min
+ * @param {string} unit
+ */
+function wholeSetting(name, raw, fallback, min, unit) {
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min) {
+    console.error(`${name} must be a whole number of ${unit}, ${min} or more, not "${raw}".`);
+    process.exit(1);
+  }
+  return value;
 }
 
 /** The idle limit from the setting SERVER_IDLE_TIMEOUT_MS; a bad value ends the process. */
 export function idleTimeoutFromEnv() {
   const raw = process.env.SERVER_IDLE_TIMEOUT_MS;
-  if (raw === undefined || raw === '') return IDLE_TIMEOUT_MS;
-  const ms = Number(raw);
-  if (!Number.isInteger(ms) || ms < 100) {
-    console.error(
-      `SERVER_IDLE_TIMEOUT_MS must be a whole number of milliseconds, 100 or more, not "${raw}".`,
-    );
-    process.exit(1);
-  }
-  return ms;
+  return wholeSetting('SERVER_IDLE_TIMEOUT_MS', raw, IDLE_TIMEOUT_MS, 100, 'milliseconds');
+}
+
+/**
+ * Every limit of the server from its setting (README, Settings); a bad value ends the process.
+ * @returns {ServerLimits}
+ */
+export function serverLimitsFromEnv() {
+  const d = SERVER_LIMITS;
+  const env = process.env;
+  return {
+    idleTimeoutMs: idleTimeoutFromEnv(),
+    firstByteMs: wholeSetting(
+      'SERVER_FIRST_BYTE_TIMEOUT_MS',
+      env.SERVER_FIRST_BYTE_TIMEOUT_MS,
+      d.firstByteMs,
+      100,
+      'milliseconds',
+    ),
+    maxConnections: wholeSetting(
+      'SERVER_MAX_CONNECTIONS',
+      env.SERVER_MAX_CONNECTIONS,
+      d.maxConnections,
+      1,
+      'connections',
+    ),
+    maxPerAddress: wholeSetting(
+      'SERVER_MAX_CONNECTIONS_PER_ADDRESS',
+      env.SERVER_MAX_CONNECTIONS_PER_ADDRESS,
+      d.maxPerAddress,
+      1,
+      'connections',
+    ),
+    compressionCacheBytes: wholeSetting(
+      'SERVER_COMPRESSION_CACHE_BYTES',
+      env.SERVER_COMPRESSION_CACHE_BYTES,
+      d.compressionCacheBytes,
+      0,
+      'bytes',
+    ),
+  };
 }
 
 /**

@@ -11,7 +11,24 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { compressBuild } from './compress.mjs';
-import { createServer, listen, listenInRange, resolveInside } from './server.mjs';
+import {
+  createServer,
+  listen,
+  listenInRange,
+  resolveInside,
+  SERVER_LIMITS,
+  serverLimitsFromEnv,
+} from './server.mjs';
+
+// Counts the compressions that the server makes, in either encoding.
+jest.mock('node:zlib', () => {
+  const actual = jest.requireActual('node:zlib');
+  return {
+    ...actual,
+    brotliCompress: jest.fn(actual.brotliCompress),
+    gzip: jest.fn(actual.gzip),
+  };
+});
 
 describe('resolveInside', () => {
   const root = path.join(os.tmpdir(), 'root');
@@ -73,6 +90,9 @@ describe('the development server', () => {
   symlinkSync(outside, path.join(contentDir, 'linked-folder'));
   symlinkSync(path.join(outside, 'secret.txt'), path.join(appDir, 'linked.js'));
   writeFileSync(path.join(contentDir, 'unreadable.json'), '{}');
+  mkdirSync(path.join(contentDir, 'articles'));
+  for (const name of ['evil.js', 'evil.MJS', 'evil.cjs'])
+    writeFileSync(path.join(contentDir, 'articles', name), 'alert(1)');
   const server = createServer({ appDir, contentDir });
   let base = '';
 
@@ -98,6 +118,11 @@ describe('the development server', () => {
     ['/linked-folder/', 200, '<html>app</html>', 'text/html; charset=utf-8'],
     ['/rss/', 200, '<html>app</html>', 'text/html; charset=utf-8'],
     ['/linked.js', 404, 'Not found', 'text/plain; charset=utf-8'],
+    // Content never runs as a script on the app's page or as its service worker.
+    ['/articles/evil.js', 200, 'alert(1)', 'text/plain; charset=utf-8'],
+    ['/articles/evil.MJS', 200, 'alert(1)', 'text/plain; charset=utf-8'],
+    ['/articles/evil.cjs', 200, 'alert(1)', 'text/plain; charset=utf-8'],
+    ['/plain.js', 200, '', 'text/javascript; charset=utf-8'],
   ])('GET %s answers %i', async (url, status, body, type) => {
     const response = await get(base + url);
     expect(response.status).toBe(status);
@@ -195,6 +220,43 @@ describe('the development server', () => {
     const response = await get(base + url);
     expect(response.status).toBe(200);
     expect(response.headers['cache-control']).toBe(expected);
+  });
+});
+
+describe('the server limits from their settings', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('takes each setting for its own limit, and the defaults for those not set', () => {
+    jest.replaceProperty(process, 'env', {
+      ...process.env,
+      SERVER_IDLE_TIMEOUT_MS: '1000',
+      SERVER_FIRST_BYTE_TIMEOUT_MS: '2000',
+      SERVER_MAX_CONNECTIONS: '30',
+      SERVER_MAX_CONNECTIONS_PER_ADDRESS: '',
+      SERVER_COMPRESSION_CACHE_BYTES: '0',
+    });
+    expect(serverLimitsFromEnv()).toEqual({
+      idleTimeoutMs: 1000,
+      firstByteMs: 2000,
+      maxConnections: 30,
+      maxPerAddress: SERVER_LIMITS.maxPerAddress,
+      compressionCacheBytes: 0,
+    });
+  });
+
+  it.each([
+    ['SERVER_FIRST_BYTE_TIMEOUT_MS', '5 s'],
+    ['SERVER_MAX_CONNECTIONS', '0'],
+    ['SERVER_MAX_CONNECTIONS_PER_ADDRESS', '2.5'],
+    ['SERVER_COMPRESSION_CACHE_BYTES', '-1'],
+  ])('ends the process, naming %s, for %j', (name, value) => {
+    jest.replaceProperty(process, 'env', { ...process.env, [name]: value });
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    jest.spyOn(process, 'exit').mockImplementation(() => {
+      throw new Error('exit');
+    });
+    expect(() => serverLimitsFromEnv()).toThrow('exit');
+    expect(error).toHaveBeenCalledWith(expect.stringContaining(`${name} must be a whole number`));
   });
 });
 
@@ -428,21 +490,104 @@ describe('a server and its slow clients', () => {
     stalled.destroy();
   });
 
-  it('closes connections past its cap as they arrive', async () => {
-    const held = await Promise.all([1, 2, 3].map(() => stalledClient('')));
+  it('lets a newcomer in at its cap by dropping the oldest connection that is not answering', async () => {
+    const busy = await stalledClient('GET /large.bin HTTP/1.1\r\nHost: x\r\n\r\n');
     await new Promise((resolve) => setTimeout(resolve, 100));
-    const extra = await stalledClient('GET /small.txt HTTP/1.1\r\nHost: x\r\n\r\n');
-    const closed = await new Promise((resolve) => {
-      extra.resume();
-      extra.on('close', () => resolve(true));
-      setTimeout(() => resolve(false), IDLE_MS / 2);
-    });
-    expect(closed).toBe(true);
-    const drops = held.map((socket) => serverDrops(socket, Date.now(), 4 * IDLE_MS));
-    held.forEach((socket) => socket.destroy());
-    await Promise.all(drops);
+    const idle = [await stalledClient(''), await stalledClient('')];
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const startedAt = Date.now();
     expect((await get(`http://127.0.0.1:${port}/small.txt`, CLOSE)).body).toBe('small');
+    // The oldest idle one made way; the one being answered, older still, did not.
+    expect(await serverDrops(idle[0], startedAt, IDLE_MS / 2)).toBeLessThan(IDLE_MS / 2);
+    expect(serverSockets.get(idle[1].localPort ?? 0)?.destroyed).toBe(false);
+    expect(serverSockets.get(busy.localPort ?? 0)?.destroyed).toBe(false);
+    [busy, ...idle].forEach((socket) => socket.destroy());
   });
+});
+
+describe('a server and many connections', () => {
+  const contentDir = mkdtempSync(path.join(os.tmpdir(), 'content-'));
+  writeFileSync(path.join(contentDir, 'small.txt'), 'small');
+  const servers: http.Server[] = [];
+  const clients: net.Socket[] = [];
+  afterEach(async () => {
+    clients.splice(0).forEach((socket) => socket.destroy());
+    await Promise.all(
+      servers.splice(0).map((server) => {
+        server.closeAllConnections();
+        return new Promise((resolve) => server.close(resolve));
+      }),
+    );
+  });
+
+  async function serve(options: Parameters<typeof createServer>[0]) {
+    const server = createServer({ contentDir, ...options });
+    servers.push(server);
+    return listen(server, 0);
+  }
+
+  /** Opens `count` connections that send nothing; resolves once all are accepted. */
+  async function silent(port: number, count: number) {
+    const opened = await Promise.all(
+      Array.from(
+        { length: count },
+        () =>
+          new Promise<net.Socket>((resolve) => {
+            const socket = net.connect(port, '127.0.0.1', () => resolve(socket));
+            socket.on('error', () => {});
+          }),
+      ),
+    );
+    clients.push(...opened);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    return opened;
+  }
+
+  const closed = (socket: net.Socket, withinMs: number) =>
+    new Promise<boolean>((resolve) => {
+      if (socket.closed) return resolve(true);
+      const timer = setTimeout(() => resolve(false), withinMs);
+      socket.on('close', () => {
+        clearTimeout(timer);
+        resolve(true);
+      });
+    });
+
+  it('answers another client at once while 256 silent connections fill its cap', async () => {
+    const port = await serve({ firstByteMs: 60_000 });
+    const held = await silent(port, 256);
+    for (let i = 0; i < 3; i++) {
+      const startedAt = Date.now();
+      const answer = await get(`http://127.0.0.1:${port}/small.txt`, { Connection: 'close' });
+      expect(answer.body).toBe('small');
+      expect(Date.now() - startedAt).toBeLessThan(2000);
+    }
+    // The first newcomer took the place of the oldest silent connection; the others found
+    // that place free again.
+    expect(await closed(held[0], 500)).toBe(true);
+    expect(held.slice(1).some((socket) => socket.closed)).toBe(false);
+  });
+
+  it('drops a connection that sends nothing within its first-byte limit, not one that asked', async () => {
+    const port = await serve({ firstByteMs: 300 });
+    const [quiet] = await silent(port, 1);
+    const [asking] = await silent(port, 1);
+    asking.write('GET /small.txt HTTP/1.1\r\nHost: x\r\n');
+    expect(await closed(quiet, 1000)).toBe(true);
+    expect(asking.closed).toBe(false);
+  });
+
+  it.each([
+    ['an address of another machine', () => false, [true, false, false]],
+    ['this machine', undefined, [false, false, false]],
+  ])(
+    'caps the connections of %s below the total',
+    async (_, exempt: (() => boolean) | undefined, dropped: boolean[]) => {
+      const port = await serve({ maxPerAddress: 2, ...(exempt ? { exempt } : {}) });
+      const held = await silent(port, 3);
+      expect(held.map((socket) => socket.closed)).toEqual(dropped);
+    },
+  );
 });
 
 describe('compressed answers', () => {
@@ -525,6 +670,37 @@ describe('compressed answers', () => {
     const response = await getBytes(base + '/entry.js', { 'Accept-Encoding': 'br' }, 'HEAD');
     expect(response.headers['content-encoding']).toBe('br');
     expect(response.body.length).toBe(0);
+  });
+
+  const compressions = () =>
+    (zlib.brotliCompress as unknown as jest.Mock).mock.calls.length +
+    (zlib.gzip as unknown as jest.Mock).mock.calls.length;
+
+  it.each([
+    ['a content file', '/once.json', '{"parameters":{}}'.repeat(100)],
+    [
+      'a feed',
+      '/rss/once.xml',
+      '<rss>' + '<item><guid>http://localhost:8080/a</guid></item>'.repeat(20) + '</rss>',
+    ],
+  ])('compresses %s once, in the encoding asked for only', async (_, url, text) => {
+    writeFileSync(path.join(contentDir, url), text);
+    const before = compressions();
+    for (let i = 0; i < 4; i++) await getBytes(base + url, { 'Accept-Encoding': 'br' });
+    expect(compressions() - before).toBe(1);
+    await getBytes(base + url, { 'Accept-Encoding': 'gzip' });
+    await getBytes(base + url, { 'Accept-Encoding': 'gzip' });
+    expect(compressions() - before).toBe(2);
+  });
+
+  it('keeps a rotation of content files that fits its budget', async () => {
+    const names = Array.from({ length: 10 }, (_, i) => `rotation-${i}.json`);
+    for (const name of names)
+      writeFileSync(path.join(contentDir, name), `{"n":${'1'.repeat(999)}}`);
+    const before = compressions();
+    for (let round = 0; round < 3; round++)
+      for (const name of names) await getBytes(`${base}/${name}`, { 'Accept-Encoding': 'br' });
+    expect(compressions() - before).toBe(names.length);
   });
 
   it('compresses a content file afresh once it is edited', async () => {

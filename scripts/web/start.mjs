@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { ROOT } from '../paths.mjs';
 import { exportWeb } from './exportWeb.mjs';
-import { createServer, idleTimeoutFromEnv, listen, portFromEnv } from './server.mjs';
+import { createServer, listen, portFromEnv, serverLimitsFromEnv } from './server.mjs';
 
 const port = portFromEnv();
 const appDir = path.join(ROOT, 'dist');
@@ -13,7 +13,7 @@ const server = createServer({
   appDir,
   contentDir,
   origin: process.env.EXPO_PUBLIC_CONTENT_ORIGIN,
-  idleTimeoutMs: idleTimeoutFromEnv(),
+  ...serverLimitsFromEnv(),
 });
 
 // Take the port before the build, so that a port in use is reported at once.

@@ -4,6 +4,8 @@
 // when the network fails, hangs or lies:
 // - every upstream request it gives up on is aborted, so a server that never answers cannot
 //   hold the browser's few connections to the site;
+// - no body is read past its limit (the app's content limit; pictures have their own), so a
+//   server that sends without end cannot fill the browser's memory;
 // - the template and the feed are kept only when they are what they claim to be, and a
 //   failure of any kind (no answer, an error status, a body that breaks off or stalls, a
 //   captive portal's page) answers with the kept copy, marked with the time it was saved;
@@ -37,10 +39,11 @@
 
   /**
    * Fetches `request` upstream, aborted when the page gives up (its own signal), when no answer
-   * comes within `headersMs`, or when the body stops for `idleMs`; resolves with the status,
-   * headers and the whole body, or rejects.
+   * comes within `headersMs`, when the body stops for `idleMs`, or as soon as it is known to be
+   * larger than `maxBytes` (by its Content-Length, else as it arrives: a body without end is
+   * never held); resolves with the status, headers and the whole body, or rejects.
    */
-  async function fetchWhole(request, { headersMs, idleMs, totalMs }) {
+  async function fetchWhole(request, { headersMs, idleMs, totalMs, maxBytes }) {
     const controller = new AbortController();
     const pageSignal = request.signal;
     const onPageAbort = () => controller.abort();
@@ -61,7 +64,13 @@
         headers.promise,
       ]);
       headers.stop();
-      if (!response.body) return { response, body: new Uint8Array(await response.arrayBuffer()) };
+      const tooLarge = () => new Error(`the body is larger than ${maxBytes} bytes`);
+      if (Number(response.headers.get('content-length')) > maxBytes) throw tooLarge();
+      if (!response.body) {
+        const body = new Uint8Array(await response.arrayBuffer());
+        if (body.byteLength > maxBytes) throw tooLarge();
+        return { response, body };
+      }
       const reader = response.body.getReader();
       const parts = [];
       let size = 0;
@@ -74,8 +83,9 @@
           idle.stop();
         }
         if (step.done) break;
-        parts.push(step.value);
         size += step.value.byteLength;
+        if (size > maxBytes) throw tooLarge();
+        parts.push(step.value);
       }
       const body = new Uint8Array(size);
       let at = 0;
@@ -168,6 +178,7 @@
         headersMs: wait,
         idleMs: wait,
         totalMs: S.requestTimeoutMs,
+        maxBytes: S.maxContentBytes,
       });
     } catch (error) {
       if (kept) return kept;
@@ -194,6 +205,7 @@
         headersMs: kept ? S.fallbackMs : S.requestTimeoutMs,
         idleMs: S.requestTimeoutMs,
         totalMs: S.requestTimeoutMs * 2,
+        maxBytes: S.maxImageBytes,
       });
       if (response.status === 200) {
         await keep(
@@ -222,6 +234,7 @@
         headersMs: S.navigationTimeoutMs,
         idleMs: S.navigationTimeoutMs,
         totalMs: S.requestTimeoutMs,
+        maxBytes: S.maxContentBytes,
       });
       const html = /^text\/html/i.test(response.headers.get('content-type') ?? '');
       if (response.ok && html) return withHeaders(response, body, {});

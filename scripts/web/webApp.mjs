@@ -133,8 +133,9 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 export const NAVIGATION_TIMEOUT_MS = 3000;
 
 /**
- * The settings that swRuntime.js reads: the content addresses, the waits, the limits of
- * the kept copies, the header that marks them, and the precache key of this build's shell.
+ * The settings that swRuntime.js reads: the content addresses, the waits, the limits of the
+ * bodies it reads and of the kept copies, the header that marks them, and the precache key of
+ * this build's shell.
  * @param {Env} env
  * @param {string | undefined} shellKey
  */
@@ -157,6 +158,12 @@ export function serviceWorkerSettings(env, shellKey) {
     requestTimeoutMs,
     fallbackMs: contentNetworkTimeoutSeconds(env) * 1000,
     navigationTimeoutMs: NAVIGATION_TIMEOUT_MS,
+    // The app's own limit: a larger template, feed or page is a failed load either way.
+    maxContentBytes: positiveSetting(
+      env.EXPO_PUBLIC_MAX_CONTENT_BYTES,
+      CONTENT_DEFAULTS.maxContentBytes,
+    ),
+    maxImageBytes: positiveSetting(env.EXPO_PUBLIC_MAX_IMAGE_BYTES, CONTENT_DEFAULTS.maxImageBytes),
     contentMaxAgeMs: KEEP.contentMaxAgeDays * DAY_MS,
     contentMaxEntries: KEEP.contentMaxEntries,
     imageMaxAgeMs: KEEP.imageMaxAgeDays * DAY_MS,

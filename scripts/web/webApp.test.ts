@@ -1,7 +1,12 @@
 /**
  * @jest-environment node
  */
-import { addressPattern, contentNetworkTimeoutSeconds, withWebAppTags } from './webApp.mjs';
+import {
+  addressPattern,
+  contentNetworkTimeoutSeconds,
+  serviceWorkerSettings,
+  withWebAppTags,
+} from './webApp.mjs';
 
 // The app's settings as a build with these settings reads them.
 function appSettings(env: Record<string, string>) {
@@ -28,13 +33,19 @@ describe('a content limit setting', () => {
     ['', 15000, 7],
     ['2500', 2500, 1],
     ['30000', 30000, 15],
-  ])('%j gives the app a %d ms timeout and the service worker %d s', (text, ms, seconds) => {
-    const env = { EXPO_PUBLIC_REQUEST_TIMEOUT_MS: text, EXPO_PUBLIC_MAX_CONTENT_BYTES: text };
-    const settings = appSettings(env);
-    expect(settings.REQUEST_TIMEOUT_MS).toBe(ms);
-    expect(contentNetworkTimeoutSeconds(env)).toBe(seconds);
-    expect(settings.MAX_CONTENT_BYTES).toBe(ms === 15000 ? 5 * 1024 * 1024 : Number(text));
-  });
+  ])(
+    '%j gives the app a %d ms timeout and the service worker %d s, and one body limit',
+    (text, ms, seconds) => {
+      const env = { EXPO_PUBLIC_REQUEST_TIMEOUT_MS: text, EXPO_PUBLIC_MAX_CONTENT_BYTES: text };
+      const settings = appSettings(env);
+      expect(settings.REQUEST_TIMEOUT_MS).toBe(ms);
+      expect(contentNetworkTimeoutSeconds(env)).toBe(seconds);
+      expect(settings.MAX_CONTENT_BYTES).toBe(ms === 15000 ? 5 * 1024 * 1024 : Number(text));
+      expect(serviceWorkerSettings(env, undefined).maxContentBytes).toBe(
+        settings.MAX_CONTENT_BYTES,
+      );
+    },
+  );
 });
 
 describe('the content addresses that the service worker keeps', () => {

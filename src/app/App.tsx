@@ -7,6 +7,8 @@ import { RootView } from '../platform/RootView';
 import { keepSplashVisible } from '../platform/splash';
 import { onStoredElsewhere, storage } from '../platform/storage';
 import { followScheduleWithReminders } from '../schedule/calendar/reminders';
+import { followScheduleWithTeamReminders } from '../schedule/calendar/teamReminders';
+import { followFollowedTeamsElsewhere } from '../schedule/follow/followedTeams';
 import { FONT_ASSETS } from '../ui/fonts';
 import { PhoneColumn } from '../ui/PhoneColumn';
 import { AppNavigator } from './AppNavigator';
@@ -21,6 +23,7 @@ import { documentTitle, linking } from './linking';
 
 keepSplashVisible();
 followScheduleWithReminders();
+followScheduleWithTeamReminders();
 
 const DOCUMENT_TITLE = { formatter: documentTitle };
 
@@ -47,6 +50,8 @@ export function useRootState(): AppContextValue {
       }),
     [],
   );
+  // So do the teams followed or let go there.
+  useEffect(followFollowedTeamsElsewhere, []);
 
   return useMemo(
     () => ({ isOnboardingCompleted: state.isOnboardingCompleted, setOnboardingCompleted }),

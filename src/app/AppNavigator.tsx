@@ -7,6 +7,7 @@ import { armLaunchAd, startLaunchAd } from '../ads/launchAd';
 import { matchDetailsTitle } from '../fantasy/titles';
 import { OnboardingScreen } from '../onboarding/OnboardingScreen';
 import { hideSplash } from '../platform/splash';
+import { readFollowedTeams } from '../schedule/follow/followedTeams';
 import { matchTitle, teamMatchesTitle, venueTitles } from '../schedule/titles';
 import { openHeldLink } from './coldLink';
 import { Context } from './context';
@@ -47,13 +48,17 @@ export function AppNavigator() {
     const launchAd = startLaunchAd();
 
     async function bootApp() {
+      const flag = readOnboardingFlag();
+      // Read beside the flag, so the first screen already stars and orders the followed teams.
+      const followed = readFollowedTeams();
       let stored: string | null = null;
       try {
-        stored = await readOnboardingFlag();
+        stored = await flag;
       } catch (error) {
         // Treated as a first start; the app must still leave its splash screen.
         console.error('Error reading onboarding flag:', error);
       }
+      await followed;
       if (stored === 'true') void setOnboardingCompleted();
       // The first screen is drawn as a transition: React builds it in slices and lets the
       // browser in between (a tap, a frame), instead of holding a slow phone for all of it.

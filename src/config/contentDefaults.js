@@ -17,6 +17,8 @@ const CONTENT_DEFAULTS = {
   venueImagePath: '/images/stadium.png',
   requestTimeoutMs: 15000,
   maxContentBytes: 5 * 1024 * 1024,
+  /** The largest picture the browser's service worker reads. */
+  maxImageBytes: 5 * 1024 * 1024,
   /** How long before a kick-off a reminder and a calendar alarm go off, in minutes. */
   reminderMinutes: 30,
 };

@@ -10,6 +10,7 @@ import {
 
 import { AnchoredBanner } from '../ads/Banners';
 import type { TabScreenProps } from '../app/navigationTypes';
+import { logFailure } from '../load/logFailure';
 import { useLoad } from '../load/useLoad';
 import { CommanHeader } from '../ui/CommanHeader';
 import { SavedCopyNotice } from '../ui/SavedCopyNotice';
@@ -41,17 +42,19 @@ function onForeground(listener: () => void): () => void {
   return () => subscription.remove();
 }
 
+/** The Fantasy list's loader: the list read, or its error line and the failure. */
+export const fetchFantasyData = (signal?: AbortSignal) =>
+  logFailure('Error fetching fantasy data:', readHandbookList, signal);
+
 const NO_ENTRIES: HandbookEntry[] = [];
 
 /** The handbook's matches as cards; reloads each time the app comes back to the foreground. */
 export function FantasyScreen({ navigation }: TabScreenProps<'Fantasy'>) {
   // Reads are not serialised: each one that succeeds replaces the list when it completes. A list
   // that never loaded also reads again when the network comes back.
-  const { value: list = NO_ENTRIES, loading: isLoading } = useLoad(
-    readHandbookList,
-    (error) => console.error('Error fetching fantasy data:', error),
-    { reloadOn: onForeground },
-  );
+  const { value: list = NO_ENTRIES, loading: isLoading } = useLoad(fetchFantasyData, undefined, {
+    reloadOn: onForeground,
+  });
 
   if (isLoading) return <LoadingScreen />;
 

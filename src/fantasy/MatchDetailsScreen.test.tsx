@@ -183,30 +183,45 @@ describe('MatchDetailsScreen', () => {
     expect(console.error).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['fetch-and-activate fails', [FULL], new Error('offline')],
-    ['an entry without MatchInfo comes first', [{ pitchReport: 'x' }, FULL], undefined],
-    ['the top level is an object', { FULL }, undefined],
-  ])(
-    'keeps the spinner and writes the error line when %s, and shows the page once a lookup works',
-    async (_, document, failure) => {
-      serve(document);
-      if (failure) fakeRemoteConfig.failWith('fetchAndActivate', failure);
-      open();
-      await waitFor(() => expect(console.error).toHaveBeenCalledTimes(1));
-      const [label, error] = (console.error as jest.Mock).mock.calls[0];
-      expect(label).toBe('Error fetching match data:');
-      expect(error).toBeInstanceOf(Error);
-      if (failure) expect(error).toBe(failure);
-      // Not the page of a match without data: the spinner, with no header.
-      expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
-      expect(screen.queryByText('Match Details')).toBeNull();
+  it('keeps the spinner and writes the error line while the service fails, and shows the page once a lookup works', async () => {
+    serve([FULL]);
+    const failure = new Error('offline');
+    fakeRemoteConfig.failWith('fetchAndActivate', failure);
+    open();
+    await waitFor(() => expect(console.error).toHaveBeenCalledTimes(1));
+    expect((console.error as jest.Mock).mock.calls).toEqual([
+      ['Error fetching match data:', failure],
+    ]);
+    // Not the page of a match without data: the spinner, with no header.
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(screen.queryByText('Match Details')).toBeNull();
 
-      serve([FULL]);
-      fakeRemoteConfig.failWith('fetchAndActivate', undefined);
-      await act(async () => fakeComeBack.online());
+    fakeRemoteConfig.failWith('fetchAndActivate', undefined);
+    await act(async () => fakeComeBack.online());
+    await loaded();
+    expect(screen.getByText('Kestrelia to win.')).toBeOnTheScreen();
+  });
+
+  it.each<[string, string | undefined]>([
+    ['a handbook of one empty entry', '[{}]'],
+    ['an entry without MatchInfo first', JSON.stringify([{ pitchReport: 'x' }, FULL])],
+    ['a top level that is an object', JSON.stringify({ FULL })],
+    ['text that is not JSON', '[{"MatchInfo":'],
+    ['no handbook at all', undefined],
+  ])(
+    'shows the bare page for %s, with the error line written once and no lookup again',
+    async (_, text) => {
+      fakeRemoteConfig.setServer(text === undefined ? {} : { FANTASY_HANDBOOK_DATA: text });
+      open();
       await loaded();
-      expect(screen.getByText('Kestrelia to win.')).toBeOnTheScreen();
+      expect(pageLines()).toEqual(bare(MATCH));
+      // Coming back online asks nothing more: the same document would give the same answer.
+      await act(async () => fakeComeBack.online());
+      expect(fakeRemoteConfig.calls).toEqual([{ op: 'fetchAndActivate' }]);
+      expect((console.error as jest.Mock).mock.calls).toEqual([
+        ['Error fetching match data:', expect.objectContaining({ name: 'HandbookDocumentError' })],
+      ]);
+      expect(fakeComeBack.listenerCount).toBe(0);
     },
   );
 

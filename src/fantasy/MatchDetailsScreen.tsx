@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AnchoredBanner, MediumRectangleBanner } from '../ads/Banners';
 import { useLeaveInterstitial } from '../ads/useLeaveInterstitial';
 import type { RootScreenProps } from '../app/navigationTypes';
+import { logFailure } from '../load/logFailure';
 import { useLoad } from '../load/useLoad';
 import { CommanHeader } from '../ui/CommanHeader';
 import { SavedCopyNotice } from '../ui/SavedCopyNotice';
@@ -13,7 +14,7 @@ import { SVGS } from '../ui/icons';
 import { LoadingScreen } from '../ui/LoadingScreen';
 import { useEscapeKey } from '../ui/useEscapeKey';
 import { responsiveFontSize, responsiveHeight, responsiveWidth } from '../ui/sizing';
-import { findHandbookEntry } from './handbook';
+import { findHandbookEntry, HandbookDocumentError } from './handbook';
 import {
   DETAIL_BLOCKS,
   formatValue,
@@ -25,6 +26,7 @@ import {
   orderedValues,
   venueParts,
   type BlockBody,
+  type HandbookEntry,
 } from './handbookRules';
 import { panelStyle } from './panel';
 import { matchDetailsTitle } from './titles';
@@ -92,18 +94,39 @@ const BODIES: Record<BlockBody, ComponentType<{ value: unknown }>> = {
 
 const betweenBlocks = { marginVertical: responsiveHeight(2) };
 
+/**
+ * The details screen's loader: the entry of `matchInfo`, or none. A failure writes the error
+ * line. One of the service goes on to the screen, which keeps its spinner and tries again; one
+ * of the document is the answer, the page without an entry, since reading the same document
+ * again cannot find more.
+ */
+export async function fetchMatchData(
+  matchInfo: unknown,
+  signal?: AbortSignal,
+): Promise<HandbookEntry | undefined> {
+  try {
+    return await logFailure(
+      'Error fetching match data:',
+      () => findHandbookEntry(matchInfo),
+      signal,
+    );
+  } catch (error) {
+    if (error instanceof HandbookDocumentError) return undefined;
+    throw error;
+  }
+}
+
 /** One match of the handbook as a page of blocks, found by the tapped card's match text. */
 export function MatchDetailsScreen({ navigation, route }: RootScreenProps<'MatchDetails'>) {
   console.log('matchId', route.params);
   const matchInfo = route.params?.matchInfo;
   // From the first render on, so that a leave while the spinner shows is guarded too.
   const { onHeaderBack } = useLeaveInterstitial(navigation);
-  // Looked up when the screen opens. A lookup that fails keeps the spinner and is tried again
-  // like every load (a page without its blocks would look like a match without data); one
-  // that finds no entry shows the page without blocks.
-  const { value: entry, loading: isLoading } = useLoad(
-    () => findHandbookEntry(matchInfo),
-    (error) => console.error('Error fetching match data:', error),
+  // Looked up when the screen opens. A service that cannot be reached keeps the spinner and is
+  // tried again like every load (a page without its blocks would look like a match without
+  // data); a lookup that finds no entry, or a document without one, shows the page without.
+  const { value: entry, loading: isLoading } = useLoad((signal) =>
+    fetchMatchData(matchInfo, signal),
   );
   // Escape leaves while the spinner shows too, through the same guarded back.
   useEscapeKey(isLoading ? onHeaderBack : undefined);

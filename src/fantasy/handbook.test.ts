@@ -1,5 +1,5 @@
 import { fakeRemoteConfig } from '../../test/fakes/remoteConfig';
-import { findHandbookEntry, readHandbookList } from './handbook';
+import { findHandbookEntry, HandbookDocumentError, readHandbookList } from './handbook';
 
 const entry = (Match: string, Date?: string) => ({ MatchInfo: { Match, Date } });
 const serve = (document: unknown) =>
@@ -110,11 +110,17 @@ describe('findHandbookEntry', () => {
     ['a null MatchInfo before the match', [{ MatchInfo: null }, first]],
     ['a null entry before the match', [null, first]],
     ['a JSON object', { first }],
-  ])('fails for %s, without the matchingMatch line', async (_, document) => {
-    serve(document);
-    await expect(findHandbookEntry('A vs B')).rejects.toThrow();
-    expect(console.log).not.toHaveBeenCalled();
-  });
+    ['text that is not JSON', '[{"MatchInfo":'],
+  ])(
+    'fails for %s as a fault of the document, without the matchingMatch line',
+    async (_, document) => {
+      if (typeof document === 'string')
+        fakeRemoteConfig.setServer({ FANTASY_HANDBOOK_DATA: document });
+      else serve(document);
+      await expect(findHandbookEntry('A vs B')).rejects.toBeInstanceOf(HandbookDocumentError);
+      expect(console.log).not.toHaveBeenCalled();
+    },
+  );
 
   it('fails when fetch-and-activate fails', async () => {
     serve([first]);

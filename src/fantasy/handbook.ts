@@ -6,9 +6,25 @@ import { memberOf, sortByDateKey, type HandbookEntry } from './handbookRules';
 
 export const HANDBOOK_KEY = 'FANTASY_HANDBOOK_DATA';
 
+/**
+ * A handbook document that cannot be read as one: text that is not JSON, a top level that is
+ * not a list, an entry without `MatchInfo` before the wanted match. Reading it again gives the
+ * same answer, unlike a failure to reach the service.
+ */
+export class HandbookDocumentError extends Error {
+  override name = 'HandbookDocumentError';
+}
+
 function parseHandbook(): unknown[] {
-  const document: unknown = JSON.parse(remoteConfig.getString(HANDBOOK_KEY));
-  if (!Array.isArray(document)) throw new Error('The handbook document is not a JSON array');
+  let document: unknown;
+  try {
+    document = JSON.parse(remoteConfig.getString(HANDBOOK_KEY));
+  } catch (error) {
+    throw new HandbookDocumentError(`The handbook document is not JSON: ${String(error)}`);
+  }
+  if (!Array.isArray(document)) {
+    throw new HandbookDocumentError('The handbook document is not a JSON array');
+  }
   return document;
 }
 
@@ -37,7 +53,7 @@ export async function findHandbookEntry(matchInfo: unknown): Promise<HandbookEnt
   for (const entry of parseHandbook()) {
     const info = memberOf(entry, 'MatchInfo');
     if (info === undefined || info === null) {
-      throw new Error('A handbook entry before the wanted match has no MatchInfo');
+      throw new HandbookDocumentError('A handbook entry before the wanted match has no MatchInfo');
     }
     if (memberOf(info, 'Match') === matchInfo) {
       found = entry as HandbookEntry;

@@ -36,21 +36,23 @@ export interface LoadOptions<T = unknown> {
  * leaves the screen loading; while it is in that state the load is tried again by itself
  * (`useRetry`: after a growing wait, and at once when the device comes back online or the app
  * to the foreground). A screen that has its content is never reloaded by this, and nothing
- * runs after the screen is gone. The options cover screens that start their load themselves,
- * reload, or have their content at once.
+ * runs after the screen is gone: the signal that `load` is given aborts then. The options cover
+ * screens that start their load themselves, reload, or have their content at once.
  */
 export function useLoad<T>(
-  load: () => Promise<T>,
+  load: (signal: AbortSignal) => Promise<T>,
   onError?: (error: unknown) => void,
   { start = true, reloadOn, ready }: LoadOptions<T> = {},
 ): Load<T> {
   const [state, setState] = useState<{ status: Status; value?: T; failures: number }>(() => {
     const value = ready?.();
-    return value === undefined
-      ? { status: 'loading', failures: 0 }
-      : { status: 'loaded', value, failures: 0 };
+    if (value !== undefined) return { status: 'loaded', value, failures: 0 };
+    return { status: start ? 'loading' : 'idle', failures: 0 };
   });
   const alive = useRef(false);
+  // Aborted when the screen is gone, so that a loader that writes its own error line can keep
+  // quiet then, as the screen does.
+  const life = useRef(new AbortController());
   // Read by run itself, so a caller asking right after a success sees it at once.
   const loaded = useRef(state.status === 'loaded');
   const handlers = useRef({ load, onError });
@@ -62,9 +64,11 @@ export function useLoad<T>(
 
   const read = useCallback(async (again: boolean) => {
     if (loaded.current && !again) return;
-    setState((s) => (s.status === 'failed' ? { ...s, status: 'loading' } : s));
+    setState((s) =>
+      s.status === 'failed' || s.status === 'idle' ? { ...s, status: 'loading' } : s,
+    );
     try {
-      const value = await handlers.current.load();
+      const value = await handlers.current.load(life.current.signal);
       if (!alive.current) return;
       loaded.current = true;
       setState((s) => ({ status: 'loaded', value, failures: s.failures }));
@@ -89,9 +93,11 @@ export function useLoad<T>(
 
   useEffect(() => {
     alive.current = true;
+    if (life.current.signal.aborted) life.current = new AbortController();
     if (start) void run();
     return () => {
       alive.current = false;
+      life.current.abort();
     };
   }, [start, run]);
 

@@ -3,7 +3,8 @@ import { useContext, useEffect, useRef } from 'react';
 
 import { isInForeground, onComeBack } from '../platform/comeBack';
 
-export type LoadStatus = 'loading' | 'failed' | 'loaded';
+/** `idle`: a load that its screen starts itself and has not started yet. */
+export type LoadStatus = 'idle' | 'loading' | 'failed' | 'loaded';
 
 /** The first wait before a failed load is tried again; each next wait doubles, up to the cap. */
 export const RETRY_FIRST_MS = 2_000;
@@ -37,7 +38,8 @@ export function useRetry(
     latest.current = retry;
   });
 
-  const done = status === 'loaded';
+  // Nothing to try again before the first load has started, nor after one has succeeded.
+  const done = status === 'loaded' || status === 'idle';
   // Taken at creation: the events a screen listens to do not change.
   const events = useRef(comeBack);
   useEffect(() => {

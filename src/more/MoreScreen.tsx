@@ -12,8 +12,11 @@ import { MORE_TITLE } from './titles';
 
 const SHARE_APP = { message: SHARE_MESSAGE, url: SHARE };
 
-/** Shares the app's store page; a browser without a share sheet copies the address. */
-export const onClickShareApp = () => shareOrAlert(SHARE_APP);
+/**
+ * Shares the app's store page, through the screen's `share` (which tells of a copied address);
+ * a browser without a share sheet copies the address.
+ */
+export const onClickShareApp = (share: typeof shareOrAlert = shareOrAlert) => share(SHARE_APP);
 
 /** Opens `url` when the platform says it can; a failure along the way leaves the tap without effect. */
 async function openIfPossible(url: string): Promise<void> {
@@ -39,7 +42,7 @@ export async function handleContactUs(): Promise<void> {
 export function MoreScreen(_props: TabScreenProps<'More'>) {
   const { onShare, notice } = useShare();
   const actions = [
-    { title: 'Share', icon: SVGS.SHARE_ICON, run: () => onShare(SHARE_APP) },
+    { title: 'Share', icon: SVGS.SHARE_ICON, run: () => onClickShareApp(onShare) },
     { title: 'Our Apps', icon: SVGS.MORE_APP_ICON, run: onClickOurApps },
     { title: 'Rate Us', icon: SVGS.RATE_US_ICON, run: onClickRateApp },
     { title: 'Contact US', icon: SVGS.CONTACT_US_ICON, run: handleContactUs },

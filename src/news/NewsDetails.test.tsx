@@ -1,7 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Linking, Share } from 'react-native';
 
 import { fakeAds } from '../../test/fakes/ads';
+import { fakeComeBack } from '../../test/fakes/comeBack';
 import { deferred } from '../../test/fakes/deferred';
 import { lastWebView } from '../../test/fakes/webView';
 import { renderScreen } from '../../test/render';
@@ -64,6 +65,21 @@ describe('NewsDetails', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(navigation.getCurrentRoute()?.name).toBe('Previous');
+  });
+
+  it('shares the headline and the article address from the header bar, with no button under the page', async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    open(STORY);
+    const bar = screen.getByTestId('header-bar');
+    await act(async () => fireEvent.press(within(bar).getByRole('button', { name: 'Share' })));
+    expect(share.mock.calls).toEqual([
+      [{ message: expect.stringMatching(new RegExp(`^${STORY.title}\n\\S+$`)) }],
+    ]);
+    // The bar's two icons are the screen's only buttons: nothing under the page takes height.
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Back',
+      'Share',
+    ]);
   });
 
   it('draws a header without a title, with the back icon, for an item without one', () => {
@@ -134,29 +150,48 @@ describe('NewsDetails opened from an address', () => {
   });
 
   it.each<[string, () => void]>([
-    ['a feed without the address', () => fetchMock.mockResolvedValue(feedResponse(FEED))],
-    ['a feed that cannot be fetched', () => fetchMock.mockRejectedValue(new TypeError('offline'))],
-    ['a body that is not a feed', () => fetchMock.mockResolvedValue(feedResponse('<html/>'))],
+    ['cannot be fetched', () => fetchMock.mockRejectedValue(new TypeError('offline'))],
+    ['is not a feed', () => fetchMock.mockResolvedValue(feedResponse('<html/>'))],
   ])(
-    'says the article is not in the feed, for %s, and opens it only outside the app',
-    async (_, answer) => {
-      answer();
-      const openURL = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
-      const { navigation } = openFromAddress(LURE);
+    'keeps the spinner while the feed %s, and shows the story once the feed is read',
+    async (_, failure) => {
+      failure();
+      openFromAddress({ title: LURE.title, id: STORY.id });
       await settle();
-
-      expect(screen.getByText(NOT_IN_FEED)).toBeOnTheScreen();
+      expect(overlay()).toBeOnTheScreen();
+      expect(screen.queryByText(NOT_IN_FEED)).toBeNull();
       expect(screen.queryByText(/^Web page/)).toBeNull();
-      expect(screen.queryByText(LURE.title)).toBeNull();
-      expect(overlay()).toBeNull();
-      expect((navigation.getCurrentOptions() as { title?: string }).title).toBeUndefined();
+      expect(screen.queryByRole('button', { name: 'Share' })).toBeNull();
 
-      fireEvent.press(screen.getByRole('button', { name: OPEN_IN_BROWSER }));
-      expect(openURL.mock.calls).toEqual([[LURE.id]]);
-      fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-      expect(navigation.getCurrentRoute()?.name).toBe('Previous');
+      fetchMock.mockReset().mockResolvedValue(feedResponse(FEED));
+      await act(async () => fakeComeBack.online());
+      await settle();
+      expect(fetchMock).toHaveBeenCalledTimes(1);
+      expect(screen.getByRole('header', { name: STORY.title })).toBeOnTheScreen();
+      expect(lastWebView().requestedUri).toBe(STORY.id);
+      expect(screen.queryByText(NOT_IN_FEED)).toBeNull();
     },
   );
+
+  it('says the article is not in a feed that was read without it, and opens it only outside the app', async () => {
+    fetchMock.mockResolvedValue(feedResponse(FEED));
+    const openURL = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
+    const { navigation } = openFromAddress(LURE);
+    await settle();
+
+    expect(screen.getByText(NOT_IN_FEED)).toBeOnTheScreen();
+    expect(screen.queryByText(/^Web page/)).toBeNull();
+    expect(screen.queryByText(LURE.title)).toBeNull();
+    expect(overlay()).toBeNull();
+    expect((navigation.getCurrentOptions() as { title?: string }).title).toBeUndefined();
+
+    // Nothing to share of an article the app does not show.
+    expect(screen.queryByRole('button', { name: 'Share' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: OPEN_IN_BROWSER }));
+    expect(openURL.mock.calls).toEqual([[LURE.id]]);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(navigation.getCurrentRoute()?.name).toBe('Previous');
+  });
 
   it.each([
     ['javascript:alert(document.domain)', 'javascript:alert(document.domain)'],

@@ -9,7 +9,7 @@ import { CommanHeader } from '../ui/CommanHeader';
 import { COLORS } from '../ui/colors';
 import { CommonButton } from '../ui/CommonButton';
 import { FONTS } from '../ui/fonts';
-import { SVGS } from '../ui/icons';
+import { ACTION_ICONS, SVGS } from '../ui/icons';
 import { getResponsiveFontSize, responsiveWidth } from '../ui/sizing';
 import { useShare } from '../ui/useShare';
 import { useLoad } from '../load/useLoad';
@@ -39,7 +39,8 @@ export function articleShare(item: FeedItem) {
 export function NewsDetails({ navigation, route }: NewsScreenProps<'NewsDetails'>) {
   const { item: asked, fromList = false } = route.params;
   // An address can name any page with any headline; only what the feed itself carries is
-  // framed under the app's header, with the feed's own headline.
+  // framed under the app's header, with the feed's own headline. While the feed cannot be read
+  // the spinner stays and the check is tried again, like the News list's own load.
   const check = useLoad(() => findInFeed(asked.id), undefined, { start: !fromList });
   const item: FeedItem | undefined = fromList ? asked : check.value;
   const checking = !fromList && check.loading;
@@ -59,25 +60,20 @@ export function NewsDetails({ navigation, route }: NewsScreenProps<'NewsDetails'
         title={title}
         numberOfLines={1}
         leftIcon={SVGS.BACK_ICON}
-        rigthIcon={SVGS.NONE_HEADER_ICON}
         // Leaves the article in one step, however far the page has been followed inside.
         onClick={() => navigation.goBack()}
+        // The share sits in the bar, so that the page has all the height below it.
+        rigthIcon={item ? ACTION_ICONS.SHARE_HEADER_ICON : SVGS.NONE_HEADER_ICON}
+        onRightClick={item ? () => void onShare(articleShare(item)) : undefined}
+        rightLabel="Share"
       />
       {item ? (
-        <>
-          <WebView
-            uri={webAddress(item.id)}
-            title={item.title}
-            onLoadEnd={onLoadEnd}
-            style={styles.webView}
-          />
-          <CommonButton
-            title="Share"
-            leftIcon={SVGS.SHARE_ICON}
-            rigthIcon={SVGS.MORE_NEXT_ICON}
-            onClick={() => void onShare(articleShare(item))}
-          />
-        </>
+        <WebView
+          uri={webAddress(item.id)}
+          title={item.title}
+          onLoadEnd={onLoadEnd}
+          style={styles.webView}
+        />
       ) : checking ? null : (
         <View style={styles.notInFeed}>
           <Text style={styles.message} accessibilityRole="alert">

@@ -25,14 +25,10 @@ export function itemWithId(items: readonly FeedItem[], id: unknown): FeedItem | 
 }
 
 /**
- * The current feed's own item for the address `id`, or undefined when the feed does not carry
- * it or cannot be loaded: an address from outside the app is trusted only as far as the feed
- * vouches for it.
+ * The current feed's own item for the address `id`, or undefined when the feed that was read
+ * does not carry it: an address from outside the app is trusted only as far as the feed vouches
+ * for it. A feed that cannot be read fails, which says nothing about the article.
  */
 export async function findInFeed(id: unknown): Promise<FeedItem | undefined> {
-  try {
-    return itemWithId(await fetchNewsFeed(), id);
-  } catch {
-    return undefined;
-  }
+  return itemWithId(await fetchNewsFeed(), id);
 }

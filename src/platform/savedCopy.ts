@@ -1,6 +1,7 @@
 // Which content came from a copy that the browser's service worker kept, and when that copy
 // was saved: the worker marks such answers with SAVED_COPY_HEADER; phones never see it.
 import { useSyncExternalStore } from 'react';
+import { Platform } from 'react-native';
 
 import { SAVED_COPY_HEADER } from '../config/contentDefaults';
 
@@ -9,11 +10,23 @@ export type ContentSource = 'template' | 'feed';
 const savedAt: Record<ContentSource, number | undefined> = { template: undefined, feed: undefined };
 const listeners = new Set<() => void>();
 
-/** The time a kept copy was saved, from an answer's headers; undefined for a fresh answer. */
-export function savedCopyTime(headers: { get(name: string): string | null }): number | undefined {
+// How far ahead of the clock a saved time may lie, for a clock set back a little since the
+// download. A time past it (or not after 1970) is not one the worker wrote.
+const CLOCK_SLACK_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * The time a kept copy was saved, from an answer's headers; undefined for a fresh answer. Only
+ * the browser's worker writes the header, so a phone never believes it, nor a browser a time
+ * that cannot be a download's (0 < time ≤ now + a day).
+ */
+export function savedCopyTime(
+  headers: { get(name: string): string | null },
+  now = Date.now(),
+): number | undefined {
+  if (Platform.OS !== 'web') return undefined;
   const raw = headers.get(SAVED_COPY_HEADER);
-  const time = raw === null ? NaN : Number(raw);
-  return Number.isFinite(time) && time > 0 ? time : undefined;
+  const time = raw === null || raw.trim() === '' ? NaN : Number(raw);
+  return time > 0 && time <= now + CLOCK_SLACK_MS ? time : undefined;
 }
 
 /** Records where the latest load of a source came from: a kept copy's time, or fresh. */

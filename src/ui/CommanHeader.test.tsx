@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, Platform } from 'react-native';
 
 import { CommanHeader, headerTopPadding } from './CommanHeader';
-import { SVGS } from './icons';
+import { ACTION_ICONS, SVGS } from './icons';
 
 const originalOS = Platform.OS;
 afterEach(() => {
@@ -53,6 +53,34 @@ describe('CommanHeader', () => {
     );
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
     expect(screen.getByText('More')).toBeTruthy();
+  });
+
+  it('offers the right icon as a button with its spoken name only when it has an action', () => {
+    const onRightClick = jest.fn();
+    const { rerender } = render(
+      <CommanHeader
+        title="Story"
+        leftIcon={SVGS.BACK_ICON}
+        rigthIcon={ACTION_ICONS.SHARE_HEADER_ICON}
+        onClick={() => {}}
+        onRightClick={onRightClick}
+        rightLabel="Share"
+      />,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+    expect(onRightClick).toHaveBeenCalledTimes(1);
+
+    // A label alone makes no button: the placeholder stays silent.
+    rerender(
+      <CommanHeader
+        title="Story"
+        leftIcon={SVGS.BACK_ICON}
+        rigthIcon={SVGS.NONE_HEADER_ICON}
+        onClick={() => {}}
+        rightLabel="Share"
+      />,
+    );
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Back']);
   });
 
   it('limits the title to the given number of lines', () => {

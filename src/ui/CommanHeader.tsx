@@ -20,17 +20,24 @@ export interface CommanHeaderProps {
   leftIcon?: IconXml;
   rigthIcon?: IconXml;
   numberOfLines?: number;
+  /** The right icon's action; without it the right icon is only a placeholder. */
+  onRightClick?: () => void;
+  /** The right icon's spoken name, with `onRightClick`. */
+  rightLabel?: string;
 }
 
-/** The dark title bar: the left icon is its only action. */
+/** The dark title bar: the left icon is its action, and the right one when it is given one. */
 export function CommanHeader({
   title,
   onClick,
   leftIcon,
   rigthIcon,
   numberOfLines,
+  onRightClick,
+  rightLabel,
 }: CommanHeaderProps) {
   const hasAction = onClick !== undefined;
+  const hasRightAction = onRightClick !== undefined;
   // Escape is the keyboard's back: the very handler of the icon, leave rules included.
   useEscapeKey(onClick);
   // Every screen but onboarding draws this bar: the page's first paint goes as it is drawn.
@@ -62,11 +69,16 @@ export function CommanHeader({
         </Text>
       </View>
       <TouchableOpacity
-        disabled
-        accessible={false}
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-        aria-hidden
+        onPress={onRightClick}
+        disabled={!hasRightAction}
+        accessible={hasRightAction}
+        accessibilityRole={hasRightAction ? 'button' : undefined}
+        accessibilityLabel={hasRightAction ? rightLabel : undefined}
+        accessibilityElementsHidden={!hasRightAction}
+        importantForAccessibility={hasRightAction ? 'yes' : 'no-hide-descendants'}
+        aria-hidden={!hasRightAction}
+        hitSlop={hasRightAction ? BACK_SLOP : undefined}
+        style={hasRightAction ? styles.backTarget : undefined}
       >
         {rigthIcon ? <SvgIcon xml={rigthIcon} /> : null}
       </TouchableOpacity>
@@ -74,7 +86,7 @@ export function CommanHeader({
   );
 }
 
-// The back icon is drawn 28 by 28; a finger needs 44 by 44. Phones widen the touch area by the
+// The header's icons are drawn 28 by 28; a finger needs 44 by 44. Phones widen the touch area by the
 // slop; the web has no slop, so there the button itself grows by a padding that a negative
 // margin of the same size takes back out of the layout: the bar is drawn exactly as before.
 const BACK_ICON_SIZE = 28;

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { Platform, StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { SvgIcon } from '../platform/SvgIcon';
 import { COLORS } from './colors';
@@ -13,15 +13,25 @@ export interface CommonButtonProps {
   leftIcon: IconXml;
   rigthIcon: IconXml;
   onClick: () => void;
+  /** Makes the button a toggle, spoken as pressed or not. */
+  pressed?: boolean;
+}
+
+/** A toggle's state as each platform's readers take it. */
+function toggleReading(pressed: boolean | undefined) {
+  if (pressed === undefined) return { accessibilityRole: 'button' as const };
+  return Platform.OS === 'web'
+    ? { accessibilityRole: 'button' as const, 'aria-pressed': pressed }
+    : { accessibilityRole: 'togglebutton' as const, accessibilityState: { checked: pressed } };
 }
 
 /** The rounded list button of the More screen: icon, label and arrow in one tappable row. */
-export function CommonButton({ title, leftIcon, rigthIcon, onClick }: CommonButtonProps) {
+export function CommonButton({ title, leftIcon, rigthIcon, onClick, pressed }: CommonButtonProps) {
   return (
     <TouchableOpacity
       style={styles.container}
       onPress={onClick}
-      accessibilityRole="button"
+      {...toggleReading(pressed)}
       accessibilityLabel={title}
     >
       <Decoration>

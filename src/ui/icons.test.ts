@@ -1,6 +1,6 @@
 import { XMLParser, XMLValidator } from 'fast-xml-parser';
 
-import { SVGS } from './icons';
+import { ACTION_ICONS, SVGS } from './icons';
 
 const ROWS: [keyof typeof SVGS, string, string, string, number][] = [
   ['HOME_ICON_HOVER', '30', '0 0 80 80', '#010033', 2],
@@ -94,5 +94,21 @@ describe('SVGS', () => {
       stroke: 'none',
     });
     expect(svg.g.path).toHaveLength(2);
+  });
+});
+
+describe('ACTION_ICONS', () => {
+  it('draws the header share as the share sign, white and the size of the back icon', () => {
+    const header = parser.parse(ACTION_ICONS.SHARE_HEADER_ICON).svg;
+    const back = parse('BACK_ICON');
+    expect([header.width, header.height, header.viewBox]).toEqual([
+      back.width,
+      back.height,
+      back.viewBox,
+    ]);
+    expect(header.path.map((p: { fill: string }) => p.fill)).toEqual(['white']);
+    expect(header.path.map((p: { d: string }) => p.d)).toEqual(
+      parse('SHARE_ICON').path.map((p: { d: string }) => p.d),
+    );
   });
 });

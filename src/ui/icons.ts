@@ -60,6 +60,9 @@ const BELL = [
   'M40 10 A6 6 0 0 1 46 16 V18.5 A18 18 0 0 1 58 36 V52 L65 60 H15 L22 52 V36 A18 18 0 0 1 34 18.5 V16 A6 6 0 0 1 40 10 Z',
   'M32 64 H48 A8 8 0 0 1 32 64 Z',
 ];
+const STAR = [
+  'M40.0 5.0 L48.8 29.9 L75.2 30.6 L54.3 46.6 L61.7 71.9 L40.0 57.0 L18.3 71.9 L25.7 46.6 L4.8 30.6 L31.2 29.9 Z',
+];
 const INVISIBLE = ['M0 0 H80 V80 H0 Z', 'M20 20 H60 V60 H20 Z'];
 
 const MORE_APP_ICON = ('<?xml version="1.0" standalone="no"?>' +
@@ -90,8 +93,15 @@ export const SVGS = {
   NEXT_ICON_TEAM: svg(80, '0 0 80 80', ARROW_RIGHT_LARGE, 'black'),
 } as const;
 
-/** The icons of the calendar and reminder buttons, kept apart from the fixed set above. */
+/**
+ * The icons of the calendar and reminder buttons, and the header's share action (white on the
+ * dark bar, the size of the back icon), kept apart from the fixed set above.
+ */
 export const ACTION_ICONS = {
   CALENDAR_ICON: svg(30, '0 0 80 80', CALENDAR, '#010033'),
   REMINDER_ICON: svg(30, '0 0 80 80', BELL, '#010033'),
+  FOLLOW_ICON: svg(30, '0 0 80 80', STAR, '#010033'),
+  /** The small mark beside a followed team's name: no taller than the name's line. */
+  FOLLOWED_STAR: svg(12, '0 0 80 80', STAR, '#A36801'),
+  SHARE_HEADER_ICON: svg(28, '0 0 80 80', SHARE, 'white'),
 } as const;

@@ -52,6 +52,29 @@ describe('buildCalendar', () => {
     ]);
   });
 
+  // Control characters that a reader would choke on, or read as line ends of its own.
+  it.each([
+    ['a lone CR', 'Kestrelia\rDTSTART:19700101T000000Z', 'Kestrelia\nDTSTART:19700101T000000Z'],
+    ['a CRLF', 'Kestrelia\r\nOne', 'Kestrelia\nOne'],
+    ['NUL, ESC, VT and FF', 'Kes\u0000tr\u001b[2Je\u000bli\u000ca', 'Kestr[2Jelia'],
+    ['DEL and C1 controls', 'Kes\u007ftre\u0085li\u009ba', 'Kestrelia'],
+    ['a tab', 'Kestrelia\tXI', 'Kestrelia\tXI'],
+  ])('writes text with %s as the format allows it', (_case, text, clean) => {
+    const calendar = buildCalendar(
+      [fixture({ team_a: text, team_b: text, city: text, match_no: text })],
+      OPTIONS,
+    )!;
+    // Only the CRLF of each line end, and TAB, are left of all control characters.
+    expect(calendar.replace(/\r\n/g, '')).not.toMatch(/[\u0000-\u0008\u000a-\u001f\u007f-\u009f]/);
+    const [event] = read(calendar);
+    expect(event).toMatchObject({
+      summary: `${clean} v/s ${clean}`,
+      location: clean,
+      description: `${clean} · Cricket ODI Tolvane`,
+    });
+    expect(event.alarms[0].description).toBe(event.summary);
+  });
+
   it('takes the match length and the alarm from its options', () => {
     const text = buildCalendar([fixture()], { ...OPTIONS, matchHours: 3, alarmMinutes: 90 })!;
     const [event] = read(text);
@@ -84,6 +107,11 @@ describe('buildCalendar', () => {
     expect(after.uid).toBe(before.uid);
     const other = read(buildCalendar([fixture({ match_no: 'Match 10' })], OPTIONS)!)[0];
     expect(other.uid).not.toBe(before.uid);
+    // The next tournament's fixture of the same number is an event of its own.
+    const nextSeries = { ...OPTIONS, series: 'Cricket ODI Tolvane 2031' };
+    const next = read(buildCalendar([fixture()], nextSeries)!)[0];
+    expect(next.uid).not.toBe(before.uid);
+    expect(read(buildCalendar([fixture()], nextSeries)!)[0].uid).toBe(next.uid);
   });
 
   it('ends every line with CRLF and folds lines longer than 75 octets, also inside names', () => {

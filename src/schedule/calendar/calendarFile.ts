@@ -1,7 +1,9 @@
 // iCalendar (RFC 5545) text for fixtures with a kick-off, built with the `ics` generator. `ics`
 // escapes the texts and folds long lines, but it counts characters where the format counts
 // octets, so a line of non-Latin names came out far past 75 octets; the text is folded again
-// here by octets.
+// here by octets. It also keeps control characters, which the format forbids: a reader may drop
+// the event's text for them, or take a lone CR for a line end and read what follows as
+// properties of its own; the texts lose them here first.
 import { createEvents, type EventAttributes } from 'ics';
 
 import {
@@ -16,10 +18,27 @@ import { startOf } from '../rules/kickoff';
 const PRODUCT_ID = '-//Tolvane Schedule//Fixtures//EN';
 const UID_DOMAIN = 'tolvane-schedule';
 
+/**
+ * `text` as the format allows it: a line break (CRLF, or a lone CR) becomes the LF that `ics`
+ * escapes, and every other control character but TAB goes.
+ */
+function plainText(text: string): string {
+  return String(text)
+    .replace(/\r\n?/g, '\n')
+    .replace(/[\u0000-\u0008\u000b-\u001f\u007f-\u009f]/g, '');
+}
+
+/**
+ * An event's UID: the series and the match number, so that adding a fixture again updates its
+ * event, and the next tournament's "Match 1" is an event of its own.
+ */
+const uidOf = (match: CalendarMatch, series: string) =>
+  `${encodeURIComponent(series)}/${encodeURIComponent(fixtureId(match))}@${UID_DOMAIN}`;
+
 function eventOf(match: CalendarMatch, start: number, options: CalendarOptions): EventAttributes {
-  const title = eventTitle(match);
+  const title = plainText(eventTitle(match));
   return {
-    uid: `${encodeURIComponent(fixtureId(match))}@${UID_DOMAIN}`,
+    uid: uidOf(match, options.series),
     start,
     startInputType: 'utc',
     startOutputType: 'utc',
@@ -27,8 +46,8 @@ function eventOf(match: CalendarMatch, start: number, options: CalendarOptions):
       ? { hours: options.matchHours }
       : { minutes: Math.round(options.matchHours * 60) },
     title,
-    location: String(match.city),
-    description: eventDescription(match, options.series),
+    location: plainText(match.city),
+    description: plainText(eventDescription(match, options.series)),
     alarms: [
       {
         action: 'display',

@@ -10,6 +10,7 @@ import { addMatchToCalendar } from '../calendar/calendarActions';
 import { fixtureId, type CalendarMatch } from '../rules/calendarEvent';
 import { startOf } from '../rules/kickoff';
 import { canRemind, cancelReminder, readReminders, setReminder } from '../calendar/reminders';
+import { reconcileTeamReminders } from '../calendar/teamReminders';
 import type { MatchSummary } from '../schedule';
 import { matchTitle } from '../titles';
 
@@ -33,6 +34,9 @@ export function matchShare(match: CardMatch): ShareContent {
   const facts = [match.matchInfo, match.title, match.timezone].filter(Boolean).join(' · ');
   return { message: [matchTitle(match), facts, url].join('\n'), url };
 }
+
+const refreshTeamReminders = () =>
+  reconcileTeamReminders().catch((error) => console.error('Error updating team reminders:', error));
 
 const NOTIFICATIONS_OFF =
   'Tolvane Schedule may not show notifications, so it cannot remind you. Allow them in the ' +
@@ -85,11 +89,15 @@ export function MatchActions({
       if (reminded) {
         await cancelReminder(id);
         if (mounted.current) setReminded(false);
+        // A followed team's reminder of this match rings again in its place.
+        void refreshTeamReminders();
         return;
       }
       const outcome = await setReminder(fixture);
       if (outcome === 'set') {
         if (mounted.current) setReminded(true);
+        // This one rings in place of a followed team's reminder of the match.
+        void refreshTeamReminders();
       } else if (outcome === 'denied') {
         offerAction('Notifications are off', NOTIFICATIONS_OFF, {
           text: 'Add to calendar',

@@ -6,6 +6,7 @@ import {
   within,
 } from '@testing-library/react-native';
 import { Platform } from 'react-native';
+import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { fakeAds } from '../../../test/fakes/ads';
 import { renderScreen } from '../../../test/render';
@@ -115,6 +116,23 @@ describe('MatchInfoScreen', () => {
     expect(fakeAds.banners[0].requestOptions).toEqual({ requestNonPersonalizedAdsOnly: true });
     expect(fakeAds.interstitials).toHaveLength(1);
     expect(fakeAds.lastInterstitial().loadCalls).toBe(1);
+  });
+
+  it('draws the card, then the medium rectangle directly below it, then the actions', () => {
+    open();
+    const order: string[] = [];
+    const walk = (node: ReactTestRendererJSON | string) => {
+      if (typeof node === 'string') return;
+      if (node.props.role === 'table') order.push('card');
+      if (node.props.testID === 'banner-ad') order.push('banner');
+      if (node.props.accessibilityRole === 'button' && node.props.accessibilityLabel !== 'Back') {
+        order.push(String(node.props.accessibilityLabel));
+      }
+      (node.children ?? []).forEach(walk);
+    };
+    const tree = screen.toJSON();
+    (Array.isArray(tree) ? tree : tree ? [tree] : []).forEach(walk);
+    expect(order).toEqual(['card', 'banner', 'Share']);
   });
 
   it('leaves at once on the back icon before the interstitial has loaded', () => {

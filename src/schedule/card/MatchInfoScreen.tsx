@@ -3,7 +3,10 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import { MediumRectangleBanner } from '../../ads/Banners';
 import { useLeaveInterstitial } from '../../ads/useLeaveInterstitial';
 import type { RootScreenProps } from '../../app/navigationTypes';
+import { FollowedStar } from '../follow/FollowedStar';
+import { useFollowedTeams } from '../follow/useFollowedTeams';
 import { cardLocalTime, parseStart } from '../rules/kickoff';
+import { versus } from '../rules/versus';
 import type { MatchSummary } from '../schedule';
 import { useViewerZone } from '../useViewerClock';
 import { matchTitle, seriesName } from '../titles';
@@ -37,6 +40,33 @@ function whenAndWhere(match: MatchSummary, zone: string | undefined): [string, s
   return rows;
 }
 
+// What stands between the two names, for a value drawn in parts.
+const BETWEEN_TEAMS = versus('', '');
+
+/** The teams' value of the card with a star before each followed team. */
+function FollowedTeamsCell({
+  match,
+  followed,
+}: {
+  match: MatchSummary;
+  followed: ReadonlySet<string>;
+}) {
+  return (
+    <View style={styles.teamsCell} role="cell">
+      {followed.has(match.teamA) ? <FollowedStar style={styles.cardStar} /> : null}
+      <Text style={styles.teamsText}>
+        {match.teamA}
+        {BETWEEN_TEAMS}
+      </Text>
+      {followed.has(match.teamB) ? <FollowedStar style={styles.cardStar} /> : null}
+      <Text style={styles.teamsText}>{match.teamB}</Text>
+    </View>
+  );
+}
+
+const spokenTeam = (team: string, followed: ReadonlySet<string>) =>
+  followed.has(team) ? `followed ${team}` : team;
+
 /** The card of five facts about one fixture, then when, where and its result, with a banner. */
 export function MatchInfoScreen({ navigation, route }: RootScreenProps<'MatchInfo'>) {
   const { matchData } = route.params;
@@ -44,6 +74,8 @@ export function MatchInfoScreen({ navigation, route }: RootScreenProps<'MatchInf
   const teams = matchTitle(matchData);
   const { onShare, notice } = useShare();
   const zone = useViewerZone();
+  const followed = useFollowedTeams();
+  const starred = followed.has(matchData.teamA) || followed.has(matchData.teamB);
 
   const rows: [string, string][] = [
     ['Match:', matchData.matchInfo],
@@ -64,19 +96,29 @@ export function MatchInfoScreen({ navigation, route }: RootScreenProps<'MatchInf
         onClick={onHeaderBack}
       />
       <View style={styles.card} role="table" aria-label="Match information">
-        {rows.map(([key, value]) => (
-          <View key={key} style={styles.row} role="row" {...pairReading(key, value)}>
-            <Text style={styles.key} role="rowheader">
-              {key}
-            </Text>
-            <Text style={styles.value} role="cell">
-              {value}
-            </Text>
-          </View>
-        ))}
+        {rows.map(([key, value]) => {
+          const teamsStarred = key === 'Team:' && starred;
+          const spoken = teamsStarred
+            ? versus(spokenTeam(matchData.teamA, followed), spokenTeam(matchData.teamB, followed))
+            : value;
+          return (
+            <View key={key} style={styles.row} role="row" {...pairReading(key, spoken)}>
+              <Text style={styles.key} role="rowheader">
+                {key}
+              </Text>
+              {teamsStarred ? (
+                <FollowedTeamsCell match={matchData} followed={followed} />
+              ) : (
+                <Text style={styles.value} role="cell">
+                  {value}
+                </Text>
+              )}
+            </View>
+          );
+        })}
       </View>
-      <MatchActions match={matchData} onShare={onShare} />
       <MediumRectangleBanner style={styles.banner} />
+      <MatchActions match={matchData} onShare={onShare} />
       {notice}
     </View>
   );
@@ -108,6 +150,19 @@ const styles = StyleSheet.create({
     fontSize: getResponsiveFontSize(11),
     marginBottom: responsiveHeight(1),
   },
+  teamsCell: {
+    flex: 1.3,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    marginBottom: responsiveHeight(1),
+  },
+  teamsText: {
+    color: 'black',
+    fontFamily: FONTS.semiBold,
+    fontSize: getResponsiveFontSize(11),
+  },
+  cardStar: { marginStart: 0, marginEnd: 4 },
   banner: {
     marginTop: responsiveHeight(2.5),
   },

@@ -37,15 +37,15 @@ const DOC = [
 
 const serve = (doc: unknown) => fakeRemoteConfig.setServer({ MATCH_DATA: JSON.stringify(doc) });
 
-/** The tabs that wait for a document: their loads start first, with the screen. */
-const WAITING = TABS.filter((tab) => tab.shownWhen !== undefined).length;
+/** The tabs shown whatever the document: their loads start with the screen. */
+const ALWAYS = TABS.filter((tab) => tab.shownWhen === undefined).length;
 
 const LOADING = { matches: 'Loading matches', venues: 'Loading venues', teams: 'Loading teams' };
 
-/** Renders Home and waits until each of its tabs, shown or not, has started its load. */
+/** Renders Home and waits until each tab it always shows, in view or not, has started its load. */
 async function renderHome() {
   const result = renderScreen(HomeScreen, { name: 'Home' });
-  await waitFor(() => expect(fakeRemoteConfig.calls).toHaveLength(TABS.length));
+  await waitFor(() => expect(fakeRemoteConfig.calls).toHaveLength(ALWAYS));
   return result;
 }
 
@@ -89,10 +89,7 @@ describe('HomeScreen', () => {
     expect(screen.getByLabelText(LOADING.matches)).toBeTruthy();
     expect(screen.getByTestId('banner-ad')).toBeTruthy();
 
-    // The loads of tabs that wait for a document start with the screen; then the matches load
-    // (its scene is the one in view); the others follow.
-    for (let i = 0; i < WAITING; i++) await act(async () => fakeRemoteConfig.resolveNext());
-    expect(screen.getByLabelText(LOADING.matches)).toBeTruthy();
+    // The matches load first (its scene is the one in view); the others follow.
     await act(async () => fakeRemoteConfig.resolveNext());
     expect(screen.getByText('Thursday, 5 October')).toBeTruthy();
     expect(screen.queryByLabelText(LOADING.matches)).toBeNull();
@@ -107,7 +104,10 @@ describe('HomeScreen', () => {
     await act(async () => fakeRemoteConfig.resolveNext());
     expect(screen.getByText('Ostrevia')).toBeTruthy();
 
-    expect(fakeRemoteConfig.calls).toEqual(TABS.map(() => ({ op: 'fetchAndActivate' })));
+    // A document without results has no Table tab, and so no load for it.
+    expect(fakeRemoteConfig.calls).toEqual(
+      Array.from({ length: ALWAYS }, () => ({ op: 'fetchAndActivate' })),
+    );
     expect(logError).not.toHaveBeenCalled();
   });
 
@@ -129,7 +129,7 @@ describe('HomeScreen', () => {
       expect(logError).not.toHaveBeenCalled();
     } else {
       expect(screen.getByLabelText(LOADING.matches)).toBeTruthy();
-      await waitFor(() => expect(fakeRemoteConfig.calls).toHaveLength(TABS.length));
+      await waitFor(() => expect(fakeRemoteConfig.calls).toHaveLength(ALWAYS));
       await waitFor(() =>
         expect(logError).toHaveBeenCalledWith(
           'Error fetching matches data from remote config: ',
@@ -150,11 +150,9 @@ describe('HomeScreen', () => {
       serve(DOC);
       await renderHome();
       const failure = new Error('no network');
-      for (let i = 0; i < TABS.length; i++) {
+      for (let i = 0; i < ALWAYS; i++) {
         await act(async () =>
-          i === WAITING + position
-            ? fakeRemoteConfig.rejectNext(failure)
-            : fakeRemoteConfig.resolveNext(),
+          i === position ? fakeRemoteConfig.rejectNext(failure) : fakeRemoteConfig.resolveNext(),
         );
       }
 
@@ -170,11 +168,11 @@ describe('HomeScreen', () => {
           expect(screen.getByText(shown[other])).toBeTruthy();
         }
       }
-      expect(fakeRemoteConfig.calls).toHaveLength(TABS.length);
+      expect(fakeRemoteConfig.calls).toHaveLength(ALWAYS);
 
       // Back online: the failed tab alone asks again, and shows its list.
       await act(async () => fakeComeBack.online());
-      expect(fakeRemoteConfig.calls).toHaveLength(TABS.length + 1);
+      expect(fakeRemoteConfig.calls).toHaveLength(ALWAYS + 1);
       await act(async () => fakeRemoteConfig.resolveNext());
       openTab(title);
       expect(screen.getByText(shown[title])).toBeTruthy();
@@ -283,7 +281,7 @@ describe('HomeScreen', () => {
       expect(screen.getByRole('tab', { name: title, selected: true })).toBeTruthy();
       expect(buttonSpoken(row)).toBeTruthy();
       for (const other of ['Matches', 'Venues', 'Teams'] as const) openTab(other);
-      expect(fakeRemoteConfig.calls).toHaveLength(TABS.length);
+      expect(fakeRemoteConfig.calls).toHaveLength(ALWAYS);
     },
   );
 
@@ -314,14 +312,14 @@ describe('HomeScreen', () => {
   ])('treats %s as a failed load of every tab', async (_, doc) => {
     serve(doc);
     await renderHome();
-    await waitFor(() => expect(logError).toHaveBeenCalledTimes(TABS.length));
-    expect(logError.mock.calls.map((call) => call[0])).toEqual(
-      expect.arrayContaining([
-        'Error fetching matches data from remote config: ',
-        'Error fetching venues data from remote config: ',
-        'Error fetching teams data from remote config: ',
-      ]),
-    );
+    await waitFor(() => expect(logError).toHaveBeenCalledTimes(ALWAYS));
+    // With no document there is no Table tab: nothing loads for it, nothing fails for it.
+    expect(logError.mock.calls.map((call) => call[0]).sort()).toEqual([
+      'Error fetching matches data from remote config: ',
+      'Error fetching teams data from remote config: ',
+      'Error fetching venues data from remote config: ',
+    ]);
+    expect(fakeRemoteConfig.calls).toHaveLength(ALWAYS);
     expect(logError.mock.calls[0][1]).toMatchObject({ name: 'ScheduleShapeError' });
     for (const tab of ['Matches', 'Venues', 'Teams'] as const) {
       openTab(tab);
@@ -337,7 +335,7 @@ describe('HomeScreen', () => {
     const { unmount } = await renderHome();
     unmount();
     await act(async () => {
-      for (let i = 0; i < TABS.length; i++) fakeRemoteConfig.rejectNext(new Error('late'));
+      for (let i = 0; i < ALWAYS; i++) fakeRemoteConfig.rejectNext(new Error('late'));
     });
     expect(logError).not.toHaveBeenCalled();
   });
@@ -460,24 +458,18 @@ describe('the Table tab', () => {
     expect(tabTitles()).toEqual(['Matches', 'Venues', 'Teams']);
   });
 
-  it('keeps its own spinner and writes its own line when its load alone fails', async () => {
+  it('takes the document that brought it, with no download of its own and no line', async () => {
     fakeRemoteConfig.manual();
     serve(WITH_RESULTS);
     await renderHome();
-    const failure = new Error('no network');
-    // The Table's load starts first, with the screen.
-    await act(async () => fakeRemoteConfig.rejectNext(failure));
-    for (let i = 1; i < TABS.length; i++) await act(async () => fakeRemoteConfig.resolveNext());
-    expect(logError.mock.calls).toEqual([
-      ['Error fetching table data from remote config: ', failure],
-    ]);
+    expect(tabTitles()).toEqual(['Matches', 'Venues', 'Teams']);
+    await act(async () => fakeRemoteConfig.resolveNext());
     expect(tabTitles()).toEqual(['Matches', 'Venues', 'Teams', 'Table']);
     openTab('Table');
-    expect(screen.getByLabelText('Loading table')).toBeTruthy();
-
-    await act(async () => fakeComeBack.online());
-    await act(async () => fakeRemoteConfig.resolveNext());
+    expect(await screen.findByText('Morvania')).toBeTruthy();
     expect(screen.queryByLabelText('Loading table')).toBeNull();
-    expect(screen.getByText('Morvania')).toBeTruthy();
+    // Venues and Teams still wait for their own loads; the Table asked for none.
+    expect(fakeRemoteConfig.calls).toHaveLength(ALWAYS);
+    expect(logError).not.toHaveBeenCalled();
   });
 });

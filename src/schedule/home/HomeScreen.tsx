@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { StatusBar, StyleSheet, Text, View } from 'react-native';
 import {
   TabBar,
@@ -26,33 +26,49 @@ import type { ScheduleSection } from '../schedule';
 
 type TabLoad = Load<ScheduleSection[]>;
 
-/** One load per row of TABS, all started with the screen. */
-function useTabLoads(): TabLoad[] {
+/**
+ * One load per row of TABS, each started by the screen once its tab is shown. A tab that waits
+ * for a document is shown by one that a tab has loaded (`arrived`), and takes that one: the
+ * same download, not a second.
+ */
+function useTabLoads(arrived: { current: ScheduleSection[] | undefined }): TabLoad[] {
   // TABS is fixed when the module loads: the same hooks run in the same order at every render.
   return TABS.map((tab) =>
+    // The loader writes the tab's error line itself.
     // eslint-disable-next-line react-hooks/rules-of-hooks
-    useLoad(tab.load, (error) => console.error(tab.errorText, error), {
-      start: false,
-      ready: tab.ready,
-    }),
+    useLoad(
+      (signal) =>
+        tab.shownWhen !== undefined && arrived.current !== undefined
+          ? Promise.resolve(arrived.current)
+          : tab.load(tab.key, signal),
+      undefined,
+      { start: false, ready: tab.ready },
+    ),
   );
 }
 
 export function HomeScreen({ navigation, route }: TabScreenProps<'Home'>) {
-  const loads = useTabLoads();
+  const arrived = useRef<ScheduleSection[] | undefined>(undefined);
+  const loads = useTabLoads(arrived);
   const document = loads.find((load) => load.value !== undefined)?.value;
-  // Every tab loads with the screen, shown or not, so that one opened later is drawn at once;
-  // its scene is drawn only when it is first opened. A tab that waits for a document starts
-  // first, so that all of them share the one download.
-  useLayoutEffect(() => {
-    TABS.forEach((tab, i) => {
-      if (tab.shownWhen !== undefined) void loads[i]?.run();
-    });
-    loads.forEach((load) => void load.run());
-    // Each run is stable, and the loads start once, with the screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
   const routes = useMemo(() => shownTabs(TABS, document), [document]);
+  useLayoutEffect(() => {
+    arrived.current = document;
+  }, [document]);
+  // Every shown tab loads, in view or not, so that one opened later is drawn at once; its
+  // scene is drawn only when it is first opened. A tab that waits for a document loads once
+  // it is shown: before that it has nothing to load for, and no failure of its to write.
+  // Each starts once: from then on its own retries take over.
+  const started = useRef(new Set<string>());
+  useLayoutEffect(() => {
+    for (const tab of routes) {
+      if (started.current.has(tab.key)) continue;
+      started.current.add(tab.key);
+      void loads[TABS.indexOf(tab)]?.run();
+    }
+    // Each run is stable.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [routes]);
   // The page's next first paint draws the tab bar this one settled on.
   const routeKeys = routes.map((tab) => tab.key).join(',');
   useEffect(() => rememberHomeTabs(routeKeys.split(',')), [routeKeys]);

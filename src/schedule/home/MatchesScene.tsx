@@ -50,7 +50,7 @@ const MemoDateBand = memo(DateBand);
  * band of the next fixture, and marks the fixture under way and the next to start, a status
  * that moves on each minute while the tab is in view.
  */
-export function MatchesScene({ document, navigation, active }: SceneProps) {
+export function MatchesScreen({ document, navigation, active }: SceneProps) {
   const { lines, bands } = useMemo(() => matchesLines(document), [document]);
   const focused = useIsFocused();
   const now = useMinuteClock(active && focused);

@@ -4,6 +4,8 @@ import { COLORS } from '../../ui/colors';
 import { FONTS } from '../../ui/fonts';
 import { getResponsiveFontSize, responsiveHeight, responsiveWidth } from '../../ui/sizing';
 import { APP_STYLE } from '../../ui/styles';
+import { FollowedStar } from '../follow/FollowedStar';
+import { useFollowedTeams } from '../follow/useFollowedTeams';
 import { buildStandings, formatNrr, type StandingsRow } from '../rules/standings';
 import type { SceneProps } from './sceneProps';
 
@@ -29,10 +31,11 @@ export const TABLE_COLUMNS: readonly Column[] = [
  * A browser reads the table as one, header and cells; the phones' readers know no tables, so
  * there each team's row speaks as one line in words and the header row is left unsaid.
  */
-function rowReading(row: StandingsRow) {
+function rowReading(row: StandingsRow, followed: boolean) {
   if (Platform.OS === 'web') return {};
   const values = TABLE_COLUMNS.map((c) => `${c.spoken} ${c.value(row)}`).join(', ');
-  return { accessible: true, accessibilityLabel: `${row.team}: ${values}` };
+  const team = followed ? `followed ${row.team}` : row.team;
+  return { accessible: true, accessibilityLabel: `${team}: ${values}` };
 }
 
 const headerReading = () =>
@@ -46,6 +49,7 @@ const headerReading = () =>
 /** The points table of the league phase: a header band, then one row per team. */
 export function TableScene({ document }: SceneProps) {
   const rows = buildStandings(document);
+  const followed = useFollowedTeams();
   return (
     <ScrollView style={APP_STYLE.container}>
       <View role="table" aria-label="Points table">
@@ -65,10 +69,22 @@ export function TableScene({ document }: SceneProps) {
           ))}
         </View>
         {rows.map((row) => (
-          <View key={row.team} style={styles.row} role="row" {...rowReading(row)}>
-            <Text style={[styles.team, styles.teamText]} role="rowheader">
-              {row.team}
-            </Text>
+          <View
+            key={row.team}
+            style={styles.row}
+            role="row"
+            {...rowReading(row, followed.has(row.team))}
+          >
+            {followed.has(row.team) ? (
+              <View style={[styles.team, styles.followedTeam]} role="rowheader">
+                <FollowedStar style={styles.tableStar} />
+                <Text style={styles.teamText}>{row.team}</Text>
+              </View>
+            ) : (
+              <Text style={[styles.team, styles.teamText]} role="rowheader">
+                {row.team}
+              </Text>
+            )}
             {TABLE_COLUMNS.map((c) => (
               <Text
                 key={c.title}
@@ -110,6 +126,8 @@ const styles = StyleSheet.create({
     fontSize: getResponsiveFontSize(11),
   },
   team: { flex: 3 },
+  followedTeam: { flexDirection: 'row', alignItems: 'center' },
+  tableStar: { marginStart: 0, marginEnd: 6 },
   number: { flex: 1, textAlign: 'center' },
   rate: { flex: 1.8, textAlign: 'right' },
   teamText: {

@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { FlatList, Image, StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { SvgIcon } from '../../platform/SvgIcon';
@@ -6,19 +7,30 @@ import { Decoration } from '../../ui/Decoration';
 import { FONTS } from '../../ui/fonts';
 import { SVGS } from '../../ui/icons';
 import { getResponsiveFontSize, responsiveHeight, responsiveWidth } from '../../ui/sizing';
+import { FollowedStar } from '../follow/FollowedStar';
+import { useFollowedTeams } from '../follow/useFollowedTeams';
 import { imageSource } from '../lists/imageSource';
+import { followedFirst } from '../rules/follow';
 import { buildTeamList, type TeamEntry } from '../rules/views';
 import type { SceneProps } from './sceneProps';
 
-/** One row per team, with its flag; a row opens the team's fixtures. */
-export function TeamsScene({ document, navigation }: SceneProps) {
+/**
+ * One row per team, with its flag; a row opens the team's fixtures. The teams the fan follows
+ * come first, starred.
+ */
+export function TeamScreen({ document, navigation }: SceneProps) {
+  const followed = useFollowedTeams();
+  const teams = useMemo(() => buildTeamList(document), [document]);
+  const ordered = useMemo(() => followedFirst(teams, followed), [teams, followed]);
   return (
     <FlatList
-      data={buildTeamList(document)}
+      data={ordered}
+      extraData={followed}
       keyExtractor={(team) => team.name}
       renderItem={({ item }) => (
         <TeamRow
           team={item}
+          followed={followed.has(item.name)}
           onPress={() => navigation.navigate('TeamMatches', { teamName: item.name })}
         />
       )}
@@ -26,17 +38,26 @@ export function TeamsScene({ document, navigation }: SceneProps) {
   );
 }
 
-function TeamRow({ team, onPress }: { team: TeamEntry; onPress: () => void }) {
+function TeamRow({
+  team,
+  followed,
+  onPress,
+}: {
+  team: TeamEntry;
+  followed: boolean;
+  onPress: () => void;
+}) {
   return (
     <TouchableOpacity
       style={styles.teamCard}
       accessibilityRole="button"
-      accessibilityLabel={team.name}
+      accessibilityLabel={followed ? `followed ${team.name}` : team.name}
       onPress={onPress}
     >
       <Decoration>
         <Image source={imageSource(team.image)} style={styles.teamFlag} accessible={false} />
       </Decoration>
+      {followed ? <FollowedStar /> : null}
       <Text style={styles.teamName}>{team.name}</Text>
       <Decoration>
         <SvgIcon

@@ -11,7 +11,7 @@ import { buildVenueList, type VenueEntry } from '../rules/views';
 import type { SceneProps } from './sceneProps';
 
 /** One row per venue city, with its stadium; a row opens the venue's fixtures. */
-export function VenuesScene({ document, navigation }: SceneProps) {
+export function VenuesScreen({ document, navigation }: SceneProps) {
   return (
     <FlatList
       data={buildVenueList(document)}

@@ -1,12 +1,22 @@
 import type { ComponentType } from 'react';
 
 import { arrivedSchedule, loadSchedule, type ScheduleSection } from '../schedule';
+import { logFailure } from '../../load/logFailure';
 import { hasLeagueResult } from '../rules/standings';
-import { MatchesScene } from './MatchesScene';
+import { MatchesScreen } from './MatchesScene';
 import type { SceneProps } from './sceneProps';
 import { TableScene } from './TableScene';
-import { TeamsScene } from './TeamsScene';
-import { VenuesScene } from './VenuesScene';
+import { TeamScreen } from './TeamsScene';
+import { VenuesScreen } from './VenuesScene';
+
+/**
+ * Home's loader for one tab, named by its key ("matches", "venues", "teams", "table"): the
+ * schedule, or the tab's error line and the failure, which leaves the tab loading. Once
+ * `signal` has aborted (the screen is gone) a failure is not written.
+ */
+export function fetchData(tab: string, signal?: AbortSignal): Promise<ScheduleSection[]> {
+  return logFailure(`Error fetching ${tab} data from remote config: `, loadSchedule, signal);
+}
 
 /** One inner tab of Home: everything the screen knows about it. */
 export interface HomeTab {
@@ -14,19 +24,17 @@ export interface HomeTab {
   key: string;
   /** The tab bar's label, and the tab's spoken name. */
   title: string;
-  /** Its content; every tab's load starts with the screen, and loads share one download. */
-  load: () => Promise<ScheduleSection[]>;
+  /** Its loader, given the tab's key; each tab loads on its own, once it is shown. */
+  load: (tab: string, signal?: AbortSignal) => Promise<ScheduleSection[]>;
   /** Its content at once when it has already arrived (the launch's download), if it can tell. */
   ready?: () => ScheduleSection[] | undefined;
-  /** The first part of the line written when its load fails; the error follows it. */
-  errorText: string;
   /** The spoken name of its spinner. */
   loadingLabel: string;
   /** What it draws once loaded. */
   Scene: ComponentType<SceneProps>;
   /**
    * A tab that depends on the document: shown only once a tab has loaded a document for which
-   * this holds. A tab without it is always shown.
+   * this holds, and drawn from that document. A tab without it is always shown.
    */
   shownWhen?: (document: readonly ScheduleSection[]) => boolean;
 }
@@ -36,36 +44,32 @@ export const TABS: readonly HomeTab[] = [
   {
     key: 'matches',
     title: 'Matches',
-    load: loadSchedule,
+    load: fetchData,
     ready: arrivedSchedule,
-    errorText: 'Error fetching matches data from remote config: ',
     loadingLabel: 'Loading matches',
-    Scene: MatchesScene,
+    Scene: MatchesScreen,
   },
   {
     key: 'venues',
     title: 'Venues',
-    load: loadSchedule,
+    load: fetchData,
     ready: arrivedSchedule,
-    errorText: 'Error fetching venues data from remote config: ',
     loadingLabel: 'Loading venues',
-    Scene: VenuesScene,
+    Scene: VenuesScreen,
   },
   {
     key: 'teams',
     title: 'Teams',
-    load: loadSchedule,
+    load: fetchData,
     ready: arrivedSchedule,
-    errorText: 'Error fetching teams data from remote config: ',
     loadingLabel: 'Loading teams',
-    Scene: TeamsScene,
+    Scene: TeamScreen,
   },
   {
     key: 'table',
     title: 'Table',
-    load: loadSchedule,
+    load: fetchData,
     ready: arrivedSchedule,
-    errorText: 'Error fetching table data from remote config: ',
     loadingLabel: 'Loading table',
     Scene: TableScene,
     shownWhen: hasLeagueResult,

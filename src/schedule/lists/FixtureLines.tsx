@@ -6,6 +6,8 @@ import { FONTS } from '../../ui/fonts';
 import { getResponsiveFontSize, responsiveHeight, responsiveWidth } from '../../ui/sizing';
 import { Decoration } from '../../ui/Decoration';
 import { APP_STYLE } from '../../ui/styles';
+import { FollowedStar } from '../follow/FollowedStar';
+import { useFollowedTeams } from '../follow/useFollowedTeams';
 import { imageSource } from './imageSource';
 import { localTime, startReadingOf } from '../rules/kickoff';
 import {
@@ -73,6 +75,7 @@ interface LineProps {
   look: ListLook;
   zone: string | undefined;
   status: string | undefined;
+  followed: ReadonlySet<string>;
 }
 
 function TimeText({ match, look, zone }: LineProps) {
@@ -92,12 +95,24 @@ function TimeText({ match, look, zone }: LineProps) {
   );
 }
 
-function TeamLine({ name, flag, flagStyle }: { name: string; flag: string; flagStyle: object }) {
+/** A team's line: its flag, a star when the viewer follows it (no taller than the name), its name. */
+function TeamLine({
+  name,
+  flag,
+  flagStyle,
+  followed,
+}: {
+  name: string;
+  flag: string;
+  flagStyle: object;
+  followed: ReadonlySet<string>;
+}) {
   return (
     <View style={styles.team}>
       <Decoration>
         <Image source={imageSource(flag)} style={flagStyle} accessible={false} />
       </Decoration>
+      {followed.has(name) ? <FollowedStar /> : null}
       <Text style={[APP_STYLE.team_row, styles.teamName]} numberOfLines={1}>
         {name}
       </Text>
@@ -116,11 +131,21 @@ const LINE_VIEWS: Record<FixtureLineKind, (props: LineProps) => ReactNode> = {
       {match.match_no} · {match.city}
     </Text>
   ),
-  teamA: ({ match }) => (
-    <TeamLine name={match.team_a} flag={match.team_a_flag} flagStyle={styles.flagA} />
+  teamA: ({ match, followed }) => (
+    <TeamLine
+      name={match.team_a}
+      flag={match.team_a_flag}
+      flagStyle={styles.flagA}
+      followed={followed}
+    />
   ),
-  teamB: ({ match }) => (
-    <TeamLine name={match.team_b} flag={match.team_b_flag} flagStyle={styles.flagB} />
+  teamB: ({ match, followed }) => (
+    <TeamLine
+      name={match.team_b}
+      flag={match.team_b_flag}
+      flagStyle={styles.flagB}
+      followed={followed}
+    />
   ),
   time: (props) => <TimeText {...props} />,
   timeStatus: (props) => (
@@ -159,7 +184,8 @@ export function FixtureLines({
   /** "In play" or "Starts in …", drawn after the time line. */
   status?: string;
 }) {
-  const props: LineProps = { match, look, zone, status };
+  const followed = useFollowedTeams();
+  const props: LineProps = { match, look, zone, status, followed };
   return (
     <View style={styles.body}>
       {fixtureLineKinds(match, status !== undefined).map((kind) => (

@@ -13,12 +13,7 @@ import { addAllToCalendar } from '../calendar/calendarActions';
 import { calendarMatches } from '../rules/calendarEvent';
 import { SavedCopyNotice } from '../../ui/SavedCopyNotice';
 import { useEscapeKey } from '../../ui/useEscapeKey';
-import {
-  loadSchedule,
-  toMatchSummary,
-  type ScheduleMatch,
-  type ScheduleSection,
-} from '../schedule';
+import { toMatchSummary, type ScheduleMatch, type ScheduleSection } from '../schedule';
 
 type ListNavigation = RootScreenProps<'MatchLocation' | 'TeamMatches'>['navigation'];
 
@@ -26,15 +21,13 @@ const NONE: ScheduleSection[] = [];
 
 /**
  * The schedule document of a pushed fixture list, the one every screen shares (not a copy of
- * it): empty until loaded; a failure writes `errorText`.
+ * it), through the screen's own loader: empty until loaded.
  */
-export function useListSchedule(errorText: string): {
+export function useListSchedule(loader: (signal?: AbortSignal) => Promise<ScheduleSection[]>): {
   schedule: ScheduleSection[];
   loading: boolean;
 } {
-  const { value = NONE, loading } = useLoad(loadSchedule, (error) =>
-    console.error(errorText, error),
-  );
+  const { value = NONE, loading } = useLoad(loader);
   return { schedule: value, loading };
 }
 
@@ -49,6 +42,7 @@ export function FixtureListFrame({
   navigation,
   fixtures,
   calendarLabel,
+  belowHeader,
   children,
 }: {
   title: string | undefined;
@@ -57,6 +51,8 @@ export function FixtureListFrame({
   /** The list's fixtures, and the name of their calendar file. */
   fixtures: readonly ScheduleMatch[];
   calendarLabel: string;
+  /** What stands right under the header, above the list's own buttons. */
+  belowHeader?: ReactNode;
   children: ReactNode;
 }) {
   const back = () => navigation.goBack();
@@ -73,6 +69,7 @@ export function FixtureListFrame({
         onClick={back}
       />
       <SavedCopyNotice source="template" what="schedule" />
+      {belowHeader}
       {dated.length > 0 ? (
         <CommonButton
           title="Add all to calendar"

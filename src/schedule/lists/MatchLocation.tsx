@@ -9,19 +9,22 @@ import {
 } from './FixtureListFrame';
 import { DateBand, FixtureLines, LINE_METRICS } from './FixtureLines';
 import { OpeningList } from './OpeningList';
-import type { FlatMatch } from '../schedule';
 import { useListStatus } from './useListStatus';
+import { loadSchedule, type FlatMatch } from '../schedule';
+import { logFailure } from '../../load/logFailure';
 import { useViewerZone } from '../useViewerClock';
 import { venueTitles } from '../titles';
 import { bandHeight, fixtureLineKinds, fixtureRowHeight } from '../rules/lineHeights';
 import { nextBand } from '../rules/kickoff';
 import { groupByTitle, matchesOfCity } from '../rules/views';
 
+/** The venue list's loader: the schedule, or its error line and the failure. */
+export const fetchMatchSchedule = (signal?: AbortSignal) =>
+  logFailure('Error fetching match schedule from remote config: ', loadSchedule, signal);
+
 /** The fixtures of one venue city, each under its own date band. */
 export function MatchLocation({ navigation, route }: RootScreenProps<'MatchLocation'>) {
-  const { schedule, loading } = useListSchedule(
-    'Error fetching match schedule from remote config: ',
-  );
+  const { schedule, loading } = useListSchedule(fetchMatchSchedule);
   const zone = useViewerZone();
   const { now, statusOf } = useListStatus(schedule, useIsFocused());
 

@@ -11,6 +11,9 @@ import {
 import { DateBand, FixtureLines, LINE_METRICS } from './FixtureLines';
 import { OpeningList } from './OpeningList';
 import { useListStatus } from './useListStatus';
+import { FollowControls } from '../follow/FollowControls';
+import { loadSchedule } from '../schedule';
+import { logFailure } from '../../load/logFailure';
 import { useViewerZone } from '../useViewerClock';
 import { teamMatchesTitle } from '../titles';
 import { bandHeight, fixtureLineKinds, fixtureRowHeight } from '../rules/lineHeights';
@@ -23,10 +26,14 @@ import {
   type MatchesLine,
 } from '../rules/views';
 
+/** The team list's loader: the schedule, or its error line and the failure. */
+export const fetchTeamMatches = (signal?: AbortSignal) =>
+  logFailure('Error fetching team matches from remote config: ', loadSchedule, signal);
+
 /** The fixtures of one team, grouped under their dates. */
 export function TeamMatchesScreen({ navigation, route }: RootScreenProps<'TeamMatches'>) {
   const { teamName } = route.params;
-  const { schedule, loading } = useListSchedule('Error fetching team matches from remote config: ');
+  const { schedule, loading } = useListSchedule(fetchTeamMatches);
   const zone = useViewerZone();
   const { now, statusOf } = useListStatus(schedule, useIsFocused());
 
@@ -75,6 +82,7 @@ export function TeamMatchesScreen({ navigation, route }: RootScreenProps<'TeamMa
       navigation={navigation}
       fixtures={filterData}
       calendarLabel={teamName}
+      belowHeader={<FollowControls team={teamName} document={schedule} />}
     >
       <OpeningList
         style={fixtureListStyles.list}
