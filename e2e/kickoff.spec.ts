@@ -110,11 +110,13 @@ for (const { zone, match3, match4, card } of ZONES) {
       ).toBeVisible();
       await goBack(page);
 
+      // The lists show what is on, as Home does.
+      await page.clock.pauseAt(NOON);
       await topTab(page, 'Venues').click();
       await page.getByRole('button', { name: /Dunmere$/ }).click();
       await expect(
         page.getByRole('button', {
-          name: `Saturday, 7 October Match 4 · Dunmere Severin Isles Tavrosa ${match4}`,
+          name: `Saturday, 7 October Match 4 · Dunmere Severin Isles Tavrosa ${match4} Starts in 2 h`,
           exact: true,
         }),
       ).toBeVisible();
@@ -124,7 +126,7 @@ for (const { zone, match3, match4, card } of ZONES) {
       await page.getByRole('button', { name: 'Quarnet', exact: true }).click();
       await expect(
         page.getByRole('button', {
-          name: `Match 3 · Calderport Quarnet Rhosland ${match3}`,
+          name: `Match 3 · Calderport Quarnet Rhosland ${match3} In play`,
           exact: true,
         }),
       ).toBeVisible();

@@ -26,12 +26,16 @@ import { createServer, listen } from '../web/server.mjs';
 import { LIGHTHOUSE_AUDITS, lighthouseRun } from './lighthouse.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const PORT = Number(process.env.PORT ?? 0);
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 const ONLY_LIGHTHOUSE = process.env.BENCH_ONLY === 'lighthouse';
 const LIGHTHOUSE_TIMEOUT_MS = 3 * 60_000;
 const LARGE = [10_000, 100_000];
 const SCROLL_PAGES = Number(process.env.BENCH_SCROLL_PAGES ?? 120);
 const FAST_FORWARD_MS = 15_000;
+const DAY_MS = 24 * 60 * 60 * 1000;
+const HOUR_MS = 60 * 60 * 1000;
+const MATCH_LENGTH_MS = Number(process.env.EXPO_PUBLIC_MATCH_LENGTH_HOURS || 8) * HOUR_MS;
 const VIEWPORT = { width: 390, height: 844 };
 const FLOOR_DIR = path.join(ROOT, 'scripts/bench/floor');
 // A fixture row of the Matches tab: a button whose text is "<number> · <city> … <time> local".
@@ -67,76 +71,121 @@ function exportFloor(outDir) {
   });
 }
 
-/** The sample schedule's fixtures, repeated and renumbered into `count` fixtures on days of one or two. */
+/**
+ * The sample schedule's fixtures, repeated and renumbered into `count` fixtures on days of one
+ * or two, each day's kick-offs a day after the last (10:30 and 14:00 GMT on days of two), so
+ * that "the next fixture" moves down the list as days pass, as in a real tournament.
+ */
 function largeSchedule(sample, count) {
   const fixtures = sample.flatMap((section) => section.data);
   const sections = [];
+  const first = Date.UTC(2023, 9, 5);
   for (let n = 0, day = 0; n < count; day++) {
     const data = [];
-    for (let k = 0; k < (day % 3 === 1 ? 2 : 1) && n < count; k++, n++) {
-      data.push({ ...fixtures[n % fixtures.length], match_no: `Match ${n + 1}` });
+    const two = day % 3 === 1;
+    for (let k = 0; k < (two ? 2 : 1) && n < count; k++, n++) {
+      const at = first + day * DAY_MS + (two && k === 0 ? 10.5 : 14) * 60 * 60 * 1000;
+      data.push({
+        ...fixtures[n % fixtures.length],
+        match_no: `Match ${n + 1}`,
+        start: `${new Date(at).toISOString().slice(0, 19)}Z`,
+      });
     }
     sections.push({ title: `Day ${day + 1}`, data });
   }
   return sections;
 }
 
-const DAY_MS = 24 * 60 * 60 * 1000;
+/** The moments at which the app is opened: where the tournament stands when a fan opens it. */
+export const MOMENTS = {
+  before: 'a month before the tournament',
+  mid: 'mid-tournament',
+  after: 'after the final',
+};
 
 /**
- * Moves every kick-off by one amount, so that the first is a month after now. A run long after
- * the sample's year would otherwise open the Matches list at its last band, and every figure
- * would measure a list that cannot scroll.
+ * Moves every kick-off by one amount, so that now is `moment`: a month before the first
+ * kick-off; between the end of the fixture before the middle one and the middle one's start
+ * (so the list opens half-way down, with hours to spare either side); a month after the last
+ * kick-off. Returns the match number of the first row of the band the list should open at.
  * @param {any[]} schedule
+ * @param {keyof typeof MOMENTS} moment
  */
-function beforeTheTournament(schedule) {
+function atMoment(schedule, moment) {
   const fixtures = schedule.flatMap((section) => section.data);
-  const starts = fixtures.map((fixture) => Date.parse(fixture.start)).filter(Number.isFinite);
-  if (!starts.length) return schedule;
-  const shift = Date.now() + 30 * DAY_MS - Math.min(...starts);
-  for (const fixture of fixtures) {
-    const start = Date.parse(fixture.start);
-    if (Number.isFinite(start)) {
-      fixture.start = `${new Date(start + shift).toISOString().slice(0, 19)}Z`;
-    }
+  const starts = fixtures.map((fixture) => Date.parse(fixture.start));
+  const dated = starts.filter(Number.isFinite);
+  if (!dated.length) return fixtures[0]?.match_no;
+  const now = Date.now();
+  let shift;
+  if (moment === 'before') shift = now + 30 * DAY_MS - Math.min(...dated);
+  else if (moment === 'after') shift = now - 30 * DAY_MS - Math.max(...dated);
+  else {
+    const middle = dated[dated.length >> 1];
+    const previous = dated[(dated.length >> 1) - 1] ?? middle - DAY_MS;
+    shift = now - (previous + MATCH_LENGTH_MS + middle) / 2;
   }
-  return schedule;
+  fixtures.forEach((fixture, i) => {
+    if (Number.isFinite(starts[i])) {
+      fixture.start = `${new Date(starts[i] + shift).toISOString().slice(0, 19)}Z`;
+    }
+  });
+  // The band of the first fixture not ended by now; the last band once all have.
+  let band = schedule.findIndex((section) =>
+    section.data.some((f) => Date.parse(f.start) + MATCH_LENGTH_MS > now),
+  );
+  if (band < 0) band = schedule.length - 1;
+  return schedule[band].data[0]?.match_no;
 }
 
 /**
  * A content folder like the sample's, whose template holds `count` fixtures (the sample's own
- * when `count` is left out), with the tournament still ahead.
+ * when `count` is left out), its kick-offs moved to `moment`. Resolves to the match number of
+ * the row that the list should show first.
  * @param {string} dir
- * @param {number} [count]
+ * @param {number | undefined} count
+ * @param {keyof typeof MOMENTS} moment
  */
-export async function benchContent(dir, count) {
+export async function benchContent(dir, count, moment = 'before') {
   const sampleDir = CONTENT_DIR;
   const template = JSON.parse(await readFile(path.join(sampleDir, 'remote-config.json'), 'utf8'));
   const sample = JSON.parse(template.parameters.MATCH_DATA.defaultValue.value);
   const schedule = count === undefined ? sample : largeSchedule(sample, count);
-  template.parameters.MATCH_DATA.defaultValue.value = JSON.stringify(beforeTheTournament(schedule));
+  const first = atMoment(schedule, moment);
+  template.parameters.MATCH_DATA.defaultValue.value = JSON.stringify(schedule);
   await mkdir(dir, { recursive: true });
   // Copies, not links: the server serves nothing whose real path leaves its folder.
   await cp(sampleDir, dir, { recursive: true });
   await writeFile(path.join(dir, 'remote-config.json'), JSON.stringify(template));
+  return first;
 }
 
-/** Records, in the page, when the first element matching `selector` enters the document. */
-function watchFor(selector) {
+/**
+ * Records, in the page, when the first element matching `selector` is on screen: for the app,
+ * the row of match `row` inside the window, which is what a fan sees first (a row drawn above
+ * or below the window, or before a scroll brings it in, does not count).
+ */
+function watchFor({ selector, row }) {
+  const seen = (el) => {
+    const box = el.getBoundingClientRect();
+    return box.bottom > 0 && box.top < innerHeight && box.height > 0;
+  };
   const find = () =>
     selector === 'fixture-row'
-      ? [...document.querySelectorAll('[role="button"]')].find((b) =>
-          / · .* local/.test(b.textContent),
+      ? [...document.querySelectorAll('[role="button"]')].find(
+          (b) => b.textContent.startsWith(`${row} · `) && / local/.test(b.textContent) && seen(b),
         )
       : document.querySelector(selector);
   const check = () => {
     if (/** @type {any} */ (window).__firstShown === undefined && find()) {
       /** @type {any} */ (window).__firstShown = performance.now();
       observer.disconnect();
+      removeEventListener('scroll', check, true);
     }
   };
   const observer = new MutationObserver(check);
   observer.observe(document, { childList: true, subtree: true, attributes: true });
+  addEventListener('scroll', check, true);
 }
 
 const gzipSizes = new Map();
@@ -157,7 +206,7 @@ export async function coldStart(browser, target, rate, { scroll = false } = {}) 
   const errors = [];
   try {
     await context.addInitScript(() => localStorage.setItem('@onboarding_completed', 'true'));
-    await context.addInitScript(watchFor, target.selector);
+    await context.addInitScript(watchFor, { selector: target.selector, row: target.row });
     const page = await context.newPage();
     page.on('console', (message) => {
       if (message.type() === 'error') errors.push(message.text());
@@ -378,28 +427,47 @@ async function main() {
       `The app is built with test ads off and a content limit of ${CONTENT_LIMIT_BYTES / 2 ** 20} MiB ` +
         '(the largest template is past the default 5 MiB).',
     );
-    const serve = async (name, dir, contentDir, selector) => {
+    const serve = async (name, dir, contentDir, selector, row) => {
       const server = createServer({ appDir: dir, contentDir });
       servers.push(server);
-      const port = await listen(server, 0, '127.0.0.1');
-      return { name, dir, selector, url: `http://127.0.0.1:${port}/` };
+      // PORT, when set, is the first of consecutive ports to serve on; else any free ones.
+      const port = await listen(server, PORT ? PORT + servers.length - 1 : 0, '127.0.0.1');
+      return { name, dir, selector, row, url: `http://127.0.0.1:${port}/` };
     };
     const sampleContent = path.join(workDir, 'content');
-    await benchContent(sampleContent);
+    const firstRow = await benchContent(sampleContent, undefined, 'before');
+    /** @type {Record<string, any>} */
     const targets = {
       floor: await serve('The floor', floorDir, sampleContent, FLOOR_TEXT),
-      app: await serve('The app', appDir, sampleContent, ROW),
+      before: await serve('The app before the tournament', appDir, sampleContent, ROW, firstRow),
     };
+    for (const moment of /** @type {const} */ (['mid', 'after'])) {
+      const dir = path.join(workDir, `content-${moment}`);
+      const row = await benchContent(dir, undefined, moment);
+      targets[moment] = await serve(`The app ${MOMENTS[moment]}`, appDir, dir, ROW, row);
+    }
     for (const count of LARGE) {
       const dir = path.join(workDir, `content-${count}`);
-      await benchContent(dir, count);
-      targets[count] = await serve(`The app with ${count} fixtures`, appDir, dir, ROW);
+      const row = await benchContent(dir, count, 'mid');
+      targets[count] = await serve(
+        `The app with ${count} fixtures, mid-list`,
+        appDir,
+        dir,
+        ROW,
+        row,
+      );
     }
+    console.log(
+      `Opening rows: ${Object.entries(targets)
+        .filter(([, t]) => t.row)
+        .map(([k, t]) => `${k} ${t.row}`)
+        .join('; ')}.`,
+    );
 
     if (!ONLY_LIGHTHOUSE) await coldStarts(executablePath, targets, sampleContent);
     const lighthouse = {};
     for (let run = 0; run < LIGHTHOUSE_RUNS; run++) {
-      for (const name of ['floor', 'app']) {
+      for (const name of ['floor', 'before']) {
         const figures = lighthouseRun(targets[name].url, executablePath);
         (lighthouse[name] ??= []).push(
           await bounded(figures, LIGHTHOUSE_TIMEOUT_MS, `Lighthouse on ${targets[name].name}`),
@@ -431,9 +499,13 @@ async function coldStarts(executablePath, targets, sampleContent) {
     /** @type {[string | number, number, { scroll?: boolean }?][]} */
     const plan = [
       ['floor', 1],
-      ['app', 1],
+      ['before', 1],
+      ['mid', 1],
+      ['after', 1],
       ['floor', 4],
-      ['app', 4, { scroll: true }],
+      ['before', 4, { scroll: true }],
+      ['mid', 4],
+      ['after', 4],
       [10_000, 1],
       [10_000, 4, { scroll: true }],
       [100_000, 1],
@@ -473,7 +545,7 @@ async function coldStarts(executablePath, targets, sampleContent) {
 /** Lighthouse's figures: medians of the floor's and the app's runs, beside the app's goals. */
 function reportLighthouse(runs) {
   const goals = {
-    score: ['≥', 0.9],
+    score: ['≥', 0.98],
     'first-contentful-paint': ['≤', 1000],
     'largest-contentful-paint': ['≤', 2500],
     'total-blocking-time': ['≤', 200],
@@ -484,7 +556,7 @@ function reportLighthouse(runs) {
       : `${value.toFixed(0)} ms`;
   const rows = ['score', ...Object.keys(LIGHTHOUSE_AUDITS)].map((id) => {
     const floor = runs.floor.map((r) => r[id]);
-    const app = runs.app.map((r) => r[id]);
+    const app = runs.before.map((r) => r[id]);
     const [sense, goal] = goals[id] ?? [];
     const value = median(app);
     return {
@@ -518,29 +590,31 @@ function report(samples, engines) {
     });
   };
   const ms = (values) => `${median(values).toFixed(0)} ms (${spread(values, 0)})`;
-  for (const rate of [1, 4]) {
-    row(
-      `first fixture row vs floor's first text, ${rate}x CPU`,
-      ms(field(`floor@${rate}`, 'firstShown')),
-      ms(field(`app@${rate}`, 'firstShown')),
-      perRun(`app@${rate}`, `floor@${rate}`, 'firstShown'),
-      1.3,
-    );
+  for (const moment of Object.keys(MOMENTS)) {
+    for (const rate of [1, 4]) {
+      row(
+        `first row seen vs floor's first text, ${MOMENTS[moment]}, ${rate}x CPU`,
+        ms(field(`floor@${rate}`, 'firstShown')),
+        ms(field(`${moment}@${rate}`, 'firstShown')),
+        perRun(`${moment}@${rate}`, `floor@${rate}`, 'firstShown'),
+        1.3,
+      );
+    }
   }
   const mb = (values) => `${median(values).toFixed(2)} MB (${spread(values, 2)})`;
   row(
-    'JS heap after GC at first row, 1x',
+    'JS heap after GC at first row, mid-tournament, 1x',
     mb(field('floor@1', 'heapMB')),
-    mb(field('app@1', 'heapMB')),
-    perRun('app@1', 'floor@1', 'heapMB'),
-    3,
+    mb(field('mid@1', 'heapMB')),
+    perRun('mid@1', 'floor@1', 'heapMB'),
+    1.5,
   );
   const n = (values) => `${median(values).toFixed(0)} (${spread(values, 0)})`;
-  const nodes = perRun('app@1', 'floor@1', 'domNodes');
+  const nodes = perRun('mid@1', 'floor@1', 'domNodes');
   rows.push({
-    figure: 'DOM elements at first row, 1x',
+    figure: 'DOM elements at first row, mid-tournament, 1x',
     floor: n(field('floor@1', 'domNodes')),
-    app: n(field('app@1', 'domNodes')),
+    app: n(field('mid@1', 'domNodes')),
     ratio: median(nodes).toFixed(2),
     goal: '',
     met: '',
@@ -549,24 +623,24 @@ function report(samples, engines) {
   row(
     'gzip JS loaded before the first row',
     kb(field('floor@1', 'jsKB')),
-    kb(field('app@1', 'jsKB')),
-    perRun('app@1', 'floor@1', 'jsKB'),
-    1.3,
+    kb(field('before@1', 'jsKB')),
+    perRun('before@1', 'floor@1', 'jsKB'),
+    1.05,
   );
   for (const rate of [1, 4]) {
     row(
-      `first row with 10,000 fixtures vs 48, ${rate}x`,
-      ms(field(`app@${rate}`, 'firstShown')),
+      `first row with 10,000 fixtures vs 48, both mid-list, ${rate}x`,
+      ms(field(`mid@${rate}`, 'firstShown')),
       ms(field(`10000@${rate}`, 'firstShown')),
-      perRun(`10000@${rate}`, `app@${rate}`, 'firstShown'),
+      perRun(`10000@${rate}`, `mid@${rate}`, 'firstShown'),
       1.3,
     );
   }
   row(
-    'first row with 100,000 fixtures vs 48, 1x',
-    ms(field('app@1', 'firstShown')),
+    'first row with 100,000 fixtures vs 48, both mid-list, 1x',
+    ms(field('mid@1', 'firstShown')),
     ms(field('100000@1', 'firstShown')),
-    perRun('100000@1', 'app@1', 'firstShown'),
+    perRun('100000@1', 'mid@1', 'firstShown'),
     1.6,
   );
   rows.push({
@@ -586,9 +660,9 @@ function report(samples, engines) {
       if (!samples['10000@4'].every((s) => s[`${where}${kind}`] !== undefined)) continue;
       row(
         `scroll at 4x, ${label}: 10,000 fixtures, ${where} ${SCROLL_PAGES} pages vs the sample's`,
-        perPage(field('app@4', `first${kind}`)),
+        perPage(field('before@4', `first${kind}`)),
         perPage(field('10000@4', `${where}${kind}`)),
-        perRun('10000@4', 'app@4', `${where}${kind}`, `first${kind}`),
+        perRun('10000@4', 'before@4', `${where}${kind}`, `first${kind}`),
         1.5,
       );
     }
@@ -596,8 +670,8 @@ function report(samples, engines) {
   console.log(`\nCold start, ${RUNS} interleaved runs (median, with the range over the runs)`);
   console.table(rows);
   console.log(
-    `The sample scrolls ${median(field('app@4', 'firstPages'))} pages; 10,000 fixtures scroll ` +
-      `${median(field('10000@4', 'firstPages'))} pages from the top, and ` +
+    `The sample scrolls ${median(field('before@4', 'firstPages'))} pages; 10,000 fixtures scroll ` +
+      `${median(field('10000@4', 'firstPages'))} pages from the middle, and ` +
       `${median(field('10000@4', 'deepPages'))} pages from where ${FAST_FORWARD_MS / 1000} s of ` +
       `unthrottled scrolling reached: ${field('10000@4', 'deepFrom').join('; ')}.`,
   );

@@ -1,14 +1,21 @@
 import { useIsFocused } from '@react-navigation/native';
-import { memo, useCallback, useMemo, useRef, useState, type RefObject } from 'react';
-import { FlatList, Platform, TouchableOpacity, View } from 'react-native';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { Platform, TouchableOpacity, View } from 'react-native';
 
 import { APP_STYLE } from '../../ui/styles';
-import { DateBand, FixtureLines } from '../lists/FixtureLines';
+import { DateBand, FixtureLines, LINE_METRICS } from '../lists/FixtureLines';
+import { OpeningList } from '../lists/OpeningList';
 import { nextBand } from '../rules/kickoff';
 import { matchStatus, nextOpenStart } from '../rules/status';
 import { toMatchSummary, type ScheduleMatch } from '../schedule';
 import { useMinuteClock, useViewerZone } from '../useViewerClock';
 import { matchesLines, type MatchesLine } from '../rules/views';
+import {
+  bandHeight,
+  fixtureLineKinds,
+  fixtureRowHeight,
+  statusMovesRows,
+} from '../rules/lineHeights';
 import type { HomeNavigation, SceneProps } from './sceneProps';
 
 const keyOfLine = (line: MatchesLine) => line.key;
@@ -39,55 +46,6 @@ const MatchRow = memo(function MatchRow({
 
 const MemoDateBand = memo(DateBand);
 
-// The list opens at a line by drawing every line up to it at once, so that it knows where that
-// line is: a list that starts drawing at the line itself guesses the height of the lines above,
-// and the browser does not report a line that only moved. Past this many lines, drawing them
-// all costs more than a guessed place is worth, and the list starts at the line.
-const OPENING_DRAWN_MAX = 400;
-const DRAWN_BELOW = 10;
-
-/** How the list is told to open at `opening`. */
-function openingProps(opening: number | undefined) {
-  if (opening === undefined) return {};
-  return opening <= OPENING_DRAWN_MAX
-    ? { initialNumToRender: opening + DRAWN_BELOW }
-    : { initialScrollIndex: opening };
-}
-
-/**
- * Keeps the line the list opens at on top until the user moves the list: each change of the
- * content's size (lines drawn and measured) scrolls back to it.
- */
-function useOpeningPlace(
-  ref: RefObject<FlatList<MatchesLine> | null>,
-  opening: number | undefined,
-) {
-  const anchor = useRef(opening);
-  // Set while a scroll of our own is under way, so that its event is not taken for the user's.
-  const own = useRef(false);
-  const hold = useCallback(() => {
-    if (anchor.current === undefined || !ref.current) return;
-    own.current = true;
-    ref.current.scrollToIndex({ index: anchor.current, animated: false });
-  }, [ref]);
-  const onScroll = useCallback(() => {
-    if (own.current) own.current = false;
-    else anchor.current = undefined;
-  }, []);
-  const release = useCallback(() => {
-    anchor.current = undefined;
-  }, []);
-  // The line is past what the list has measured: scroll near it, and the next change of the
-  // content's size comes back to it.
-  const onScrollToIndexFailed = useCallback(
-    (info: { index: number; averageItemLength: number }) => {
-      ref.current?.scrollToOffset({ offset: info.index * info.averageItemLength, animated: false });
-    },
-    [ref],
-  );
-  return { hold, onScroll, release, onScrollToIndexFailed };
-}
-
 /**
  * The whole schedule: each date band, then its fixtures. With kick-off instants it opens at the
  * band of the next fixture, and marks the fixture under way and the next to start, a status
@@ -103,9 +61,14 @@ export function MatchesScreen({ document, navigation, active }: SceneProps) {
     const band = nextBand(document, Date.now());
     return band === undefined ? undefined : bands[band];
   });
-  const listRef = useRef<FlatList<MatchesLine>>(null);
-  const place = useOpeningPlace(listRef, opening);
   const next = useMemo(() => nextOpenStart(document, now), [document, now]);
+  const statusOf = useCallback(
+    (match: ScheduleMatch) => matchStatus(match, now, next),
+    [now, next],
+  );
+  // The clock changes the heights only where a status pill makes its line taller.
+  const clock = statusMovesRows(LINE_METRICS, 'tab') ? statusOf : undefined;
+  const heights = useMemo(() => matchesLineHeights(lines, clock), [lines, clock]);
   const renderLine = useCallback(
     ({ item }: { item: MatchesLine }) =>
       item.match ? (
@@ -113,35 +76,42 @@ export function MatchesScreen({ document, navigation, active }: SceneProps) {
           match={item.match}
           band={item.band}
           zone={zone}
-          status={matchStatus(item.match, now, next)}
+          status={statusOf(item.match)}
           navigation={navigation}
         />
       ) : (
         <MemoDateBand title={item.title} heading />
       ),
-    [navigation, zone, now, next],
+    [navigation, zone, statusOf],
   );
   return (
     <View style={APP_STYLE.container}>
-      <FlatList
-        ref={listRef}
+      <OpeningList
         data={lines}
+        heights={heights}
+        opening={opening}
         keyExtractor={keyOfLine}
         renderItem={renderLine}
-        {...openingProps(opening)}
-        onContentSizeChange={place.hold}
-        onScrollToIndexFailed={place.onScrollToIndexFailed}
-        onScroll={place.onScroll}
-        onTouchStart={place.release}
-        onScrollBeginDrag={place.release}
-        // @ts-expect-error: react-native-web passes the wheel on; phones have none.
-        onWheel={place.release}
         // The bands stick where a section list's headers stick by default: on iOS only.
-        // Three screens each side instead of ten: a long list mounts and updates fewer rows per
-        // page scrolled.
-        windowSize={7}
         stickyHeaderIndices={Platform.OS === 'ios' ? bands : undefined}
       />
     </View>
+  );
+}
+
+/** The heights of the Matches list's lines; `status`, where the clock changes them. */
+function matchesLineHeights(
+  lines: readonly MatchesLine[],
+  status: ((match: ScheduleMatch) => string | undefined) | undefined,
+): number[] {
+  const band = bandHeight(LINE_METRICS);
+  return lines.map((line) =>
+    line.match
+      ? fixtureRowHeight(
+          fixtureLineKinds(line.match, status?.(line.match) !== undefined),
+          LINE_METRICS,
+          'tab',
+        )
+      : band,
   );
 }

@@ -1,4 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Dimensions, PixelRatio, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { Picture } from '../../platform/Picture';
 import { COLORS } from '../../ui/colors';
@@ -10,6 +11,14 @@ import { FollowedStar } from '../follow/FollowedStar';
 import { useFollowedTeams } from '../follow/useFollowedTeams';
 import { imageSource } from './imageSource';
 import { localTime, startReadingOf } from '../rules/kickoff';
+import {
+  fixtureLineKinds,
+  lineMetrics,
+  type FixtureLineKind,
+  type LineMetrics,
+  type ListLook,
+  type TextKind,
+} from '../rules/lineHeights';
 import { resultLine } from '../rules/results';
 import { scoresOf } from '../rules/scores';
 import { SpokenText } from '../../ui/SpokenText';
@@ -29,22 +38,150 @@ export function timeLine(match: ScheduleMatch, zone: string | undefined): string
   return `${match.timezone} / ${localHalf(match, zone)} local`;
 }
 
+/**
+ * The figures every line of the schedule lists is drawn with, from the window at start, as the
+ * app's other styles are; the lists' `getItemLayout` reads the same ones. The browser lays out
+ * in whole pixels, so that the lines' edges fall where the sums of their heights say.
+ */
+export const LINE_METRICS: LineMetrics = lineMetrics({
+  width: responsiveWidth(100),
+  height: responsiveHeight(100),
+  fontScale: Platform.OS === 'web' ? 1 : Dimensions.get('window').fontScale || 1,
+  pixelRatio: Platform.OS === 'web' ? 1 : PixelRatio.get(),
+});
+
+/** A text's line height as a style: phones scale it by the text size setting themselves. */
+const line = (kind: TextKind) => ({
+  lineHeight: LINE_METRICS.lineHeight[kind] / LINE_METRICS.fontScale,
+});
+
 /** The date band above fixtures; a heading under the screen's title where it heads a group. */
 export function DateBand({ title, heading = false }: { title: string; heading?: boolean }) {
   return heading ? (
-    <Text style={APP_STYLE.title} accessibilityRole="header" aria-level={2}>
+    <Text
+      style={[APP_STYLE.title, styles.band]}
+      numberOfLines={1}
+      accessibilityRole="header"
+      aria-level={2}
+    >
       {title}
     </Text>
   ) : (
-    <Text style={APP_STYLE.title}>{title}</Text>
+    <Text style={[APP_STYLE.title, styles.band]} numberOfLines={1}>
+      {title}
+    </Text>
+  );
+}
+
+interface LineProps {
+  match: ScheduleMatch;
+  look: ListLook;
+  zone: string | undefined;
+  status: string | undefined;
+  followed: ReadonlySet<string>;
+}
+
+function TimeText({ match, look, zone }: LineProps) {
+  return look === 'tab' ? (
+    <Text style={[styles.time, styles.timeTab, styles.shrink]} numberOfLines={1}>
+      <Text style={styles.startTime}>{match.timezone}</Text>
+      <Text style={styles.localTime}>
+        {' / '}
+        {localHalf(match, zone)}
+        {' local'}
+      </Text>
+    </Text>
+  ) : (
+    <Text style={[APP_STYLE.timeZone, styles.timeList, styles.shrink]} numberOfLines={1}>
+      {timeLine(match, zone)}
+    </Text>
+  );
+}
+
+/** A team's line: its flag, a star when the viewer follows it (no taller than the name), its name. */
+function TeamLine({
+  name,
+  flag,
+  flagStyle,
+  followed,
+}: {
+  name: string;
+  flag: string;
+  flagStyle: object;
+  followed: ReadonlySet<string>;
+}) {
+  return (
+    <View style={styles.team}>
+      <Decoration>
+        <Picture source={imageSource(flag)} style={flagStyle} accessible={false} />
+      </Decoration>
+      {followed.has(name) ? <FollowedStar /> : null}
+      <Text style={[APP_STYLE.team_row, styles.teamName]} numberOfLines={1}>
+        {name}
+      </Text>
+    </View>
   );
 }
 
 /**
- * The lines of a fixture: caption, both teams with their flags, the start time, and the result
- * once there is one, with both innings on a line of their own when it has them. The row that holds them takes its spoken name from them, in the order drawn: a name of its own
- * would leave part of the row unsaid, or say it in words that voice control users cannot read
- * off the screen.
+ * How each line kind is drawn; its height is LINE_HEIGHTS's entry of the same kind. Every text
+ * is held to one line (cut with an ellipsis, still read in full), so that no text can make a
+ * line taller than its kind.
+ */
+const LINE_VIEWS: Record<FixtureLineKind, (props: LineProps) => ReactNode> = {
+  caption: ({ match, look }) => (
+    <Text style={look === 'tab' ? styles.captionTab : styles.captionList} numberOfLines={1}>
+      {match.match_no} · {match.city}
+    </Text>
+  ),
+  teamA: ({ match, followed }) => (
+    <TeamLine
+      name={match.team_a}
+      flag={match.team_a_flag}
+      flagStyle={styles.flagA}
+      followed={followed}
+    />
+  ),
+  teamB: ({ match, followed }) => (
+    <TeamLine
+      name={match.team_b}
+      flag={match.team_b_flag}
+      flagStyle={styles.flagB}
+      followed={followed}
+    />
+  ),
+  time: (props) => <TimeText {...props} />,
+  timeStatus: (props) => (
+    <View style={styles.timeRow}>
+      <TimeText {...props} />
+      <Text style={styles.status} numberOfLines={1}>
+        {props.status}
+      </Text>
+    </View>
+  ),
+  result: ({ match, look }) => (
+    <Text style={look === 'tab' ? styles.captionTab : styles.captionList} numberOfLines={1}>
+      {resultLine(match)}
+    </Text>
+  ),
+  scores: ({ match, look }) => {
+    const scores = scoresOf(match);
+    return scores === undefined ? null : (
+      <SpokenText
+        shown={scores.row}
+        spoken={scores.spoken}
+        style={look === 'tab' ? styles.captionTab : styles.captionList}
+      />
+    );
+  },
+};
+
+/**
+ * The lines of a fixture (fixtureLineKinds): caption, both teams with their flags, the start
+ * time with the status after it, the result once there is one, and both innings on a line of
+ * their own when it has them. The row that holds them
+ * takes its spoken name from them, in the order drawn: a name of its own would leave part of
+ * the row unsaid, or say it in words that voice control users cannot read off the screen.
  * The Home tab draws its caption bold and its time in two colours; the venue and team lists
  * draw the caption semi-bold and the whole time line in one look.
  */
@@ -55,99 +192,64 @@ export function FixtureLines({
   status,
 }: {
   match: ScheduleMatch;
-  look: 'tab' | 'list';
+  look: ListLook;
   /** The viewer's time zone, in which a fixture's `start` is written. */
   zone: string | undefined;
   /** "In play" or "Starts in …", drawn after the time line. */
   status?: string;
 }) {
   const followed = useFollowedTeams();
-  const caption = look === 'tab' ? styles.captionTab : styles.captionList;
-  const result = resultLine(match);
-  const scores = scoresOf(match);
-  const time =
-    look === 'tab' ? (
-      <Text style={styles.time}>
-        <Text style={styles.startTime}>{match.timezone}</Text>
-        <Text style={styles.localTime}>
-          {' / '}
-          {localHalf(match, zone)}
-          {' local'}
-        </Text>
-      </Text>
-    ) : (
-      <Text style={APP_STYLE.timeZone}>{timeLine(match, zone)}</Text>
-    );
+  const props: LineProps = { match, look, zone, status, followed };
   return (
     <View style={styles.body}>
-      <Text style={caption}>
-        {match.match_no} · {match.city}
-      </Text>
-      <View style={styles.team}>
-        <Decoration>
-          <Picture
-            source={imageSource(match.team_a_flag)}
-            style={styles.flagA}
-            accessible={false}
-          />
-        </Decoration>
-        {followed.has(match.team_a) ? <FollowedStar /> : null}
-        <Text style={APP_STYLE.team_row}>{match.team_a}</Text>
-      </View>
-      <View style={styles.team}>
-        <Decoration>
-          <Picture
-            source={imageSource(match.team_b_flag)}
-            style={styles.flagB}
-            accessible={false}
-          />
-        </Decoration>
-        {followed.has(match.team_b) ? <FollowedStar /> : null}
-        <Text style={APP_STYLE.team_row}>{match.team_b}</Text>
-      </View>
-      {status === undefined ? (
-        time
-      ) : (
-        <View style={styles.timeRow}>
-          {time}
-          <Text style={styles.status}>{status}</Text>
-        </View>
-      )}
-      {result === undefined ? null : <Text style={caption}>{result}</Text>}
-      {scores === undefined ? null : (
-        <SpokenText shown={scores.row} spoken={scores.spoken} style={caption} />
-      )}
+      {fixtureLineKinds(match, status !== undefined).map((kind) => (
+        <LineView key={kind} kind={kind} {...props} />
+      ))}
     </View>
   );
+}
+
+function LineView({ kind, ...props }: LineProps & { kind: FixtureLineKind }) {
+  return LINE_VIEWS[kind](props);
 }
 
 const captionLook = {
   color: COLORS.SUB_TEXTCOLOR,
   fontSize: getResponsiveFontSize(11),
+  ...line('caption'),
 };
+
+const m = LINE_METRICS;
 
 const styles = StyleSheet.create({
   body: {
     paddingHorizontal: responsiveWidth(4),
-    paddingVertical: responsiveHeight(1),
-    gap: responsiveHeight(0.6),
+    paddingVertical: m.padding,
+    gap: m.gap,
   },
+  band: { paddingVertical: m.bandPadding, ...line('band') },
   captionTab: { ...captionLook, fontFamily: FONTS.bold },
   captionList: { ...captionLook, fontFamily: FONTS.semiBold },
   team: { flexDirection: 'row', alignItems: 'center' },
-  flagA: { width: responsiveWidth(8), height: responsiveWidth(8) },
-  flagB: { width: responsiveWidth(8), height: responsiveHeight(4) },
+  teamName: { flexShrink: 1, ...line('team') },
+  flagA: { width: m.flag, height: m.flag },
+  flagB: { width: m.flag, height: m.flagBHeight },
   time: { fontFamily: FONTS.semiBold, fontSize: getResponsiveFontSize(11) },
+  timeTab: line('timeTab'),
+  timeList: line('timeList'),
+  shrink: { flexShrink: 1 },
   startTime: { color: COLORS.TIME_ZONE_COLOR },
   localTime: { color: COLORS.LOCAL_TIME_ZONE_COLOR },
   timeRow: { flexDirection: 'row', alignItems: 'center', gap: responsiveWidth(2) },
   status: {
     fontFamily: FONTS.bold,
     fontSize: getResponsiveFontSize(10.5),
+    ...line('status'),
     color: COLORS.DATE_TEXT_COLOR,
     backgroundColor: COLORS.DATE_BG_COLOR,
     borderRadius: responsiveWidth(1),
     paddingHorizontal: responsiveWidth(1.5),
     overflow: 'hidden',
+    flexShrink: 0,
   },
 });

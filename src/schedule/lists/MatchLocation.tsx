@@ -1,4 +1,4 @@
-import { FlatList } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
 
 import type { RootScreenProps } from '../../app/navigationTypes';
 import {
@@ -7,12 +7,16 @@ import {
   fixtureListStyles,
   useListSchedule,
 } from './FixtureListFrame';
-import { DateBand, FixtureLines } from './FixtureLines';
+import { DateBand, FixtureLines, LINE_METRICS } from './FixtureLines';
+import { OpeningList } from './OpeningList';
+import { useListStatus } from './useListStatus';
 import { loadScheduleCopy, type FlatMatch } from '../schedule';
 import { logFailure } from '../../load/logFailure';
 import { useViewerZone } from '../useViewerClock';
 import { venueTitles } from '../titles';
-import { matchesOfCity } from '../rules/views';
+import { bandHeight, fixtureLineKinds, fixtureRowHeight } from '../rules/lineHeights';
+import { nextBand } from '../rules/kickoff';
+import { groupByTitle, matchesOfCity } from '../rules/views';
 
 /** The venue list's loader: the schedule, or its error line and the failure. */
 export const fetchMatchSchedule = (signal?: AbortSignal) =>
@@ -22,6 +26,7 @@ export const fetchMatchSchedule = (signal?: AbortSignal) =>
 export function MatchLocation({ navigation, route }: RootScreenProps<'MatchLocation'>) {
   const { schedule, savedAt, loading } = useListSchedule(fetchMatchSchedule, navigation);
   const zone = useViewerZone();
+  const { now, statusOf } = useListStatus(schedule, useIsFocused());
 
   // The screen's log lines, word for word at every drawing, on purpose: tests and logs read them.
   console.log('routeInfo: ', route.params);
@@ -32,9 +37,24 @@ export function MatchLocation({ navigation, route }: RootScreenProps<'MatchLocat
   const CityDetails = ({ item }: { item: FlatMatch }) => (
     <FixtureRow match={item} navigation={navigation}>
       <DateBand title={item.title} />
-      <FixtureLines match={item} look="list" zone={zone} />
+      <FixtureLines match={item} look="list" zone={zone} status={statusOf(item)} />
     </FixtureRow>
   );
+
+  const band = bandHeight(LINE_METRICS);
+  const heights = filterData.map(
+    (match) =>
+      band +
+      fixtureRowHeight(
+        fixtureLineKinds(match, statusOf(match) !== undefined),
+        LINE_METRICS,
+        'list',
+      ),
+  );
+  // As Home does: at the first fixture of the date of the next fixture.
+  const days = groupByTitle(filterData);
+  const day = nextBand(days, now);
+  const first = day === undefined ? undefined : days[day]?.data[0];
 
   return (
     <FixtureListFrame
@@ -45,9 +65,11 @@ export function MatchLocation({ navigation, route }: RootScreenProps<'MatchLocat
       fixtures={filterData}
       calendarLabel={route.params.title}
     >
-      <FlatList
+      <OpeningList
         style={fixtureListStyles.list}
         data={filterData}
+        heights={heights}
+        opening={first === undefined ? undefined : filterData.indexOf(first)}
         keyExtractor={(_, i) => String(i)}
         renderItem={CityDetails}
       />

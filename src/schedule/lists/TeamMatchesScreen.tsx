@@ -1,4 +1,5 @@
-import { SectionList } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
+import { Platform } from 'react-native';
 
 import type { RootScreenProps } from '../../app/navigationTypes';
 import {
@@ -7,13 +8,23 @@ import {
   fixtureListStyles,
   useListSchedule,
 } from './FixtureListFrame';
-import { DateBand, FixtureLines } from './FixtureLines';
+import { DateBand, FixtureLines, LINE_METRICS } from './FixtureLines';
+import { OpeningList } from './OpeningList';
+import { useListStatus } from './useListStatus';
 import { FollowControls } from '../follow/FollowControls';
-import { loadScheduleCopy, type FlatMatch } from '../schedule';
+import { loadScheduleCopy } from '../schedule';
 import { logFailure } from '../../load/logFailure';
 import { useViewerZone } from '../useViewerClock';
 import { teamMatchesTitle } from '../titles';
-import { flattenSchedule, groupByTitle, matchesOfTeam } from '../rules/views';
+import { bandHeight, fixtureLineKinds, fixtureRowHeight } from '../rules/lineHeights';
+import { nextBand } from '../rules/kickoff';
+import {
+  flattenSchedule,
+  groupByTitle,
+  matchesLines,
+  matchesOfTeam,
+  type MatchesLine,
+} from '../rules/views';
 
 /** The team list's loader: the schedule, or its error line and the failure. */
 export const fetchTeamMatches = (signal?: AbortSignal) =>
@@ -24,6 +35,7 @@ export function TeamMatchesScreen({ navigation, route }: RootScreenProps<'TeamMa
   const { teamName } = route.params;
   const { schedule, savedAt, loading } = useListSchedule(fetchTeamMatches, navigation);
   const zone = useViewerZone();
+  const { now, statusOf } = useListStatus(schedule, useIsFocused());
 
   // The screen's log lines, word for word at every drawing, on purpose: tests and logs read them.
   const perSection = schedule.map((section) => section.data);
@@ -37,12 +49,31 @@ export function TeamMatchesScreen({ navigation, route }: RootScreenProps<'TeamMa
   const filterData = matchesOfTeam(schedule, teamName);
   console.log('filterData', filterData);
 
-  // A fixture under its section's date header; the header stands outside the row.
-  const TeamMatchDetails = ({ item }: { item: FlatMatch }) => (
-    <FixtureRow match={item} navigation={navigation}>
-      <FixtureLines match={item} look="list" zone={zone} />
-    </FixtureRow>
+  // The team's days as one list: each date header, then the day's fixtures under it; the
+  // header stands outside the rows.
+  const days = groupByTitle(filterData);
+  const { lines, bands } = matchesLines(days);
+  const TeamMatchDetails = ({ item }: { item: MatchesLine }) =>
+    item.match ? (
+      <FixtureRow match={item.match} navigation={navigation}>
+        <FixtureLines match={item.match} look="list" zone={zone} status={statusOf(item.match)} />
+      </FixtureRow>
+    ) : (
+      <DateBand title={item.title} heading />
+    );
+
+  const band = bandHeight(LINE_METRICS);
+  const heights = lines.map((line) =>
+    line.match
+      ? fixtureRowHeight(
+          fixtureLineKinds(line.match, statusOf(line.match) !== undefined),
+          LINE_METRICS,
+          'list',
+        )
+      : band,
   );
+  // As Home does: at the date of the next fixture.
+  const day = nextBand(days, now);
 
   return (
     <FixtureListFrame
@@ -54,12 +85,15 @@ export function TeamMatchesScreen({ navigation, route }: RootScreenProps<'TeamMa
       calendarLabel={teamName}
       belowHeader={<FollowControls team={teamName} document={schedule} />}
     >
-      <SectionList
+      <OpeningList
         style={fixtureListStyles.list}
-        sections={groupByTitle(filterData)}
-        keyExtractor={(_, i) => String(i)}
-        renderSectionHeader={({ section }) => <DateBand title={section.title} heading />}
+        data={lines}
+        heights={heights}
+        opening={day === undefined ? undefined : bands[day]}
+        keyExtractor={(line) => line.key}
         renderItem={TeamMatchDetails}
+        // The date headers stick where a section list's stick by default: on iOS only.
+        stickyHeaderIndices={Platform.OS === 'ios' ? bands : undefined}
       />
     </FixtureListFrame>
   );

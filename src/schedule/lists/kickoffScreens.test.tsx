@@ -75,6 +75,21 @@ const timeLines = () =>
     return line === undefined ? [] : [[spoken[0], line, ...spoken.slice(spoken.indexOf(line) + 1)]];
   });
 
+/**
+ * Each row's match number and what follows its time line, also while the tab is out of view.
+ */
+const statuses = () =>
+  Object.fromEntries(
+    screen
+      .queryAllByText(/^(In play|Starts in .*)$/, { includeHiddenElements: true })
+      .map((status) => {
+        let row = status.parent!;
+        while (row.props.accessibilityRole !== 'button') row = row.parent!;
+        const caption = within(row).getByText(/ · /, { includeHiddenElements: true });
+        return [String(caption.props.children[0]), status.props.children];
+      }),
+  );
+
 const LISTS: [string, ComponentType<any>, RouteName, object][] = [
   ['the Matches tab', HomeScreen, 'Home', {}],
   ['the venue list', MatchLocation, 'MatchLocation', { title: 'Arvendale', val: 'Ground' }],
@@ -121,6 +136,32 @@ describe.each(LISTS)('%s', (_, Screen, name, params) => {
     expect(timeLines().map((line) => line[1])).toEqual(expected);
   });
 
+  it('marks the fixture under way and the next to start, as Home does', async () => {
+    jest.useFakeTimers({ now: new Date('2023-10-05T21:00:00Z') });
+    renderScreen(Screen, { name, params });
+    await screen.findByText('Match 1 · Arvendale');
+    await act(async () => jest.advanceTimersByTime(0));
+    expect(statuses()).toEqual({ 'Match 1': 'In play', 'Match 2': 'Starts in 13 h 30 min' });
+    await act(async () => jest.advanceTimersByTime(60 * 60_000));
+    expect(statuses()).toEqual({ 'Match 2': 'Starts in 12 h 30 min' });
+  });
+
+  it.each([
+    ['before the tournament', '2023-09-01T00:00:00Z', 'Thursday, 5 October'],
+    ['once Match 1 has ended', '2023-10-05T22:00:00Z', 'Friday, 6 October'],
+    ['after the tournament', '2024-01-01T00:00:00Z', 'Sunday, 8 October'],
+  ])('opens at the date of the next fixture %s', async (_, now, date) => {
+    jest.useFakeTimers({ now: new Date(now) });
+    renderScreen(Screen, { name, params });
+    await screen.findByText('Match 1 · Arvendale');
+    // The list that knows its lines' places: the line at its opening offset.
+    const list = screen.UNSAFE_getAllByType(FlatList).find((l) => l.props.getItemLayout)!;
+    const y: number = list.props.contentOffset?.y ?? 0;
+    const lines: { title?: string }[] = list.props.data;
+    const at = lines.findIndex((_, i) => list.props.getItemLayout(lines, i).offset === y);
+    expect(lines[at]?.title).toBe(date);
+  });
+
   it('reads the zone again when the app comes back to the foreground', async () => {
     jest.useFakeTimers({ now: new Date('2023-09-01T00:00:00Z') });
     renderScreen(Screen, { name, params });
@@ -141,33 +182,18 @@ describe('the Matches tab', () => {
     await act(async () => jest.advanceTimersByTime(0));
     return result;
   }
+  const matchesList = () =>
+    screen.UNSAFE_getAllByType(FlatList).find((l) => l.props.data[0]?.title === DOC[0].title)!;
   /**
-   * Each row's match number and what follows its time line, also while the tab is out of view.
-   */
-  const statuses = () =>
-    Object.fromEntries(
-      screen
-        .queryAllByText(/^(In play|Starts in .*)$/, { includeHiddenElements: true })
-        .map((status) => {
-          let row = status.parent!;
-          while (row.props.accessibilityRole !== 'button') row = row.parent!;
-          const caption = within(row).getByText(/ · /, { includeHiddenElements: true });
-          return [String(caption.props.children[0]), status.props.children];
-        }),
-    );
-  /**
-   * The band the Matches list puts on top once it has drawn and measured its lines, or
-   * undefined when it stays where it starts, at the top.
+   * The band the Matches list opens with on top: the line whose place, by the list's own
+   * `getItemLayout`, is the scroll view's opening offset (none: the top).
    */
   function openedAt(): string | undefined {
-    const scrollTo = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => {});
-    const list = screen
-      .UNSAFE_getAllByType(FlatList)
-      .find((l) => l.props.data[0]?.title === DOC[0].title)!;
-    fireEvent(list, 'contentSizeChange', 400, 4000);
-    const call = scrollTo.mock.calls.at(-1);
-    scrollTo.mockRestore();
-    return call && list.props.data[call[0].index].title;
+    const list = matchesList();
+    const y: number = list.props.contentOffset?.y ?? 0;
+    const lines: { title?: string }[] = list.props.data;
+    const at = lines.findIndex((_, i) => list.props.getItemLayout(lines, i).offset === y);
+    return lines[at]?.title;
   }
 
   it('marks the fixture under way and the next to start, and moves on with the minutes', async () => {
@@ -233,21 +259,25 @@ describe('the Matches tab', () => {
     expect(openedAt()).toBe(band);
   });
 
-  it('leaves the list where the user takes it', async () => {
+  it('opens in place, and never scrolls by itself once drawn', async () => {
+    const scrolls = [
+      jest.spyOn(FlatList.prototype, 'scrollToIndex'),
+      jest.spyOn(FlatList.prototype, 'scrollToOffset'),
+    ];
     await openHome('2023-10-05T22:00:00Z');
     expect(openedAt()).toBe('Friday, 6 October');
-    const list = screen
-      .UNSAFE_getAllByType(FlatList)
-      .find((l) => l.props.data[0]?.title === DOC[0].title)!;
-    fireEvent(list, 'touchStart');
-    expect(openedAt()).toBeUndefined();
+    const list = matchesList();
+    fireEvent(list, 'contentSizeChange', 400, 4000);
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 600 } } });
+    await act(async () => jest.advanceTimersByTime(60_000));
+    for (const scroll of scrolls) expect(scroll).not.toHaveBeenCalled();
   });
 
   it('opens at the top when no fixture has a start, and shows no status', async () => {
     const bare = DOC.map((s) => ({ ...s, data: s.data.map(({ start: _, ...m }) => m) }));
     fakeRemoteConfig.setServer({ MATCH_DATA: JSON.stringify(bare) });
     await openHome('2023-10-05T21:00:00Z');
-    expect(openedAt()).toBeUndefined();
+    expect(openedAt()).toBe(DOC[0].title);
     expect(statuses()).toEqual({});
     expect(timeLines().map((line) => line.slice(1))).toEqual([
       ['2:00 PM GMT / 2:00 PM GMT local'],

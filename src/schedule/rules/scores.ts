@@ -8,19 +8,22 @@ type Played = Pick<ScheduleMatch, 'team_a' | 'team_b' | 'result'>;
 const ALL_OUT = 10;
 
 /** "287/6 (50)", or "251 (47.3)" for a side bowled out. */
-export function inningsText({ runs, wickets, overs }: Innings): string {
-  return wickets === ALL_OUT ? `${runs} (${overs})` : `${runs}/${wickets} (${overs})`;
+export function inningsText({ runs, wickets, overs, all_out }: Innings): string {
+  return wickets === ALL_OUT || all_out === true
+    ? `${runs} (${overs})`
+    : `${runs}/${wickets} (${overs})`;
 }
 
 /** "287 for 6 in 50 overs", "251 all out in 47 overs and 3 balls". */
-export function inningsSpoken({ runs, wickets, overs }: Innings): string {
+export function inningsSpoken({ runs, wickets, overs, all_out }: Innings): string {
   const [whole = overs, balls] = overs.split('.');
   const plural = (n: string, word: string) => `${n} ${word}${n === '1' ? '' : 's'}`;
   const time =
     balls === undefined || balls === '0'
       ? plural(whole, 'over')
       : `${plural(whole, 'over')} and ${plural(balls, 'ball')}`;
-  const score = wickets === ALL_OUT ? `${runs} all out` : `${runs} for ${wickets}`;
+  const score =
+    wickets === ALL_OUT || all_out === true ? `${runs} all out` : `${runs} for ${wickets}`;
   return `${score} in ${time}`;
 }
 

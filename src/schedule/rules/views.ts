@@ -165,7 +165,9 @@ export type MatchesLine =
  * finds the section of every row it draws by walking the sections from the first, which grows
  * with the depth of the scroll; this list is indexed directly and draws the same bands and rows.
  */
-export function matchesLines(sections: readonly ScheduleSection[]): {
+export function matchesLines(
+  sections: readonly { title: string; data: readonly ScheduleMatch[] }[],
+): {
   lines: MatchesLine[];
   bands: number[];
 } {
