@@ -59,6 +59,7 @@ describe('buildCalendar', () => {
     ['NUL, ESC, VT and FF', 'Kes\u0000tr\u001b[2Je\u000bli\u000ca', 'Kestr[2Jelia'],
     ['DEL and C1 controls', 'Kes\u007ftre\u0085li\u009ba', 'Kestrelia'],
     ['a tab', 'Kestrelia\tXI', 'Kestrelia\tXI'],
+    ['a lone surrogate', 'Kes\ud800trelia \ud83c\udfcf', 'Kes\ufffdtrelia \ud83c\udfcf'],
   ])('writes text with %s as the format allows it', (_case, text, clean) => {
     const calendar = buildCalendar(
       [fixture({ team_a: text, team_b: text, city: text, match_no: text })],

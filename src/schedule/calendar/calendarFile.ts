@@ -20,12 +20,16 @@ const UID_DOMAIN = 'tolvane-schedule';
 
 /**
  * `text` as the format allows it: a line break (CRLF, or a lone CR) becomes the LF that `ics`
- * escapes, and every other control character but TAB goes.
+ * escapes, and every other control character but TAB goes. A lone surrogate, which no UTF-8
+ * file can hold (and on which encodeURIComponent throws), becomes U+FFFD.
  */
 function plainText(text: string): string {
   return String(text)
     .replace(/\r\n?/g, '\n')
-    .replace(/[\u0000-\u0008\u000b-\u001f\u007f-\u009f]/g, '');
+    .replace(/[\u0000-\u0008\u000b-\u001f\u007f-\u009f]/g, '')
+    .replace(/[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g, (unit) =>
+      unit.length === 2 ? unit : '\uFFFD',
+    );
 }
 
 /**
@@ -33,7 +37,7 @@ function plainText(text: string): string {
  * event, and the next tournament's "Match 1" is an event of its own.
  */
 const uidOf = (match: CalendarMatch, series: string) =>
-  `${encodeURIComponent(series)}/${encodeURIComponent(fixtureId(match))}@${UID_DOMAIN}`;
+  `${encodeURIComponent(plainText(series))}/${encodeURIComponent(plainText(fixtureId(match)))}@${UID_DOMAIN}`;
 
 function eventOf(match: CalendarMatch, start: number, options: CalendarOptions): EventAttributes {
   const title = plainText(eventTitle(match));
