@@ -1,9 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useReducer } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useAppFonts } from '../platform/fonts';
 import { RootView } from '../platform/RootView';
+import { initialSafeAreaMetrics } from '../platform/safeAreaMetrics';
 import { keepSplashVisible } from '../platform/splash';
 import { onStoredElsewhere, storage } from '../platform/storage';
 import { followScheduleWithReminders } from '../schedule/calendar/reminders';
@@ -61,13 +62,15 @@ export function useRootState(): AppContextValue {
 
 export default function App() {
   const value = useRootState();
+  // Read once, before the fonts settle, so that the provider draws the app in its first render.
+  const [safeArea] = useState(initialSafeAreaMetrics);
   // The splash screen stays up until the fonts are ready (or failed, so it never hangs).
   if (!useAppFonts(FONT_ASSETS)) return null;
 
   return (
     <RootView>
       <PhoneColumn>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={safeArea}>
           <Context.Provider value={value}>
             <NavigationContainer linking={linking} documentTitle={DOCUMENT_TITLE}>
               <AppNavigator />

@@ -3,12 +3,14 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking, Text } from 'react-native';
 
+import { remoteConfig } from '../platform/remoteConfig';
 import { hideSplash } from '../platform/splash';
 import { deferred } from '../../test/fakes/deferred';
 import { fakeAds } from '../../test/fakes/ads';
 import { useRootState } from './App';
 import { AppNavigator } from './AppNavigator';
 import { Context } from './context';
+import { startEarly } from './earlyStart';
 import { linking } from './linking';
 import type { RootStackParamList } from './navigationTypes';
 
@@ -228,5 +230,38 @@ describe('a deep link under the app scheme', () => {
     render(<Root links={linking} />);
     expect(await screen.findByText('Home screen')).toBeTruthy();
     expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['Tabs']);
+  });
+});
+
+describe('a start whose reads arrived while the bundle ran', () => {
+  it.each([
+    ['"true"', 'true', 'Home screen'],
+    ['nothing', undefined, 'Onboarding pages'],
+  ])('with %s stored draws its first screen in the first render', async (_label, stored, first) => {
+    if (stored !== undefined) await AsyncStorage.setItem('@onboarding_completed', stored);
+    jest.spyOn(remoteConfig, 'prefetch').mockImplementation(() => undefined);
+    startEarly();
+    await act(async () => undefined);
+    render(<Root />);
+
+    expect(screen.queryByTestId('boot-empty')).toBeNull();
+    expect(screen.getByText(first)).toBeTruthy();
+    expect(logLines()[0]).toBe(`onboarding,isLoading:  ${stored === 'true'} false`);
+    // The boot still runs once, as after a read it waited for.
+    await waitFor(() => expect(hideSplash).toHaveBeenCalledTimes(1));
+    expect(fakeAds.appOpenAds[0].listenerCount).toBe(2);
+    expect(screen.getByText(first)).toBeTruthy();
+  });
+
+  it('is not taken by a later start: its boot waits for its own read', async () => {
+    jest.spyOn(remoteConfig, 'prefetch').mockImplementation(() => undefined);
+    startEarly();
+    await act(async () => undefined);
+    render(<Root />);
+    await waitFor(() => expect(hideSplash).toHaveBeenCalledTimes(1));
+    screen.unmount();
+    render(<Root />);
+    expect(screen.getByTestId('boot-empty')).toBeTruthy();
+    expect(await screen.findByText('Onboarding pages')).toBeTruthy();
   });
 });

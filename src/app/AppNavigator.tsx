@@ -11,7 +11,7 @@ import { readFollowedTeams } from '../schedule/follow/followedTeams';
 import { matchTitle, teamMatchesTitle, venueTitles } from '../schedule/titles';
 import { openHeldLink } from './coldLink';
 import { Context } from './context';
-import { readOnboardingFlag } from './earlyStart';
+import { arrivedOnboardingFlag, readOnboardingFlag } from './earlyStart';
 import { lazyScreen } from './lazyScreen';
 import { MyTabLayout } from './MyTabLayout';
 import type { RootStackParamList } from './navigationTypes';
@@ -35,10 +35,13 @@ const MatchInfoScreen = lazyScreen(() =>
 
 export function AppNavigator() {
   const { isOnboardingCompleted, setOnboardingCompleted } = useContext(Context);
-  const [isLoading, setIsLoading] = useState(true);
+  // Reads that arrived before the first render draw the first screen in it; the boot that
+  // follows then finds its state already set.
+  const [arrived] = useState(arrivedOnboardingFlag);
+  const [isLoading, setIsLoading] = useState(arrived === undefined);
   // The stored flag restored at boot; the context flag only ever turns from false to true,
   // so following it is the same as or-ing it in.
-  const [restoredFlag, setRestoredFlag] = useState(false);
+  const [restoredFlag, setRestoredFlag] = useState(arrived?.flag === 'true');
   const onboarding = restoredFlag || isOnboardingCompleted;
 
   // The boot's log lines, word for word, on purpose: tests read them.

@@ -11,8 +11,13 @@ jest.mock('expo-font', () => ({ loadAsync: (faces: unknown) => mockLoadAsync(fac
 const FACES = { 'Mulish-Bold': 1, 'Mulish-SemiBold': 2 };
 
 /** The browser's font set, with the families that the page's own rules name. */
-function pageFonts(families: string[], load: (font: string) => Promise<unknown[]>) {
+function pageFonts(
+  families: string[],
+  load: (font: string) => Promise<unknown[]>,
+  loaded: (font: string) => boolean = () => false,
+) {
   const fonts = {
+    check: jest.fn(loaded),
     forEach: (visit: (face: { family: string }) => void) =>
       families.forEach((family) => visit({ family })),
     load: jest.fn(load),
@@ -36,6 +41,16 @@ describe('the app’s faces in a browser', () => {
     await loadAppFonts(FACES);
     expect(mockLoadAsync).toHaveBeenCalledWith(FACES);
     expect(fonts.load).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['all loaded already: the first render', () => true, true],
+    ['one still loading: once it has', (font: string) => font.includes('"Mulish-Bold"'), false],
+  ])('let the first screen be drawn with %s', async (_case, loaded, atOnce) => {
+    pageFonts(['Mulish-Bold', 'Mulish-SemiBold'], () => Promise.resolve([{}]), loaded);
+    const { result } = renderHook(() => useAppFonts(FACES));
+    expect(result.current).toBe(atOnce);
+    await waitFor(() => expect(result.current).toBe(true));
   });
 
   it('let the first screen be drawn when their files fail, and say so', async () => {

@@ -15,6 +15,15 @@ function pageNames(names: string[]): boolean {
   return names.every((name) => families.has(name));
 }
 
+/** Whether the page's own rules name every face and the browser has them all loaded already. */
+function pageLoaded(names: string[]): boolean {
+  return (
+    pageNames(names) &&
+    typeof document.fonts.check === 'function' &&
+    names.every((name) => document.fonts.check(`16px "${name}"`))
+  );
+}
+
 /** Loads the faces, from the page's own rules when it has them; rejects when they fail. */
 export async function loadAppFonts(faces: Record<string, FontSource>): Promise<void> {
   const names = Object.keys(faces);
@@ -28,8 +37,11 @@ export async function loadAppFonts(faces: Record<string, FontSource>): Promise<v
 
 /** Whether the faces have loaded or failed, so that the first screen can be drawn. */
 export function useAppFonts(faces: Record<string, FontSource>): boolean {
-  const [settled, setSettled] = useState(false);
+  // The page preloads its faces, so they have usually arrived before the bundle has run: the
+  // first screen is then drawn in the first render instead of one task later.
+  const [settled, setSettled] = useState(() => pageLoaded(Object.keys(faces)));
   useEffect(() => {
+    if (settled) return;
     let alive = true;
     const settle = () => {
       if (alive) setSettled(true);
