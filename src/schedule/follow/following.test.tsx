@@ -143,8 +143,8 @@ describe('Home with followed teams', () => {
     } else {
       const rows = table.findAll((node) => host(node) && node.props.accessibilityRole === 'button');
       expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([
-        'Kestrelia, 1st, 2 points: Played 1, Won 1, Lost 0, Tied 0, No result 0, Points 2, Net run rate –, Form won',
-        'followed Morvania, 2nd, 0 points: Played 1, Won 0, Lost 1, Tied 0, No result 0, Points 0, Net run rate –, Form lost',
+        'Kestrelia, 1st, 2 points: Played 1, Won 1, Lost 0, Tied 0, No result 0, Net run rate –, Form won',
+        'followed Morvania, 2nd, 0 points: Played 1, Won 0, Lost 1, Tied 0, No result 0, Net run rate –, Form lost',
       ]);
     }
   });
