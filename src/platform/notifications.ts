@@ -54,21 +54,27 @@ export const notifications: NotificationsSeam = {
   getPermission: async () => permissionOf(await getPermissionsAsync()),
   requestPermission: async () =>
     permissionOf(await requestPermissionsAsync({ ios: { allowAlert: true, allowSound: true } })),
-  async schedule({ id, at, title }) {
+  async schedule({ id, at, title, tags }) {
     await ensureChannel();
     await scheduleNotificationAsync({
       identifier: id,
-      content: { title, data: { at } },
+      content: { title, data: tags === undefined ? { at } : { at, tags } },
       trigger: { type: SchedulableTriggerInputTypes.DATE, date: at, channelId: CHANNEL_ID },
     });
   },
   cancel: (id) => cancelScheduledNotificationAsync(id),
   async scheduled() {
     const requests = await getAllScheduledNotificationsAsync();
-    return requests.map(({ identifier, content }) => ({
-      id: identifier,
-      at: Number(content.data?.at),
-      title: content.title ?? '',
-    }));
+    return requests.map(({ identifier, content }) => {
+      const tags: unknown = content.data?.tags;
+      return {
+        id: identifier,
+        at: Number(content.data?.at),
+        title: content.title ?? '',
+        ...(Array.isArray(tags)
+          ? { tags: tags.filter((tag): tag is string => typeof tag === 'string') }
+          : {}),
+      };
+    });
   },
 };

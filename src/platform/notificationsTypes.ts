@@ -7,6 +7,8 @@ export interface ScheduledNotification {
   id: string;
   at: number;
   title: string;
+  /** Names the app keeps with the notification, read back with it (the teams it reminds of). */
+  tags?: string[];
 }
 
 export interface NotificationsSeam {

@@ -4,6 +4,11 @@ import type {
   ScheduledNotification,
 } from '../../src/platform/notificationsTypes';
 
+const copy = (entry: ScheduledNotification): ScheduledNotification => ({
+  ...entry,
+  ...(entry.tags === undefined ? {} : { tags: [...entry.tags] }),
+});
+
 /**
  * The system's notification scheduler, in memory: what is scheduled stays until it is
  * cancelled, whatever the app's screens do, as on a phone; scheduling without the permission
@@ -42,7 +47,7 @@ export class FakeNotifications implements NotificationsSeam {
     if (this.permission !== 'granted')
       return Promise.reject(new Error('Notifications are not allowed'));
     this.calls.push(`schedule ${notification.id}`);
-    this.pending.set(notification.id, { ...notification });
+    this.pending.set(notification.id, copy(notification));
     return Promise.resolve();
   }
 
@@ -53,7 +58,7 @@ export class FakeNotifications implements NotificationsSeam {
   }
 
   scheduled(): Promise<ScheduledNotification[]> {
-    return Promise.resolve([...this.pending.values()].map((entry) => ({ ...entry })));
+    return Promise.resolve([...this.pending.values()].map(copy));
   }
 
   /** What is scheduled, by id, as a test reads it. */

@@ -76,36 +76,59 @@ function parseList(text: string): string[] | undefined {
 }
 
 /**
- * The stored list of fixture ids that have a reminder. A value that cannot be read is rebuilt
- * from the scheduled notifications and written back, and storage that refuses the read gives
- * the system's record: either way every reminder that is set stays known.
+ * A list stored beside the notifications it stands for: its key, what the log calls it, and how
+ * to read it back from the system's own record of those notifications.
  */
-export async function readReminderList(): Promise<string[]> {
+export interface StoredList {
+  key: string;
+  what: string;
+  fromSystem: () => Promise<string[]>;
+}
+
+/**
+ * The stored `list`. A value that cannot be read is rebuilt from the scheduled notifications and
+ * written back, and storage that refuses the read gives the system's record: either way every
+ * notification that is set stays known.
+ */
+export async function readStoredList(list: StoredList): Promise<string[]> {
   let text: string | null;
   try {
-    text = await storage.getItem(REMINDERS_KEY);
+    text = await storage.getItem(list.key);
   } catch (error) {
-    console.error('Error reading the reminders:', error);
-    return reminderIdsFromSystem();
+    console.error(`Error reading ${list.what}:`, error);
+    return list.fromSystem();
   }
   if (text === null) return [];
   const ids = parseList(text);
   if (ids !== undefined) return ids;
-  const rebuilt = await reminderIdsFromSystem();
-  await writeReminderList(rebuilt);
+  const rebuilt = await list.fromSystem();
+  await writeStoredList(list, rebuilt);
   return rebuilt;
 }
 
-/** Stores the list; false (logged) when storage refuses it. */
-export async function writeReminderList(ids: readonly string[]): Promise<boolean> {
+/** Stores `list`; false (logged) when storage refuses it. */
+export async function writeStoredList(list: StoredList, ids: readonly string[]): Promise<boolean> {
   try {
-    await storage.setItem(REMINDERS_KEY, JSON.stringify([...new Set(ids)]));
+    await storage.setItem(list.key, JSON.stringify([...new Set(ids)]));
     return true;
   } catch (error) {
-    console.error('Error saving the reminders:', error);
+    console.error(`Error saving ${list.what}:`, error);
     return false;
   }
 }
+
+const REMINDER_LIST: StoredList = {
+  key: REMINDERS_KEY,
+  what: 'the reminders',
+  fromSystem: reminderIdsFromSystem,
+};
+
+/** The stored list of fixture ids that have a reminder (see `readStoredList`). */
+export const readReminderList = (): Promise<string[]> => readStoredList(REMINDER_LIST);
+
+/** Stores the list of fixture ids that have a reminder; false (logged) when storage refuses it. */
+export const writeReminderList = (ids: readonly string[]): Promise<boolean> =>
+  writeStoredList(REMINDER_LIST, ids);
 
 /** The fixture ids that have a reminder. */
 export function readReminders(): Promise<Set<string>> {

@@ -216,18 +216,97 @@ describe('stopping the reminders of a team', () => {
     await stopRemindingOfTeam('Kestrelia', DOC, NOW);
     expect(Object.keys(scheduled())).toEqual(['reminder:Match 2']);
   });
+});
 
-  it('keeps the change for the run when the storage refuses it, with one error line', async () => {
-    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+describe('a team list that cannot be read or written', () => {
+  const { getItem, setItem } = AsyncStorage;
+  const QUOTA = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+  /** Storage refuses every read or every write from now on, as a locked or full one does. */
+  const refuse = (method: 'getItem' | 'setItem', error: Error = QUOTA()) =>
+    Object.assign(AsyncStorage, { [method]: jest.fn(() => Promise.reject(error)) });
+  const storeText = (text: string) => () => AsyncStorage.setItem(TEAM_REMINDERS_KEY, text);
+  const reconcile = () => reconcileTeamReminders(DOC, NOW);
+
+  beforeEach(async () => {
+    // Kestrelia plays Match 1 and Match 3.
     await remindOfTeam('Kestrelia', DOC, NOW);
-    const refusal = new Error('quota exceeded');
-    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(refusal);
-    await stopRemindingOfTeam('Kestrelia', DOC, NOW);
-    expect(await readRemindedTeams()).toEqual(new Set());
-    // A new document does not bring back what this run let go.
-    await reconcileTeamReminders(DOC, NOW);
-    expect(scheduled()).toEqual({});
-    expect(error.mock.calls).toEqual([['Error saving team reminders:', refusal]]);
-    error.mockRestore();
+    fakeNotifications.calls = [];
+    jest.spyOn(console, 'error').mockImplementation(() => {});
   });
+  afterEach(() => {
+    Object.assign(AsyncStorage, { getItem, setItem });
+    jest.restoreAllMocks();
+  });
+
+  const KESTRELIA = ['team-reminder:Match 1', 'team-reminder:Match 3'];
+  it.each<[string, () => unknown, () => Promise<unknown>, unknown, string[], string[]]>([
+    ['cut short', storeText('["Kestrelia"'), reconcile, undefined, KESTRELIA, ['Kestrelia']],
+    ['not JSON', storeText('Kestrelia,Palundia'), reconcile, undefined, KESTRELIA, ['Kestrelia']],
+    [
+      'not a list',
+      storeText('{"teams":["Kestrelia"]}'),
+      reconcile,
+      undefined,
+      KESTRELIA,
+      ['Kestrelia'],
+    ],
+    [
+      'refused on a write to follow',
+      () => refuse('setItem'),
+      () => remindOfTeam('Palundia', DOC, NOW),
+      'not-saved',
+      KESTRELIA,
+      ['Kestrelia'],
+    ],
+    [
+      'refused on a write to unfollow',
+      () => refuse('setItem'),
+      () => stopRemindingOfTeam('Kestrelia', DOC, NOW),
+      'not-saved',
+      KESTRELIA,
+      ['Kestrelia'],
+    ],
+    ['refused on a read', () => refuse('getItem'), reconcile, undefined, KESTRELIA, ['Kestrelia']],
+    [
+      'refused on a read, then followed',
+      () => refuse('getItem'),
+      () => remindOfTeam('Palundia', DOC, NOW),
+      'set',
+      [...KESTRELIA, 'team-reminder:Match 2'],
+      ['Kestrelia', 'Palundia'],
+    ],
+    [
+      'refused on a read, then unfollowed',
+      () => refuse('getItem'),
+      () => stopRemindingOfTeam('Kestrelia', DOC, NOW),
+      'stopped',
+      [],
+      [],
+    ],
+    [
+      'refused on a read and a write to follow',
+      () => (refuse('getItem'), refuse('setItem')),
+      () => remindOfTeam('Palundia', DOC, NOW),
+      'not-saved',
+      KESTRELIA,
+      ['Kestrelia'],
+    ],
+  ])(
+    '%s: the stored list and the notifications agree',
+    async (_c, arrange, run, outcome, ids, teams) => {
+      await arrange();
+      await expect(run()).resolves.toBe(outcome);
+      expect(Object.keys(scheduled()).sort()).toEqual([...ids].sort());
+      await expect(readRemindedTeams()).resolves.toEqual(new Set(teams));
+      Object.assign(AsyncStorage, { getItem, setItem });
+      expect((await storedTeams()).sort()).toEqual(teams);
+      // The next document finds nothing to change...
+      fakeNotifications.calls = [];
+      await reconcile();
+      expect(fakeNotifications.calls).toEqual([]);
+      // ...and the system's own record names the same teams as the list.
+      await AsyncStorage.setItem(TEAM_REMINDERS_KEY, '[');
+      await expect(readRemindedTeams()).resolves.toEqual(new Set(teams));
+    },
+  );
 });

@@ -19,7 +19,17 @@ const notificationsOff = (team: string) =>
   'Tolvane Schedule may not show notifications, so it cannot remind you. Allow them in the ' +
   `phone's settings, or add all ${team} matches to your calendar: their events have an alarm.`;
 
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+export const TEAM_REMINDERS_NOT_SET =
+  'The reminders could not be set: this phone would not save them. Try again.';
+export const TEAM_REMINDERS_NOT_CANCELLED =
+  'The reminders could not be cancelled: this phone would not save the change, so they are still set. Try again.';
+export const TEAM_REMINDERS_FAILED = 'The reminders could not be changed. Try again.';
+
+// The system's own words mean nothing here; the log keeps them.
+function reportFailure(error: unknown) {
+  console.error('Error changing team reminders:', error);
+  showAlert(TEAM_REMINDERS_FAILED);
+}
 
 /**
  * The team list's controls under its header: "Follow Kestrelia" / "Following Kestrelia", and on
@@ -63,10 +73,13 @@ export function FollowControls({
 
   const stopReminders = useCallback(async () => {
     try {
-      await stopRemindingOfTeam(team, document);
+      if ((await stopRemindingOfTeam(team, document)) === 'not-saved') {
+        showAlert(TEAM_REMINDERS_NOT_CANCELLED);
+        return;
+      }
       if (mounted.current) setReminded(false);
     } catch (error) {
-      showAlert(messageOf(error));
+      reportFailure(error);
     }
   }, [document, team]);
 
@@ -97,11 +110,13 @@ export function FollowControls({
           text: 'Add all to calendar',
           run: () => void addAllToCalendar(calendarMatches(fixtures), team),
         });
+      } else if (outcome === 'not-saved') {
+        showAlert(TEAM_REMINDERS_NOT_SET);
       } else {
         showAlert(`No ${team} match starts late enough for a reminder.`);
       }
     } catch (error) {
-      showAlert(messageOf(error));
+      reportFailure(error);
     } finally {
       busy.current = false;
     }

@@ -14,6 +14,11 @@ import { HomeScreen } from '../home/HomeScreen';
 import { TABS } from '../home/tabs';
 import { TeamMatchesScreen } from '../lists/TeamMatchesScreen';
 import type { ScheduleMatch, ScheduleSection } from '../schedule';
+import {
+  TEAM_REMINDERS_FAILED,
+  TEAM_REMINDERS_NOT_CANCELLED,
+  TEAM_REMINDERS_NOT_SET,
+} from './FollowControls';
 import { FOLLOWED_TEAMS_KEY, setFollowed } from './followedTeams';
 
 const NOW = Date.parse('2023-10-01T12:00:00Z');
@@ -138,8 +143,8 @@ describe('Home with followed teams', () => {
     } else {
       const rows = table.findAll((node) => host(node) && node.props.accessibilityRole === 'button');
       expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([
-        'Kestrelia, 1st, 2 points: Played 1, Won 1, Lost 0, Tied 0, No result 0, Points 2, Net run rate –, Form won',
-        'followed Morvania, 2nd, 0 points: Played 1, Won 0, Lost 1, Tied 0, No result 0, Points 0, Net run rate –, Form lost',
+        'Kestrelia, 1st, 2 points: Played 1, Won 1, Lost 0, Tied 0, No result 0, Net run rate –, Form won',
+        'followed Morvania, 2nd, 0 points: Played 1, Won 0, Lost 1, Tied 0, No result 0, Net run rate –, Form lost',
       ]);
     }
   });
@@ -305,6 +310,81 @@ describe("a team's fixture list", () => {
       expect(fakeNotifications.table).toEqual({});
       expect(toggle('Remind me of every Kestrelia match')).toBeTruthy();
     });
+
+    const REMIND = 'Remind me of every Kestrelia match';
+    const REMINDING = 'Reminding you of every Kestrelia match';
+    const BOTH = ['team-reminder:Match 1', 'team-reminder:Match 2'];
+    const { setItem } = AsyncStorage;
+    afterEach(() => Object.assign(AsyncStorage, { setItem }));
+    // Only the team reminders' list is refused: following itself still saves.
+    const refuseTeamList = () =>
+      Object.assign(AsyncStorage, {
+        setItem: (key: string, value: string) =>
+          key === TEAM_REMINDERS_KEY
+            ? Promise.reject(new Error('The quota has been exceeded.'))
+            : setItem(key, value),
+      });
+    const unfollowAndCancel = async () => {
+      await press('Following Kestrelia');
+      const action = offer.mock.calls[0]?.[2] as { run: () => void };
+      await act(async () => action.run());
+    };
+    it.each<[string, boolean, () => void, () => Promise<unknown>, string, string, string[]]>([
+      [
+        'a set the phone will not save',
+        false,
+        refuseTeamList,
+        () => press(REMIND),
+        TEAM_REMINDERS_NOT_SET,
+        REMIND,
+        [],
+      ],
+      [
+        'a cancel the phone will not save',
+        true,
+        refuseTeamList,
+        () => press(REMINDING),
+        TEAM_REMINDERS_NOT_CANCELLED,
+        REMINDING,
+        BOTH,
+      ],
+      [
+        'an unfollow whose cancel the phone will not save',
+        true,
+        refuseTeamList,
+        unfollowAndCancel,
+        TEAM_REMINDERS_NOT_CANCELLED,
+        'Follow Kestrelia',
+        BOTH,
+      ],
+      [
+        'a set the system fails',
+        false,
+        () => {
+          jest
+            .spyOn(fakeNotifications, 'schedule')
+            .mockRejectedValue(new Error('SQLITE_FULL: database or disk is full'));
+        },
+        () => press(REMIND),
+        TEAM_REMINDERS_FAILED,
+        REMIND,
+        [],
+      ],
+    ])(
+      '%s says so in plain words, and the button tells the truth',
+      async (_c, set, fault, run, said, label, ids) => {
+        serve(DATED);
+        await openTeam('Kestrelia');
+        await press('Follow Kestrelia');
+        if (set) await press(REMIND);
+        fault();
+        await run();
+        expect(jest.mocked(alert.showAlert).mock.calls).toEqual([[said]]);
+        expect(toggle(label)).toBeTruthy();
+        expect(Object.keys(fakeNotifications.table).sort()).toEqual(ids);
+        expect((await storedTeams(TEAM_REMINDERS_KEY)) ?? []).toEqual(set ? ['Kestrelia'] : []);
+      },
+    );
 
     it.each([
       ['in a browser', DATED, false],

@@ -463,9 +463,9 @@ describe('the Table tab', () => {
         } else {
           // Each team's row is one button in words; the header is left unsaid.
           expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([
-            'Kestrelia, 1st, 3 points: Played 2, Won 1, Lost 0, Tied 0, No result 1, Points 3, Net run rate +1.000, Form won, no result',
-            'Ostrevia, 2nd, 1 point: Played 1, Won 0, Lost 0, Tied 0, No result 1, Points 1, Net run rate –, Form no result',
-            'Morvania, 3rd, 0 points: Played 1, Won 0, Lost 1, Tied 0, No result 0, Points 0, Net run rate -1.000, Form lost',
+            'Kestrelia, 1st, 3 points: Played 2, Won 1, Lost 0, Tied 0, No result 1, Net run rate +1.000, Form won, no result',
+            'Ostrevia, 2nd, 1 point: Played 1, Won 0, Lost 0, Tied 0, No result 1, Net run rate –, Form no result',
+            'Morvania, 3rd, 0 points: Played 1, Won 0, Lost 1, Tied 0, No result 0, Net run rate -1.000, Form lost',
           ]);
           expect(header.props.importantForAccessibility).toBe('no-hide-descendants');
           fireEvent.press(rows[1]!);

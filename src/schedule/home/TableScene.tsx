@@ -181,7 +181,10 @@ function TableRow({ row, place, flag, form, cut, followed, onOpen }: RowProps) {
       </Pressable>
     );
   }
-  const values = TABLE_COLUMNS.map((c) => `${c.spoken} ${c.value(row)}`);
+  // The name says the points already.
+  const values = TABLE_COLUMNS.filter((c) => c.title !== 'Pts').map(
+    (c) => `${c.spoken} ${c.value(row)}`,
+  );
   if (form.length) values.push(`Form ${form.map((m) => FORM_SPOKEN[m]).join(', ')}`);
   return (
     <TouchableOpacity
