@@ -166,7 +166,10 @@ test.describe('a schedule without start times', () => {
       'Match 1 · Arvendale Kestrelia Morvania 2:00 PM GMT / 2:00 PM GMT local',
     );
     await expect(page.getByText(/^(In play|Starts in .*)$/)).toHaveCount(0);
+    // The card reads the schedule too: its rows are checked once that read has been answered.
+    const cardLoad = page.waitForResponse('**/remote-config.json');
     await row(page, 'Match 1 · Arvendale').click();
+    await cardLoad;
     await expect(page.getByRole('row')).toHaveCount(5);
   });
 });
