@@ -24,6 +24,18 @@ describe('the scores of a result', () => {
         spoken: 'Kestrelia 9 for 0 in 1 over and 1 ball; Morvania 8 for 1 in 1 over',
       },
     ],
+    [
+      'a side bowled out with nine down, a batter absent hurt',
+      won(
+        { runs: 241, wickets: 4, overs: '44' },
+        { runs: 240, wickets: 9, overs: '49.2', all_out: true },
+      ),
+      {
+        card: ['Kestrelia 241/4 (44)', 'Morvania 240 (49.2)'],
+        row: '241/4 (44) · 240 (49.2)',
+        spoken: 'Kestrelia 241 for 4 in 44 overs; Morvania 240 all out in 49 overs and 2 balls',
+      },
+    ],
   ])('%s', (_, fixture, scores) => {
     expect(scoresOf(fixture)).toEqual(scores);
   });
