@@ -1,4 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the app restarted: its modules loaded afresh */
+import { fixture } from '../../../test/fixture';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { fakeNotifications } from '../../../test/fakes/notifications';
@@ -17,18 +18,8 @@ import type { ScheduleMatch, ScheduleSection } from '../schedule';
 
 const NOW = Date.parse('2023-10-01T12:00:00Z');
 
-function fx(no: string, start: string | undefined, a = 'Kestrelia', b = 'Morvania'): ScheduleMatch {
-  return {
-    match_no: no,
-    city: 'Arvendale',
-    team_a: a,
-    team_b: b,
-    team_a_flag: '',
-    team_b_flag: '',
-    timezone: '2:00 PM GMT',
-    ...(start === undefined ? {} : { start }),
-  };
-}
+const fx = (no: string, start: string | undefined, a = 'Kestrelia', b = 'Morvania') =>
+  fixture(no, a, b, start);
 
 const M1 = fx('Match 1', '2023-10-05T14:00:00Z');
 const M2 = fx('Match 2', '2023-10-06T19:30:00+05:30', 'Ostrevia', 'Palundia');

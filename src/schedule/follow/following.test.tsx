@@ -1,3 +1,4 @@
+import { fixture } from '../../../test/fixture';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Platform } from 'react-native';
@@ -13,7 +14,7 @@ import { MatchInfoScreen } from '../card/MatchInfoScreen';
 import { HomeScreen } from '../home/HomeScreen';
 import { TABS } from '../home/tabs';
 import { TeamMatchesScreen } from '../lists/TeamMatchesScreen';
-import type { ScheduleMatch, ScheduleSection } from '../schedule';
+import type { ScheduleSection } from '../schedule';
 import {
   TEAM_REMINDERS_FAILED,
   TEAM_REMINDERS_NOT_CANCELLED,
@@ -23,18 +24,7 @@ import { FOLLOWED_TEAMS_KEY, setFollowed } from './followedTeams';
 
 const NOW = Date.parse('2023-10-01T12:00:00Z');
 
-function fx(no: string, a: string, b: string, start?: string): ScheduleMatch {
-  return {
-    match_no: no,
-    city: 'Arvendale',
-    team_a: a,
-    team_b: b,
-    team_a_flag: '',
-    team_b_flag: '',
-    timezone: '2:00 PM GMT',
-    ...(start === undefined ? {} : { start }),
-  };
-}
+const fx = fixture;
 
 const DOC: ScheduleSection[] = [
   { title: 'Thursday, 5 October', data: [fx('Match 1', 'Kestrelia', 'Morvania')] },

@@ -1,5 +1,6 @@
+import { fixture } from '../../../test/fixture';
 import { fixturesOfTeams, followedFirst } from './follow';
-import type { ScheduleMatch, ScheduleSection } from './document';
+import type { ScheduleSection } from './document';
 
 const team = (name: string) => ({ name, image: `/images/flags/${name.toLowerCase()}.png` });
 const TEAMS = ['Kestrelia', 'Morvania', 'Ostrevia', 'Palundia'].map(team);
@@ -27,15 +28,8 @@ describe('followedFirst', () => {
 });
 
 describe('fixturesOfTeams', () => {
-  const fx = (match_no: string, team_a: string, team_b: string): ScheduleMatch => ({
-    match_no,
-    city: 'Arvendale',
-    team_a,
-    team_b,
-    team_a_flag: '',
-    team_b_flag: '',
-    timezone: '2:00 PM GMT',
-  });
+  const fx = (match_no: string, team_a: string, team_b: string) =>
+    fixture(match_no, team_a, team_b);
   const doc: ScheduleSection[] = [
     {
       title: 'Day 1',
