@@ -11,3 +11,5 @@ beforeEach(() => {
   require('../src/schedule/follow/followedTeams').resetFollowedTeamsForTests();
   require('../src/schedule/calendar/teamReminders').resetTeamRemindersForTests();
 });
+
+require('./quietConsole');

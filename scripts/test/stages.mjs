@@ -37,7 +37,7 @@ export function runStage(stage, { cwd, env, stdio = 'inherit' } = {}) {
     try {
       child = spawn(stage.command, stage.args, { cwd, env, stdio });
     } catch (error) {
-      return end(`could not start: ${error.message}`);
+      return end(`could not start: ${error instanceof Error ? error.message : error}`);
     }
     let settled = false;
     child.once('error', (error) => {
