@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, type ConsoleMessage, expect, type Frame, type Page } from '@playwright/test';
 
 import { scoresOf } from '../src/schedule/rules/scores';
 import { resultLine } from '../src/schedule/rules/results';
@@ -54,9 +54,88 @@ export async function markOnboarded(page: Page): Promise<void> {
 /** Waits for the launch ad that every start with test ads on shows, and closes it. */
 export async function closeLaunchAd(page: Page): Promise<void> {
   const overlay = page.getByTestId('app-open-ad');
-  await expect(overlay).toBeVisible({ timeout: AD_DELAY_MS + 10_000 });
+  await expect(overlay).toBeVisible({ timeout: LAUNCH_AD_WAIT_MS });
   await overlay.getByRole('button', { name: 'Close ad' }).click();
   await expect(overlay).toHaveCount(0);
+}
+
+/** How long a start's launch ad may take to show, or to fail, on a busy machine. */
+const LAUNCH_AD_WAIT_MS = AD_DELAY_MS + 30_000;
+
+/** The line the app writes when the launch ad's load fails (test ads off, or no unit id). */
+const LAUNCH_AD_FAILED = 'AppOpenAd failed to load:';
+
+/**
+ * Runs `load` (anything that starts the app anew: a first load, a reload, a step back into it
+ * from another page) and then waits for that start's launch ad to be settled: closed, where
+ * the build shows one, or its failed load logged, where it has none. Every start has one or
+ * the other, so nothing is left to arrive over the screen once this returns, with test ads on
+ * or off. Resolves with what `load` resolved with.
+ */
+export async function settleLaunchAd<T>(page: Page, load: () => Promise<T>): Promise<T> {
+  // A failure logged by the page before this start took over is not this start's.
+  let started = false;
+  let failed!: () => void;
+  const failure = new Promise<void>((resolve) => (failed = resolve));
+  const onNavigated = (frame: Frame) => {
+    if (frame === page.mainFrame()) started = true;
+  };
+  const onConsole = (message: ConsoleMessage) => {
+    if (started && message.type() === 'error' && message.text().startsWith(LAUNCH_AD_FAILED))
+      failed();
+  };
+  page.on('framenavigated', onNavigated);
+  page.on('console', onConsole);
+  try {
+    const result = await load();
+    const overlay = page.getByTestId('app-open-ad');
+    const shown = overlay.waitFor({ state: 'visible', timeout: LAUNCH_AD_WAIT_MS });
+    // Whichever comes second is not waited for.
+    shown.catch(() => {});
+    const outcome = await Promise.race([shown.then(() => 'shown'), failure.then(() => 'none')]);
+    if (outcome === 'shown') {
+      await overlay.getByRole('button', { name: 'Close ad' }).click();
+      await expect(overlay).toHaveCount(0);
+    }
+    return result;
+  } finally {
+    page.off('framenavigated', onNavigated);
+    page.off('console', onConsole);
+  }
+}
+
+/** `page.goto(address)`, then the launch ad of that start settled (see `settleLaunchAd`). */
+export function gotoApp(page: Page, address: string, options?: Parameters<Page['goto']>[1]) {
+  return settleLaunchAd(page, () => page.goto(address, options));
+}
+
+/** `page.reload()`, then the launch ad of the new start settled (see `settleLaunchAd`). */
+export function reloadApp(page: Page, options?: Parameters<Page['reload']>[0]) {
+  return settleLaunchAd(page, () => page.reload(options));
+}
+
+/**
+ * Lets the page's clock run `ms` ahead at once, firing every timer due on the way: a test ad's
+ * load, a retry's delay. In place of a sleep, so that what a journey waits out never depends on
+ * how busy the machine is.
+ */
+export function passTime(page: Page, ms: number): Promise<void> {
+  return page.clock.runFor(ms);
+}
+
+/**
+ * Waits for the page to draw `count` frames: what the page started on the last event (a render,
+ * a scroll) has been drawn by then.
+ */
+export function animationFrames(page: Page, count: number): Promise<void> {
+  return page.evaluate(
+    (left) =>
+      new Promise<void>((resolve) => {
+        const next = () => (left-- > 0 ? requestAnimationFrame(next) : resolve());
+        next();
+      }),
+    count,
+  );
 }
 
 /** The tab bar's button of one tab. */
@@ -65,14 +144,13 @@ export function tab(page: Page, name: 'Home' | 'News' | 'Fantasy' | 'More') {
 }
 
 /**
- * Opens the app as a returning user (onboarding done) with the launch ad closed, so the tabs
- * are ready to use. `launchAd: false` is for builds with test ads off, which show none.
+ * Opens the app at `address` as a returning user (onboarding done) with the start's launch ad
+ * settled, so the tabs are ready to use, with test ads on or off.
  */
-export async function openApp(page: Page, { launchAd = true } = {}): Promise<void> {
+export async function openApp(page: Page, address = '/'): Promise<void> {
   await markOnboarded(page);
-  await page.goto('/');
+  await gotoApp(page, address);
   await expect(tab(page, 'Home')).toBeVisible();
-  if (launchAd) await closeLaunchAd(page);
 }
 
 export interface Fixture {

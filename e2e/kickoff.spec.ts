@@ -6,7 +6,7 @@ import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 
 import type { ScheduleSection } from '../src/schedule/schedule';
-import { closeLaunchAd, expect, goBack, openApp, serveWithoutResults, test } from './fixtures';
+import { expect, goBack, openApp, reloadApp, serveWithoutResults, test } from './fixtures';
 
 const SCHEDULE: ScheduleSection[] = JSON.parse(
   readFileSync(path.join(__dirname, '..', 'content', 'schedule.json'), 'utf8'),
@@ -101,8 +101,7 @@ for (const { zone, match3, match4, card } of ZONES) {
         await expect(table.getByRole('row', { name: text, exact: true })).toBeVisible();
       }
       // The card's address carries them, so a reload shows the same card.
-      await page.reload();
-      await closeLaunchAd(page);
+      await reloadApp(page);
       await expect(
         page
           .getByRole('table', { name: 'Match information' })

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { expect, fixtureRows, openApp, tab, test, type Page } from './fixtures';
+import { expect, fixtureRows, openApp, type Page, tab, test } from './fixtures';
 import {
   allowClipboard,
   clipboardText,

@@ -9,12 +9,14 @@ import type { BrowserContext, Page, Route } from '@playwright/test';
 import { scoresOf } from '../src/schedule/rules/scores';
 import type { ScheduleSection } from '../src/schedule/schedule';
 import {
-  closeLaunchAd,
+  animationFrames,
   expect,
   fixtureRowName,
   fixtureRows,
+  gotoApp,
   markOnboarded,
   openApp,
+  reloadApp,
   tab,
   test,
   WITH_WORKER,
@@ -61,8 +63,7 @@ const fixtureIn = (doc: ScheduleSection[], no: string) =>
 /** Opens an address cold, as a link from outside does. */
 async function openAt(page: Page, address: string) {
   await markOnboarded(page);
-  await page.goto(address);
-  await closeLaunchAd(page);
+  await gotoApp(page, address);
 }
 
 const cardAddress = (facts: Record<string, string>) =>
@@ -141,8 +142,7 @@ test.describe('the match card reads the schedule', () => {
     await expect(page.getByText('Morvania won by 300 runs')).toHaveCount(0);
     await expect(page.getByText('Nowhere')).toHaveCount(0);
 
-    await page.reload();
-    await closeLaunchAd(page);
+    await reloadApp(page);
     await expect(cardRow(page, 'Result: Kestrelia won by 36 runs')).toBeVisible();
     await expect(page.getByText('Morvania won by 300 runs')).toHaveCount(0);
   });
@@ -186,7 +186,7 @@ test.describe('the match card reads the schedule', () => {
     await expect(cardRow(page, 'Team: Kestrelia v/s Morvania')).toBeVisible();
     await read;
     // Time for the card to draw what it read.
-    await page.waitForTimeout(500);
+    await animationFrames(page, 5);
     expect(await cardKeys(page)).toEqual(['Match:', 'Team:', 'Series:', 'Match Type:', 'Time:']);
     for (const name of ['Add to calendar', 'Share'])
       await expect(action(page, name)).toHaveCount(0);
@@ -284,8 +284,7 @@ test.describe('saved copies', () => {
   }) => {
     await firstVisit(page);
     await context.setOffline(true);
-    await page.reload();
-    await closeLaunchAd(page);
+    await reloadApp(page);
     await expect(
       page.getByText(/^Offline: saved schedule from (\d{1,2} [A-Z][a-z]{2}, )?\d{1,2}:\d\d [AP]M$/),
     ).toBeVisible();
@@ -303,8 +302,7 @@ test.describe('saved copies', () => {
   }) => {
     await firstVisit(page);
     await setFaults(context, baseURL!, 'template-500');
-    await page.reload();
-    await closeLaunchAd(page);
+    await reloadApp(page);
     await expect(fixtureRows(page).first()).toBeVisible();
     await expect(
       page.getByText(

@@ -4,12 +4,14 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
 import {
-  closeLaunchAd,
   expect,
   fixtureRows,
+  gotoApp,
   markOnboarded,
   openApp,
+  reloadApp,
   REQUEST_TIMEOUT_MS,
+  settleLaunchAd,
   tab,
   test,
   WITH_WORKER,
@@ -105,8 +107,7 @@ for (const fault of ['500', 'truncate', 'stall', 'portal']) {
   }) => {
     await firstVisit(page);
     await setFaults(context, baseURL!, `template-${fault}.feed-${fault}`);
-    await page.reload();
-    await closeLaunchAd(page);
+    await reloadApp(page);
     await expect(fixtureRows(page).first()).toBeVisible();
     await expect(savedNotice(page, 'schedule')).toBeVisible();
     await tab(page, 'News').click();
@@ -115,8 +116,7 @@ for (const fault of ['500', 'truncate', 'stall', 'portal']) {
 
     // The failed answers replaced nothing: offline, the good copies are still there.
     await context.setOffline(true);
-    await page.goto('/');
-    await closeLaunchAd(page);
+    await gotoApp(page, '/');
     await expect(fixtureRows(page).first()).toBeVisible();
     await expect(page.getByText(/^Offline: saved schedule from \S/)).toBeVisible();
     await tab(page, 'Fantasy').click();
@@ -127,8 +127,7 @@ for (const fault of ['500', 'truncate', 'stall', 'portal']) {
     // Back online with a working server, the next load is fresh and the notice goes.
     await context.setOffline(false);
     await setFaults(context, baseURL!, '');
-    await page.goto('/');
-    await closeLaunchAd(page);
+    await gotoApp(page, '/');
     await expect(fixtureRows(page).first()).toBeVisible();
     await expect(savedNotice(page, 'schedule')).toHaveCount(0);
   });
@@ -149,8 +148,7 @@ for (const [kind, fault, what] of [
   }) => {
     await firstVisit(page);
     await setFaults(context, baseURL!, `${kind}-${fault}`);
-    await page.reload();
-    await closeLaunchAd(page);
+    await reloadApp(page);
     if (kind === 'feed') {
       await tab(page, 'News').click();
       await expect(headlines(page).first()).toBeVisible();
@@ -265,8 +263,7 @@ test('after a deploy, an open page of the previous build still loads its lazy sc
 
   // A page opened now, offline, gets the second build's shell, whatever address it opens.
   await context.setOffline(true);
-  await page.goto('/teams?teamName=Kestrelia');
-  await closeLaunchAd(page);
+  await gotoApp(page, '/teams?teamName=Kestrelia');
   expect(await mainScript(page)).not.toBe(firstBuild);
   await expect(page.getByRole('heading', { name: 'Kestrelia', exact: true })).toBeVisible();
 });
@@ -306,9 +303,10 @@ test.describe('without the worker', () => {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.clearBrowserCache');
     // The tab's address is written once its screen has arrived, so the reload opens Home.
-    await tab(page, 'News').click();
-    await expect.poll(() => loads).toBe(2);
-    await closeLaunchAd(page);
+    await settleLaunchAd(page, async () => {
+      await tab(page, 'News').click();
+      await expect.poll(() => loads).toBe(2);
+    });
     expect(await mainScript(page)).not.toBe(firstBuild);
     await tab(page, 'News').click();
     await expect(headlines(page).first()).toBeVisible();
@@ -325,12 +323,13 @@ test.describe('without the worker', () => {
     await openApp(page);
     await setFaults(context, baseURL!, 'chunk-404');
     // The main script comes from the browser's cache; the reader is asked for anew.
-    await tab(page, 'News').click();
-    await expect.poll(() => loads).toBe(2);
-    await closeLaunchAd(page);
+    await settleLaunchAd(page, async () => {
+      await tab(page, 'News').click();
+      await expect.poll(() => loads).toBe(2);
+    });
     // Again in the same build: no second reload, and the app stays up around the empty tab.
     await tab(page, 'News').click();
-    await page.waitForTimeout(3000);
+    await page.waitForLoadState('networkidle');
     expect(loads).toBe(2);
     await expect(tab(page, 'Home')).toBeVisible();
     await expect(headlines(page)).toHaveCount(0);
@@ -341,8 +340,7 @@ test('onboarding finished in one tab moves another tab on', async ({ context }) 
   await context.grantPermissions(['notifications']);
   const [first, second] = [await context.newPage(), await context.newPage()];
   for (const page of [first, second]) {
-    await page.goto('/');
-    await closeLaunchAd(page);
+    await gotoApp(page, '/');
     await expect(page.getByRole('button', { name: 'Next' })).toBeVisible();
   }
   for (let i = 0; i < 2; i++) await first.getByRole('button', { name: 'Next' }).click();
@@ -360,8 +358,7 @@ test('a Fantasy match whose lookup failed keeps its spinner and fills once the s
   const match = 'Kestrelia vs Morvania, Match 1';
   await setFaults(context, baseURL!, 'template-500');
   await markOnboarded(page);
-  await page.goto(`/fantasy/match?matchInfo=${encodeURIComponent(match)}`);
-  await closeLaunchAd(page);
+  await gotoApp(page, `/fantasy/match?matchInfo=${encodeURIComponent(match)}`);
   // The match's spinner, above the Fantasy list's own.
   await expect(page.getByLabel('Loading', { exact: true }).last()).toBeVisible();
   await expect.poll(async () => (await stats(page)).requests.template ?? 0).toBeGreaterThan(1);
