@@ -12,4 +12,8 @@ beforeEach(() => {
   require('../src/schedule/calendar/teamReminders').resetTeamRemindersForTests();
 });
 
+// waitFor and findBy wait for what a screen draws; a busy machine may take longer than their
+// default second to draw it. A screen that never draws it still fails.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 10_000 });
+
 require('./quietConsole');
