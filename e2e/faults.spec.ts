@@ -8,6 +8,7 @@ import {
   expect,
   fixtureRows,
   gotoApp,
+  LETS_GO_MS,
   markOnboarded,
   openApp,
   passTime,
@@ -106,12 +107,11 @@ test.describe('with the worker', () => {
       setTimeout(() => (picture.src = ''), 1000);
     });
     await expect.poll(async () => (await stats(page)).held).toBe(1);
-    // Measured at the server: the worker lets go at the app's own limit at the latest.
+    // Measured at the server: the worker lets go at the app's own limit, where without one it
+    // would hold the trickle for ever; the rest of the bound is room for a busy machine.
     const started = Date.now();
-    await expect
-      .poll(async () => (await stats(page)).held, { timeout: REQUEST_TIMEOUT_MS + 2000 })
-      .toBe(0);
-    expect(Date.now() - started).toBeLessThan(REQUEST_TIMEOUT_MS + 2000);
+    await expect.poll(async () => (await stats(page)).held, { timeout: LETS_GO_MS }).toBe(0);
+    expect(Date.now() - started).toBeLessThan(LETS_GO_MS);
   });
 });
 

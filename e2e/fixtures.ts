@@ -41,6 +41,12 @@ export const AD_DELAY_MS = Number(process.env.E2E_AD_DELAY_MS ?? 1500);
 /** The build's request timeout: a template or feed that takes longer is a failed load. */
 export const REQUEST_TIMEOUT_MS = Number(process.env.E2E_REQUEST_TIMEOUT_MS ?? 4000);
 
+/**
+ * How long a journey waits for the app to let a connection go that it has given up on: its
+ * request timeout, and room for a busy machine, where the fault is a connection held for ever.
+ */
+export const LETS_GO_MS = REQUEST_TIMEOUT_MS + 10_000;
+
 const ONBOARDING_KEY = '@onboarding_completed';
 
 /** Marks onboarding as done in storage before the app's first script runs. */

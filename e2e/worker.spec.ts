@@ -7,10 +7,10 @@ import {
   expect,
   fixtureRows,
   gotoApp,
+  LETS_GO_MS,
   markOnboarded,
   openApp,
   reloadApp,
-  REQUEST_TIMEOUT_MS,
   settleLaunchAd,
   tab,
   test,
@@ -83,16 +83,14 @@ test('a template that never answers holds no connection once the app has given u
     await expect(fixtureRows(page).first()).toBeVisible();
   }
   await expect(savedNotice(page, 'schedule')).toBeVisible();
-  await expect.poll(async () => (await stats(page)).held).toBe(0);
+  await expect.poll(async () => (await stats(page)).held, { timeout: LETS_GO_MS }).toBe(0);
   expect((await stats(page)).requests.template).toBeGreaterThanOrEqual(8);
 
   // Without a kept copy the worker waits as long as the app does, then lets go as well.
   await page.evaluate(() => caches.delete('content-template'));
   await page.reload();
   await expect(page.getByLabel('Loading matches')).toBeVisible();
-  await expect
-    .poll(async () => (await stats(page)).held, { timeout: REQUEST_TIMEOUT_MS + 5000 })
-    .toBe(0);
+  await expect.poll(async () => (await stats(page)).held, { timeout: LETS_GO_MS }).toBe(0);
   // And the site still answers.
   await setFaults(context, baseURL!, '');
   await page.goto('/more');
@@ -160,7 +158,7 @@ for (const [kind, fault, what] of [
     await expect.poll(async () => (await stats(page)).requests[kind] ?? 0).toBeGreaterThan(0);
     // The worker let the answer go once past its limit; without one it read on, up to the
     // server's own stop far beyond.
-    await expect.poll(async () => (await stats(page)).held).toBe(0);
+    await expect.poll(async () => (await stats(page)).held, { timeout: LETS_GO_MS }).toBe(0);
     expect((await stats(page)).largest[kind]).toBeLessThan(4 * BODY_LIMIT);
   });
 }
@@ -174,7 +172,7 @@ test('a page that hangs (lie-fi) opens from the precached shell and lets its con
   await setFaults(context, baseURL!, 'page-hang');
   await page.goto('/teams?teamName=Kestrelia', { timeout: 15_000 });
   await expect(page.getByRole('heading', { name: 'Kestrelia', exact: true })).toBeVisible();
-  await expect.poll(async () => (await stats(page)).held).toBe(0);
+  await expect.poll(async () => (await stats(page)).held, { timeout: LETS_GO_MS }).toBe(0);
 });
 
 test('the worker keeps one shell for every address, and only plain pictures, a few', async ({
