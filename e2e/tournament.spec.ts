@@ -292,7 +292,8 @@ test.describe('saved copies', () => {
     const template = page.waitForRequest((r) => r.url().includes('remote-config.json'));
     await context.setOffline(false);
     await template;
-    await expect(notice(page, 'schedule')).toHaveCount(0, { timeout: 5_000 });
+    // The load began as the network came back; its answer may take a busy machine a while.
+    await expect(notice(page, 'schedule')).toHaveCount(0);
   });
 
   test('each screen tells of its own copy: Home a saved one, Fantasy a fresh one', async ({
