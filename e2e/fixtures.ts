@@ -1,4 +1,11 @@
-import { test as base, type ConsoleMessage, expect, type Frame, type Page } from '@playwright/test';
+import {
+  test as base,
+  type BrowserContext,
+  type ConsoleMessage,
+  expect,
+  type Frame,
+  type Page,
+} from '@playwright/test';
 
 import { scoresOf } from '../src/schedule/rules/scores';
 import { resultLine } from '../src/schedule/rules/results';
@@ -48,6 +55,41 @@ export const REQUEST_TIMEOUT_MS = Number(process.env.E2E_REQUEST_TIMEOUT_MS ?? 4
 export const LETS_GO_MS = REQUEST_TIMEOUT_MS + 10_000;
 
 const ONBOARDING_KEY = '@onboarding_completed';
+
+/**
+ * Takes the context back online, and tells `page` so once its service workers' requests go
+ * through. Playwright turns the pages online before the workers, and the browser's network a
+ * moment after those, so a load that a page starts on its "online" event can reach a worker
+ * that is still offline, and fail there, which no device does. The page's "online" event is
+ * held back until then and given to the page as the browser gives it.
+ */
+export async function goOnline(context: BrowserContext, page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const held = window as unknown as { onlineHeld?: boolean };
+    held.onlineHeld = true;
+    const hold = (event: Event) => {
+      if (!held.onlineHeld) return window.removeEventListener('online', hold, true);
+      event.stopImmediatePropagation();
+    };
+    window.addEventListener('online', hold, true);
+  });
+  await context.setOffline(false);
+  for (const worker of context.serviceWorkers())
+    await expect
+      .poll(() =>
+        worker.evaluate(() =>
+          fetch('/manifest.webmanifest', { cache: 'no-store' }).then(
+            (answer) => answer.ok,
+            () => false,
+          ),
+        ),
+      )
+      .toBe(true);
+  await page.evaluate(() => {
+    (window as unknown as { onlineHeld?: boolean }).onlineHeld = false;
+    window.dispatchEvent(new Event('online'));
+  });
+}
 
 /** Marks onboarding as done in storage before the app's first script runs. */
 export async function markOnboarded(page: Page): Promise<void> {

@@ -13,6 +13,7 @@ import {
   expect,
   fixtureRowName,
   fixtureRows,
+  goOnline,
   gotoApp,
   markOnboarded,
   openApp,
@@ -290,9 +291,8 @@ test.describe('saved copies', () => {
     ).toBeVisible();
 
     const template = page.waitForRequest((r) => r.url().includes('remote-config.json'));
-    await context.setOffline(false);
+    await goOnline(context, page);
     await template;
-    // The load began as the network came back; its answer may take a busy machine a while.
     await expect(notice(page, 'schedule')).toHaveCount(0);
   });
 
