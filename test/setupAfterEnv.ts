@@ -2,6 +2,7 @@
 // Fakes hold state; every test starts from a fresh service.
 beforeEach(() => {
   require('./fakes/remoteConfig').fakeRemoteConfig.reset();
+  require('./fakes/firebaseRemoteConfig').resetFirebaseForTests();
   require('./fakes/ads').fakeAds.reset();
   require('./fakes/comeBack').fakeComeBack.reset();
   require('./fakes/network').fakeNetwork.reset();

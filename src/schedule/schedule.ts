@@ -1,3 +1,4 @@
+import { onContentUpdated } from '../platform/contentUpdates';
 import { remoteConfig } from '../platform/remoteConfig';
 import { templateTimeNow, withTemplateTime, type Copy } from '../platform/templateCopy';
 import { startOf } from './rules/kickoff';
@@ -16,17 +17,31 @@ let lastParsed: { text: string; document: ScheduleSection[] } | undefined;
 
 type ScheduleListener = (document: ScheduleSection[]) => void;
 const listeners = new Set<ScheduleListener>();
+let stopUpdates: (() => void) | undefined;
 
 /**
  * Calls `listener` with each new document the app parses (not again for the same text), so
- * that what follows the schedule (the reminders) does so without the parse knowing of it.
- * Returns the unsubscribe.
+ * that what follows the schedule (the reminders) does so without the parse knowing of it. An
+ * update that the service pushed is parsed as it arrives, whatever screen is shown. Returns the
+ * unsubscribe.
  */
 export function onScheduleChanged(listener: ScheduleListener): () => void {
   listeners.add(listener);
+  stopUpdates ??= onContentUpdated(MATCH_DATA_KEY, readPushedSchedule);
   return () => {
     listeners.delete(listener);
+    if (listeners.size > 0) return;
+    stopUpdates?.();
+    stopUpdates = undefined;
   };
+}
+
+function readPushedSchedule() {
+  try {
+    activeSchedule();
+  } catch {
+    // Not written here: each schedule screen that loads it writes its own error line.
+  }
 }
 
 /** Fetch-and-activate, then parse the active "MATCH_DATA" text and check its shape. */

@@ -17,6 +17,7 @@ import { versus } from '../rules/versus';
 import {
   arrivedScheduleCopy,
   loadScheduleCopy,
+  MATCH_DATA_KEY,
   toMatchSummary,
   type FlatMatch,
   type MatchSummary,
@@ -108,7 +109,7 @@ export function MatchInfoScreen({ navigation, route }: RootScreenProps<'MatchInf
   const { onHeaderBack } = useLeaveInterstitial(navigation);
   const { value: copy } = useLoad(fetchCardSchedule, undefined, {
     ready: arrivedScheduleCopy,
-    reloadOn: refreshEvents(navigation),
+    reloadOn: refreshEvents(navigation, { updatedKey: MATCH_DATA_KEY }),
     retryOn: noOtherEvents,
   });
   const fixture = useMemo(

@@ -23,7 +23,7 @@ import { getResponsiveFontSize, responsiveWidth } from '../../ui/sizing';
 import type { HomeNavigation } from './sceneProps';
 import { shownTabs, TABS, type HomeTab } from './tabs';
 import { homeTitle } from '../titles';
-import type { ScheduleCopy } from '../schedule';
+import { MATCH_DATA_KEY, type ScheduleCopy } from '../schedule';
 
 type TabLoad = Load<ScheduleCopy>;
 
@@ -55,7 +55,7 @@ function useTabLoads(
       {
         start: false,
         ready: tab.ready,
-        reloadOn: refreshEvents(navigation),
+        reloadOn: refreshEvents(navigation, { updatedKey: MATCH_DATA_KEY }),
         retryOn: noOtherEvents,
       },
     ),

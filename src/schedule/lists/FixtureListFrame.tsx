@@ -15,6 +15,7 @@ import { calendarMatches } from '../rules/calendarEvent';
 import { SavedCopyNotice } from '../../ui/SavedCopyNotice';
 import { useEscapeKey } from '../../ui/useEscapeKey';
 import {
+  MATCH_DATA_KEY,
   toMatchSummary,
   type ScheduleCopy,
   type ScheduleMatch,
@@ -40,7 +41,7 @@ export function useListSchedule(
 } {
   // Loaded again while the list lives (refreshEvents): a fresh document redraws it in place.
   const { value, loading } = useLoad(loader, undefined, {
-    reloadOn: refreshEvents(navigation),
+    reloadOn: refreshEvents(navigation, { updatedKey: MATCH_DATA_KEY }),
     retryOn: noOtherEvents,
   });
   return { schedule: value?.value ?? NONE, savedAt: value?.savedAt, loading };
