@@ -39,6 +39,7 @@ export function NewsScreen({ navigation }: NewsScreenProps<'NewsHome'>) {
   const { value: items = NO_ITEMS, loading } = useLoad(fetchNewsFeed, undefined, {
     reloadOn: onBackOnlineWhileSaved,
     retryOn: onComeBack,
+    keptCopy: () => currentSavedCopyTime('feed') !== undefined,
   });
 
   const newsItem = ({ item }: { item: FeedItem }) => (
