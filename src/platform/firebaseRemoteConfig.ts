@@ -48,6 +48,7 @@ export function createFirebaseRemoteConfig(settings: FirebaseSourceSettings): Re
 
   let savedAt: number | undefined;
   let heldUntil = 0;
+  let inFlight: Promise<boolean> | undefined;
   const listeners = new Set<(keys: ReadonlySet<string>) => void>();
 
   // Whether the values the getters read came from the server at some time (not defaults).
@@ -154,12 +155,14 @@ export function createFirebaseRemoteConfig(settings: FirebaseSourceSettings): Re
         followUpdates();
       }
     },
-    async fetchAndActivate() {
-      try {
-        return await activateFetched();
-      } finally {
+    fetchAndActivate() {
+      // Loads of the same moment (Home's tabs) share one call: each would be a request of its
+      // own to the server, and count towards its throttling.
+      inFlight ??= activateFetched().finally(() => {
+        inFlight = undefined;
         followUpdates();
-      }
+      });
+      return inFlight;
     },
     activeSavedAt: () => savedAt,
     onValuesUpdated(listener) {
