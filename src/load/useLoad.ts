@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { onBackOnline, onComeBack } from '../platform/comeBack';
 import { isOnline, onNetworkChange } from '../platform/network';
@@ -54,6 +54,7 @@ export function isKeptCopy(value: unknown): boolean {
 }
 
 const noEvents = () => () => {};
+const noNetworkEvents = (_listener: () => void) => () => {};
 
 /**
  * A screen's content load. A failed load calls `onError` (the screen's own error line) and
@@ -167,14 +168,16 @@ export function useLoad<T>(
   // A kept copy while online is asked for again like a failure, but on its own timer: the
   // screen shows the copy meanwhile.
   const shownKept = state.status === 'loaded' && state.kept > 0;
-  const [online, setOnline] = useState(true);
+  const online = useSyncExternalStore(
+    shownKept ? onNetworkChange : noNetworkEvents,
+    isOnline,
+    isOnline,
+  );
   useEffect(() => {
     if (!shownKept) return;
-    setOnline(isOnline());
+    // Offline ends the run; back online it starts again from the first wait.
     return onNetworkChange((now) => {
-      setOnline(now);
-      // Offline ends the run; back online it starts again from the first wait.
-      if (!now) setState((s) => (s.kept > 0 ? { ...s, kept: 1 } : s));
+      if (!now) setState((s) => (s.kept > 1 ? { ...s, kept: 1 } : s));
     });
   }, [shownKept]);
   useRetry(shownKept && online ? 'failed' : 'loaded', state.kept, () => void read(true), {

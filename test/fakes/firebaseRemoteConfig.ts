@@ -22,7 +22,7 @@ import { Platform } from 'react-native';
 
 type Values = Record<string, string>;
 type FetchStatus = 'success' | 'failure' | 'no_fetch_yet' | 'throttled';
-type ValueSource = 'static' | 'default' | 'remote';
+type Source = 'static' | 'default' | 'remote';
 
 interface Template {
   values: Values;
@@ -226,7 +226,7 @@ function realtimeCatchUp(): void {
 class MockValue {
   constructor(
     private readonly value: string,
-    private readonly source: ValueSource,
+    private readonly source: Source,
   ) {}
   asString() {
     return this.value;
