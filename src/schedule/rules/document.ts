@@ -17,6 +17,8 @@ export interface SideFrom {
   decided?: string;
   /** The side's team as the document writes it. */
   written: string;
+  /** The team the source names once decided, beside a team the document names itself. */
+  expected?: string;
 }
 
 export interface KnockoutSides {

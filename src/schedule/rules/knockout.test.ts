@@ -59,9 +59,7 @@ function tournament({
   return [
     {
       title: 'Knockouts',
-      data: [
-        knockout('Match 9', 'Final', [{ winner: 'Match 7' }, { winner: 'Match 8' }], final),
-      ],
+      data: [knockout('Match 9', 'Final', [{ winner: 'Match 7' }, { winner: 'Match 8' }], final)],
     },
     {
       title: 'League',
@@ -77,8 +75,18 @@ function tournament({
     {
       title: 'Semi-finals',
       data: [
-        knockout('Match 7', 'Semi-final', [{ place: 1 }, { place: 4 }], semi1 ? { result: semi1 } : {}),
-        knockout('Match 8', 'Semi-final', [{ place: 2 }, { place: 3 }], semi2 ? { result: semi2 } : {}),
+        knockout(
+          'Match 7',
+          'Semi-final',
+          [{ place: 1 }, { place: 4 }],
+          semi1 ? { result: semi1 } : {},
+        ),
+        knockout(
+          'Match 8',
+          'Semi-final',
+          [{ place: 2 }, { place: 3 }],
+          semi2 ? { result: semi2 } : {},
+        ),
       ],
     },
   ];

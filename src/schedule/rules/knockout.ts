@@ -73,10 +73,7 @@ export const sourceFixture = (source: SideSource): string | undefined =>
   'winner' in source ? source.winner : 'loser' in source ? source.loser : undefined;
 
 /** Whether every league fixture of the document has a result: the table is final. */
-export function leagueComplete(
-  document: readonly ScheduleSection[],
-  quota = OVERS_QUOTA,
-): boolean {
+export function leagueComplete(document: readonly ScheduleSection[], quota = OVERS_QUOTA): boolean {
   let any = false;
   for (const section of document) {
     for (const match of section.data) {
@@ -193,14 +190,14 @@ class Resolver {
       const origin = originOf(source, this.fixtures);
       const written = match[TEAM_MEMBER[side]];
       const info: SideFrom = { origin, mark: markOf(source, origin), written };
+      const team = this.decide(source);
       // The document's own name wins; the app fills in only a side it leaves undecided.
-      if (isPlaceholderTeam(written)) {
-        const team = this.decide(source);
-        if (team !== undefined) {
-          copy[TEAM_MEMBER[side]] = team.name;
-          copy[FLAG_MEMBER[side]] = team.flag;
-          info.decided = team.name;
-        }
+      if (team !== undefined && isPlaceholderTeam(written)) {
+        copy[TEAM_MEMBER[side]] = team.name;
+        copy[FLAG_MEMBER[side]] = team.flag;
+        info.decided = team.name;
+      } else if (team !== undefined) {
+        info.expected = team.name;
       }
       sides[side] = info;
     }
