@@ -304,6 +304,14 @@ export function shownSide(match: ScheduleMatch, side: SideKey): ShownSide {
   return { name: team, team: true };
 }
 
+/**
+ * Whether `name` is this side's team as the app shows it or as the document writes it, so that
+ * an address made before or after the app named a side finds the same fixture.
+ */
+export function namesSide(match: ScheduleMatch, side: SideKey, name: string): boolean {
+  return match[TEAM_MEMBER[side]] === name || match[KNOCKOUT_SIDES]?.[side]?.written === name;
+}
+
 /** A side as one text: "Kestrelia (from the table)", "1st in the table". */
 export const sideText = (side: ShownSide): string =>
   side.mark === undefined ? side.name : `${side.name} (${side.mark})`;

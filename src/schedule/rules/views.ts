@@ -2,7 +2,12 @@
 // screens recompute them on every draw, so each is one pass with Maps and Sets. Fixture copies
 // are built as one literal of the named fields, which gives every copy the same hidden class
 // in V8's engines old and new; spreads and Object.assign do not, in one engine or the other.
-import { KNOCKOUT_SIDES, type FlatMatch, type ScheduleMatch, type ScheduleSection } from './document';
+import {
+  KNOCKOUT_SIDES,
+  type FlatMatch,
+  type ScheduleMatch,
+  type ScheduleSection,
+} from './document';
 
 /** Stadium display names, by the position of their city's first appearance in the schedule. */
 export const STADIUM_NAME: readonly string[] = [
