@@ -14,35 +14,14 @@ import {
   hasSideSources,
   knockoutRounds,
   shownSide,
-  type ShownSide,
   type SideKey,
 } from '../rules/knockout';
 import { resultLine } from '../rules/results';
-import { versus } from '../rules/versus';
 import { toMatchSummary, type FlatMatch, type ScheduleSection } from '../schedule';
 import type { HomeNavigation } from './sceneProps';
 
 /** The bracket's heading. */
 export const BRACKET_TITLE = 'Knockouts';
-
-const spokenSide = (side: ShownSide, followed: ReadonlySet<string>) => {
-  const name = side.team && followed.has(side.name) ? `followed ${side.name}` : side.name;
-  return side.mark === undefined ? name : `${name}, ${side.mark}`;
-};
-
-/** What a bracket match's button says: "Semi-final, Match 46: Kestrelia, from the table, v/s …". */
-export function bracketMatchName(
-  stage: string,
-  match: FlatMatch,
-  followed: ReadonlySet<string> = new Set(),
-): string {
-  const teams = versus(
-    spokenSide(shownSide(match, 'a'), followed),
-    spokenSide(shownSide(match, 'b'), followed),
-  );
-  const result = resultLine(match);
-  return `${stage}, ${match.match_no}: ${teams}${result === undefined ? '' : `; ${result}`}`;
-}
 
 function SideLine({
   match,
@@ -75,7 +54,8 @@ function SideLine({
 /**
  * The road to the final: each knockout fixture in the order of the rounds, with its two sides
  * as the rows show them and its result once it has one; each opens its card. Shown only for a
- * document that says where some side comes from. A list of matches to screen readers.
+ * document that says where some side comes from. A list of matches to screen readers, each
+ * named by its lines as drawn, as the fixture rows are.
  */
 export function Bracket({
   document,
@@ -104,7 +84,6 @@ export function Bracket({
                 <TouchableOpacity
                   style={styles.match}
                   accessibilityRole="button"
-                  accessibilityLabel={bracketMatchName(round.stage, match, followed)}
                   onPress={() =>
                     navigation.navigate('MatchInfo', { matchData: toMatchSummary(match) })
                   }
