@@ -9,6 +9,7 @@ import {
   sideText,
   sourceCircles,
 } from './knockout';
+import { fixtureOfCard } from './cardFixture';
 import { flattenSchedule } from './views';
 
 const won = (winner: string) => ({ outcome: 'won', winner });
@@ -259,4 +260,20 @@ test('knockoutRounds: the rounds in order, each fixture after the ones it takes 
     mark: 'from the table',
     team: true,
   });
+});
+
+test("a card finds its knockout fixture by the sides the app named, or by the document's own", () => {
+  // Two semi-finals under one number: the address's teams tell them apart.
+  const document = tournament({ lastLeague: won('C') });
+  document[2]!.data.forEach((match) => (match.match_no = 'Semi-final'));
+  document[2]!.data[1]!.team_b = 'C';
+  const resolved = resolveSides(document);
+  const card = (teamA: string, teamB: string) => {
+    const match = fixtureOfCard(resolved, { matchInfo: 'Semi-final', teamA, teamB });
+    return match && [match.team_a, match.team_b];
+  };
+  expect(card('B', 'C')).toEqual(['B', 'C']);
+  expect(card('TBC', 'C')).toEqual(['B', 'C']);
+  expect(card('A', 'D')).toEqual(['A', 'D']);
+  expect(card('TBC', 'TBC')).toEqual(['A', 'D']);
 });
