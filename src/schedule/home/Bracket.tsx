@@ -10,12 +10,7 @@ import { APP_STYLE } from '../../ui/styles';
 import { FollowedStar } from '../follow/FollowedStar';
 import { useFollowedTeams } from '../follow/useFollowedTeams';
 import { imageSource } from '../lists/imageSource';
-import {
-  hasSideSources,
-  knockoutRounds,
-  shownSide,
-  type SideKey,
-} from '../rules/knockout';
+import { hasSideSources, knockoutRounds, shownSide, type SideKey } from '../rules/knockout';
 import { resultLine } from '../rules/results';
 import { toMatchSummary, type FlatMatch, type ScheduleSection } from '../schedule';
 import type { HomeNavigation } from './sceneProps';
