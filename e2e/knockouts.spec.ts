@@ -122,10 +122,16 @@ test('before the league ends, each undecided side says where it comes from', asy
 test("after the last league result the semi-finals name the table's teams, with their flags", async ({
   page,
 }) => {
+  // A followed team's row says whether it is through, either way.
+  await page.addInitScript(() => {
+    if (window === window.top) {
+      window.localStorage.setItem('@followed_teams', JSON.stringify(['Kestrelia', 'Quarnet']));
+    }
+  });
   await open(page, schedule());
   const semi = row(page, 'Match 7 · Brisholm');
   await expect(semi).toHaveAccessibleName(
-    `Match 7 · Brisholm Kestrelia · from the table Palundia · from the table ${TIME}`,
+    `Match 7 · Brisholm followed Kestrelia · from the table Palundia · from the table ${TIME}`,
   );
   await expect(semi.locator('img').first()).toHaveAttribute('src', '/images/flags/kestrelia.png');
   await expect(semi.locator('img').last()).toHaveAttribute('src', '/images/flags/palundia.png');
@@ -135,19 +141,22 @@ test("after the last league result the semi-finals name the table's teams, with 
 
   await openTable(page);
   // The four places that go through carry the mark, and so does the cut's caption.
-  for (const [i, team] of ['Kestrelia', 'Morvania', 'Ostrevia', 'Palundia'].entries()) {
+  for (const [i, team] of ['followed Kestrelia', 'Morvania', 'Ostrevia', 'Palundia'].entries()) {
     await expect(
       page.getByRole('button', {
         name: new RegExp(`^${team}, ${i + 1}\\w\\w, \\d+ points, through$`),
       }),
     ).toBeVisible();
   }
-  await expect(page.getByRole('button', { name: /^Quarnet, 5th, 0 points$/ })).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: 'followed Quarnet, 5th, 0 points, out', exact: true }),
+  ).toBeVisible();
   await expect(page.getByText('Through', { exact: true })).toHaveCount(5);
+  await expect(page.getByText('Out', { exact: true })).toHaveCount(1);
   await walkBracket(
     page,
     [
-      'Semi-final · Match 7 Kestrelia · from the table Palundia · from the table',
+      'Semi-final · Match 7 followed Kestrelia · from the table Palundia · from the table',
       'Semi-final · Match 8 Morvania · from the table Ostrevia · from the table',
       'Final · Match 9 Winner of 1st Semi-final Winner of 2nd Semi-final',
     ],

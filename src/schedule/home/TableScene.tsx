@@ -114,12 +114,10 @@ function TeamName({
   team,
   flag,
   followed,
-  mark,
 }: {
   team: string;
   flag: string | undefined;
   followed: boolean;
-  mark?: string;
 }) {
   return (
     <View style={styles.teamName}>
@@ -128,7 +126,6 @@ function TeamName({
       </Decoration>
       {followed ? <FollowedStar style={styles.tableStar} /> : null}
       <Text style={styles.teamText}>{team}</Text>
-      {mark === undefined ? null : <Mark mark={mark} />}
     </View>
   );
 }
@@ -140,7 +137,8 @@ const MARK_LOOK: Record<FormMark, { backgroundColor: string; color: string }> = 
   N: { backgroundColor: COLORS.BORDER_COLOR, color: COLORS.DATE_TEXT_COLOR },
 };
 
-function FormMarks({ marks }: { marks: readonly FormMark[] }) {
+/** The form on the line under the figures, with the row's mark at its end. */
+function FormMarks({ marks, status }: { marks: readonly FormMark[]; status: string | undefined }) {
   return (
     <View style={styles.form} role="cell">
       {marks.map((mark, i) => (
@@ -153,6 +151,11 @@ function FormMarks({ marks }: { marks: readonly FormMark[] }) {
           <Text style={[styles.markText, { color: MARK_LOOK[mark].color }]}>{mark}</Text>
         </View>
       ))}
+      {status === undefined ? null : (
+        <View style={styles.rowMark}>
+          <Mark mark={status} />
+        </View>
+      )}
     </View>
   );
 }
@@ -184,10 +187,10 @@ function TableRow({ row, place, flag, form, cut, followed, mark, onOpen }: RowPr
       <View style={styles.team} role="rowheader">
         {web() ? (
           <Pressable role="button" aria-label={name} onPress={onOpen} style={styles.teamButton}>
-            <TeamName team={row.team} flag={flag} followed={followed} mark={mark} />
+            <TeamName team={row.team} flag={flag} followed={followed} />
           </Pressable>
         ) : (
-          <TeamName team={row.team} flag={flag} followed={followed} mark={mark} />
+          <TeamName team={row.team} flag={flag} followed={followed} />
         )}
       </View>
       {TABLE_COLUMNS.map((c) => (
@@ -202,7 +205,7 @@ function TableRow({ row, place, flag, form, cut, followed, mark, onOpen }: RowPr
           {c.value(row)}
         </Text>
       ))}
-      <FormMarks marks={form} />
+      <FormMarks marks={form} status={mark} />
     </>
   );
   const style = [styles.row, cut && styles.cut];
@@ -357,8 +360,8 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     gap: responsiveWidth(1.5),
   },
+  rowMark: { marginStart: 'auto', justifyContent: 'center' },
   through: {
-    marginStart: responsiveWidth(1.5),
     paddingHorizontal: responsiveWidth(1.2),
     borderRadius: 3,
     overflow: 'hidden',
