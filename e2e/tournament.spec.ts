@@ -312,13 +312,17 @@ test.describe('saved copies', () => {
       ),
     ).toBeVisible();
 
-    await setFaults(context, baseURL!, '');
     await tab(page, 'Fantasy').click();
     await expect(page.getByRole('button', { name: / vs / }).first()).toBeVisible();
-    await expect(notice(page, 'handbook')).toHaveCount(0);
-    // Home still shows the copy it drew, and says so.
+    await expect(notice(page, 'handbook')).toBeVisible();
+    // The server mends: the list in view asks again by itself and is fresh, while Home, covered,
+    // asks nothing and still holds the copy it drew, and its notice.
+    await setFaults(context, baseURL!, '');
+    await expect(notice(page, 'handbook')).toHaveCount(0, { timeout: 15_000 });
+    await expect(notice(page, 'schedule')).toHaveCount(1);
+    // Shown again, Home asks at once.
     await tab(page, 'Home').click();
-    await expect(notice(page, 'schedule')).toBeVisible();
+    await expect(notice(page, 'schedule')).toHaveCount(0);
   });
 });
 
