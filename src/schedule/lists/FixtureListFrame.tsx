@@ -6,6 +6,7 @@ import type { RootScreenProps } from '../../app/navigationTypes';
 import { COLORS } from '../../ui/colors';
 import { CommanHeader } from '../../ui/CommanHeader';
 import { CommonButton } from '../../ui/CommonButton';
+import { guarded } from '../../ui/guarded';
 import { ACTION_ICONS, SVGS } from '../../ui/icons';
 import { LoadingScreen } from '../../ui/LoadingScreen';
 import { useLoad } from '../../load/useLoad';
@@ -116,7 +117,9 @@ export function FixtureRow({
     <TouchableOpacity
       style={styles.row}
       accessibilityRole="button"
-      onPress={() => navigation.navigate('MatchInfo', { matchData: toMatchSummary(match) })}
+      onPress={guarded(() =>
+        navigation.navigate('MatchInfo', { matchData: toMatchSummary(match) }),
+      )}
     >
       {children}
     </TouchableOpacity>
