@@ -35,16 +35,16 @@ export function useListSchedule(
   navigation?: ListNavigation,
 ): {
   schedule: ScheduleSection[];
-  /** When that schedule was saved, if it is a kept copy. */
+  /** When that schedule was saved, if it is a kept copy or a refresh of it failed. */
   savedAt: number | undefined;
   loading: boolean;
 } {
   // Loaded again while the list lives (refreshEvents): a fresh document redraws it in place.
-  const { value, loading } = useLoad(loader, undefined, {
+  const { value, loading, keptAt } = useLoad(loader, undefined, {
     reloadOn: refreshEvents(navigation),
     retryOn: noOtherEvents,
   });
-  return { schedule: value?.value ?? NONE, savedAt: value?.savedAt, loading };
+  return { schedule: value?.value ?? NONE, savedAt: value?.savedAt ?? keptAt, loading };
 }
 
 /**
