@@ -24,7 +24,7 @@ const DOC = [
   },
 ];
 
-const SCREENS: [string, ComponentType<never>, RenderScreenOptions, string][] = [
+const SCREENS: [string, ComponentType<any>, RenderScreenOptions, string][] = [
   ['Home', HomeScreen, { name: 'Home' }, 'Match 1 · Arvendale'],
   [
     'a team list',
