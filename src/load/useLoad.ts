@@ -10,6 +10,11 @@ export interface Load<T> {
   /** True until a load has succeeded: the screen keeps its spinner. */
   loading: boolean;
   /**
+   * When the value shown was loaded, while the latest load again (a refresh) has failed: the
+   * screen shows a copy that may be out of date, and says so. Undefined otherwise.
+   */
+  keptAt: number | undefined;
+  /**
    * Starts a load unless one has already succeeded; while one is under way, waits for that one.
    * Stable across renders.
    */
@@ -76,11 +81,21 @@ export function useLoad<T>(
     status: Status;
     value?: T;
     failures: number;
+    /** When `value` was loaded. */
+    loadedAt?: number;
+    /** Whether the latest load since then failed. */
+    stale?: boolean;
     kept: number;
   }>(() => {
     const value = ready?.();
     if (value !== undefined) {
-      return { status: 'loaded', value, failures: 0, kept: keptCopy(value) ? 1 : 0 };
+      return {
+        status: 'loaded',
+        value,
+        failures: 0,
+        loadedAt: Date.now(),
+        kept: keptCopy(value) ? 1 : 0,
+      };
     }
     return { status: start ? 'loading' : 'idle', failures: 0, kept: 0 };
   });
@@ -99,9 +114,12 @@ export function useLoad<T>(
 
   // A load the screen has not started yet (`start: false`) is not started by a reload either.
   const begun = useRef(state.status !== 'idle');
+  // Only the latest load started tells whether the value shown is out of date.
+  const reads = useRef(0);
   const read = useCallback(async (again: boolean) => {
     if (loaded.current && !again) return;
     begun.current = true;
+    const id = ++reads.current;
     setState((s) =>
       s.status === 'failed' || s.status === 'idle' ? { ...s, status: 'loading' } : s,
     );
@@ -109,18 +127,25 @@ export function useLoad<T>(
       const value = await handlers.current.load(life.current.signal);
       if (!alive.current) return;
       loaded.current = true;
+      const loadedAt = Date.now();
       const kept = handlers.current.keptCopy(value);
       setState((s) => ({
         status: 'loaded',
         value,
         failures: s.failures,
+        loadedAt,
         kept: kept ? s.kept + 1 : 0,
       }));
     } catch (error) {
       if (!alive.current) return;
       handlers.current.onError?.(error);
+      const latest = id === reads.current;
       setState((s) =>
-        s.status === 'loading' ? { ...s, status: 'failed', failures: s.failures + 1 } : s,
+        s.status === 'loading'
+          ? { ...s, status: 'failed', failures: s.failures + 1 }
+          : s.status === 'loaded' && latest && !s.stale
+            ? { ...s, stale: true }
+            : s,
       );
     }
   }, []);
@@ -184,5 +209,10 @@ export function useLoad<T>(
     comeBack: noEvents,
   });
 
-  return { value: state.value, loading: state.status !== 'loaded', run };
+  return {
+    value: state.value,
+    loading: state.status !== 'loaded',
+    keptAt: state.stale ? state.loadedAt : undefined,
+    run,
+  };
 }
