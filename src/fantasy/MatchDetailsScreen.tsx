@@ -109,7 +109,7 @@ export async function fetchMatchData(
   try {
     return await logFailure(
       'Error fetching match data:',
-      () => findHandbookEntryCopy(matchInfo),
+      (report) => findHandbookEntryCopy(matchInfo, report),
       signal,
     );
   } catch (error) {
