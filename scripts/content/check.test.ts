@@ -523,6 +523,27 @@ describe('content:check on one fault at a time', () => {
       0,
     ],
     [
+      'a `__proto__` member of a fixture',
+      'schedule.json',
+      (d) => (
+        Object.defineProperty(d[1].data[0], '__proto__', {
+          value: { result: { outcome: 'no result' } },
+          enumerable: true,
+        }),
+        d
+      ),
+      {
+        severity: 'warning',
+        line: 27,
+        column: 22,
+        pointer: '/1/data/0/__proto__',
+        message:
+          'fixture 1 of "Friday, 6 October": `__proto__` is not a member the app reads, and no screen shows what it holds; remove it',
+        at: '{',
+      },
+      0,
+    ],
+    [
       'a Date without a comma',
       'handbook.json',
       (d) => ((d[1].MatchInfo.Date = 'Thursday 5th October'), d),

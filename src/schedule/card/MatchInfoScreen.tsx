@@ -1,5 +1,5 @@
-import { useMemo } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useMemo } from 'react';
+import { Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { MediumRectangleBanner } from '../../ads/Banners';
 import { useLeaveInterstitial } from '../../ads/useLeaveInterstitial';
@@ -8,9 +8,8 @@ import { FollowedStar } from '../follow/FollowedStar';
 import { useFollowedTeams } from '../follow/useFollowedTeams';
 import { noOtherEvents, refreshEvents } from '../../load/refresh';
 import { useLoad } from '../../load/useLoad';
-import { logFailure } from '../../load/logFailure';
 import { SavedCopyNotice } from '../../ui/SavedCopyNotice';
-import { fixtureOfCard } from '../rules/cardFixture';
+import { cardFixture, type CardFixture } from '../rules/cardFixture';
 import { cardLocalTime, parseStart } from '../rules/kickoff';
 import { scoresOf } from '../rules/scores';
 import { versus } from '../rules/versus';
@@ -24,6 +23,7 @@ import {
 import { useViewerZone } from '../useViewerClock';
 import { matchTitle, seriesName } from '../titles';
 import { CommanHeader } from '../../ui/CommanHeader';
+import { COLORS } from '../../ui/colors';
 import { FONTS } from '../../ui/fonts';
 import { SVGS } from '../../ui/icons';
 import { elevationStyle } from '../../ui/elevation';
@@ -65,9 +65,40 @@ function addressFacts({ matchInfo, teamA, teamB, timezone }: MatchSummary): Matc
   return { matchInfo, teamA, teamB, timezone };
 }
 
-/** The card's loader: the schedule, or its error line and the failure. */
-const fetchCardSchedule = (signal?: AbortSignal) =>
-  logFailure('Error fetching match info from remote config: ', loadScheduleCopy, signal);
+/**
+ * The card's loader: the schedule, for the rows after the five facts. The card shows its five
+ * facts whatever the load does, so nothing here fails for the user, and it writes no error line.
+ */
+const fetchCardSchedule = () => loadScheduleCopy();
+
+/** The one line of a card whose fixture the schedule no longer holds as the address has it. */
+export const CARD_CHANGED = 'This match has changed since the link was made.';
+export const CARD_GONE = 'This match is no longer in the schedule.';
+
+/** That line, with the way on: the fixture's current card, or the schedule. */
+function CardChange({ found, onOpen }: { found: CardFixture; onOpen: () => void }) {
+  if (found.kind === 'same') return null;
+  const [text, action] =
+    found.kind === 'changed'
+      ? [CARD_CHANGED, 'Open the current card']
+      : [CARD_GONE, 'Open the schedule'];
+  return (
+    <View style={styles.change} role="status">
+      <Text style={styles.changeText}>
+        {text}{' '}
+        <Text
+          style={styles.changeAction}
+          onPress={onOpen}
+          role="link"
+          accessibilityRole="link"
+          accessibilityLabel={action}
+        >
+          {action}
+        </Text>
+      </Text>
+    </View>
+  );
+}
 
 // What stands between the two names, for a value drawn in parts.
 const BETWEEN_TEAMS = versus('', '');
@@ -97,11 +128,11 @@ const spokenTeam = (team: string, followed: ReadonlySet<string>) =>
   followed.has(team) ? `followed ${team}` : team;
 
 /**
- * The card of one fixture, as the current schedule holds it under the address's match number
- * (loaded again while the card is open): five facts, then when, where, its result and scores,
- * with a banner. Until the schedule is read, while it cannot be, and when it has no such
- * fixture, the card shows the address's four facts and nothing more: no date, venue, local
- * time or result, and no action.
+ * The card of one fixture: its five facts as its address gives them, as the row that opened it
+ * had them, then when, where, its result and scores from the schedule's fixture with the same
+ * number, teams and time text (loaded again while the card is open), with a banner. Without
+ * that fixture there are no more rows and no action, and once the schedule is read one line
+ * says whether the fixture changed (with its current card) or left the schedule.
  */
 export function MatchInfoScreen({ navigation, route }: RootScreenProps<'MatchInfo'>) {
   const { matchData: address } = route.params;
@@ -111,26 +142,38 @@ export function MatchInfoScreen({ navigation, route }: RootScreenProps<'MatchInf
     reloadOn: refreshEvents(navigation),
     retryOn: noOtherEvents,
   });
-  const fixture = useMemo(
-    () => (copy === undefined ? undefined : fixtureOfCard(copy.value, address)),
+  const found = useMemo(
+    () => (copy === undefined ? undefined : cardFixture(copy.value, address)),
     [copy, address],
   );
+  const fixture = found?.kind === 'same' ? found.fixture : undefined;
+  // The five facts always come from the address; the document adds the rest.
   const matchData = useMemo(
     () => (fixture ? toMatchSummary(fixture) : addressFacts(address)),
     [fixture, address],
   );
-  const teams = matchTitle(matchData);
+  const teams = matchTitle(address);
+  // The browser tab names the fixture the card shows, never an address's own words.
+  const fixtureTitle = fixture ? matchTitle(toMatchSummary(fixture)) : undefined;
+  useEffect(() => {
+    navigation.setOptions({ title: fixtureTitle });
+  }, [navigation, fixtureTitle]);
+  const openCurrent = () => {
+    if (found?.kind === 'changed')
+      navigation.setParams({ matchData: toMatchSummary(found.current) });
+    else navigation.navigate('Tabs', { screen: 'Home' });
+  };
   const { onShare, notice } = useShare();
   const zone = useViewerZone();
   const followed = useFollowedTeams();
-  const starred = followed.has(matchData.teamA) || followed.has(matchData.teamB);
+  const starred = followed.has(address.teamA) || followed.has(address.teamB);
 
   const rows: Row[] = [
-    ['Match:', matchData.matchInfo],
+    ['Match:', address.matchInfo],
     ['Team:', teams],
     ['Series:', seriesName()],
     ['Match Type:', 'ODI'],
-    ['Time:', matchData.timezone],
+    ['Time:', address.timezone],
     ...(fixture ? fixtureRows(fixture, matchData, zone) : []),
   ];
 
@@ -143,11 +186,12 @@ export function MatchInfoScreen({ navigation, route }: RootScreenProps<'MatchInf
         onClick={onHeaderBack}
       />
       <SavedCopyNotice savedAt={copy?.savedAt} what="schedule" />
+      {found ? <CardChange found={found} onOpen={openCurrent} /> : null}
       <View style={styles.card} role="table" aria-label="Match information">
         {rows.map(([key, value, said]) => {
           const teamsStarred = key === 'Team:' && starred;
           const spoken = teamsStarred
-            ? versus(spokenTeam(matchData.teamA, followed), spokenTeam(matchData.teamB, followed))
+            ? versus(spokenTeam(address.teamA, followed), spokenTeam(address.teamB, followed))
             : (said ?? value);
           return (
             <View key={key} style={styles.row} role="row" {...pairReading(key, spoken)}>
@@ -155,7 +199,7 @@ export function MatchInfoScreen({ navigation, route }: RootScreenProps<'MatchInf
                 {key}
               </Text>
               {teamsStarred ? (
-                <FollowedTeamsCell match={matchData} followed={followed} />
+                <FollowedTeamsCell match={address} followed={followed} />
               ) : said === undefined ? (
                 <Text style={styles.value} role="cell">
                   {value}
@@ -218,5 +262,20 @@ const styles = StyleSheet.create({
   cardStar: { marginStart: 0, marginEnd: 4 },
   banner: {
     marginTop: responsiveHeight(2.5),
+  },
+  change: {
+    backgroundColor: COLORS.DATE_BG_COLOR,
+    paddingVertical: 6,
+    paddingHorizontal: responsiveWidth(3),
+  },
+  changeText: {
+    color: COLORS.DATE_TEXT_COLOR,
+    fontFamily: FONTS.semiBold,
+    fontSize: getResponsiveFontSize(11),
+    textAlign: 'center',
+  },
+  changeAction: {
+    fontFamily: FONTS.bold,
+    textDecorationLine: 'underline',
   },
 });
