@@ -1,5 +1,5 @@
 import { useEffect, useMemo } from 'react';
-import { Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { MediumRectangleBanner } from '../../ads/Banners';
 import { useLeaveInterstitial } from '../../ads/useLeaveInterstitial';

@@ -100,9 +100,16 @@ export function HomeScreen({ navigation, route }: TabScreenProps<'Home'>) {
   // The notice tells of the copy the tab in view shows.
   const currentLoad = loads[TABS.findIndex((tab) => tab.key === current)];
 
+  // A tab that is not in view is drawn when it is first opened, not with the first frame: its
+  // rows, and their measuring in a browser, would hold up a slow phone's start. The tab view
+  // itself is given no option for it.
+  const opened = useRef(new Set<string>());
+  if (current !== undefined) opened.current.add(current);
+
   const renderScene = ({ route }: SceneRendererProps & { route: HomeTab }) => {
     // Every route is a row of TABS, so every route has its load.
     const load = loads[TABS.indexOf(route)];
+    if (!opened.current.has(route.key)) return <View style={styles.screen} />;
     return (
       load && (
         <InertUnless active={route.key === current}>
@@ -133,9 +140,6 @@ export function HomeScreen({ navigation, route }: TabScreenProps<'Home'>) {
         renderTabBar={renderTabBar}
         commonOptions={TAB_OPTIONS}
         initialLayout={{ width: responsiveWidth(100) }}
-        // A tab that is not in view is drawn when it is first opened, not right after the first
-        // frame: its rows, and their measuring in a browser, would hold up a slow phone's start.
-        lazy
       />
       <AnchoredBanner />
     </View>
