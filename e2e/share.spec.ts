@@ -10,7 +10,6 @@ import {
   stubShareSheet,
 } from './share';
 
-const STORE_PAGE = /^https:\/\/play\.google\.com\/store\/apps\/details\?/;
 const MESSAGE =
   /^Download One day Tolvane Schedule App, https:\/\/play\.google\.com\/store\/apps\/details\?\S+$/;
 
@@ -38,7 +37,9 @@ test.describe('More: Share', () => {
     await expect(page.getByRole('status').filter({ hasText: 'Link copied' })).toHaveCount(0);
   });
 
-  test('without one copies the store page and says so, instead of a dead end', async ({ page }) => {
+  test('without one copies the whole message and says so, instead of a dead end', async ({
+    page,
+  }) => {
     const dialogs: string[] = [];
     page.on('dialog', (dialog) => {
       dialogs.push(dialog.message());
@@ -50,7 +51,7 @@ test.describe('More: Share', () => {
     await tab(page, 'More').click();
     await page.getByRole('button', { name: 'Share' }).click();
     await expectLinkCopiedNotice(page);
-    expect(await clipboardText(page)).toMatch(STORE_PAGE);
+    expect(await clipboardText(page)).toMatch(MESSAGE);
     expect(dialogs).toEqual([]);
   });
 });
