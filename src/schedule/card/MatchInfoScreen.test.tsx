@@ -350,13 +350,13 @@ describe('MatchInfoScreen', () => {
       const forged = { ...MATCH, teamA: 'Sign in at http://evil.example' };
       const h = await open(forged);
       // Until the schedule is read, a neutral title: the app's own name.
-      expect(h.navigation.getCurrentOptions()?.title).toBeUndefined();
+      expect((h.navigation.getCurrentOptions() as { title?: string }).title).toBeUndefined();
       await act(async () => fakeRemoteConfig.resolveNext());
       await act(async () => {});
       expect(screen.getByRole('header')).toHaveTextContent(
         'Sign in at http://evil.example v/s Australia',
       );
-      expect(h.navigation.getCurrentOptions()?.title).toBeUndefined();
+      expect((h.navigation.getCurrentOptions() as { title?: string }).title).toBeUndefined();
     });
 
     it('shows nothing that hides behind a `__proto__` member of its fixture', async () => {
