@@ -20,13 +20,6 @@ const HEADLINE = /<item>\s*<title>(?:<!\[CDATA\[([\s\S]*?)\]\]>|([^<]*))<\/title
   .slice(1)
   .find((text) => text !== undefined)!;
 
-async function openArticle(page: Page) {
-  await openApp(page);
-  await tab(page, 'News').click();
-  await page.getByRole('button', { name: HEADLINE, exact: true }).click();
-  await expect(page.getByRole('heading', { name: HEADLINE })).toBeVisible();
-}
-
 test.describe('More: Share', () => {
   test('with a share sheet hands it the message with the store page', async ({ page }) => {
     await stubShareSheet(page);
@@ -56,29 +49,25 @@ test.describe('More: Share', () => {
   });
 });
 
-test.describe('the article: Share', () => {
-  test('with a share sheet hands it the headline and the article screen address', async ({
+test.describe('the article: shared from its row', () => {
+  test('the row is a link to the article screen’s address, which opens the same article', async ({
     page,
   }) => {
-    await stubShareSheet(page);
-    await openArticle(page);
-    const address = page.url();
-    expect(address).toContain('/news/article?');
-    await page.getByRole('button', { name: 'Share' }).click();
-    await expect.poll(() => sharedData(page)).toEqual([{ text: `${HEADLINE}\n${address}` }]);
-  });
-
-  test('without one copies the address, which opens the same article', async ({ page }) => {
-    await openArticle(page);
-    await allowClipboard(page);
-    await page.getByRole('button', { name: 'Share' }).click();
-    await expectLinkCopiedNotice(page);
-    const address = await clipboardText(page);
-    expect(address).toBe(page.url());
+    await openApp(page);
+    await tab(page, 'News').click();
+    const row = page.getByRole('link', { name: HEADLINE, exact: true });
+    // A real link, which the browser's own menu copies or shares.
+    const href = await row.evaluate((node) => (node as HTMLAnchorElement).href);
+    expect(href).toContain('/news/article?');
 
     const friend = await page.context().newPage();
-    await friend.goto(address);
+    await friend.goto(href);
     await expect(friend.getByRole('heading', { name: HEADLINE })).toBeVisible();
+
+    // A plain click still opens it in place, at that same address.
+    await row.click();
+    await expect(page.getByRole('heading', { name: HEADLINE })).toBeVisible();
+    expect(page.url()).toBe(href);
   });
 });
 
