@@ -336,24 +336,20 @@ test.describe('a slip in the published schedule', () => {
     page,
   }) => {
     await serveSchedule(page, (doc) => {
-      delete (fixtureIn(doc, 'Final') as Partial<ScheduleSection['data'][number]>).team_b_flag;
+      delete (fixtureIn(doc, 'Match 1') as Partial<ScheduleSection['data'][number]>).team_b_flag;
       (fixtureIn(doc, 'Match 2') as { match_no: unknown }).match_no = 2;
     });
     await openApp(page);
-    const all = FIXTURES.length;
-    await expect(fixtureRows(page).first()).toBeVisible();
-    const caption = (f: (typeof FIXTURES)[number]) =>
-      page.getByText(`${f.match_no} · ${f.city}`, { exact: true });
-    // The list draws the rows about the place it opens at; the last ones, Final included, are
-    // reached by scrolling to them.
-    await caption(byNumber('Final')).scrollIntoViewIfNeeded();
-    await expect(caption(byNumber('Final'))).toBeVisible();
-    await caption(byNumber('Match 1')).scrollIntoViewIfNeeded();
-    await expect(caption(byNumber('Match 1'))).toBeVisible();
-    await expect(
-      page.getByText(`· ${byNumber('Match 2').city}`, { exact: true }).first(),
-    ).toBeAttached();
-    expect(all).toBeGreaterThan(10);
+    const [first, second, third] = ['Match 1', 'Match 2', 'Match 3'].map(byNumber);
+    const one = row(page, `Match 1 · ${first.city}`);
+    await expect(one).toBeVisible();
+    // The flag that is missing draws no picture; the other flag still does.
+    await expect(one.locator('img')).toHaveCount(1);
+    // The number that is not text is drawn as empty text; its row is there all the same.
+    await expect(page.getByText(`· ${second.city}`, { exact: true })).toBeVisible();
+    await expect(page.getByText(second.team_b, { exact: true }).first()).toBeVisible();
+    await expect(row(page, `Match 3 · ${third.city}`)).toBeVisible();
+    await expect(page.getByLabel('Loading matches')).toHaveCount(0);
   });
 
   test('a new schedule that cannot be read leaves the last one on screen, with its notice', async ({

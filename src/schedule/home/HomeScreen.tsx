@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StatusBar, StyleSheet, Text, View } from 'react-native';
 import {
   TabBar,
@@ -103,13 +103,13 @@ export function HomeScreen({ navigation, route }: TabScreenProps<'Home'>) {
   // A tab that is not in view is drawn when it is first opened, not with the first frame: its
   // rows, and their measuring in a browser, would hold up a slow phone's start. The tab view
   // itself is given no option for it.
-  const opened = useRef(new Set<string>());
-  if (current !== undefined) opened.current.add(current);
+  const [opened, setOpened] = useState<ReadonlySet<string>>(() => new Set());
+  if (current !== undefined && !opened.has(current)) setOpened(new Set(opened).add(current));
 
   const renderScene = ({ route }: SceneRendererProps & { route: HomeTab }) => {
     // Every route is a row of TABS, so every route has its load.
     const load = loads[TABS.indexOf(route)];
-    if (!opened.current.has(route.key)) return <View style={styles.screen} />;
+    if (!opened.has(route.key)) return <View style={styles.screen} />;
     return (
       load && (
         <InertUnless active={route.key === current}>
