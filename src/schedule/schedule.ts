@@ -2,6 +2,7 @@ import { lastReadable } from '../load/lastReadable';
 import { remoteConfig } from '../platform/remoteConfig';
 import { templateTimeNow, type Copy } from '../platform/templateCopy';
 import { startOf } from './rules/kickoff';
+import { resolveSides } from './rules/knockout';
 import { resultLine } from './rules/results';
 import { readSchedule } from './rules/scheduleShape';
 
@@ -39,8 +40,11 @@ export async function loadSchedule(): Promise<ScheduleSection[]> {
 /** A screen's schedule: the document, and when it was saved if it is a kept copy. */
 export type ScheduleCopy = Copy<ScheduleSection[]>;
 
+/** A "MATCH_DATA" text as every screen reads it: checked, with its knockout sides looked up. */
+const readDocument = (text: string) => resolveSides(readSchedule(text));
+
 /** The last schedule that could be read, shown when a new one cannot be. */
-const lastSchedule = lastReadable('@saved_schedule', readSchedule, 'schedule');
+const lastSchedule = lastReadable('@saved_schedule', readDocument, 'schedule');
 
 /**
  * loadSchedule, with whether the document came from a kept copy. When the new document cannot
@@ -93,7 +97,8 @@ export function arrivedSchedule(): ScheduleSection[] | undefined {
 function activeSchedule(): ScheduleSection[] {
   const text = remoteConfig.getString(MATCH_DATA_KEY);
   if (lastParsed?.text === text) return lastParsed.document;
-  const document = readSchedule(text);
+  // The knockout sides are looked up once here, so every reader of the schedule sees the same.
+  const document = readDocument(text);
   lastParsed = { text, document };
   for (const listener of listeners) {
     try {

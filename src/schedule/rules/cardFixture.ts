@@ -1,5 +1,6 @@
 // Which fixture of the document a match card's address names, and what became of it. Pure.
 import type { FlatMatch, MatchSummary, ScheduleMatch, ScheduleSection } from './document';
+import { namesSide } from './knockout';
 import { flatCopy, isPlaceholderTeam } from './views';
 
 /**
@@ -11,8 +12,12 @@ import { flatCopy, isPlaceholderTeam } from './views';
 export type CardFixture =
   { kind: 'same'; fixture: FlatMatch } | { kind: 'changed'; current: FlatMatch } | { kind: 'gone' };
 
+/**
+ * The address's teams, as the app shows them or as the document writes them, so that an address
+ * made before or after the app named a knockout side finds the same fixture.
+ */
 const sameTeams = (match: ScheduleMatch, address: MatchSummary) =>
-  match.team_a === address.teamA && match.team_b === address.teamB;
+  namesSide(match, 'a', address.teamA) && namesSide(match, 'b', address.teamB);
 
 /** The row's facts an address may carry besides the four, which tell two like fixtures apart. */
 const sameDay = (match: ScheduleMatch, title: string, address: MatchSummary) =>
