@@ -171,6 +171,17 @@ describe('the last handbook that could be read', () => {
     await expect(findHandbookEntryCopy('A vs B')).rejects.toBeInstanceOf(HandbookDocumentError);
   });
 
+  it('is no answer when the lookup cannot be made in it either, and says nothing of it', async () => {
+    // One entry without MatchInfo: the list reads it, no match page can.
+    serve([{}]);
+    await readHandbookCopy();
+    const report = jest.fn();
+    await expect(findHandbookEntryCopy('A vs B', report)).rejects.toBeInstanceOf(
+      HandbookDocumentError,
+    );
+    expect(report).not.toHaveBeenCalled();
+  });
+
   it('is not taken from a match page whose document the list cannot order', async () => {
     serve([entry('A vs B', 'no comma'), entry('C vs D', 'Tue, 3rd Oct')]);
     await expect(findHandbookEntryCopy('A vs B')).resolves.toMatchObject({

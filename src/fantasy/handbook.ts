@@ -90,8 +90,10 @@ export async function findHandbookEntryCopy(
   } catch (error) {
     const kept = error instanceof HandbookDocumentError ? await lastHandbook.recall() : undefined;
     if (kept === undefined) throw error;
-    report?.(error);
+    // A kept copy in which the lookup cannot be made either (the same document, read by the list)
+    // is no answer: the failure is the new document's, told once.
     found = entryOfMatch(kept.value.entries, matchInfo);
+    report?.(error);
     console.log('matchingMatch', found);
     return { value: found, savedAt: kept.savedAt };
   }
