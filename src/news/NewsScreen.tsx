@@ -14,6 +14,7 @@ import type { NewsScreenProps } from '../app/navigationTypes';
 import { CommanHeader } from '../ui/CommanHeader';
 import { SavedCopyNotice } from '../ui/SavedCopyNotice';
 import { Decoration } from '../ui/Decoration';
+import { guarded } from '../ui/guarded';
 import { COLORS } from '../ui/colors';
 import { FONTS } from '../ui/fonts';
 import { SVGS } from '../ui/icons';
@@ -97,13 +98,13 @@ function linkRow(item: FeedItem, open: (item: FeedItem) => void) {
   return {
     accessibilityRole: 'link' as const,
     href: articleShare(item).url,
-    onPress: (event: GestureResponderEvent) => {
+    onPress: guarded((event: GestureResponderEvent) => {
       const click = event.nativeEvent as unknown as MouseEvent;
       // A click with a modifier or another button is the browser's: a new tab or window.
       if (click.metaKey || click.ctrlKey || click.shiftKey || (click.button ?? 0) !== 0) return;
       event.preventDefault();
       open(item);
-    },
+    }),
   };
 }
 
@@ -113,10 +114,10 @@ function shareOnLongPress(
   open: (item: FeedItem) => void,
   share: (content: ReturnType<typeof articleShare>) => Promise<unknown>,
 ) {
-  const shareItem = () => void share(articleShare(item));
+  const shareItem = guarded(() => share(articleShare(item)));
   return {
     accessibilityRole: 'button' as const,
-    onPress: () => open(item),
+    onPress: guarded(() => open(item)),
     onLongPress: shareItem,
     accessibilityActions: [{ name: 'longpress', label: 'Share' }],
     onAccessibilityAction: ({ nativeEvent }: { nativeEvent: { actionName: string } }) => {

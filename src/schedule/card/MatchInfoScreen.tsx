@@ -30,6 +30,7 @@ import { SVGS } from '../../ui/icons';
 import { elevationStyle } from '../../ui/elevation';
 import { getResponsiveFontSize, responsiveHeight, responsiveWidth } from '../../ui/sizing';
 import { APP_STYLE } from '../../ui/styles';
+import { guarded } from '../../ui/guarded';
 import { useShare } from '../../ui/useShare';
 import { MatchActions } from './MatchActions';
 
@@ -89,7 +90,7 @@ function CardChange({ found, onOpen }: { found: CardFixture; onOpen: () => void 
         {text}{' '}
         <Text
           style={styles.changeAction}
-          onPress={onOpen}
+          onPress={guarded(onOpen)}
           role="link"
           accessibilityRole="link"
           accessibilityLabel={action}
@@ -157,7 +158,7 @@ function cardSides(fixture: FlatMatch | undefined, matchData: MatchSummary): Car
 export function MatchInfoScreen({ navigation, route }: RootScreenProps<'MatchInfo'>) {
   const { matchData: address } = route.params;
   const { onHeaderBack } = useLeaveInterstitial(navigation);
-  const { value: copy } = useLoad(fetchCardSchedule, undefined, {
+  const { value: copy, keptAt } = useLoad(fetchCardSchedule, undefined, {
     ready: arrivedScheduleCopy,
     reloadOn: refreshEvents(navigation),
     retryOn: noOtherEvents,
@@ -208,7 +209,7 @@ export function MatchInfoScreen({ navigation, route }: RootScreenProps<'MatchInf
         rigthIcon={SVGS.NONE_HEADER_ICON}
         onClick={onHeaderBack}
       />
-      <SavedCopyNotice savedAt={copy?.savedAt} what="schedule" />
+      <SavedCopyNotice savedAt={copy?.savedAt ?? keptAt} what="schedule" />
       {found ? <CardChange found={found} onOpen={openCurrent} /> : null}
       <View style={styles.card} role="table" aria-label="Match information">
         {rows.map(([key, value, said]) => {
