@@ -64,7 +64,7 @@ async function firstVisit(page: Page) {
 
 // The sample feed's first story.
 const HEADLINE = 'Final preview: Arvendale set for a full house on Sunday';
-const headlines = (page: Page) => page.getByRole('button', { name: HEADLINE, exact: true });
+const headlines = (page: Page) => page.getByRole('link', { name: HEADLINE, exact: true });
 const savedNotice = (page: Page, what: string) =>
   page.getByText(new RegExp(`^(Showing the ${what} saved at|Offline: saved ${what} from) \\S`));
 

@@ -11,4 +11,8 @@ beforeEach(() => {
   require('../src/ads/launchAd').resetLaunchAdForTests();
   require('../src/schedule/follow/followedTeams').resetFollowedTeamsForTests();
   require('../src/schedule/calendar/teamReminders').resetTeamRemindersForTests();
+  require('../src/schedule/schedule').forgetKeptScheduleForTests();
+  require('../src/fantasy/handbook').forgetKeptHandbookForTests();
+  const storage = require('@react-native-async-storage/async-storage');
+  return (storage.default ?? storage).multiRemove(['@saved_schedule', '@saved_handbook']);
 });

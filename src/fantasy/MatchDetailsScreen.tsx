@@ -111,7 +111,7 @@ export async function fetchMatchData(
   try {
     return await logFailure(
       'Error fetching match data:',
-      () => findHandbookEntryCopy(matchInfo),
+      (report) => findHandbookEntryCopy(matchInfo, report),
       signal,
     );
   } catch (error) {

@@ -1,10 +1,11 @@
+import { lastReadable } from '../load/lastReadable';
 import { onContentUpdated } from '../platform/contentUpdates';
 import { remoteConfig } from '../platform/remoteConfig';
-import { templateTimeNow, withTemplateTime, type Copy } from '../platform/templateCopy';
+import { templateTimeNow, type Copy } from '../platform/templateCopy';
 import { startOf } from './rules/kickoff';
 import { resolveSides } from './rules/knockout';
 import { resultLine } from './rules/results';
-import { checkSchedule } from './rules/scheduleShape';
+import { readSchedule } from './rules/scheduleShape';
 
 import type { ScheduleMatch, ScheduleSection, MatchSummary } from './rules/document';
 
@@ -54,14 +55,44 @@ export async function loadSchedule(): Promise<ScheduleSection[]> {
 /** A screen's schedule: the document, and when it was saved if it is a kept copy. */
 export type ScheduleCopy = Copy<ScheduleSection[]>;
 
-/** loadSchedule, with whether the document came from a kept copy. */
-export function loadScheduleCopy(): Promise<ScheduleCopy> {
-  return withTemplateTime(loadSchedule);
+/** A "MATCH_DATA" text as every screen reads it: checked, with its knockout sides looked up. */
+const readDocument = (text: string) => resolveSides(readSchedule(text));
+
+/** The last schedule that could be read, shown when a new one cannot be. */
+const lastSchedule = lastReadable('@saved_schedule', readDocument, 'schedule');
+
+/**
+ * loadSchedule, with whether the document came from a kept copy. When the new document cannot
+ * be read, the last one that could be (this run, or kept on the device) is the result, as a
+ * kept copy with its download's time, and `report` is told why the new one was not taken; with
+ * none, the load fails as loadSchedule does.
+ */
+export async function loadScheduleCopy(report?: (error: unknown) => void): Promise<ScheduleCopy> {
+  await remoteConfig.fetchAndActivate();
+  const savedAt = remoteConfig.activeSavedAt?.();
+  let value: ScheduleSection[];
+  try {
+    value = activeSchedule();
+  } catch (error) {
+    const kept = await lastSchedule.recall();
+    if (kept === undefined) throw error;
+    report?.(error);
+    return kept;
+  }
+  lastSchedule.keep(remoteConfig.getString(MATCH_DATA_KEY), savedAt ?? Date.now());
+  return savedAt === undefined ? { value } : { value, savedAt };
+}
+
+/** Forgets the schedule kept in memory. For tests. */
+export function forgetKeptScheduleForTests(): void {
+  lastSchedule.forget();
 }
 
 /** arrivedSchedule, with whether the document came from a kept copy. */
 export function arrivedScheduleCopy(): ScheduleCopy | undefined {
-  return templateTimeNow(arrivedSchedule());
+  const copy = templateTimeNow(arrivedSchedule());
+  if (copy) lastSchedule.keep(remoteConfig.getString(MATCH_DATA_KEY), copy.savedAt ?? Date.now());
+  return copy;
 }
 
 /**
@@ -82,7 +113,7 @@ function activeSchedule(): ScheduleSection[] {
   const text = remoteConfig.getString(MATCH_DATA_KEY);
   if (lastParsed?.text === text) return lastParsed.document;
   // The knockout sides are looked up once here, so every reader of the schedule sees the same.
-  const document = resolveSides(checkSchedule(JSON.parse(text)));
+  const document = readDocument(text);
   lastParsed = { text, document };
   for (const listener of listeners) {
     try {
