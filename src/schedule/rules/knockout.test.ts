@@ -211,14 +211,11 @@ describe('resolveSides', () => {
 
   test('a `__proto__` member of a knockout fixture stays a member and lends nothing to its copy', () => {
     // As JSON.parse gives it: an own member named `__proto__`, not a prototype.
-    const [document] = [
-      JSON.parse(
-        JSON.stringify(tournament({ lastLeague: won('C') })).replace(
-          '"stage":"Final"',
-          '"stage":"Final","__proto__":{"result":{"outcome":"won","winner":"A"},"city":"Elsewhere"}',
-        ),
-      ) as ScheduleSection[],
-    ];
+    const text = JSON.stringify(tournament({ lastLeague: won('C') })).replace(
+      '"stage":"Final"',
+      '"stage":"Final","__proto__":{"result":{"outcome":"won","winner":"A"},"city":"Elsewhere"}',
+    );
+    const document = JSON.parse(text) as ScheduleSection[];
     const final = byNumber(resolveSides(document), 'Match 9');
     expect(Object.getPrototypeOf(final)).toBe(Object.prototype);
     expect(final.result).toBeUndefined();
