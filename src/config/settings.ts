@@ -2,8 +2,10 @@ import {
   CONTENT_DEFAULTS,
   contentAddress,
   contentOrigin,
+  MAX_TIMER_MS,
   nonNegativeSetting,
   positiveSetting,
+  timerSetting,
 } from './contentDefaults';
 
 // Build settings. Expo inlines `process.env.EXPO_PUBLIC_*` at build time, so every read below
@@ -46,8 +48,11 @@ export const VENUE_IMAGE_URL = contentAddress(
   CONTENT_DEFAULTS.venueImagePath,
 );
 
-/** How long a request for the template or the feed may take before it counts as failed. */
-export const REQUEST_TIMEOUT_MS = positiveSetting(
+/**
+ * How long a request for the template or the feed may take before it counts as failed; like
+ * every setting that feeds a timer, at most a day.
+ */
+export const REQUEST_TIMEOUT_MS = timerSetting(
   process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
   CONTENT_DEFAULTS.requestTimeoutMs,
 );
@@ -60,10 +65,16 @@ export const MAX_CONTENT_BYTES = positiveSetting(
 
 export { MATCH_LENGTH_HOURS, MATCH_LENGTH_MS } from './matchLength';
 
-/** The web test-ad adapter: `off` makes every ad fail to load. */
-export const TEST_ADS_ENABLED = env(process.env.EXPO_PUBLIC_TEST_ADS, 'on') !== 'off';
+/**
+ * The web test-ad adapter, for trying the ad rules in a browser: only `on` gives the browser
+ * build unit ids, and without them every ad fails to load, as off Android and iOS it must.
+ */
+export const TEST_ADS_ENABLED = env(process.env.EXPO_PUBLIC_TEST_ADS, 'off') === 'on';
 
-export const TEST_AD_DELAY_MS = nonNegativeSetting(process.env.EXPO_PUBLIC_TEST_AD_DELAY_MS, 1000);
+export const TEST_AD_DELAY_MS = Math.min(
+  nonNegativeSetting(process.env.EXPO_PUBLIC_TEST_AD_DELAY_MS, 1000),
+  MAX_TIMER_MS,
+);
 
 // Ad unit ids; the defaults are the ad network's published test units.
 export const AD_UNITS = {
@@ -92,12 +103,14 @@ export const AD_UNITS = {
       'ca-app-pub-3940256099942544/4411468910',
     ),
   },
-  // The browser's test-ad adapter serves any non-empty unit id.
-  web: {
-    banner: env(process.env.EXPO_PUBLIC_WEB_BANNER_AD_ID, 'web-test/banner'),
-    appOpen: env(process.env.EXPO_PUBLIC_WEB_APP_OPEN_AD_ID, 'web-test/app-open'),
-    interstitial: env(process.env.EXPO_PUBLIC_WEB_INTERSTITIAL_AD_ID, 'web-test/interstitial'),
-  },
+  // The browser's test-ad adapter serves any non-empty unit id; without test ads there are none.
+  web: TEST_ADS_ENABLED
+    ? {
+        banner: env(process.env.EXPO_PUBLIC_WEB_BANNER_AD_ID, 'web-test/banner'),
+        appOpen: env(process.env.EXPO_PUBLIC_WEB_APP_OPEN_AD_ID, 'web-test/app-open'),
+        interstitial: env(process.env.EXPO_PUBLIC_WEB_INTERSTITIAL_AD_ID, 'web-test/interstitial'),
+      }
+    : { banner: '', appOpen: '', interstitial: '' },
 } as const;
 
 // The More screen's links. The defaults are placeholders that say what belongs there.
@@ -146,13 +159,11 @@ export const REMINDER_MINUTES = Math.max(
 /** The overs quota of an innings (read in a module of its own that the content checker shares). */
 export { OVERS_QUOTA } from './oversQuota';
 
-/** How many of the Table's top places go through: a line under the last of them; 0 draws none. */
-export const TABLE_QUALIFIERS = Math.floor(
-  nonNegativeSetting(process.env.EXPO_PUBLIC_TABLE_QUALIFIERS, 4),
-);
+/** How many of the Table's top places go through (read in a module the content checker shares). */
+export { TABLE_QUALIFIERS } from './tableQualifiers';
 
 /**
  * While a schedule screen is in view and the app in the foreground, it loads the schedule again
  * this often (minutes), so that a result published meanwhile shows.
  */
-export const REFRESH_MINUTES = positiveSetting(process.env.EXPO_PUBLIC_REFRESH_MINUTES, 5);
+export const REFRESH_MINUTES = timerSetting(process.env.EXPO_PUBLIC_REFRESH_MINUTES, 5, 60_000);

@@ -5,16 +5,18 @@ import type { TabScreenProps } from '../app/navigationTypes';
 import { logFailure } from '../load/logFailure';
 import { useLoad } from '../load/useLoad';
 import { onBackOnline } from '../platform/comeBack';
+import { onContentUpdated } from '../platform/contentUpdates';
 import { isForeground, onAppStateChange } from '../platform/foreground';
 import type { Copy } from '../platform/templateCopy';
 import { CommanHeader } from '../ui/CommanHeader';
 import { SavedCopyNotice } from '../ui/SavedCopyNotice';
 import { COLORS } from '../ui/colors';
+import { guarded } from '../ui/guarded';
 import { FONTS } from '../ui/fonts';
 import { SVGS } from '../ui/icons';
 import { LoadingScreen } from '../ui/LoadingScreen';
 import { responsiveFontSize, responsiveHeight, responsiveWidth } from '../ui/sizing';
-import { readHandbookCopy } from './handbook';
+import { HANDBOOK_KEY, readHandbookCopy } from './handbook';
 import { formatValue, matchInfoMember, type HandbookEntry } from './handbookRules';
 import { panelStyle } from './panel';
 import { FANTASY_TITLE } from './titles';
@@ -36,8 +38,9 @@ function onForeground(listener: () => void): () => void {
 }
 
 /**
- * The foreground's returns, and the device back online while no list is shown yet or a kept
- * copy is, so that a fresh list replaces the copy at once.
+ * The foreground's returns, the device back online while no list is shown yet or a kept copy
+ * is, so that a fresh list replaces the copy at once, and each handbook update that the service
+ * pushes.
  */
 function reloads(listener: () => void, current: () => Copy<HandbookEntry[]> | undefined) {
   const stopForeground = onForeground(listener);
@@ -45,9 +48,11 @@ function reloads(listener: () => void, current: () => Copy<HandbookEntry[]> | un
     const shown = current();
     if (shown === undefined || shown.savedAt !== undefined) listener();
   });
+  const stopUpdates = onContentUpdated(HANDBOOK_KEY, listener);
   return () => {
     stopForeground();
     stopOnline();
+    stopUpdates();
   };
 }
 
@@ -89,7 +94,7 @@ export function FantasyScreen({ navigation }: TabScreenProps<'Fantasy'>) {
         accessibilityRole="button"
         // The match text travels as the document holds it, so that the lookup meets the
         // very same value; the details screen shows it through formatValue.
-        onPress={() => navigation.navigate('MatchDetails', { matchInfo: match })}
+        onPress={guarded(() => navigation.navigate('MatchDetails', { matchInfo: match }))}
       >
         <Text style={styles.league}>{lines[0]}</Text>
         <Text style={styles.match}>{lines[1]}</Text>

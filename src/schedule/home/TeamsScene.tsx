@@ -6,6 +6,7 @@ import { SvgIcon } from '../../platform/SvgIcon';
 import { COLORS } from '../../ui/colors';
 import { Decoration } from '../../ui/Decoration';
 import { FONTS } from '../../ui/fonts';
+import { guarded } from '../../ui/guarded';
 import { SVGS } from '../../ui/icons';
 import { getResponsiveFontSize, responsiveHeight, responsiveWidth } from '../../ui/sizing';
 import { FollowedStar } from '../follow/FollowedStar';
@@ -13,11 +14,13 @@ import { useFollowedTeams } from '../follow/useFollowedTeams';
 import { imageSource } from '../lists/imageSource';
 import { followedFirst } from '../rules/follow';
 import { buildTeamList, type TeamEntry } from '../rules/views';
+import { Bracket } from './Bracket';
 import type { SceneProps } from './sceneProps';
 
 /**
  * One row per team, with its flag; a row opens the team's fixtures. The teams the fan follows
- * come first, starred.
+ * come first, starred. Under them, the knockout fixtures, whose sides no team row holds while
+ * they are undecided.
  */
 export function TeamScreen({ document, navigation }: SceneProps) {
   const followed = useFollowedTeams();
@@ -28,6 +31,7 @@ export function TeamScreen({ document, navigation }: SceneProps) {
       data={ordered}
       extraData={followed}
       keyExtractor={(team) => team.name}
+      ListFooterComponent={<Bracket document={document} navigation={navigation} />}
       renderItem={({ item }) => (
         <TeamRow
           team={item}
@@ -53,7 +57,7 @@ function TeamRow({
       style={styles.teamCard}
       accessibilityRole="button"
       accessibilityLabel={followed ? `followed ${team.name}` : team.name}
-      onPress={onPress}
+      onPress={guarded(onPress)}
     >
       <Decoration>
         <Picture source={imageSource(team.image)} style={styles.teamFlag} accessible={false} />

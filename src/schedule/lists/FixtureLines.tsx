@@ -10,10 +10,13 @@ import { APP_STYLE } from '../../ui/styles';
 import { FollowedStar } from '../follow/FollowedStar';
 import { useFollowedTeams } from '../follow/useFollowedTeams';
 import { imageSource } from './imageSource';
+import { shownSide, type SideKey } from '../rules/knockout';
 import { localTime, startReadingOf } from '../rules/kickoff';
 import {
   fixtureLineKinds,
   lineMetrics,
+  timeLineFits,
+  wholeTimeLine,
   type FixtureLineKind,
   type LineMetrics,
   type ListLook,
@@ -35,7 +38,7 @@ export function localHalf(match: ScheduleMatch, zone: string | undefined): strin
 
 /** The start time as a row draws it: "2:00 PM GMT / 7:30 PM local". */
 export function timeLine(match: ScheduleMatch, zone: string | undefined): string {
-  return `${match.timezone} / ${localHalf(match, zone)} local`;
+  return wholeTimeLine({ zone: match.timezone, local: localHalf(match, zone) });
 }
 
 /**
@@ -98,26 +101,88 @@ function TimeText({ match, look, zone }: LineProps) {
   );
 }
 
-/** A team's line: its flag, a star when the viewer follows it (no taller than the name), its name. */
+/** The time line's `timezone` text alone, on the first of the two lines of a long time line. */
+function ZoneText({ match, look }: LineProps) {
+  return look === 'tab' ? (
+    <Text style={[styles.time, styles.timeTab, styles.startTime]} numberOfLines={1}>
+      {match.timezone}
+    </Text>
+  ) : (
+    <Text style={[APP_STYLE.timeZone, styles.timeList]} numberOfLines={1}>
+      {match.timezone}
+    </Text>
+  );
+}
+
+/** The viewer's local time on a line of its own, which it always has room for. */
+function LocalText({ match, look, zone }: LineProps) {
+  return look === 'tab' ? (
+    <Text style={[styles.time, styles.timeTab, styles.localTime]} numberOfLines={1}>
+      {localHalf(match, zone)}
+      {' local'}
+    </Text>
+  ) : (
+    <Text style={[APP_STYLE.timeZone, styles.timeList]} numberOfLines={1}>
+      {localHalf(match, zone)}
+      {' local'}
+    </Text>
+  );
+}
+
+/**
+ * Whether a fixture's time line is drawn on one line: the same measure the lists take its
+ * height by.
+ */
+export function fitsOneTimeLine(
+  match: ScheduleMatch,
+  look: ListLook,
+  zone: string | undefined,
+  status: string | undefined,
+): boolean {
+  return timeLineFits(
+    LINE_METRICS,
+    look,
+    { zone: match.timezone, local: localHalf(match, zone) },
+    status,
+  );
+}
+
+/** The line kinds of a fixture's row as drawn, and as the lists measure them. */
+export function rowLineKinds(
+  match: ScheduleMatch,
+  look: ListLook,
+  zone: string | undefined,
+  status: string | undefined,
+): FixtureLineKind[] {
+  return fixtureLineKinds(match, status !== undefined, fitsOneTimeLine(match, look, zone, status));
+}
+
+/**
+ * A team's line: its flag, a star when the viewer follows it (no taller than the name), its name,
+ * or where an undecided side comes from, and the app's mark on a team it named itself.
+ */
 function TeamLine({
-  name,
-  flag,
+  match,
+  side,
   flagStyle,
   followed,
 }: {
-  name: string;
-  flag: string;
+  match: ScheduleMatch;
+  side: SideKey;
   flagStyle: object;
   followed: ReadonlySet<string>;
 }) {
+  const shown = shownSide(match, side);
+  const flag = side === 'a' ? match.team_a_flag : match.team_b_flag;
   return (
     <View style={styles.team}>
       <Decoration>
         <Picture source={imageSource(flag)} style={flagStyle} accessible={false} />
       </Decoration>
-      {followed.has(name) ? <FollowedStar /> : null}
+      {shown.team && followed.has(shown.name) ? <FollowedStar /> : null}
       <Text style={[APP_STYLE.team_row, styles.teamName]} numberOfLines={1}>
-        {name}
+        {shown.name}
+        {shown.mark === undefined ? null : <Text style={styles.sideMark}> · {shown.mark}</Text>}
       </Text>
     </View>
   );
@@ -135,25 +200,25 @@ const LINE_VIEWS: Record<FixtureLineKind, (props: LineProps) => ReactNode> = {
     </Text>
   ),
   teamA: ({ match, followed }) => (
-    <TeamLine
-      name={match.team_a}
-      flag={match.team_a_flag}
-      flagStyle={styles.flagA}
-      followed={followed}
-    />
+    <TeamLine match={match} side="a" flagStyle={styles.flagA} followed={followed} />
   ),
   teamB: ({ match, followed }) => (
-    <TeamLine
-      name={match.team_b}
-      flag={match.team_b_flag}
-      flagStyle={styles.flagB}
-      followed={followed}
-    />
+    <TeamLine match={match} side="b" flagStyle={styles.flagB} followed={followed} />
   ),
   time: (props) => <TimeText {...props} />,
   timeStatus: (props) => (
     <View style={styles.timeRow}>
       <TimeText {...props} />
+      <Text style={styles.status} numberOfLines={1}>
+        {props.status}
+      </Text>
+    </View>
+  ),
+  zoneTime: (props) => <ZoneText {...props} />,
+  localTime: (props) => <LocalText {...props} />,
+  localTimeStatus: (props) => (
+    <View style={styles.timeRow}>
+      <LocalText {...props} />
       <Text style={styles.status} numberOfLines={1}>
         {props.status}
       </Text>
@@ -202,7 +267,7 @@ export function FixtureLines({
   const props: LineProps = { match, look, zone, status, followed };
   return (
     <View style={styles.body}>
-      {fixtureLineKinds(match, status !== undefined).map((kind) => (
+      {rowLineKinds(match, look, zone, status).map((kind) => (
         <LineView key={kind} kind={kind} {...props} />
       ))}
     </View>
@@ -232,6 +297,12 @@ const styles = StyleSheet.create({
   captionList: { ...captionLook, fontFamily: FONTS.semiBold },
   team: { flexDirection: 'row', alignItems: 'center' },
   teamName: { flexShrink: 1, ...line('team') },
+  // Smaller than the name, on its line, so that the line keeps its height.
+  sideMark: {
+    color: COLORS.SUB_TEXTCOLOR,
+    fontFamily: FONTS.semiBold,
+    fontSize: getResponsiveFontSize(11),
+  },
   flagA: { width: m.flag, height: m.flag },
   flagB: { width: m.flag, height: m.flagBHeight },
   time: { fontFamily: FONTS.semiBold, fontSize: getResponsiveFontSize(11) },
