@@ -10,4 +10,5 @@ beforeEach(() => {
   require('../src/ads/launchAd').resetLaunchAdForTests();
   require('../src/schedule/follow/followedTeams').resetFollowedTeamsForTests();
   require('../src/schedule/calendar/teamReminders').resetTeamRemindersForTests();
+  require('../src/schedule/calendar/eventVersions').resetEventVersionsForTests();
 });

@@ -1,22 +1,13 @@
 // Web: the browser's share sheet where it has one; else the address goes to the clipboard,
 // and where that cannot be written either it is shown for the user to copy. The phone twin is
 // share.ts.
+import { copyText } from './clipboard.web';
 import type { ShareSeam } from './shareTypes';
 
 export type { ShareContent, ShareOutcome, ShareSeam } from './shareTypes';
 
 const named = (error: unknown, name: string) =>
   typeof error === 'object' && error !== null && (error as { name?: unknown }).name === name;
-
-async function copy(url: string): Promise<boolean> {
-  try {
-    if (!navigator.clipboard?.writeText) return false;
-    await navigator.clipboard.writeText(url);
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 export const share: ShareSeam['share'] = async ({ message, url }) => {
   if (typeof navigator.share === 'function') {
@@ -29,7 +20,7 @@ export const share: ShareSeam['share'] = async ({ message, url }) => {
       if (named(error, 'AbortError')) return 'dismissed';
     }
   }
-  if (await copy(url)) return 'copied';
+  if (await copyText(url)) return 'copied';
   window.prompt('Copy this link', url);
   return 'shown';
 };

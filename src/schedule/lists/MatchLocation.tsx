@@ -1,4 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
+import { useMemo } from 'react';
 
 import type { RootScreenProps } from '../../app/navigationTypes';
 import {
@@ -26,11 +27,12 @@ export const fetchMatchSchedule = (signal?: AbortSignal) =>
 export function MatchLocation({ navigation, route }: RootScreenProps<'MatchLocation'>) {
   const { schedule, savedAt, loading } = useListSchedule(fetchMatchSchedule, navigation);
   const zone = useViewerZone();
-  const { now, statusOf } = useListStatus(schedule, useIsFocused());
+  const { title: city } = route.params;
+  const filterData = useMemo(() => matchesOfCity(schedule, city), [schedule, city]);
+  const { now, statusOf } = useListStatus(filterData, useIsFocused());
 
   // The screen's log lines, word for word at every drawing, on purpose: tests and logs read them.
   console.log('routeInfo: ', route.params);
-  const filterData = matchesOfCity(schedule, route.params.title);
   console.log('filterData-- ', filterData);
 
   // A fixture under its own date band, both inside the row's one tap target.
@@ -63,7 +65,9 @@ export function MatchLocation({ navigation, route }: RootScreenProps<'MatchLocat
       savedAt={savedAt}
       navigation={navigation}
       fixtures={filterData}
-      calendarLabel={route.params.title}
+      calendarLabel={city}
+      feed={{ kind: 'venue', name: city }}
+      now={now}
     >
       <OpeningList
         style={fixtureListStyles.list}

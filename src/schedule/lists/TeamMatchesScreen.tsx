@@ -1,4 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
+import { useMemo } from 'react';
 import { Platform } from 'react-native';
 
 import type { RootScreenProps } from '../../app/navigationTypes';
@@ -35,7 +36,8 @@ export function TeamMatchesScreen({ navigation, route }: RootScreenProps<'TeamMa
   const { teamName } = route.params;
   const { schedule, savedAt, loading } = useListSchedule(fetchTeamMatches, navigation);
   const zone = useViewerZone();
-  const { now, statusOf } = useListStatus(schedule, useIsFocused());
+  const filterData = useMemo(() => matchesOfTeam(schedule, teamName), [schedule, teamName]);
+  const { now, statusOf } = useListStatus(filterData, useIsFocused());
 
   // The screen's log lines, word for word at every drawing, on purpose: tests and logs read them.
   const perSection = schedule.map((section) => section.data);
@@ -46,7 +48,6 @@ export function TeamMatchesScreen({ navigation, route }: RootScreenProps<'TeamMa
     schedule.map((section) => section.title),
   );
   console.log('mergedData', flattenSchedule(schedule));
-  const filterData = matchesOfTeam(schedule, teamName);
   console.log('filterData', filterData);
 
   // The team's days as one list: each date header, then the day's fixtures under it; the
@@ -83,6 +84,8 @@ export function TeamMatchesScreen({ navigation, route }: RootScreenProps<'TeamMa
       navigation={navigation}
       fixtures={filterData}
       calendarLabel={teamName}
+      feed={{ kind: 'team', name: teamName }}
+      now={now}
       belowHeader={<FollowControls team={teamName} document={schedule} />}
     >
       <OpeningList
