@@ -50,7 +50,7 @@ describe('the versions of the events the app hands out', () => {
     expect(lastVersion('file')).toEqual([2, new Date(first + 180_000).toISOString()]);
   });
 
-  it.each([
+  it.each<[string, { get?: string; stored?: string; set?: string }]>([
     ['cannot be read', { get: 'refused' }],
     ['holds no such record', { stored: '["Match 1"]' }],
     ['refuses the write', { set: 'refused' }],
