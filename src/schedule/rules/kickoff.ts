@@ -164,7 +164,8 @@ export function setViewerClock(style: ClockStyle): boolean {
  * English is written in the app's own form ("Fri 6 Oct, 1:00 AM", or "15:00" on a 24-hour
  * clock), which needs no formatter for the device's zone; another language in its own words.
  */
-const isEnglish = (locale: string | undefined) => locale === undefined || /^en(?:-|$)/i.test(locale);
+const isEnglish = (locale: string | undefined) =>
+  locale === undefined || /^en(?:-|$)/i.test(locale);
 
 const formatters = new Map<string, Intl.DateTimeFormat | null>();
 
