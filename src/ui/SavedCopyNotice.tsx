@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { useSavedCopyTime, type ContentSource } from '../platform/savedCopy';
@@ -52,19 +52,26 @@ function useToday(active: boolean): number {
  * offline use rather than a fresh download (`savedAt`, the copy's time); it goes with the
  * screen's next fresh load. Its words follow the connection and the day as they change.
  * A screen whose source is followed app-wide (the feed) names it with `source` instead.
+ * While the device is offline a screen that shows fresh content (`content`, what its latest
+ * load gave) says so too, at once, with the time of that load: what it shows is kept now.
  */
 export function SavedCopyNotice({
   savedAt,
   source,
   what,
+  content,
 }: {
   savedAt?: number;
   source?: ContentSource;
   what: string;
+  content?: unknown;
 }) {
   const sourceTime = useSavedCopyTime(source);
-  const time = source === undefined ? savedAt : sourceTime;
+  const kept = source === undefined ? savedAt : sourceTime;
+  // A new load gives new content: its time is when that load arrived.
+  const loadedAt = useMemo(() => (content === undefined ? undefined : Date.now()), [content]);
   const online = useOnline();
+  const time = kept ?? (online ? undefined : loadedAt);
   const now = useToday(time !== undefined);
   if (time === undefined) return null;
   return (

@@ -142,7 +142,7 @@ export function MatchInfoScreen({ navigation, route }: RootScreenProps<'MatchInf
         rigthIcon={SVGS.NONE_HEADER_ICON}
         onClick={onHeaderBack}
       />
-      <SavedCopyNotice savedAt={copy?.savedAt} what="schedule" />
+      <SavedCopyNotice savedAt={copy?.savedAt} what="schedule" content={copy} />
       <View style={styles.card} role="table" aria-label="Match information">
         {rows.map(([key, value, said]) => {
           const teamsStarred = key === 'Team:' && starred;

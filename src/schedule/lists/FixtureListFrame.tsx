@@ -47,13 +47,15 @@ export function useListSchedule(
   /** When that schedule was saved, if it is a kept copy. */
   savedAt: number | undefined;
   loading: boolean;
+  /** What the latest load gave, a new value with each load. */
+  copy: ScheduleCopy | undefined;
 } {
   // Loaded again while the list lives (refreshEvents): a fresh document redraws it in place.
   const { value, loading } = useLoad(loader, undefined, {
     reloadOn: refreshEvents(navigation),
     retryOn: noOtherEvents,
   });
-  return { schedule: value?.value ?? NONE, savedAt: value?.savedAt, loading };
+  return { schedule: value?.value ?? NONE, savedAt: value?.savedAt, loading, copy: value };
 }
 
 export const NO_SUBSCRIPTIONS =
@@ -113,6 +115,7 @@ export function FixtureListFrame({
   now,
   belowHeader,
   savedAt,
+  copy,
   children,
 }: {
   title: string | undefined;
@@ -129,6 +132,8 @@ export function FixtureListFrame({
   belowHeader?: ReactNode;
   /** When the list's schedule was saved, if it is a kept copy. */
   savedAt?: number;
+  /** What the list's latest load gave. */
+  copy?: ScheduleCopy;
   children: ReactNode;
 }) {
   const back = () => navigation.goBack();
@@ -145,7 +150,7 @@ export function FixtureListFrame({
         rigthIcon={SVGS.NONE_HEADER_ICON}
         onClick={back}
       />
-      <SavedCopyNotice savedAt={savedAt} what="schedule" />
+      <SavedCopyNotice savedAt={savedAt} what="schedule" content={copy} />
       {belowHeader}
       {upcoming.length > 0 ? (
         <CommonButton

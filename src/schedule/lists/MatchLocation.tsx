@@ -25,7 +25,7 @@ export const fetchMatchSchedule = (signal?: AbortSignal) =>
 
 /** The fixtures of one venue city, each under its own date band. */
 export function MatchLocation({ navigation, route }: RootScreenProps<'MatchLocation'>) {
-  const { schedule, savedAt, loading } = useListSchedule(fetchMatchSchedule, navigation);
+  const { schedule, savedAt, loading, copy } = useListSchedule(fetchMatchSchedule, navigation);
   const zone = useViewerZone();
   const { title: city } = route.params;
   const filterData = useMemo(() => matchesOfCity(schedule, city), [schedule, city]);
@@ -63,6 +63,7 @@ export function MatchLocation({ navigation, route }: RootScreenProps<'MatchLocat
       title={venueTitles(route.params).header}
       loading={loading}
       savedAt={savedAt}
+      copy={copy}
       navigation={navigation}
       fixtures={filterData}
       calendarLabel={city}

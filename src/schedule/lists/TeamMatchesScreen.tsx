@@ -34,7 +34,7 @@ export const fetchTeamMatches = (signal?: AbortSignal) =>
 /** The fixtures of one team, grouped under their dates. */
 export function TeamMatchesScreen({ navigation, route }: RootScreenProps<'TeamMatches'>) {
   const { teamName } = route.params;
-  const { schedule, savedAt, loading } = useListSchedule(fetchTeamMatches, navigation);
+  const { schedule, savedAt, loading, copy } = useListSchedule(fetchTeamMatches, navigation);
   const zone = useViewerZone();
   const filterData = useMemo(() => matchesOfTeam(schedule, teamName), [schedule, teamName]);
   const { now, statusOf } = useListStatus(filterData, useIsFocused());
@@ -81,6 +81,7 @@ export function TeamMatchesScreen({ navigation, route }: RootScreenProps<'TeamMa
       title={teamMatchesTitle(route.params)}
       loading={loading}
       savedAt={savedAt}
+      copy={copy}
       navigation={navigation}
       fixtures={filterData}
       calendarLabel={teamName}
