@@ -68,7 +68,7 @@ export function NewsScreen({ navigation }: NewsScreenProps<'NewsHome'>) {
         leftIcon={SVGS.NONE_HEADER_ICON}
         rigthIcon={SVGS.NONE_HEADER_ICON}
       />
-      {!loading && <SavedCopyNotice source="feed" what="news" content={items} />}
+      {!loading && <SavedCopyNotice source="feed" what="news" />}
       <View style={styles.body}>
         {loading ? <LoadingScreen /> : renderRSSFeedComponent()}
         <AnchoredBanner />

@@ -1,9 +1,13 @@
 import { remoteConfig } from './remoteConfig';
 
-/** What a screen shows, and when it was saved if it is a copy kept for offline use. */
+/**
+ * What a screen shows, when it was saved if it is a copy kept for offline use, and when it was
+ * read.
+ */
 export interface Copy<T> {
   value: T;
   savedAt?: number;
+  loadedAt?: number;
 }
 
 /**
@@ -13,12 +17,14 @@ export interface Copy<T> {
 export async function withTemplateTime<T>(read: () => Promise<T>): Promise<Copy<T>> {
   const value = await read();
   const savedAt = remoteConfig.activeSavedAt?.();
-  return savedAt === undefined ? { value } : { value, savedAt };
+  const loadedAt = Date.now();
+  return savedAt === undefined ? { value, loadedAt } : { value, savedAt, loadedAt };
 }
 
 /** The same for content already at hand (the launch's download, activated at once). */
 export function templateTimeNow<T>(value: T | undefined): Copy<T> | undefined {
   if (value === undefined) return undefined;
   const savedAt = remoteConfig.activeSavedAt?.();
-  return savedAt === undefined ? { value } : { value, savedAt };
+  const loadedAt = Date.now();
+  return savedAt === undefined ? { value, loadedAt } : { value, savedAt, loadedAt };
 }

@@ -46,14 +46,13 @@ describe('the saved-copy notice', () => {
 
   it('says at once that a fresh copy is all there is once offline, with the time of its load', () => {
     jest.useFakeTimers({ now: SAVED });
-    const first = { value: [] };
     const { rerender } = render(
-      <SavedCopyNotice savedAt={undefined} what="schedule" content={first} />,
+      <SavedCopyNotice savedAt={undefined} what="schedule" content={{ loadedAt: SAVED }} />,
     );
     expect(screen.toJSON()).toBeNull();
-    act(() => jest.advanceTimersByTime(10 * 60_000));
     // A refresh ten minutes on is what the screen shows from then.
-    rerender(<SavedCopyNotice savedAt={undefined} what="schedule" content={{ value: [] }} />);
+    const refreshed = { loadedAt: SAVED + 10 * 60_000 };
+    rerender(<SavedCopyNotice savedAt={undefined} what="schedule" content={refreshed} />);
     act(() => jest.advanceTimersByTime(60_000));
     act(() => fakeNetwork.set(false));
     expect(screen.getByText('Offline: saved schedule from 2:15 PM')).toBeTruthy();

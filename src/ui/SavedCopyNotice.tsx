@@ -1,7 +1,7 @@
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { useSavedCopyTime, type ContentSource } from '../platform/savedCopy';
+import { useLoadedTime, useSavedCopyTime, type ContentSource } from '../platform/savedCopy';
 import { isOnline, onNetworkChange } from '../platform/network';
 import { COLORS } from './colors';
 import { MONTHS } from './dateNames';
@@ -53,7 +53,7 @@ function useToday(active: boolean): number {
  * screen's next fresh load. Its words follow the connection and the day as they change.
  * A screen whose source is followed app-wide (the feed) names it with `source` instead.
  * While the device is offline a screen that shows fresh content (`content`, what its latest
- * load gave) says so too, at once, with the time of that load: what it shows is kept now.
+ * load gave, with that load's time) says so too, at once: what it shows is all it has now.
  */
 export function SavedCopyNotice({
   savedAt,
@@ -64,12 +64,11 @@ export function SavedCopyNotice({
   savedAt?: number;
   source?: ContentSource;
   what: string;
-  content?: unknown;
+  content?: { loadedAt?: number };
 }) {
   const sourceTime = useSavedCopyTime(source);
   const kept = source === undefined ? savedAt : sourceTime;
-  // A new load gives new content: its time is when that load arrived.
-  const loadedAt = useMemo(() => (content === undefined ? undefined : Date.now()), [content]);
+  const loadedAt = useLoadedTime(source) ?? content?.loadedAt;
   const online = useOnline();
   const time = kept ?? (online ? undefined : loadedAt);
   const now = useToday(time !== undefined);

@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 
 import type { RootScreenProps } from '../../app/navigationTypes';
 import {
@@ -54,9 +54,15 @@ export function MatchLocation({ navigation, route }: RootScreenProps<'MatchLocat
       ),
   );
   // As Home does: at the first fixture of the date of the next fixture.
-  const days = groupByTitle(filterData);
-  const day = nextBand(days, now);
-  const first = day === undefined ? undefined : days[day]?.data[0];
+  const openingAt = useCallback(
+    (time: number) => {
+      const days = groupByTitle(filterData);
+      const day = nextBand(days, time);
+      const first = day === undefined ? undefined : days[day]?.data[0];
+      return first === undefined ? undefined : filterData.indexOf(first);
+    },
+    [filterData],
+  );
 
   return (
     <FixtureListFrame
@@ -74,7 +80,7 @@ export function MatchLocation({ navigation, route }: RootScreenProps<'MatchLocat
         style={fixtureListStyles.list}
         data={filterData}
         heights={heights}
-        opening={first === undefined ? undefined : filterData.indexOf(first)}
+        openingAt={openingAt}
         keyExtractor={(_, i) => String(i)}
         renderItem={CityDetails}
       />

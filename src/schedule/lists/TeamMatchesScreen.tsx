@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { Platform } from 'react-native';
 
 import type { RootScreenProps } from '../../app/navigationTypes';
@@ -52,8 +52,8 @@ export function TeamMatchesScreen({ navigation, route }: RootScreenProps<'TeamMa
 
   // The team's days as one list: each date header, then the day's fixtures under it; the
   // header stands outside the rows.
-  const days = groupByTitle(filterData);
-  const { lines, bands } = matchesLines(days);
+  const days = useMemo(() => groupByTitle(filterData), [filterData]);
+  const { lines, bands } = useMemo(() => matchesLines(days), [days]);
   const TeamMatchDetails = ({ item }: { item: MatchesLine }) =>
     item.match ? (
       <FixtureRow match={item.match} navigation={navigation}>
@@ -74,7 +74,13 @@ export function TeamMatchesScreen({ navigation, route }: RootScreenProps<'TeamMa
       : band,
   );
   // As Home does: at the date of the next fixture.
-  const day = nextBand(days, now);
+  const openingAt = useCallback(
+    (time: number) => {
+      const day = nextBand(days, time);
+      return day === undefined ? undefined : bands[day];
+    },
+    [days, bands],
+  );
 
   return (
     <FixtureListFrame
@@ -93,7 +99,7 @@ export function TeamMatchesScreen({ navigation, route }: RootScreenProps<'TeamMa
         style={fixtureListStyles.list}
         data={lines}
         heights={heights}
-        opening={day === undefined ? undefined : bands[day]}
+        openingAt={openingAt}
         keyExtractor={(line) => line.key}
         renderItem={TeamMatchDetails}
         // The date headers stick where a section list's stick by default: on iOS only.
