@@ -11,6 +11,7 @@ import {
 import { AnchoredBanner } from '../../ads/Banners';
 import type { TabScreenProps } from '../../app/navigationTypes';
 import { rememberHomeTabs } from '../../platform/firstPaint';
+import { useTabListKeys } from '../../platform/tabListKeys';
 import { COLORS } from '../../ui/colors';
 import { CommanHeader } from '../../ui/CommanHeader';
 import { SavedCopyNotice } from '../../ui/SavedCopyNotice';
@@ -97,6 +98,8 @@ export function HomeScreen({ navigation, route }: TabScreenProps<'Home'>) {
   const setIndex = (next: number) =>
     navigation.setParams({ tab: next === 0 ? undefined : routes[next]?.key });
   const current = routes[shown]?.key;
+  const bar = useRef<View>(null);
+  useTabListKeys(bar, shown, routes.length, setIndex);
   // The notice tells of the copy the tab in view shows.
   const currentLoad = loads[TABS.findIndex((tab) => tab.key === current)];
 
@@ -134,7 +137,7 @@ export function HomeScreen({ navigation, route }: TabScreenProps<'Home'>) {
         navigationState={{ index: shown, routes }}
         renderScene={renderScene}
         onIndexChange={setIndex}
-        renderTabBar={renderTabBar}
+        renderTabBar={(props) => <View ref={bar}>{renderTabBar(props)}</View>}
         commonOptions={TAB_OPTIONS}
         initialLayout={{ width: responsiveWidth(100) }}
         // A tab that is not in view is drawn when it is first opened, not right after the first
@@ -183,6 +186,12 @@ const TAB_OPTIONS: TabDescriptor<HomeTab> = {
   label: TabLabel,
 };
 
+/**
+ * Below this width a tab, the labels would run into each other (a browser zoomed to 200 %):
+ * then the bar scrolls sideways, each tab as wide as its label.
+ */
+const NARROWEST_TAB = 90;
+
 // The bar's options come from TabView, which lays its commonOptions under every tab.
 function renderTabBar(
   props: SceneRendererProps & {
@@ -193,6 +202,9 @@ function renderTabBar(
   return (
     <TabBar
       {...props}
+      {...(responsiveWidth(100) / props.navigationState.routes.length < NARROWEST_TAB
+        ? { scrollEnabled: true, tabStyle: styles.narrowTab }
+        : {})}
       style={styles.tabBar}
       indicatorStyle={styles.noIndicator}
       activeColor="#C7BA5A"
@@ -205,6 +217,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   tabBar: { backgroundColor: COLORS.TAB_BG_COLOR },
   noIndicator: { height: 0 },
+  narrowTab: { width: 'auto', paddingHorizontal: 12 },
   // The tab bar's own label look, which a label of the screen's own replaces.
   tabLabel: { margin: 4, fontSize: 14, fontWeight: '500', backgroundColor: 'transparent' },
 });
