@@ -171,7 +171,9 @@ export function MatchInfoScreen({ navigation, route }: RootScreenProps<'MatchInf
       </View>
       <MediumRectangleBanner style={styles.banner} />
       {/* Actions only for a fixture the document holds: none from an address alone. */}
-      {fixture ? <MatchActions match={matchData} onShare={onShare} /> : null}
+      {fixture ? (
+        <MatchActions match={matchData} onShare={onShare} result={fixture.result} />
+      ) : null}
       {notice}
     </View>
   );

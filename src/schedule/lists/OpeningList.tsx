@@ -96,9 +96,9 @@ export function OpeningList<T>({
   // Where the list stands, and whether the fan has moved it: a scroll to any other place than
   // the one the list last went to itself is the fan's.
   const place = useRef({ top: first.offset, height: 0, fanScrolled: false });
-  // The list's own last scroll, and when it was sent: the scroll events of the next moment are
-  // its, landing where it was sent or as near as the content's end allows.
-  const ownScroll = useRef(0);
+  // The list's own last scroll, when it was sent and where to: the scroll events of the next
+  // moment that land there, or as near as the content's end allows, are its.
+  const ownScroll = useRef({ at: 0, offset: first.offset });
   const [nextShown, setNextShown] = useState(false);
   const showNextIfAway = useCallback(() => {
     const { layout: lines, openingAt: at } = latest.current;
@@ -110,7 +110,7 @@ export function OpeningList<T>({
   const goTo = useCallback(
     (index: number) => {
       const offset = latest.current.layout.offsets[index] ?? 0;
-      ownScroll.current = Date.now();
+      ownScroll.current = { at: Date.now(), offset };
       place.current.top = offset;
       ref.current?.scrollToOffset({ offset, animated: false });
       showNextIfAway();
@@ -120,8 +120,12 @@ export function OpeningList<T>({
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const top = event.nativeEvent.contentOffset.y;
-      if (Date.now() - ownScroll.current > OWN_SCROLL_MS) place.current.fanScrolled = true;
+      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      const top = contentOffset.y;
+      const own = ownScroll.current;
+      const end = contentSize.height - layoutMeasurement.height;
+      const landed = Math.abs(top - own.offset) <= 1 || (top < own.offset && top >= end - 1);
+      if (!landed || Date.now() - own.at > OWN_SCROLL_MS) place.current.fanScrolled = true;
       place.current.top = top;
       showNextIfAway();
     },
@@ -159,7 +163,7 @@ export function OpeningList<T>({
   // Phones take the opening place as the scroll view's `contentOffset`; the browser's scroll
   // view has none, so its place is set before the first frame is painted.
   useLayoutEffect(() => {
-    ownScroll.current = Date.now();
+    ownScroll.current = { at: Date.now(), offset: first.offset };
     if (Platform.OS !== 'web' || first.offset === 0) return;
     const node = ref.current?.getScrollableNode() as HTMLElement | undefined;
     if (node) node.scrollTop = first.offset;
