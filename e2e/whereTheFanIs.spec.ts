@@ -280,6 +280,8 @@ test.describe('calendar files', () => {
     const fixture = moved.flatMap((s) => s.data).find((f) => f.match_no === 'Match 20')!;
     fixture.start = '2023-10-20T10:30:00Z';
     await serveSchedule(page, moved);
+    // A minute later, so that the change's time is told apart from the first file's.
+    await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + 60_000);
     await row('Match 20').click();
     await expect(page.getByText(/^Local time:/)).toBeVisible();
     await expect(page.getByRole('cell', { name: /10:30 AM$/ })).toBeVisible();
