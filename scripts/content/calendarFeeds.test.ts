@@ -93,6 +93,19 @@ describe('buildFeeds', () => {
     );
   });
 
+  it('names a knockout side as soon as the fixture it comes from decides it', () => {
+    const doc = league();
+    const final = doc[2]!.data[0]!;
+    final.team_a_from = { winner: 'Match 1' };
+    final.team_b_from = { winner: 'Match 2' };
+    doc[0]!.data[0]!.result = { outcome: 'won', winner: 'Kestrelia' };
+    const { files } = buildFeeds(doc, new Map(), NOW);
+    const finalOf = (file: string) =>
+      events(files, file).find((e) => e.description.startsWith('Final · '));
+    expect(finalOf('calendars/tournament.ics')?.summary).toBe('Kestrelia v/s TBC');
+    expect(finalOf('calendars/teams/kestrelia.ics')?.summary).toBe('Kestrelia v/s TBC');
+  });
+
   it('empties the feed of a team that left the document, and refuses two names of one feed', () => {
     const { files } = buildFeeds(league(), new Map(), NOW, ['calendars/teams/ostrevia.ics']);
     expect(files.get('calendars/teams/ostrevia.ics')).toMatch(/^BEGIN:VCALENDAR\r\n/);

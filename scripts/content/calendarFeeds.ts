@@ -3,6 +3,9 @@
 // same from one document to the next (feedFile). A subscribed calendar fetches its feed again
 // by itself, so it follows moved fixtures, decided teams and results without the fan.
 //
+// The feeds carry the teams the app shows: a knockout side that the table or another fixture's
+// result decides is its team here too.
+//
 // Each event's SEQUENCE rises with every change of its fixture's time, place or teams, and its
 // LAST-MODIFIED with every change of what it says; the versions handed out so far are kept in
 // calendars/versions.json, which the next run reads. Without it every event starts again at 0.
@@ -25,6 +28,7 @@ import {
   type VersionOf,
 } from '../../src/schedule/rules/calendarEvent';
 import type { ScheduleSection } from '../../src/schedule/rules/document';
+import { resolveSides } from '../../src/schedule/rules/knockout';
 import {
   buildTeamList,
   buildVenueList,
@@ -51,7 +55,9 @@ interface Feed {
 /** Two names whose feeds would be one file: the second would overwrite the first's. */
 export class FeedClash extends Error {}
 
-function feedsOf(document: readonly ScheduleSection[]): Feed[] {
+/** The feeds of a document, with the knockout sides the app decides filled in, as it shows them. */
+function feedsOf(written: readonly ScheduleSection[]): Feed[] {
+  const document = resolveSides(written);
   const feeds: Feed[] = [
     { kind: 'tournament', name: SERIES_NAME, matches: flattenSchedule(document) },
   ];

@@ -10,7 +10,7 @@ const KEYS: Record<string, (index: number, count: number) => number> = {
   End: (_index, count) => count - 1,
 };
 
-const tabsOf = (bar: HTMLElement) => [...bar.querySelectorAll<HTMLElement>('[role="tab"]')];
+const tabsOf = (bar: HTMLElement) => Array.from(bar.querySelectorAll<HTMLElement>('[role="tab"]'));
 
 /** Gives the tabs inside `bar` the tab list's keys; `select` selects a tab by its index. */
 export function useTabListKeys(
