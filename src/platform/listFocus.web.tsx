@@ -1,19 +1,31 @@
 // Web: the keyboard in a schedule list that opens at its next fixture. The list draws the
 // lines around that place, those before it too, so the browser's own Tab order would enter at
-// the first line drawn, days before, and scroll the list back there. An entry point drawn
-// before the lines hands the first Tab to the first row in view instead, without scrolling;
-// Shift+Tab from there still walks to the rows before it. The row that opened a card gets the
+// the first line drawn, days before, and scroll the list back there. While the focus is outside
+// the list, the rows above the first line in view are kept out of the Tab order, so that the
+// first Tab into the list lands on the first row in view without scrolling; once the focus is
+// inside they are back in it, and Shift+Tab walks to them. The row that opened a card gets the
 // focus back when the list's screen is shown again. The phone twin is listFocus.tsx.
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import type { ListFocus, ListFocusOptions } from './listFocusTypes';
 
 export type { ListFocus, ListFocusOptions } from './listFocusTypes';
 
-const ROW = '[role="button"][tabindex="0"], button, a[href]';
+const ROW = '[role="button"]';
 
 const element = (ref: { current: unknown }) => ref.current as HTMLElement | null;
+
+/** The rows of the lines drawn, each with the index of its line. */
+function drawnRows(box: HTMLElement, lineIndex: (id: string) => number | undefined) {
+  const rows: { row: HTMLElement; line: number }[] = [];
+  for (const row of Array.from(box.querySelectorAll<HTMLElement>(ROW))) {
+    let node: HTMLElement | null = row;
+    while (node && node !== box && lineIndex(node.id) === undefined) node = node.parentElement;
+    const line = node ? lineIndex(node.id) : undefined;
+    if (line !== undefined) rows.push({ row, line });
+  }
+  return rows;
+}
 
 export function useListFocus({
   container,
@@ -22,43 +34,47 @@ export function useListFocus({
   lineCount,
   shown,
 }: ListFocusOptions): ListFocus {
-  const entry = useRef<View>(null);
   const opened = useRef<HTMLElement | null>(null);
   const latest = useRef({ lineId, topLine, lineCount });
   useLayoutEffect(() => {
     latest.current = { lineId, topLine, lineCount };
   });
 
-  const focusFrom = useCallback((index: number) => {
-    const { lineId: idOf, lineCount: count } = latest.current;
-    for (let i = Math.max(0, index); i < count; i++) {
-      const line = document.getElementById(idOf(i));
-      if (!line) return;
-      const row = line.matches(ROW) ? line : line.querySelector<HTMLElement>(ROW);
-      if (row) {
-        row.focus({ preventScroll: true });
-        return;
-      }
-    }
+  const lineIndex = useCallback((id: string) => {
+    const prefix = latest.current.lineId(0).replace(/0$/, '');
+    if (!id.startsWith(prefix)) return undefined;
+    const index = Number(id.slice(prefix.length));
+    return Number.isInteger(index) ? index : undefined;
   }, []);
+
+  const focusFrom = useCallback(
+    (index: number) => {
+      const box = element(container);
+      if (!box) return;
+      const found = drawnRows(box, lineIndex).find(({ line }) => line >= index);
+      found?.row.focus({ preventScroll: true });
+    },
+    [container, lineIndex],
+  );
+
+  // The rows above the view out of the Tab order while the focus is elsewhere; all in it else.
+  const refresh = useCallback(() => {
+    const box = element(container);
+    if (!box) return;
+    const inside = box.contains(document.activeElement);
+    const top = latest.current.topLine();
+    for (const { row, line } of drawnRows(box, lineIndex)) {
+      row.tabIndex = inside || line >= top ? 0 : -1;
+    }
+  }, [container, lineIndex]);
 
   useEffect(() => {
     const box = element(container);
-    const door = element(entry);
-    if (!box || !door) return;
-    // Only a Tab from outside the list comes in at the door; inside it, Shift+Tab past the
-    // first row leaves the list as it would without the door.
-    const onDoor = (event: FocusEvent) => {
-      const from = event.relatedTarget as Node | null;
-      if (from && box.contains(from)) return;
-      focusFrom(latest.current.topLine());
-    };
-    const onFocusIn = (event: FocusEvent) => {
-      if (event.target !== door) door.tabIndex = -1;
-    };
+    if (!box) return;
+    const onFocusIn = () => refresh();
     const onFocusOut = (event: FocusEvent) => {
       const to = event.relatedTarget as Node | null;
-      if (!to || !box.contains(to)) door.tabIndex = 0;
+      if (!to || !box.contains(to)) requestAnimationFrame(refresh);
     };
     // The row pressed (by pointer, Enter or Space) is the one a card was opened from.
     const onPress = (event: Event) => {
@@ -66,19 +82,22 @@ export function useListFocus({
       const row = (event.target as HTMLElement | null)?.closest<HTMLElement>(ROW);
       if (row && box.contains(row)) opened.current = row;
     };
-    door.addEventListener('focus', onDoor);
+    // Rows drawn later (the list scrolled) come in the Tab order: they are marked as they come.
+    const observer = new MutationObserver(() => refresh());
+    observer.observe(box, { childList: true, subtree: true });
+    refresh();
     box.addEventListener('focusin', onFocusIn);
     box.addEventListener('focusout', onFocusOut);
     box.addEventListener('click', onPress, true);
     box.addEventListener('keydown', onPress, true);
     return () => {
-      door.removeEventListener('focus', onDoor);
+      observer.disconnect();
       box.removeEventListener('focusin', onFocusIn);
       box.removeEventListener('focusout', onFocusOut);
       box.removeEventListener('click', onPress, true);
       box.removeEventListener('keydown', onPress, true);
     };
-  }, [container, focusFrom]);
+  }, [container, refresh]);
 
   useEffect(() => {
     if (!shown) return;
@@ -90,12 +109,5 @@ export function useListFocus({
     return () => cancelAnimationFrame(frame);
   }, [shown]);
 
-  return {
-    entry: <View ref={entry} focusable accessibilityLabel="Go to the list" style={styles.entry} />,
-    focusFrom,
-  };
+  return { entry: null, refresh, focusFrom };
 }
-
-const styles = StyleSheet.create({
-  entry: { position: 'absolute', top: 0, left: 0, width: 1, height: 1, opacity: 0 },
-});

@@ -15,8 +15,10 @@ export interface ListFocusOptions {
 }
 
 export interface ListFocus {
-  /** Drawn first inside the list's container: the place the keyboard enters from before it. */
+  /** Drawn first inside the list's container, where a platform needs it. */
   entry: ReactElement | null;
+  /** Called as the list scrolls: where the keyboard enters follows the view. */
+  refresh: () => void;
   /** Moves the keyboard to the first row at or after line `index`, without scrolling. */
   focusFrom: (index: number) => void;
 }

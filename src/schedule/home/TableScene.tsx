@@ -338,7 +338,7 @@ export function TableScene({ document, navigation }: SceneProps) {
  * the phone's largest text sizes, its figures would run into the names; there it scrolls
  * sideways instead, and in a browser the place and the team stay in view as it does.
  */
-const TABLE_MIN_WIDTH = 340;
+const TABLE_MIN_WIDTH = 300;
 const TABLE_WIDTH = Math.max(
   responsiveWidth(100),
   TABLE_MIN_WIDTH * (Platform.OS === 'web' ? 1 : PixelRatio.getFontScale()),

@@ -100,6 +100,7 @@ export function OpeningList<T>({
   // moment that land there, or as near as the content's end allows, are its.
   const ownScroll = useRef({ at: 0, offset: first.offset });
   const [nextShown, setNextShown] = useState(false);
+  const refreshFocus = useRef(() => {});
   const showNextIfAway = useCallback(() => {
     const { layout: lines, openingAt: at } = latest.current;
     const opening = at(Date.now());
@@ -128,6 +129,7 @@ export function OpeningList<T>({
       if (!landed || Date.now() - own.at > OWN_SCROLL_MS) place.current.fanScrolled = true;
       place.current.top = top;
       showNextIfAway();
+      refreshFocus.current();
     },
     [showNextIfAway],
   );
@@ -177,6 +179,9 @@ export function OpeningList<T>({
     topLine: () => lineAt(latest.current.layout, place.current.top + 1),
     lineCount: data.length,
     shown: useIsFocused(),
+  });
+  useLayoutEffect(() => {
+    refreshFocus.current = focus.refresh;
   });
   // Each line in a box of its own id, for the keyboard to find; the box adds nothing to the
   // line's layout.
