@@ -17,6 +17,7 @@ import {
   type VersionOf,
 } from '../rules/calendarEvent';
 import { startOf } from '../rules/kickoff';
+import { wellFormed } from '../../ui/wellFormed';
 
 const PRODUCT_ID = '-//Tolvane Schedule//Fixtures//EN';
 const UID_DOMAIN = 'tolvane-schedule';
@@ -27,12 +28,11 @@ const UID_DOMAIN = 'tolvane-schedule';
  * file can hold (and on which encodeURIComponent throws), becomes U+FFFD.
  */
 function plainText(text: string): string {
-  return String(text)
-    .replace(/\r\n?/g, '\n')
-    .replace(/[\u0000-\u0008\u000b-\u001f\u007f-\u009f]/g, '')
-    .replace(/[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g, (unit) =>
-      unit.length === 2 ? unit : '\uFFFD',
-    );
+  return wellFormed(
+    String(text)
+      .replace(/\r\n?/g, '\n')
+      .replace(/[\u0000-\u0008\u000b-\u001f\u007f-\u009f]/g, ''),
+  );
 }
 
 /**

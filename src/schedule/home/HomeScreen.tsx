@@ -129,7 +129,7 @@ export function HomeScreen({ navigation, route }: TabScreenProps<'Home'>) {
         rigthIcon={SVGS.NONE_HEADER_ICON}
       />
       <SavedCopyNotice
-        savedAt={currentLoad?.value?.savedAt}
+        savedAt={currentLoad?.value?.savedAt ?? currentLoad?.keptAt}
         what="schedule"
         content={currentLoad?.value}
       />

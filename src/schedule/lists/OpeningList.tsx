@@ -28,6 +28,7 @@ import {
 import { onForegroundChange } from '../../platform/foreground';
 import { useListFocus } from '../../platform/listFocus';
 import { COLORS } from '../../ui/colors';
+import { guarded } from '../../ui/guarded';
 import { FONTS } from '../../ui/fonts';
 import { getResponsiveFontSize, responsiveHeight, responsiveWidth } from '../../ui/sizing';
 import { lineAt, listLayout, openingWindow, type ListLayout } from '../rules/lineHeights';
@@ -190,13 +191,14 @@ export function OpeningList<T>({
     [lineId, renderItem],
   );
 
-  const next = () => {
+  const focusFrom = focus.focusFrom;
+  const next = useCallback(() => {
     const opening = latest.current.openingAt(Date.now());
     if (opening === undefined) return;
     place.current.fanScrolled = false;
     goTo(opening);
-    focus.focusFrom(opening);
-  };
+    focusFrom(opening);
+  }, [goTo, focusFrom]);
 
   return (
     <View ref={box} style={[styles.box, style]}>
@@ -223,18 +225,23 @@ export function OpeningList<T>({
         scrollEventThrottle={100}
         onLayout={onLayout}
       />
-      {nextShown ? (
-        <TouchableOpacity
-          style={styles.next}
-          accessibilityRole="button"
-          accessibilityLabel="Next"
-          accessibilityHint="Goes to the next fixture"
-          onPress={next}
-        >
-          <Text style={styles.nextText}>Next</Text>
-        </TouchableOpacity>
-      ) : null}
+      {nextShown ? <NextButton onPress={next} /> : null}
     </View>
+  );
+}
+
+/** "Next", over the list while the place it opens at is out of view. */
+function NextButton({ onPress }: { onPress: () => void }) {
+  return (
+    <TouchableOpacity
+      style={styles.next}
+      accessibilityRole="button"
+      accessibilityLabel="Next"
+      accessibilityHint="Goes to the next fixture"
+      onPress={guarded(onPress)}
+    >
+      <Text style={styles.nextText}>Next</Text>
+    </TouchableOpacity>
   );
 }
 
