@@ -120,14 +120,20 @@ export function OpeningList<T>({
     [showNextIfAway],
   );
 
+  // Whether the list stands where it last put itself, or as near as the content's end allows.
+  const whereItWent = (top: number, end: number) => {
+    const own = ownScroll.current.offset;
+    return Math.abs(top - own) <= 1 || (top < own && top >= end - 1);
+  };
+
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
       const top = contentOffset.y;
-      const own = ownScroll.current;
       const end = contentSize.height - layoutMeasurement.height;
-      const landed = Math.abs(top - own.offset) <= 1 || (top < own.offset && top >= end - 1);
-      if (!landed || Date.now() - own.at > OWN_SCROLL_MS) place.current.fanScrolled = true;
+      if (!whereItWent(top, end) || Date.now() - ownScroll.current.at > OWN_SCROLL_MS) {
+        place.current.fanScrolled = true;
+      }
       place.current.top = top;
       showNextIfAway();
       refreshFocus.current();
@@ -157,6 +163,15 @@ export function OpeningList<T>({
         return;
       }
       left = undefined;
+      // A browser may leave out scroll events that came close together: where the list
+      // stands is read from the page itself.
+      const node = ref.current?.getScrollableNode() as HTMLElement | undefined;
+      if (Platform.OS === 'web' && node) {
+        place.current.top = node.scrollTop;
+        if (!whereItWent(node.scrollTop, node.scrollHeight - node.clientHeight)) {
+          place.current.fanScrolled = true;
+        }
+      }
       const opening = latest.current.openingAt(back);
       if (place.current.fanScrolled || opening === undefined) showNextIfAway();
       else goTo(opening);
