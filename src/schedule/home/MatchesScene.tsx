@@ -5,8 +5,9 @@ import { Platform, TouchableOpacity, View } from 'react-native';
 import { APP_STYLE } from '../../ui/styles';
 import { DateBand, FixtureLines, LINE_METRICS } from '../lists/FixtureLines';
 import { OpeningList } from '../lists/OpeningList';
+import { useStatusAt } from '../lists/useListStatus';
 import { nextBand } from '../rules/kickoff';
-import { matchStatus, nextOpenStart } from '../rules/status';
+import type { LiveScore } from '../rules/live';
 import { toMatchSummary, type ScheduleMatch } from '../schedule';
 import { useMinuteClock, useViewerZone } from '../useViewerClock';
 import { matchesLines, type MatchesLine } from '../rules/views';
@@ -25,12 +26,14 @@ const MatchRow = memo(function MatchRow({
   band,
   zone,
   status,
+  live,
   navigation,
 }: {
   match: ScheduleMatch;
   band: string;
   zone: string | undefined;
   status: string | undefined;
+  live: LiveScore | undefined;
   navigation: HomeNavigation;
 }) {
   return (
@@ -39,7 +42,7 @@ const MatchRow = memo(function MatchRow({
       accessibilityRole="button"
       onPress={() => navigation.navigate('MatchInfo', { matchData: toMatchSummary(match, band) })}
     >
-      <FixtureLines match={match} look="tab" zone={zone} status={status} />
+      <FixtureLines match={match} look="tab" zone={zone} status={status} live={live} />
     </TouchableOpacity>
   );
 });
@@ -61,14 +64,11 @@ export function MatchesScreen({ document, navigation, active }: SceneProps) {
     const band = nextBand(document, Date.now());
     return band === undefined ? undefined : bands[band];
   });
-  const next = useMemo(() => nextOpenStart(document, now), [document, now]);
-  const statusOf = useCallback(
-    (match: ScheduleMatch) => matchStatus(match, now, next),
-    [now, next],
-  );
-  // The clock changes the heights only where a status pill makes its line taller.
+  const { statusOf, liveOf } = useStatusAt(document, now);
+  // The clock changes the heights only where a status pill makes its line taller, or where a
+  // live score goes (liveOf changes with it only while the document has one).
   const clock = statusMovesRows(LINE_METRICS, 'tab') ? statusOf : undefined;
-  const heights = useMemo(() => matchesLineHeights(lines, clock), [lines, clock]);
+  const heights = useMemo(() => matchesLineHeights(lines, clock, liveOf), [lines, clock, liveOf]);
   const renderLine = useCallback(
     ({ item }: { item: MatchesLine }) =>
       item.match ? (
@@ -77,12 +77,13 @@ export function MatchesScreen({ document, navigation, active }: SceneProps) {
           band={item.band}
           zone={zone}
           status={statusOf(item.match)}
+          live={liveOf(item.match)}
           navigation={navigation}
         />
       ) : (
         <MemoDateBand title={item.title} heading />
       ),
-    [navigation, zone, statusOf],
+    [navigation, zone, statusOf, liveOf],
   );
   return (
     <View style={APP_STYLE.container}>
@@ -103,12 +104,13 @@ export function MatchesScreen({ document, navigation, active }: SceneProps) {
 function matchesLineHeights(
   lines: readonly MatchesLine[],
   status: ((match: ScheduleMatch) => string | undefined) | undefined,
+  liveOf: (match: ScheduleMatch) => LiveScore | undefined,
 ): number[] {
   const band = bandHeight(LINE_METRICS);
   return lines.map((line) =>
     line.match
       ? fixtureRowHeight(
-          fixtureLineKinds(line.match, status?.(line.match) !== undefined),
+          fixtureLineKinds(line.match, status?.(line.match) !== undefined, liveOf(line.match)),
           LINE_METRICS,
           'tab',
         )

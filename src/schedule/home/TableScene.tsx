@@ -26,7 +26,7 @@ import {
   ordinal,
   qualifiersCaption,
   teamForms,
-  updatedAfter,
+  updatedLine,
   type FormMark,
 } from '../rules/tableNotes';
 import { buildTeamList } from '../rules/views';
@@ -208,7 +208,7 @@ export function TableScene({ document, navigation }: SceneProps) {
   const rows = buildStandings(document);
   const flags = new Map(buildTeamList(document).map((t) => [t.name, t.image]));
   const forms = teamForms(document);
-  const latest = updatedAfter(document);
+  const latest = updatedLine(document);
   const winner = champion(document);
   const followed = useFollowedTeams();
   // A line under the last row would cut nothing off.
@@ -221,7 +221,7 @@ export function TableScene({ document, navigation }: SceneProps) {
         </Text>
       ) : null}
       {latest !== undefined ? (
-        <Text style={[styles.caption, styles.updated]}>Updated after {latest.match_no}</Text>
+        <Text style={[styles.caption, styles.updated]}>{latest}</Text>
       ) : null}
       <View role="table" aria-label="Points table">
         <View style={[styles.row, styles.header]} role="row" {...headerReading()}>

@@ -19,6 +19,7 @@ import {
   type ListLook,
   type TextKind,
 } from '../rules/lineHeights';
+import { chaseOf, liveScoreLine, needLine, type LiveScore } from '../rules/live';
 import { resultLine } from '../rules/results';
 import { scoresOf } from '../rules/scores';
 import { SpokenText } from '../../ui/SpokenText';
@@ -78,6 +79,7 @@ interface LineProps {
   look: ListLook;
   zone: string | undefined;
   status: string | undefined;
+  live: LiveScore | undefined;
   followed: ReadonlySet<string>;
 }
 
@@ -174,12 +176,34 @@ const LINE_VIEWS: Record<FixtureLineKind, (props: LineProps) => ReactNode> = {
       />
     );
   },
+  liveScore: ({ match, look, live }) => {
+    const line = live && liveScoreLine(match, live);
+    return line === undefined ? null : (
+      <SpokenText
+        shown={line.shown}
+        spoken={line.spoken}
+        style={look === 'tab' ? styles.captionTab : styles.captionList}
+      />
+    );
+  },
+  need: ({ match, look, live }) => {
+    const chase = live && chaseOf(match, live);
+    const line = chase && needLine(chase);
+    return line === undefined ? null : (
+      <SpokenText
+        shown={line.shown}
+        spoken={line.spoken}
+        style={look === 'tab' ? styles.captionTab : styles.captionList}
+      />
+    );
+  },
 };
 
 /**
  * The lines of a fixture (fixtureLineKinds): caption, both teams with their flags, the start
  * time with the status after it, the result once there is one, and both innings on a line of
- * their own when it has them. The row that holds them
+ * their own when it has them; while it is being played, the score so far and what the chase
+ * needs. The row that holds them
  * takes its spoken name from them, in the order drawn: a name of its own would leave part of
  * the row unsaid, or say it in words that voice control users cannot read off the screen.
  * The Home tab draws its caption bold and its time in two colours; the venue and team lists
@@ -190,19 +214,22 @@ export function FixtureLines({
   look,
   zone,
   status,
+  live,
 }: {
   match: ScheduleMatch;
   look: ListLook;
   /** The viewer's time zone, in which a fixture's `start` is written. */
   zone: string | undefined;
-  /** "In play" or "Starts in …", drawn after the time line. */
+  /** "In play", "Starts in …", a live match's note, drawn after the time line. */
   status?: string;
+  /** The score the row shows while the match is being played (currentLive). */
+  live?: LiveScore;
 }) {
   const followed = useFollowedTeams();
-  const props: LineProps = { match, look, zone, status, followed };
+  const props: LineProps = { match, look, zone, status, live, followed };
   return (
     <View style={styles.body}>
-      {fixtureLineKinds(match, status !== undefined).map((kind) => (
+      {fixtureLineKinds(match, status !== undefined, live).map((kind) => (
         <LineView key={kind} kind={kind} {...props} />
       ))}
     </View>

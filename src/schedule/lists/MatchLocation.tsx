@@ -26,7 +26,7 @@ export const fetchMatchSchedule = (signal?: AbortSignal) =>
 export function MatchLocation({ navigation, route }: RootScreenProps<'MatchLocation'>) {
   const { schedule, savedAt, loading } = useListSchedule(fetchMatchSchedule, navigation);
   const zone = useViewerZone();
-  const { now, statusOf } = useListStatus(schedule, useIsFocused());
+  const { now, statusOf, liveOf } = useListStatus(schedule, useIsFocused());
 
   // The screen's log lines, word for word at every drawing, on purpose: tests and logs read them.
   console.log('routeInfo: ', route.params);
@@ -37,7 +37,7 @@ export function MatchLocation({ navigation, route }: RootScreenProps<'MatchLocat
   const CityDetails = ({ item }: { item: FlatMatch }) => (
     <FixtureRow match={item} navigation={navigation}>
       <DateBand title={item.title} />
-      <FixtureLines match={item} look="list" zone={zone} status={statusOf(item)} />
+      <FixtureLines match={item} look="list" zone={zone} status={statusOf(item)} live={liveOf(item)} />
     </FixtureRow>
   );
 
@@ -46,7 +46,7 @@ export function MatchLocation({ navigation, route }: RootScreenProps<'MatchLocat
     (match) =>
       band +
       fixtureRowHeight(
-        fixtureLineKinds(match, statusOf(match) !== undefined),
+        fixtureLineKinds(match, statusOf(match) !== undefined, liveOf(match)),
         LINE_METRICS,
         'list',
       ),

@@ -22,6 +22,11 @@ export interface ScheduleMatch {
    */
   result?: unknown;
   stage?: unknown;
+  /**
+   * The score while the match is being played, until it has a result. Optional, and possibly
+   * anything: read it with `readLive` (live.ts).
+   */
+  live?: unknown;
   [unnamed: string]: unknown;
 }
 

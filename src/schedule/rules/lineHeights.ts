@@ -8,6 +8,7 @@
 // (LINE_HEIGHTS) and one drawing in FixtureLines. The row's height is its padding, its lines,
 // the gaps between them and the border under it.
 import type { ScheduleMatch } from './document';
+import { chaseOf, liveScoreLine, needLine, type LiveScore } from './live';
 import { resultLine } from './results';
 import { scoresOf } from './scores';
 
@@ -90,7 +91,15 @@ export type ListLook = 'tab' | 'list';
 
 /** The lines a fixture row can have, top to bottom. */
 export type FixtureLineKind =
-  'caption' | 'teamA' | 'teamB' | 'time' | 'timeStatus' | 'result' | 'scores';
+  | 'caption'
+  | 'teamA'
+  | 'teamB'
+  | 'time'
+  | 'timeStatus'
+  | 'result'
+  | 'scores'
+  | 'liveScore'
+  | 'need';
 
 const timeHeight = (m: LineMetrics, look: ListLook) =>
   m.lineHeight[look === 'tab' ? 'timeTab' : 'timeList'];
@@ -107,15 +116,19 @@ export const LINE_HEIGHTS: Record<
   timeStatus: (m, look) => Math.max(timeHeight(m, look), m.lineHeight.status),
   result: (m) => m.lineHeight.caption,
   scores: (m) => m.lineHeight.caption,
+  liveScore: (m) => m.lineHeight.caption,
+  need: (m) => m.lineHeight.caption,
 };
 
 /**
  * The lines of a fixture's row: with the status pill on its time line, with its result, and with
- * both innings once the result has them.
+ * both innings once the result has them; while the match is being played (`live`, the score the
+ * row shows now) the score so far once a ball is bowled and, in a chase, what is still needed.
  */
 export function fixtureLineKinds(
   match: Pick<ScheduleMatch, 'team_a' | 'team_b' | 'result'>,
   withStatus: boolean,
+  live?: LiveScore,
 ): FixtureLineKind[] {
   const kinds: FixtureLineKind[] = [
     'caption',
@@ -125,6 +138,10 @@ export function fixtureLineKinds(
   ];
   if (resultLine(match) !== undefined) kinds.push('result');
   if (scoresOf(match) !== undefined) kinds.push('scores');
+  if (live === undefined) return kinds;
+  if (liveScoreLine(match, live) !== undefined) kinds.push('liveScore');
+  const chase = chaseOf(match, live);
+  if (chase !== undefined && needLine(chase) !== undefined) kinds.push('need');
   return kinds;
 }
 
