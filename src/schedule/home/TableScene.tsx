@@ -220,9 +220,7 @@ export function TableScene({ document, navigation }: SceneProps) {
           {winner} won the tournament
         </Text>
       ) : null}
-      {latest !== undefined ? (
-        <Text style={[styles.caption, styles.updated]}>{latest}</Text>
-      ) : null}
+      {latest !== undefined ? <Text style={[styles.caption, styles.updated]}>{latest}</Text> : null}
       <View role="table" aria-label="Points table">
         <View style={[styles.row, styles.header]} role="row" {...headerReading()}>
           <Text style={[styles.place, styles.headerText]} role="columnheader" aria-label="Position">

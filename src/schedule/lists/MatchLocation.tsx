@@ -37,7 +37,13 @@ export function MatchLocation({ navigation, route }: RootScreenProps<'MatchLocat
   const CityDetails = ({ item }: { item: FlatMatch }) => (
     <FixtureRow match={item} navigation={navigation}>
       <DateBand title={item.title} />
-      <FixtureLines match={item} look="list" zone={zone} status={statusOf(item)} live={liveOf(item)} />
+      <FixtureLines
+        match={item}
+        look="list"
+        zone={zone}
+        status={statusOf(item)}
+        live={liveOf(item)}
+      />
     </FixtureRow>
   );
 

@@ -56,7 +56,13 @@ export function TeamMatchesScreen({ navigation, route }: RootScreenProps<'TeamMa
   const TeamMatchDetails = ({ item }: { item: MatchesLine }) =>
     item.match ? (
       <FixtureRow match={item.match} navigation={navigation}>
-        <FixtureLines match={item.match} look="list" zone={zone} status={statusOf(item.match)} live={liveOf(item.match)} />
+        <FixtureLines
+          match={item.match}
+          look="list"
+          zone={zone}
+          status={statusOf(item.match)}
+          live={liveOf(item.match)}
+        />
       </FixtureRow>
     ) : (
       <DateBand title={item.title} heading />
