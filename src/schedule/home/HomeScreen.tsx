@@ -56,21 +56,16 @@ function useTabLoads(
         start: false,
         // A tab drawn at once from the arrived download has taken its first copy: its next
         // load must download, not take that copy again.
-        ready: tab.ready && readyOnce(tab, took.current),
+        ready: () => {
+          const copy = tab.ready?.();
+          if (copy !== undefined) took.current.add(tab.key);
+          return copy;
+        },
         reloadOn: refreshEvents(navigation),
         retryOn: noOtherEvents,
       },
     ),
   );
-}
-
-/** The tab's `ready`, which marks the tab as having taken its copy when it gives one. */
-function readyOnce(tab: HomeTab, took: Set<string>) {
-  return () => {
-    const copy = tab.ready?.();
-    if (copy !== undefined) took.add(tab.key);
-    return copy;
-  };
 }
 
 export function HomeScreen({ navigation, route }: TabScreenProps<'Home'>) {
