@@ -3,6 +3,7 @@ import * as momoa from '@humanwhocodes/momoa';
 
 import { handbookRules } from './handbookRules';
 import { liveRules } from './liveRules';
+import { knockoutRules } from './knockoutRules';
 import { nodeAt, pointerOf } from './places';
 import type { Doc, DocumentKind, Report, VenueRow } from './report';
 import { resultRules } from './resultRules';
@@ -109,6 +110,7 @@ export function checkDocument(
     scheduleRules(doc, rows);
     resultRules(doc);
     liveRules(doc);
+    knockoutRules(doc);
     startRules(doc);
     report.venues.push({ file, ...(parameter ? { parameter } : {}), rows });
   } else {

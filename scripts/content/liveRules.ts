@@ -8,6 +8,7 @@ import { readStart } from '../../src/schedule/rules/kickoff';
 import { liveFaults } from '../../src/schedule/rules/live';
 import type { ScheduleMatch } from '../../src/schedule/schedule';
 import { isObject, memberName, schedulePlace, valueAt, type Segment } from './places';
+import { resolvedSchedule } from './knockoutRules';
 import type { Doc } from './report';
 import { shown, WANTED } from './resultRules';
 
@@ -63,12 +64,14 @@ const hours = (ms: number) => Math.floor(ms / 3_600_000);
  */
 export function liveRules(doc: Doc, quota = OVERS_QUOTA, now = Date.now()): void {
   if (!Array.isArray(doc.value)) return;
+  // A knockout's live score names the teams the app filled in from the table or another fixture.
+  const resolved = resolvedSchedule(doc.value);
   (doc.value as unknown[]).forEach((section, i) => {
     const data = valueAt(section, ['data']);
     if (!Array.isArray(data)) return;
     data.forEach((fixture, j) => {
       if (!isObject(fixture) || !isObject(fixture.live)) return;
-      const match = fixture as ScheduleMatch;
+      const match = resolved?.[i]?.data[j] ?? (fixture as ScheduleMatch);
       const live = fixture.live;
       const at: Segment[] = [i, 'data', j];
       const [where] = schedulePlace(doc.value, at);

@@ -120,6 +120,26 @@ describe('applyScore', () => {
     expect(document).toEqual(doc(after));
   });
 
+  it('names a knockout side by the team the app filled in', () => {
+    const [day] = doc({ result: { outcome: 'won', winner: 'Ulmenia' } });
+    const final = {
+      ...day!.data[0]!,
+      match_no: 'Final',
+      team_a: 'TBC',
+      team_b: 'Kestrelia',
+      stage: 'Final',
+      result: undefined,
+      team_a_from: { winner: 'Match 13' },
+    };
+    delete final.result;
+    const document = [{ ...day!, data: [day!.data[0]!, final] }];
+    applyScore(document, 'Final', { score: ['Ulmenia=10/0/2'] }, NOW);
+    expect(document[0]!.data[1]).toEqual({
+      ...final,
+      live: { batting: 'Ulmenia', team_a_innings: inn(10, 0, '2'), updated: '2023-10-06T16:05:00Z' },
+    });
+  });
+
   it.each<[string, object, object, RegExp]>([
     ['an unknown match', {}, { batting: 'Ostrevia' }, /no fixture has match_no "Match 99"/],
     ['a team of neither side', {}, { score: ['Kestrelia=1/0/1'] }, /"Kestrelia" is neither "Ostrevia" nor "Ulmenia"/],

@@ -12,6 +12,7 @@ import { battingOrder, readLive } from '../../src/schedule/rules/live';
 import type { ScheduleMatch, ScheduleSection } from '../../src/schedule/schedule';
 import { buildTemplate, SOURCES } from './buildTemplate';
 import { checkFiles, checkText } from './check';
+import { resolvedSchedule } from './knockoutRules';
 import { exitStatus, formatFinding, formatUnreadable, printable } from './report';
 
 const USAGE = `Usage: npm run content:score -- MATCH [options]
@@ -87,13 +88,13 @@ function parseScore(match: ScheduleMatch, text: string) {
 /** An instant in the form of `start`, without a fraction of a second. */
 const instant = (ms: number) => new Date(ms).toISOString().replace(/\.\d{3}Z$/, 'Z');
 
-function setInnings(match: ScheduleMatch, into: Record<string, unknown>, options: Options) {
+function setInnings(names: ScheduleMatch, into: Record<string, unknown>, options: Options) {
   for (const text of options.score ?? []) {
-    const { side, innings } = parseScore(match, text);
+    const { side, innings } = parseScore(names, text);
     into[`${side}_innings`] = innings;
   }
   for (const team of options['all-out'] ?? []) {
-    const innings = into[`${teamOf(match, team, '--all-out')}_innings`];
+    const innings = into[`${teamOf(names, team, '--all-out')}_innings`];
     if (typeof innings !== 'object' || innings === null) {
       throw new ScoreError(`--all-out ${JSON.stringify(team)}: that side has no innings; give its --score`);
     }
@@ -101,18 +102,27 @@ function setInnings(match: ScheduleMatch, into: Record<string, unknown>, options
   }
 }
 
-function liveChange(match: ScheduleMatch, options: Options, now: number): void {
+/**
+ * `names` is the fixture as the app shows it (a knockout side filled in from the table or
+ * another fixture), by which the scorer names the teams; the change goes into `match`.
+ */
+function liveChange(
+  match: ScheduleMatch,
+  names: ScheduleMatch,
+  options: Options,
+  now: number,
+): void {
   const live: Record<string, unknown> =
     typeof match.live === 'object' && match.live !== null && !Array.isArray(match.live)
       ? { ...(match.live as object) }
       : {};
   if (options.batting !== undefined) live.batting = options.batting;
-  setInnings(match, live, options);
+  setInnings(names, live, options);
   if (live.batting === undefined) {
     // Before a live score names who bats, a single innings says it.
     const batted = ['team_a', 'team_b'].filter((side) => live[`${side}_innings`] !== undefined);
     if (batted.length !== 1) throw new ScoreError('give --batting TEAM, the side batting now');
-    live.batting = match[batted[0] as 'team_a' | 'team_b'];
+    live.batting = names[batted[0] as 'team_a' | 'team_b'];
   }
   if (options['no-target']) {
     delete live.target;
@@ -133,7 +143,7 @@ function liveChange(match: ScheduleMatch, options: Options, now: number): void {
   match.live = live;
 }
 
-function resultChange(match: ScheduleMatch, options: Options): void {
+function resultChange(match: ScheduleMatch, names: ScheduleMatch, options: Options): void {
   const [outcome, winner] = options.result!.split(/:(.*)/s);
   if (outcome !== 'won' && outcome !== 'tied' && outcome !== 'no result') {
     throw new ScoreError(`--result ${JSON.stringify(options.result)} is not won:TEAM, tied or "no result"`);
@@ -141,16 +151,16 @@ function resultChange(match: ScheduleMatch, options: Options): void {
   if ((outcome === 'won') !== (winner !== undefined)) {
     throw new ScoreError('--result names a winner with won:TEAM, and only then');
   }
-  const live = readLive(match);
+  const live = readLive(names);
   const result: Record<string, unknown> = { outcome };
-  if (winner !== undefined) result.winner = match[teamOf(match, winner, '--result won:')];
+  if (winner !== undefined) result.winner = names[teamOf(names, winner, '--result won:')];
   if (options.summary !== undefined) result.summary = options.summary;
   for (const side of ['team_a_innings', 'team_b_innings'] as const) {
     if (live?.[side] !== undefined) result[side] = live[side];
   }
-  setInnings(match, result, options);
+  setInnings(names, result, options);
   if (live?.team_a_innings && live.team_b_innings) {
-    result.batting_first = battingOrder(match, live)[0].team;
+    result.batting_first = battingOrder(names, live)[0].team;
   }
   if (options.rain !== undefined) {
     if (live?.target === undefined) {
@@ -163,7 +173,7 @@ function resultChange(match: ScheduleMatch, options: Options): void {
     };
     if (options.par !== undefined) rain.par = Number(options.par);
     result.rain_rule = rain;
-    result.batting_first ??= battingOrder(match, live)[0].team;
+    result.batting_first ??= battingOrder(names, live)[0].team;
   }
   match.result = result;
   delete match.live;
@@ -188,15 +198,16 @@ export function applyScore(
   }
   const { match, i, j } = found[0]!;
   const pointer = `/${i}/data/${j}`;
+  const names = resolvedSchedule(document)?.[i]?.data[j] ?? match;
   if (options.clear) {
     delete match.live;
     return { done: 'live score taken away', pointer };
   }
   if (options.result !== undefined) {
-    resultChange(match, options);
+    resultChange(match, names, options);
     return { done: 'result set', pointer };
   }
-  liveChange(match, options, now);
+  liveChange(match, names, options, now);
   return { done: 'live score set', pointer };
 }
 
