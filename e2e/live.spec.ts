@@ -7,6 +7,7 @@ import type { Page } from '@playwright/test';
 import {
   closeLaunchAd,
   expect,
+  hideAndShow,
   goBack,
   leagueFixture,
   markOnboarded,
@@ -72,18 +73,6 @@ async function serveEach(page: Page, current: () => unknown, answered: () => voi
     template.parameters.MATCH_DATA.defaultValue.value = JSON.stringify(current());
     await route.fulfill({ json: template });
     answered();
-  });
-}
-
-/** The page goes to the background and comes back: every screen in view loads again. */
-async function hideAndShow(page: Page) {
-  await page.evaluate(() => {
-    const set = (state: DocumentVisibilityState) => {
-      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
-      document.dispatchEvent(new Event('visibilitychange'));
-    };
-    set('hidden');
-    set('visible');
   });
 }
 

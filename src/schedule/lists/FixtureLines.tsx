@@ -20,7 +20,7 @@ import {
   type ListLook,
   type TextKind,
 } from '../rules/lineHeights';
-import { chaseOf, liveScoreLine, needLine, type LiveScore } from '../rules/live';
+import { chaseOf, liveScoreLine, needLine, type LiveScore, type Spoken } from '../rules/live';
 import { resultLine } from '../rules/results';
 import { scoresOf } from '../rules/scores';
 import { SpokenText } from '../../ui/SpokenText';
@@ -132,6 +132,17 @@ function TeamLine({
   );
 }
 
+/** A caption line drawn short and said in full, or nothing when there is none. */
+function captionSpoken(line: Spoken | undefined, look: ListLook) {
+  return line === undefined ? null : (
+    <SpokenText
+      shown={line.shown}
+      spoken={line.spoken}
+      style={look === 'tab' ? styles.captionTab : styles.captionList}
+    />
+  );
+}
+
 /**
  * How each line kind is drawn; its height is LINE_HEIGHTS's entry of the same kind. Every text
  * is held to one line (cut with an ellipsis, still read in full), so that no text can make a
@@ -165,34 +176,12 @@ const LINE_VIEWS: Record<FixtureLineKind, (props: LineProps) => ReactNode> = {
   ),
   scores: ({ match, look }) => {
     const scores = scoresOf(match);
-    return scores === undefined ? null : (
-      <SpokenText
-        shown={scores.row}
-        spoken={scores.spoken}
-        style={look === 'tab' ? styles.captionTab : styles.captionList}
-      />
-    );
+    return captionSpoken(scores && { shown: scores.row, spoken: scores.spoken }, look);
   },
-  liveScore: ({ match, look, live }) => {
-    const line = live && liveScoreLine(match, live);
-    return line === undefined ? null : (
-      <SpokenText
-        shown={line.shown}
-        spoken={line.spoken}
-        style={look === 'tab' ? styles.captionTab : styles.captionList}
-      />
-    );
-  },
+  liveScore: ({ match, look, live }) => captionSpoken(live && liveScoreLine(match, live), look),
   need: ({ match, look, live }) => {
     const chase = live && chaseOf(match, live);
-    const line = chase && needLine(chase);
-    return line === undefined ? null : (
-      <SpokenText
-        shown={line.shown}
-        spoken={line.spoken}
-        style={look === 'tab' ? styles.captionTab : styles.captionList}
-      />
-    );
+    return captionSpoken(chase && needLine(chase), look);
   },
 };
 
