@@ -63,7 +63,7 @@ export function MatchActions({
 }: {
   match: CardMatch;
   onShare: (content: ShareContent) => unknown;
-  /** Whether the match is still ahead (isBeforeMatch): only then can it be added or reminded of. */
+  /** Whether the match is still ahead (isBeforeMatch): only then is it added or reminded of. */
   before?: boolean;
   /** What a share says of where the match stands (shareLines). */
   standing?: readonly string[];

@@ -242,8 +242,7 @@ describe('MatchInfoScreen', () => {
           'Result:': 'Australia won by 36 runs',
           'Scores:': 'India 251 (47.3)\nAustralia 287/6 (50)',
         },
-        // A match with a result is no longer one to add to a calendar.
-        ['Share'],
+        ['Add to calendar', 'Share'],
       ],
       [
         'an address made before the teams were known',

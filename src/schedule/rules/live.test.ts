@@ -12,7 +12,7 @@ import {
   type LiveScore,
 } from './live';
 import { fixtureLineKinds } from './lineHeights';
-import { shareLines, standingRows } from './matchCentre';
+import { isBeforeMatch, shareLines, standingRows } from './matchCentre';
 
 const HOUR = 3_600_000;
 const NOW = Date.parse('2023-10-07T18:00:00Z');
@@ -317,5 +317,18 @@ describe('the card and a share, from where the match stands', () => {
     const f = doc({ ...base, ...fixture });
     expect(standingRows(f, NOW, undefined)).toEqual(rows);
     expect(shareLines(f, NOW)).toEqual(share);
+  });
+});
+
+describe('isBeforeMatch: the calendar and reminders are offered only then', () => {
+  const ahead = '2023-10-08T09:30:00Z';
+  it.each<[string, object, boolean]>([
+    ['a start to come', { start: ahead, live: undefined }, true],
+    ['a start to come, a live score already on', { start: ahead, live: FIRST }, false],
+    ['a start passed', { live: undefined }, false],
+    ['no start', { start: undefined, live: undefined }, false],
+  ])('%s', (_, more, before) => {
+    const fixture = { ...match(undefined), ...more } as Parameters<typeof isBeforeMatch>[0];
+    expect(isBeforeMatch(fixture, NOW)).toBe(before);
   });
 });

@@ -103,15 +103,10 @@ export function standingRows(
   return rows;
 }
 
-/** Whether the match is still ahead: a start to come, and neither a result nor a live score. */
+/** Whether the match is still ahead: its start is to come, and no live score says it is on. */
 export function isBeforeMatch(match: ScheduleMatch, now: number): boolean {
   const start = startOf(match);
-  return (
-    start !== undefined &&
-    start.getTime() > now &&
-    readResult(match) === undefined &&
-    readLive(match) === undefined
-  );
+  return start !== undefined && start.getTime() > now && readLive(match) === undefined;
 }
 
 /**
