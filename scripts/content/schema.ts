@@ -19,6 +19,7 @@ import {
   type Segment,
 } from './places';
 import { EFFECT, type Doc, type DocumentKind, type Kind } from './report';
+import { LIVE_MEMBERS, liveSchemaSentence } from './liveRules';
 import { RESULT_MEMBERS, resultSchemaSentence } from './resultRules';
 import { LENIENT_FIXTURE_MEMBERS } from './scheduleCheckCode';
 
@@ -63,13 +64,15 @@ export function schemaFindings(doc: Doc): void {
   for (const error of validate.errors ?? []) {
     const at = segmentsOf(error.instancePath);
     // The app takes a faulty one of these as absent, and their own rules say so (startRules);
-    // a result's or a stage's faults are worded here, by resultSchemaSentence.
+    // a result's, a stage's or a live score's faults are worded here, by resultSchemaSentence
+    // and liveSchemaSentence.
     const member = String(at[3]);
     if (
       doc.kind === 'schedule' &&
       at.length >= 4 &&
       LENIENT_FIXTURE_MEMBERS.includes(member) &&
-      !RESULT_MEMBERS.includes(member)
+      !RESULT_MEMBERS.includes(member) &&
+      !LIVE_MEMBERS.includes(member)
     )
       continue;
     const missing = error.keyword === 'required' ? String(error.params.missingProperty) : undefined;
@@ -92,11 +95,13 @@ function schemaSentence(
   const place = doc.kind === 'schedule' ? schedulePlace : handbookPlace;
   const target = missing === undefined ? at : [...at, missing];
   if (doc.kind === 'schedule') {
-    const own = resultSchemaSentence(doc, error, target, missing);
+    const own =
+      liveSchemaSentence(doc, error, target, missing) ??
+      resultSchemaSentence(doc, error, target, missing);
     if (own !== undefined) return own ?? undefined;
   }
   const [where, member] = place(doc.value, target);
-  const effect = doc.kind === 'schedule' ? EFFECT.schedule : handbookEffect(doc, target);
+  const effect = doc.kind === 'schedule' ? scheduleEffect(target) : handbookEffect(doc, target);
   if (missing !== undefined) {
     return `${where} has no \`${memberName(member)}\`; ${effect}`;
   }
@@ -107,6 +112,19 @@ function schemaSentence(
   const subject = member.length ? `\`${memberName(member)}\` is` : 'is';
   const sep = member.length ? ': ' : ' ';
   return `${where}${sep}${subject} ${describe(value)}, not ${expected}; ${effect}`;
+}
+
+/**
+ * What a schema fault at `target` does to the screens: a frame that is not a list of sections
+ * with `data` lists stops them loading; inside it the app draws around the faulty value.
+ */
+function scheduleEffect(target: readonly Segment[]): string {
+  if (target.length === 2 && target[1] === 'title') return EFFECT.dayTitle;
+  if (target.length === 3) return EFFECT.fixture;
+  if (target.length === 4) {
+    return /_flag$/.test(String(target[3])) ? EFFECT.fixtureFlag : EFFECT.fixtureText;
+  }
+  return EFFECT.schedule;
 }
 
 /**

@@ -7,7 +7,7 @@ import { fakeRemoteConfig } from '../../../test/fakes/remoteConfig';
 import { renderScreen } from '../../../test/render';
 import { TABS } from './tabs';
 import { HomeScreen } from './HomeScreen';
-import type { ScheduleMatch } from '../schedule';
+import { forgetKeptScheduleForTests, type ScheduleMatch } from '../schedule';
 import { STADIUM_NAME } from '../rules/views';
 import { buttonSpoken, spokenName } from '../../../test/spoken';
 
@@ -303,11 +303,6 @@ describe('HomeScreen', () => {
     ['an object', { title: 'Mon', data: [] }],
     ['a section without data', [{ title: 'Mon' }]],
     ['a section whose data is not a list', [{ title: 'Mon', data: 'Match 1' }]],
-    [
-      'a fixture whose field is not a string',
-      [{ title: 'Mon', data: [{ ...fx('M', 'A', 'B', 'X'), team_a: 4 }] }],
-    ],
-    ['a null title', [{ title: null, data: [fx('M', 'A', 'B', 'X')] }]],
   ])('treats %s as a failed load of every tab', async (_, doc) => {
     serve(doc);
     await renderHome();
@@ -327,6 +322,55 @@ describe('HomeScreen', () => {
       ).toBeTruthy();
     }
   });
+
+  it('draws every fixture when some members are missing or not text, those as empty text', async () => {
+    const { team_b_flag: _flag, ...flagless } = fx('Match 1', 'Kestrelia', 'Morvania', 'Arvendale');
+    serve([
+      { title: 'Thursday, 5 October', data: [flagless, null] },
+      {
+        title: 7,
+        data: [
+          { ...fx('Match 2', 'Ostrevia', 'Palundia', 'Brisholm'), match_no: 2 },
+          fx('Match 3', 'Severin Isles', 'Kestrelia', 'Calderport'),
+        ],
+      },
+    ]);
+    await renderHome();
+    for (const team of ['Morvania', 'Ostrevia', 'Palundia', 'Severin Isles']) {
+      expect(await screen.findByText(team)).toBeTruthy();
+    }
+    // The number that was not text is drawn as empty text: its row begins with its city.
+    expect(screen.getByText(/^· Brisholm$/)).toBeTruthy();
+    expect(screen.getByText('Match 3 · Calderport')).toBeTruthy();
+    expect(logError).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, string, boolean]>([
+    ['not JSON', '[{"title":', false],
+    ['not a list of sections', '{"title":"Mon"}', false],
+    ['not JSON, after a restart', '[{"title":', true],
+  ])(
+    'keeps the last schedule it could read, with its notice and error lines, when the new one is %s',
+    async (_, unreadable, restart) => {
+      serve(DOC);
+      const first = await renderHome();
+      expect(await screen.findByText('Match 1 · Arvendale')).toBeTruthy();
+      first.unmount();
+      // What a start anew has: nothing in memory, the device's storage as it was left.
+      if (restart) forgetKeptScheduleForTests();
+      fakeRemoteConfig.calls = [];
+      fakeRemoteConfig.setServer({ MATCH_DATA: unreadable });
+      await renderHome();
+      expect(await screen.findByText('Match 1 · Arvendale')).toBeTruthy();
+      expect(screen.getByText(/^Showing the schedule saved at \d+:\d\d [AP]M$/)).toBeTruthy();
+      await waitFor(() => expect(logError).toHaveBeenCalledTimes(ALWAYS));
+      expect(logError.mock.calls.map((call) => call[0]).sort()).toEqual([
+        'Error fetching matches data from remote config: ',
+        'Error fetching teams data from remote config: ',
+        'Error fetching venues data from remote config: ',
+      ]);
+    },
+  );
 
   it('writes nothing when its loads fail after the screen is gone', async () => {
     fakeRemoteConfig.manual();
@@ -525,6 +569,45 @@ describe('the Table tab', () => {
     await renderHome();
     await screen.findByText('Morvania won');
     expect(tabTitles()).toEqual(['Matches', 'Venues', 'Teams']);
+  });
+
+  it.each<[string, () => void]>([
+    ['back in the foreground', () => fakeComeBack.foreground()],
+    ['back online', () => fakeComeBack.online()],
+  ])(
+    'drawn at once from the launch download, shows a result published since at the first reload, %s',
+    async (_, reload) => {
+      fakeRemoteConfig.arrived = true;
+      serve(WITH_RESULTS);
+      renderScreen(HomeScreen, { name: 'Home' });
+      openTab('Table');
+      expect(await screen.findByText('Updated after Match 2')).toBeTruthy();
+      // Match 3 is published: the next reload of every tab downloads it, the Table's too.
+      const match3 = {
+        ...fx('Match 3', 'Morvania', 'Ostrevia', 'Calderport'),
+        result: { outcome: 'won', winner: 'Morvania' },
+      };
+      const [day] = WITH_RESULTS;
+      serve([{ ...day!, data: [...day!.data.slice(0, 2), match3, ...day!.data.slice(2)] }]);
+      await act(async () => reload());
+      expect(await screen.findByText('Updated after Match 3')).toBeTruthy();
+      expect(fakeRemoteConfig.calls.length).toBeGreaterThanOrEqual(TABS.length);
+    },
+  );
+
+  it.each([
+    ['one earlier fixture', ['Match 2'], 'Updated after Match 3; Match 2 awaited'],
+    ['none', [], 'Updated after Match 3'],
+  ])('names the earlier league fixtures still without a result: %s', async (_, open, line) => {
+    const data = ['Match 1', 'Match 2', 'Match 3'].map((no, i) => ({
+      ...fx(no, 'Kestrelia', ['Morvania', 'Ostrevia', 'Palundia'][i]!, 'Arvendale'),
+      ...(open.includes(no) ? {} : { result: { outcome: 'won', winner: 'Kestrelia' } }),
+    }));
+    serve([{ title: 'Thursday, 5 October', data: [...data, fx('Match 4', 'A', 'B', 'C')] }]);
+    await renderHome();
+    await waitFor(() => expect(tabTitles()).toContain('Table'));
+    openTab('Table');
+    expect(await screen.findByText(line)).toBeTruthy();
   });
 
   it('takes the document that brought it, with no download of its own and no line', async () => {

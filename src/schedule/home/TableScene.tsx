@@ -29,7 +29,7 @@ import {
   ordinal,
   qualifiersCaption,
   teamForms,
-  updatedAfter,
+  updatedLine,
   type FormMark,
 } from '../rules/tableNotes';
 import { leagueComplete } from '../rules/knockout';
@@ -253,7 +253,7 @@ export function TableScene({ document, navigation }: SceneProps) {
   const rows = buildStandings(document);
   const flags = new Map(buildTeamList(document).map((t) => [t.name, t.image]));
   const forms = teamForms(document);
-  const latest = updatedAfter(document);
+  const latest = updatedLine(document);
   const winner = champion(document);
   const followed = useFollowedTeams();
   // A line under the last row would cut nothing off.
@@ -267,9 +267,7 @@ export function TableScene({ document, navigation }: SceneProps) {
           {winner} won the tournament
         </Text>
       ) : null}
-      {latest !== undefined ? (
-        <Text style={[styles.caption, styles.updated]}>Updated after {latest.match_no}</Text>
-      ) : null}
+      {latest !== undefined ? <Text style={[styles.caption, styles.updated]}>{latest}</Text> : null}
       <Sideways>
         <View role="table" aria-label="Points table">
           <View style={[styles.row, styles.header]} role="row" {...headerReading()}>

@@ -15,11 +15,14 @@ import { localTime, startReadingOf } from '../rules/kickoff';
 import {
   fixtureLineKinds,
   lineMetrics,
+  timeLineFits,
+  wholeTimeLine,
   type FixtureLineKind,
   type LineMetrics,
   type ListLook,
   type TextKind,
 } from '../rules/lineHeights';
+import { chaseOf, liveScoreLine, needLine, type LiveScore, type Spoken } from '../rules/live';
 import { resultLine } from '../rules/results';
 import { scoresOf } from '../rules/scores';
 import { SpokenText } from '../../ui/SpokenText';
@@ -36,7 +39,7 @@ export function localHalf(match: ScheduleMatch, zone: string | undefined): strin
 
 /** The start time as a row draws it: "2:00 PM GMT / 7:30 PM local". */
 export function timeLine(match: ScheduleMatch, zone: string | undefined): string {
-  return `${match.timezone} / ${localHalf(match, zone)} local`;
+  return wholeTimeLine({ zone: match.timezone, local: localHalf(match, zone) });
 }
 
 /**
@@ -79,6 +82,7 @@ interface LineProps {
   look: ListLook;
   zone: string | undefined;
   status: string | undefined;
+  live: LiveScore | undefined;
   followed: ReadonlySet<string>;
 }
 
@@ -96,6 +100,68 @@ function TimeText({ match, look, zone }: LineProps) {
     <Text style={[APP_STYLE.timeZone, styles.timeList, styles.shrink]} numberOfLines={1}>
       {timeLine(match, zone)}
     </Text>
+  );
+}
+
+/** The time line's `timezone` text alone, on the first of the two lines of a long time line. */
+function ZoneText({ match, look }: LineProps) {
+  return look === 'tab' ? (
+    <Text style={[styles.time, styles.timeTab, styles.startTime]} numberOfLines={1}>
+      {match.timezone}
+    </Text>
+  ) : (
+    <Text style={[APP_STYLE.timeZone, styles.timeList]} numberOfLines={1}>
+      {match.timezone}
+    </Text>
+  );
+}
+
+/** The viewer's local time on a line of its own, which it always has room for. */
+function LocalText({ match, look, zone }: LineProps) {
+  return look === 'tab' ? (
+    <Text style={[styles.time, styles.timeTab, styles.localTime]} numberOfLines={1}>
+      {localHalf(match, zone)}
+      {' local'}
+    </Text>
+  ) : (
+    <Text style={[APP_STYLE.timeZone, styles.timeList]} numberOfLines={1}>
+      {localHalf(match, zone)}
+      {' local'}
+    </Text>
+  );
+}
+
+/**
+ * Whether a fixture's time line is drawn on one line: the same measure the lists take its
+ * height by.
+ */
+export function fitsOneTimeLine(
+  match: ScheduleMatch,
+  look: ListLook,
+  zone: string | undefined,
+  status: string | undefined,
+): boolean {
+  return timeLineFits(
+    LINE_METRICS,
+    look,
+    { zone: match.timezone, local: localHalf(match, zone) },
+    status,
+  );
+}
+
+/** The line kinds of a fixture's row as drawn, and as the lists measure them. */
+export function rowLineKinds(
+  match: ScheduleMatch,
+  look: ListLook,
+  zone: string | undefined,
+  status: string | undefined,
+  live?: LiveScore,
+): FixtureLineKind[] {
+  return fixtureLineKinds(
+    match,
+    status !== undefined,
+    fitsOneTimeLine(match, look, zone, status),
+    live,
   );
 }
 
@@ -130,6 +196,17 @@ function TeamLine({
   );
 }
 
+/** A caption line drawn short and said in full, or nothing when there is none. */
+function captionSpoken(line: Spoken | undefined, look: ListLook) {
+  return line === undefined ? null : (
+    <SpokenText
+      shown={line.shown}
+      spoken={line.spoken}
+      style={look === 'tab' ? styles.captionTab : styles.captionList}
+    />
+  );
+}
+
 /**
  * How each line kind is drawn; its height is LINE_HEIGHTS's entry of the same kind. Every text
  * is held to one line (cut with an ellipsis, still read in full), so that no text can make a
@@ -156,6 +233,16 @@ const LINE_VIEWS: Record<FixtureLineKind, (props: LineProps) => ReactNode> = {
       </Text>
     </View>
   ),
+  zoneTime: (props) => <ZoneText {...props} />,
+  localTime: (props) => <LocalText {...props} />,
+  localTimeStatus: (props) => (
+    <View style={styles.timeRow}>
+      <LocalText {...props} />
+      <Text style={styles.status} numberOfLines={1}>
+        {props.status}
+      </Text>
+    </View>
+  ),
   result: ({ match, look }) => (
     <Text style={look === 'tab' ? styles.captionTab : styles.captionList} numberOfLines={1}>
       {resultLine(match)}
@@ -163,20 +250,20 @@ const LINE_VIEWS: Record<FixtureLineKind, (props: LineProps) => ReactNode> = {
   ),
   scores: ({ match, look }) => {
     const scores = scoresOf(match);
-    return scores === undefined ? null : (
-      <SpokenText
-        shown={scores.row}
-        spoken={scores.spoken}
-        style={look === 'tab' ? styles.captionTab : styles.captionList}
-      />
-    );
+    return captionSpoken(scores && { shown: scores.row, spoken: scores.spoken }, look);
+  },
+  liveScore: ({ match, look, live }) => captionSpoken(live && liveScoreLine(match, live), look),
+  need: ({ match, look, live }) => {
+    const chase = live && chaseOf(match, live);
+    return captionSpoken(chase && needLine(chase), look);
   },
 };
 
 /**
  * The lines of a fixture (fixtureLineKinds): caption, both teams with their flags, the start
  * time with the status after it, the result once there is one, and both innings on a line of
- * their own when it has them. The row that holds them
+ * their own when it has them; while it is being played, the score so far and what the chase
+ * needs. The row that holds them
  * takes its spoken name from them, in the order drawn: a name of its own would leave part of
  * the row unsaid, or say it in words that voice control users cannot read off the screen.
  * The Home tab draws its caption bold and its time in two colours; the venue and team lists
@@ -187,19 +274,22 @@ export function FixtureLines({
   look,
   zone,
   status,
+  live,
 }: {
   match: ScheduleMatch;
   look: ListLook;
   /** The viewer's time zone, in which a fixture's `start` is written. */
   zone: string | undefined;
-  /** "In play" or "Starts in …", drawn after the time line. */
+  /** "In play", "Starts in …", a live match's note, drawn after the time line. */
   status?: string;
+  /** The score the row shows while the match is being played (currentLive). */
+  live?: LiveScore;
 }) {
   const followed = useFollowedTeams();
-  const props: LineProps = { match, look, zone, status, followed };
+  const props: LineProps = { match, look, zone, status, live, followed };
   return (
     <View style={styles.body}>
-      {fixtureLineKinds(match, status !== undefined).map((kind) => (
+      {rowLineKinds(match, look, zone, status, live).map((kind) => (
         <LineView key={kind} kind={kind} {...props} />
       ))}
     </View>

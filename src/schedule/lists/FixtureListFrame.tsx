@@ -26,6 +26,7 @@ import {
 import { SavedCopyNotice } from '../../ui/SavedCopyNotice';
 import { useEscapeKey } from '../../ui/useEscapeKey';
 import {
+  MATCH_DATA_KEY,
   toMatchSummary,
   type ScheduleCopy,
   type ScheduleMatch,
@@ -53,7 +54,7 @@ export function useListSchedule(
 } {
   // Loaded again while the list lives (refreshEvents): a fresh document redraws it in place.
   const { value, loading, keptAt } = useLoad(loader, undefined, {
-    reloadOn: refreshEvents(navigation),
+    reloadOn: refreshEvents(navigation, { updatedKey: MATCH_DATA_KEY }),
     retryOn: noOtherEvents,
   });
   return {

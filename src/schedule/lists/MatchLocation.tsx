@@ -8,14 +8,14 @@ import {
   fixtureListStyles,
   useListSchedule,
 } from './FixtureListFrame';
-import { DateBand, FixtureLines, LINE_METRICS } from './FixtureLines';
+import { DateBand, FixtureLines, LINE_METRICS, rowLineKinds } from './FixtureLines';
 import { OpeningList } from './OpeningList';
 import { useListStatus } from './useListStatus';
 import { loadScheduleCopy, type FlatMatch } from '../schedule';
 import { logFailure } from '../../load/logFailure';
 import { useViewerZone } from '../useViewerClock';
 import { venueTitles } from '../titles';
-import { bandHeight, fixtureLineKinds, fixtureRowHeight } from '../rules/lineHeights';
+import { bandHeight, fixtureRowHeight } from '../rules/lineHeights';
 import { nextBand } from '../rules/kickoff';
 import { groupByTitle, matchesOfCity } from '../rules/views';
 
@@ -29,7 +29,9 @@ export function MatchLocation({ navigation, route }: RootScreenProps<'MatchLocat
   const zone = useViewerZone();
   const { title: city } = route.params;
   const filterData = useMemo(() => matchesOfCity(schedule, city), [schedule, city]);
-  const { now, statusOf } = useListStatus(filterData, useIsFocused());
+  // The list's own fixtures, so that it counts down to the venue's next one.
+  const own = useMemo(() => [{ title: city, data: filterData }], [city, filterData]);
+  const { now, statusOf, liveOf } = useListStatus(own, useIsFocused());
 
   // The screen's log lines, word for word at every drawing, on purpose: tests and logs read them.
   console.log('routeInfo: ', route.params);
@@ -39,7 +41,13 @@ export function MatchLocation({ navigation, route }: RootScreenProps<'MatchLocat
   const CityDetails = ({ item }: { item: FlatMatch }) => (
     <FixtureRow match={item} navigation={navigation}>
       <DateBand title={item.title} />
-      <FixtureLines match={item} look="list" zone={zone} status={statusOf(item)} />
+      <FixtureLines
+        match={item}
+        look="list"
+        zone={zone}
+        status={statusOf(item)}
+        live={liveOf(item)}
+      />
     </FixtureRow>
   );
 
@@ -48,7 +56,7 @@ export function MatchLocation({ navigation, route }: RootScreenProps<'MatchLocat
     (match) =>
       band +
       fixtureRowHeight(
-        fixtureLineKinds(match, statusOf(match) !== undefined),
+        rowLineKinds(match, 'list', zone, statusOf(match), liveOf(match)),
         LINE_METRICS,
         'list',
       ),

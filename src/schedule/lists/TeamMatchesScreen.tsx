@@ -9,7 +9,7 @@ import {
   fixtureListStyles,
   useListSchedule,
 } from './FixtureListFrame';
-import { DateBand, FixtureLines, LINE_METRICS } from './FixtureLines';
+import { DateBand, FixtureLines, LINE_METRICS, rowLineKinds } from './FixtureLines';
 import { OpeningList } from './OpeningList';
 import { useListStatus } from './useListStatus';
 import { FollowControls } from '../follow/FollowControls';
@@ -17,7 +17,7 @@ import { loadScheduleCopy } from '../schedule';
 import { logFailure } from '../../load/logFailure';
 import { useViewerZone } from '../useViewerClock';
 import { teamMatchesTitle } from '../titles';
-import { bandHeight, fixtureLineKinds, fixtureRowHeight } from '../rules/lineHeights';
+import { bandHeight, fixtureRowHeight } from '../rules/lineHeights';
 import { nextBand } from '../rules/kickoff';
 import {
   flattenSchedule,
@@ -37,7 +37,9 @@ export function TeamMatchesScreen({ navigation, route }: RootScreenProps<'TeamMa
   const { schedule, savedAt, loading, copy } = useListSchedule(fetchTeamMatches, navigation);
   const zone = useViewerZone();
   const filterData = useMemo(() => matchesOfTeam(schedule, teamName), [schedule, teamName]);
-  const { now, statusOf } = useListStatus(filterData, useIsFocused());
+  // The list's own fixtures, so that it counts down to the team's next one.
+  const own = useMemo(() => [{ title: teamName, data: filterData }], [teamName, filterData]);
+  const { now, statusOf, liveOf } = useListStatus(own, useIsFocused());
 
   // The screen's log lines, word for word at every drawing, on purpose: tests and logs read them.
   const perSection = schedule.map((section) => section.data);
@@ -57,7 +59,13 @@ export function TeamMatchesScreen({ navigation, route }: RootScreenProps<'TeamMa
   const TeamMatchDetails = ({ item }: { item: MatchesLine }) =>
     item.match ? (
       <FixtureRow match={item.match} navigation={navigation}>
-        <FixtureLines match={item.match} look="list" zone={zone} status={statusOf(item.match)} />
+        <FixtureLines
+          match={item.match}
+          look="list"
+          zone={zone}
+          status={statusOf(item.match)}
+          live={liveOf(item.match)}
+        />
       </FixtureRow>
     ) : (
       <DateBand title={item.title} heading />
@@ -67,7 +75,7 @@ export function TeamMatchesScreen({ navigation, route }: RootScreenProps<'TeamMa
   const heights = lines.map((line) =>
     line.match
       ? fixtureRowHeight(
-          fixtureLineKinds(line.match, statusOf(line.match) !== undefined),
+          rowLineKinds(line.match, 'list', zone, statusOf(line.match), liveOf(line.match)),
           LINE_METRICS,
           'list',
         )
