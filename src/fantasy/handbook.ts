@@ -70,7 +70,8 @@ export async function readHandbookCopy(
   }
   lastHandbook.keep(text, savedAt ?? Date.now());
   console.log('sortData: ', sorted);
-  return savedAt === undefined ? { value: sorted } : { value: sorted, savedAt };
+  const loadedAt = Date.now();
+  return savedAt === undefined ? { value: sorted, loadedAt } : { value: sorted, savedAt, loadedAt };
 }
 
 /**
@@ -99,7 +100,8 @@ export async function findHandbookEntryCopy(
   }
   if (canReadHandbook(text)) lastHandbook.keep(text, savedAt ?? Date.now());
   console.log('matchingMatch', found);
-  return savedAt === undefined ? { value: found } : { value: found, savedAt };
+  const loadedAt = Date.now();
+  return savedAt === undefined ? { value: found, loadedAt } : { value: found, savedAt, loadedAt };
 }
 
 /**

@@ -79,8 +79,10 @@ export async function loadScheduleCopy(report?: (error: unknown) => void): Promi
     report?.(error);
     return kept;
   }
-  lastSchedule.keep(remoteConfig.getString(MATCH_DATA_KEY), savedAt ?? Date.now());
-  return savedAt === undefined ? { value } : { value, savedAt };
+  const loadedAt = Date.now();
+  lastSchedule.keep(remoteConfig.getString(MATCH_DATA_KEY), savedAt ?? loadedAt);
+  // When it was read: a screen offline says it shows what it read then.
+  return savedAt === undefined ? { value, loadedAt } : { value, savedAt, loadedAt };
 }
 
 /** Forgets the schedule kept in memory. For tests. */
