@@ -8,7 +8,7 @@ import { createHash } from 'node:crypto';
 import http from 'node:http';
 import path from 'node:path';
 
-import { CONTENT_DEFAULTS } from '../../src/config/contentDefaults.js';
+import { CONTENT_DEFAULTS, noneMatchHas } from '../../src/config/contentDefaults.js';
 import { isReservedPath, isScriptFile } from './appPaths.mjs';
 import {
   acceptedEncodings,
@@ -143,20 +143,6 @@ async function send(res, req, file, { root, headers: extra = {} }) {
  * @param {string | undefined} encoding
  */
 const entityTag = (hash, encoding) => `"${hash}${encoding ? `-${encoding}` : ''}"`;
-
-/**
- * Whether an If-None-Match header names `tag` (or is `*`). The comparison is the weak one that
- * the header asks for: a `W/` before a tag does not keep it from matching.
- * @param {string | string[] | undefined} header
- * @param {string} tag
- */
-export function noneMatchHas(header, tag) {
-  if (header === undefined) return false;
-  const tags = String(header)
-    .split(',')
-    .map((t) => t.trim().replace(/^W\//, ''));
-  return tags.some((t) => t === '*' || t === tag);
-}
 
 /** @param {Buffer} bytes */
 const hashOf = (bytes) => createHash('sha256').update(bytes).digest('base64url');

@@ -3,30 +3,19 @@
 // member is typed `unknown` and read through the guards of handbookRules.ts wherever it is used.
 import { remoteConfig } from '../platform/remoteConfig';
 import { withTemplateTime, type Copy } from '../platform/templateCopy';
-import { memberOf, sortByDateKey, type HandbookEntry } from './handbookRules';
+import {
+  HANDBOOK_KEY,
+  HandbookDocumentError,
+  memberOf,
+  readHandbook,
+  sortByDateKey,
+  type HandbookEntry,
+} from './handbookRules';
 
-export const HANDBOOK_KEY = 'FANTASY_HANDBOOK_DATA';
-
-/**
- * A handbook document that cannot be read as one: text that is not JSON, a top level that is
- * not a list, an entry without `MatchInfo` before the wanted match. Reading it again gives the
- * same answer, unlike a failure to reach the service.
- */
-export class HandbookDocumentError extends Error {
-  override name = 'HandbookDocumentError';
-}
+export { HANDBOOK_KEY, HandbookDocumentError };
 
 function parseHandbook(): unknown[] {
-  let document: unknown;
-  try {
-    document = JSON.parse(remoteConfig.getString(HANDBOOK_KEY));
-  } catch (error) {
-    throw new HandbookDocumentError(`The handbook document is not JSON: ${String(error)}`);
-  }
-  if (!Array.isArray(document)) {
-    throw new HandbookDocumentError('The handbook document is not a JSON array');
-  }
-  return document;
+  return readHandbook(remoteConfig.getString(HANDBOOK_KEY));
 }
 
 /** The whole handbook in date-key order, freshly fetched. */

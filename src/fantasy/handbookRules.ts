@@ -37,6 +37,36 @@ export interface HandbookEntry {
   [unnamed: string]: unknown;
 }
 
+/** The template parameter that holds the handbook document. */
+export const HANDBOOK_KEY = 'FANTASY_HANDBOOK_DATA';
+
+/**
+ * A handbook document that cannot be read as one: text that is not JSON, a top level that is
+ * not a list, an entry without `MatchInfo` before the wanted match. Reading it again gives the
+ * same answer, unlike a failure to reach the service.
+ */
+export class HandbookDocumentError extends Error {
+  override name = 'HandbookDocumentError';
+}
+
+/**
+ * The entries of a "FANTASY_HANDBOOK_DATA" text, as the screens read it: JSON, and a list.
+ * Throws a HandbookDocumentError for a text that they cannot read. The browser's service worker
+ * keeps a template only when this reads its handbook.
+ */
+export function readHandbook(text: string): unknown[] {
+  let document: unknown;
+  try {
+    document = JSON.parse(text);
+  } catch (error) {
+    throw new HandbookDocumentError(`The handbook document is not JSON: ${String(error)}`);
+  }
+  if (!Array.isArray(document)) {
+    throw new HandbookDocumentError('The handbook document is not a JSON array');
+  }
+  return document;
+}
+
 type JsonObject = Record<string, unknown>;
 
 export function isObject(value: unknown): value is JsonObject {

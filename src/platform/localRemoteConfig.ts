@@ -1,6 +1,8 @@
-import { templateParameters } from '../config/contentDefaults';
+import { readTemplate } from '../config/contentDefaults';
 import type { RemoteConfigSeam } from './remoteConfigTypes';
 import { fetchText, type RequestLimits } from './request';
+
+export { readTemplate };
 
 type Values = Record<string, string>;
 
@@ -135,31 +137,4 @@ export function createLocalRemoteConfig(
       return (Object.prototype.hasOwnProperty.call(active, key) && active[key]) || '';
     },
   };
-}
-
-/** The parameters' default values of a template; anything else in it is ignored. */
-export function readTemplate(text: string): Values {
-  let template: unknown;
-  try {
-    template = JSON.parse(text);
-  } catch {
-    throw new Error('Remote config template is not JSON');
-  }
-  const parameters = templateParameters(template);
-  if (parameters === undefined) {
-    throw new Error('Remote config template has no "parameters" object');
-  }
-  const values: Values = {};
-  for (const [key, parameter] of Object.entries(parameters)) {
-    const value =
-      isObject(parameter) && isObject(parameter.defaultValue)
-        ? parameter.defaultValue.value
-        : undefined;
-    if (typeof value === 'string') values[key] = value;
-  }
-  return values;
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

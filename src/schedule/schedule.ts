@@ -2,13 +2,13 @@ import { remoteConfig } from '../platform/remoteConfig';
 import { templateTimeNow, withTemplateTime, type Copy } from '../platform/templateCopy';
 import { startOf } from './rules/kickoff';
 import { resultLine } from './rules/results';
-import { checkSchedule } from './rules/scheduleShape';
+import { MATCH_DATA_KEY, readSchedule } from './rules/scheduleShape';
 
 import type { ScheduleMatch, ScheduleSection, MatchSummary } from './rules/document';
 
 export type { FlatMatch, MatchSummary, ScheduleMatch, ScheduleSection } from './rules/document';
 
-export const MATCH_DATA_KEY = 'MATCH_DATA';
+export { MATCH_DATA_KEY };
 
 // The last text parsed and its document. Loads that shared one download get the same text, so
 // Home's tabs and the lists parse and check a large schedule once, not once each.
@@ -65,7 +65,7 @@ export function arrivedSchedule(): ScheduleSection[] | undefined {
 function activeSchedule(): ScheduleSection[] {
   const text = remoteConfig.getString(MATCH_DATA_KEY);
   if (lastParsed?.text === text) return lastParsed.document;
-  const document = checkSchedule(JSON.parse(text));
+  const document = readSchedule(text);
   lastParsed = { text, document };
   for (const listener of listeners) {
     try {

@@ -4,6 +4,9 @@
 import validateSchedule, { type ScheduleSchemaError } from './scheduleSchema.generated';
 import type { ScheduleSection } from './document';
 
+/** The template parameter that holds the schedule document. */
+export const MATCH_DATA_KEY = 'MATCH_DATA';
+
 /** A "MATCH_DATA" value that parsed as JSON but is not a list of dated sections of fixtures. */
 export class ScheduleShapeError extends Error {
   constructor(where: string, problem: string) {
@@ -52,4 +55,13 @@ export function checkSchedule(value: unknown): ScheduleSection[] {
     throw first ? toShapeError(first) : new ScheduleShapeError('', 'is not a list of sections');
   }
   return value as ScheduleSection[];
+}
+
+/**
+ * The schedule document of a "MATCH_DATA" text, as the screens read it: JSON, then the shape
+ * check. Throws for a text that they cannot read. The browser's service worker keeps a template
+ * only when this reads its schedule.
+ */
+export function readSchedule(text: string): ScheduleSection[] {
+  return checkSchedule(JSON.parse(text));
 }
