@@ -14,8 +14,18 @@ import {
 
 export { HANDBOOK_KEY, HandbookDocumentError };
 
+// The last text read and its entries, in document and in date-key order: a template that the
+// server said is unchanged brings the same text, which is not parsed again.
+let lastRead: { text: string; entries: unknown[]; sorted?: HandbookEntry[] } | undefined;
+
 function parseHandbook(): unknown[] {
-  return readHandbook(remoteConfig.getString(HANDBOOK_KEY));
+  return readActive().entries;
+}
+
+function readActive(): NonNullable<typeof lastRead> {
+  const text = remoteConfig.getString(HANDBOOK_KEY);
+  if (lastRead?.text !== text) lastRead = { text, entries: readHandbook(text) };
+  return lastRead;
 }
 
 /** The whole handbook in date-key order, freshly fetched. */
@@ -27,8 +37,9 @@ export async function readHandbookList(): Promise<HandbookEntry[]> {
     console.log('e: ', e);
   }
   await remoteConfig.fetchAndActivate();
-  const entries = parseHandbook().slice();
-  const sorted = sortByDateKey(entries) as HandbookEntry[];
+  const read = readActive();
+  read.sorted ??= sortByDateKey(read.entries.slice()) as HandbookEntry[];
+  const sorted = read.sorted;
   console.log('sortData: ', sorted);
   return sorted;
 }

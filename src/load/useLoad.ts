@@ -81,7 +81,12 @@ export function useLoad<T>(
       const value = await handlers.current.load(life.current.signal);
       if (!alive.current) return;
       loaded.current = true;
-      setState((s) => ({ status: 'loaded', value, failures: s.failures }));
+      // The very value shown already (a template the server said is unchanged): nothing to draw.
+      setState((s) =>
+        s.status === 'loaded' && Object.is(s.value, value)
+          ? s
+          : { status: 'loaded', value, failures: s.failures },
+      );
     } catch (error) {
       if (!alive.current) return;
       handlers.current.onError?.(error);

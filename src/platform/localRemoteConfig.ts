@@ -26,7 +26,8 @@ interface Kept {
 
 /**
  * A remote configuration source that reads a template in the service's own format over HTTP,
- * so the same file can be published with the service's CLI. Every load downloads the template,
+ * so the same file can be published with the service's CLI. Every load asks for the template,
+ * revalidating the one it holds with its ETag (a 304 costs no body and no parse),
  * except that loads that overlap share the one download in flight, the first load takes over
  * the download begun at launch, and a fetch-and-activate right after a fetch activates what
  * that fetch downloaded (or fails with it), so that one read is one request under one time
@@ -65,13 +66,26 @@ export function createLocalRemoteConfig(
     return kept;
   }
 
+  // The last template that arrived, with its validator: the next download asks the server
+  // whether it is still current, and a 304 keeps these very values, unparsed.
+  let held: { values: Values; etag: string } | undefined;
+
   async function download(): Promise<Values> {
-    const response = await fetchText(url, { cache: 'no-store' }, limits, fetchImpl);
+    const known = held;
+    const headers: Record<string, string> = known ? { 'If-None-Match': known.etag } : {};
+    const response = await fetchText(url, { cache: 'no-store', headers }, limits, fetchImpl);
+    if (response.status === 304 && known) {
+      // Still the template held; a worker's kept copy says when it was saved.
+      if (response.savedAt !== undefined) savedTimes.set(known.values, response.savedAt);
+      else savedTimes.delete(known.values);
+      return known.values;
+    }
     if (!response.ok) {
       throw new Error(`Remote config template request failed with status ${response.status}`);
     }
     const values = readTemplate(response.text);
     if (response.savedAt !== undefined) savedTimes.set(values, response.savedAt);
+    held = response.etag ? { values, etag: response.etag } : undefined;
     return values;
   }
 

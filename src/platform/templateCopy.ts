@@ -6,19 +6,31 @@ export interface Copy<T> {
   savedAt?: number;
 }
 
+// The last Copy made of each value: a read that brings the same value from the same kind of
+// copy gives the same Copy, so that a screen shown it again has nothing to redraw.
+const copies = new WeakMap<object, Copy<unknown>>();
+
+function copyOf<T>(value: T, savedAt: number | undefined): Copy<T> {
+  const make = (): Copy<T> => (savedAt === undefined ? { value } : { value, savedAt });
+  if (typeof value !== 'object' || value === null) return make();
+  const last = copies.get(value) as Copy<T> | undefined;
+  if (last && last.savedAt === savedAt) return last;
+  const copy = make();
+  copies.set(value, copy);
+  return copy;
+}
+
 /**
  * Runs a read of the remote configuration and notes, with its result, whether the values it
  * activated were a kept copy: each screen tells of its own content, not of the last read.
  */
 export async function withTemplateTime<T>(read: () => Promise<T>): Promise<Copy<T>> {
   const value = await read();
-  const savedAt = remoteConfig.activeSavedAt?.();
-  return savedAt === undefined ? { value } : { value, savedAt };
+  return copyOf(value, remoteConfig.activeSavedAt?.());
 }
 
 /** The same for content already at hand (the launch's download, activated at once). */
 export function templateTimeNow<T>(value: T | undefined): Copy<T> | undefined {
   if (value === undefined) return undefined;
-  const savedAt = remoteConfig.activeSavedAt?.();
-  return savedAt === undefined ? { value } : { value, savedAt };
+  return copyOf(value, remoteConfig.activeSavedAt?.());
 }
