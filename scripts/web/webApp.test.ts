@@ -3,6 +3,7 @@
  */
 import vm from 'node:vm';
 
+import { PICTURE_TIMEOUT_MS } from '../../src/platform/Picture.web';
 import {
   bundleWorkerRuntime,
   contentNetworkTimeoutSeconds,
@@ -51,6 +52,17 @@ describe('a content limit setting', () => {
 });
 
 describe('the service worker', () => {
+  it.each(['2500', '15000', '60000'])(
+    'holds a picture upstream no longer than the page waits for it (request limit %s ms)',
+    (timeout) => {
+      const settings = serviceWorkerSettings(
+        { EXPO_PUBLIC_REQUEST_TIMEOUT_MS: timeout },
+        undefined,
+      );
+      expect(settings.pictureTimeoutMs).toBe(PICTURE_TIMEOUT_MS);
+    },
+  );
+
   it('bundles the app’s own readers into one script that a worker runs as it is', async () => {
     const script = await bundleWorkerRuntime();
     // The schedule's generated shape check and the handbook reader came along.
