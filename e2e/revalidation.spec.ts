@@ -187,6 +187,7 @@ const keptPictures = (page: Page) =>
     const cache = await caches.open('images-200');
     const found: [string, string][] = [];
     for (const request of await cache.keys()) {
+      if (!new URL(request.url).pathname.startsWith('/images/')) continue;
       const answer = await cache.match(request);
       if (answer)
         found.push([new URL(request.url).pathname, answer.headers.get('content-type') ?? '']);
