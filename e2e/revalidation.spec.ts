@@ -2,60 +2,23 @@
 // misbehaving server (scripts/test/faultServer.mjs): an unchanged template is revalidated and
 // sends no body, a broken publish never replaces the kept copy, a deploy whose scripts hang
 // still opens, and pictures neither take the content's places nor cost more than one download.
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import {
-  closeLaunchAd,
-  expect,
-  fixtureRows,
-  openApp,
-  test,
-  WITH_WORKER,
-} from './fixtures';
+  answered,
+  countAs,
+  countEachJourney,
+  firstVisit,
+  mainScript,
+  setFaults,
+  stats,
+  switchBuild,
+} from './faultServer';
+import { closeLaunchAd, expect, fixtureRows, openApp, test, WITH_WORKER } from './fixtures';
 
 test.use(WITH_WORKER);
 
-let journeyId = '';
-
-async function setFaults(context: BrowserContext, baseURL: string, faults: string) {
-  await context.clearCookies({ name: 'e2e-faults' });
-  if (faults) await context.addCookies([{ name: 'e2e-faults', value: faults, url: baseURL }]);
-}
-
-interface Stats {
-  held: number;
-  requests: Record<string, number>;
-  statuses: Record<string, Record<string, number>>;
-  addresses: Record<string, Record<string, number>>;
-}
-
-async function stats(page: Page): Promise<Stats> {
-  const response = await page.request.get(`/__e2e/stats?id=${journeyId}`);
-  return response.json();
-}
-
-/** How many answers of `kind` had `status` so far. */
-const answered = async (page: Page, kind: string, status: number) =>
-  (await stats(page)).statuses[kind]?.[status] ?? 0;
-
-test.beforeEach(async ({ context, baseURL }, info) => {
-  journeyId = `${info.testId}-${Date.now()}`;
-  await context.addCookies([{ name: 'e2e-id', value: journeyId, url: baseURL! }]);
-});
-
-const keptBoth = (page: Page) =>
-  page.evaluate(async () => {
-    const count = async (name: string) => (await (await caches.open(name)).keys()).length;
-    return (await count('content-template')) > 0 && (await count('content-feed')) > 0;
-  });
-
-/** A first visit to Home alone, until the worker controls the page and keeps the content. */
-async function firstVisit(page: Page) {
-  await openApp(page);
-  await expect(fixtureRows(page).first()).toBeVisible();
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-  await expect.poll(() => keptBoth(page)).toBe(true);
-}
+countEachJourney();
 
 const savedNotice = (page: Page) =>
   page.getByText(/^(Showing the schedule saved at|Offline: saved schedule from) \S/);
@@ -117,15 +80,6 @@ test('a broken publish is never kept in place of the good copy', async ({
   await expect(page.getByText(/^Offline: saved schedule from \S/)).toBeVisible();
 });
 
-/** The page's main script: which build is running. */
-const mainScript = (page: Page) =>
-  page.evaluate(
-    () =>
-      [...document.scripts]
-        .map((s) => s.src)
-        .find((src) => /\/_expo\/static\/js\/web\/index-/.test(src)) ?? '',
-  );
-
 test('a deploy whose scripts hang opens the kept build, and the new one once they come', async ({
   page,
   context,
@@ -133,7 +87,7 @@ test('a deploy whose scripts hang opens the kept build, and the new one once the
 }) => {
   await firstVisit(page);
   const firstBuild = await mainScript(page);
-  await context.addCookies([{ name: 'e2e-build', value: '2', url: baseURL! }]);
+  await switchBuild(context, baseURL!, 2);
   await setFaults(context, baseURL!, 'chunk-hang');
   await page.reload();
   await closeLaunchAd(page);
@@ -245,8 +199,7 @@ test('with the worker, each picture is downloaded once over reloads, and one too
     await firstVisit(page);
     await dropKeptPictures(page);
     await setFaults(context, baseURL!, fault);
-    journeyId = `${journeyId}-${fault || 'plain'}`;
-    await context.addCookies([{ name: 'e2e-id', value: journeyId, url: baseURL! }]);
+    await countAs(context, baseURL!, `${test.info().testId}-${fault || 'plain'}-${Date.now()}`);
     for (let i = 0; i < 3; i++) {
       await page.reload();
       await closeLaunchAd(page);

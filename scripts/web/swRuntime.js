@@ -394,6 +394,18 @@ async function shell() {
 }
 
 /**
+ * A script or style sheet of the build from the network, within the app's time limit.
+ * @param {Request} request
+ */
+const fetchScript = (request) =>
+  fetchWhole(request, {
+    headersMs: S.requestTimeoutMs,
+    idleMs: S.requestTimeoutMs,
+    totalMs: S.requestTimeoutMs,
+    maxBytes: S.maxScriptBytes,
+  });
+
+/**
  * Fetches a file of the build that no cache holds (once per address at a time), within the
  * app's time limit, and keeps it for the pages of that build. Resolves with whether it came.
  * @param {string} url
@@ -401,12 +413,7 @@ async function shell() {
 function fetchBuildFile(url) {
   return buildDownloads.run(url, async () => {
     try {
-      const { response, body } = await fetchWhole(new Request(url), {
-        headersMs: S.requestTimeoutMs,
-        idleMs: S.requestTimeoutMs,
-        totalMs: S.requestTimeoutMs,
-        maxBytes: S.maxScriptBytes,
-      });
+      const { response, body } = await fetchScript(new Request(url));
       if (response.status !== 200) return false;
       const cache = await caches.open(NEXT_BUILD);
       await cache.put(url, withHeaders(response, body, {}));
@@ -478,12 +485,7 @@ async function script(request) {
   const kept = await caches.match(request.url, { ignoreSearch: true });
   if (kept) return kept;
   try {
-    const { response, body } = await fetchWhole(request, {
-      headersMs: S.requestTimeoutMs,
-      idleMs: S.requestTimeoutMs,
-      totalMs: S.requestTimeoutMs,
-      maxBytes: S.maxScriptBytes,
-    });
+    const { response, body } = await fetchScript(request);
     return withHeaders(response, body, {});
   } catch {
     return Response.error();
