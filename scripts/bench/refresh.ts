@@ -1,7 +1,8 @@
 // `npm run bench refresh`: what a refresh of the template costs the content server, which runs
 // in a process of its own (so its CPU time and memory are its own), serving the sample template.
 // 1. One refresh of an unchanged template: a full download (brotli, as a browser asks) against a
-//    revalidation with the template's ETag (304): bytes on the wire, latency, server CPU.
+//    revalidation with the template's ETag (304): the answer's bytes on the wire, the latency
+//    and the server's CPU time per refresh.
 // 2. A crowd of REFRESH_CLIENTS (10,000) fans polling every REFRESH_PERIOD_S (300 s), spread
 //    evenly, each poll a new connection with the ETag it holds: then the same crowd's polls at
 //    rising rates, to find the rate the server holds (answered at the rate asked, p99 in bounds).
@@ -54,25 +55,30 @@ interface Answer {
   ms: number;
 }
 
-/** One GET of the template on a connection of its own, with the bytes it took on the wire. */
-function poll(port: number, etag?: string): Promise<Answer> {
+/**
+ * One GET of the template, on a connection of its own unless `agent` keeps one, with the bytes
+ * of its answer (status line, headers and body as sent).
+ */
+function poll(port: number, etag?: string, agent: http.Agent | false = false): Promise<Answer> {
   const started = performance.now();
   return new Promise((resolve, reject) => {
     const headers: http.OutgoingHttpHeaders = { 'Accept-Encoding': 'br, gzip' };
     if (etag) headers['If-None-Match'] = etag;
     const req = http.get(
-      { host: '127.0.0.1', port, path: '/remote-config.json', headers, agent: false },
+      { host: '127.0.0.1', port, path: '/remote-config.json', headers, agent },
       (res) => {
-        res.resume();
-        res.on('end', () => {
-          const socket = res.socket;
+        let wire = `HTTP/1.1 ${res.statusCode} ${res.statusMessage}\r\n\r\n`.length;
+        for (let i = 0; i < res.rawHeaders.length; i += 2)
+          wire += `${res.rawHeaders[i]}: ${res.rawHeaders[i + 1]}\r\n`.length;
+        res.on('data', (chunk: Buffer) => (wire += chunk.length));
+        res.on('end', () =>
           resolve({
             status: res.statusCode ?? 0,
             etag: res.headers.etag,
-            wire: (socket?.bytesRead ?? 0) + (socket?.bytesWritten ?? 0),
+            wire,
             ms: performance.now() - started,
-          });
-        });
+          }),
+        );
       },
     );
     req.on('error', reject);
@@ -95,13 +101,16 @@ async function main() {
     const etag = first.etag!;
 
     const single = [];
+    // On a connection kept open, as a browser refreshes: the server's own work per answer.
+    const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
     for (const [name, tag] of [
       ['full download', undefined],
       ['revalidated (304)', etag],
     ] as const) {
+      await poll(port, tag, agent);
       const before = await ask(child);
       const answers: Answer[] = [];
-      for (let i = 0; i < 200; i++) answers.push(await poll(port, tag));
+      for (let i = 0; i < 500; i++) answers.push(await poll(port, tag, agent));
       const after = await ask(child);
       const ms = answers.map((a) => a.ms).sort((a, b) => a - b);
       single.push({
@@ -112,7 +121,8 @@ async function main() {
         'server CPU ms': (cpuMs(before.cpu, after.cpu) / answers.length).toFixed(3),
       });
     }
-    console.log(`The sample template: ${templateBytes} bytes.`);
+    agent.destroy();
+    console.log(`The sample template: ${templateBytes} bytes; one refresh on a kept connection:`);
     console.table(single);
 
     const crowd = [];
