@@ -2,6 +2,7 @@
 import * as momoa from '@humanwhocodes/momoa';
 
 import { handbookRules } from './handbookRules';
+import { knockoutRules } from './knockoutRules';
 import { nodeAt, pointerOf } from './places';
 import type { Doc, DocumentKind, Report, VenueRow } from './report';
 import { resultRules } from './resultRules';
@@ -107,6 +108,7 @@ export function checkDocument(
     const rows: VenueRow[] = [];
     scheduleRules(doc, rows);
     resultRules(doc);
+    knockoutRules(doc);
     startRules(doc);
     report.venues.push({ file, ...(parameter ? { parameter } : {}), rows });
   } else {

@@ -9,6 +9,7 @@ import { startOf } from '../../src/schedule/rules/kickoff';
 import { isLeagueFixture, OUTCOMES, resultFaults } from '../../src/schedule/rules/results';
 import type { ScheduleMatch } from '../../src/schedule/schedule';
 import { isPlaceholderTeam } from '../../src/schedule/rules/views';
+import { resolvedSchedule } from './knockoutRules';
 import {
   describe,
   isObject,
@@ -134,12 +135,14 @@ export function resultRules(doc: Doc, quota = OVERS_QUOTA, now = Date.now()): vo
     const data = valueAt(section, ['data']);
     return Array.isArray(data) && data.some((f) => isObject(f) && f.result !== undefined);
   });
+  // A knockout result names the teams the app filled in from the table or another fixture.
+  const resolved = resolvedSchedule(doc.value);
   sections.forEach((section, i) => {
     const data = valueAt(section, ['data']);
     if (!Array.isArray(data)) return;
     data.forEach((fixture, j) => {
       if (!isObject(fixture)) return;
-      const match = fixture as ScheduleMatch;
+      const match = resolved?.[i]?.data[j] ?? (fixture as ScheduleMatch);
       const at: Segment[] = [i, 'data', j];
       const [where] = schedulePlace(doc.value, at);
       const result = fixture.result;

@@ -34,7 +34,7 @@ export default validateSchedule;
  * that fixture: a faulty one must not cost the whole schedule. The app's check lets any value
  * of them through; the content checker still reports it.
  */
-export const LENIENT_FIXTURE_MEMBERS = ['start', 'result', 'stage'];
+export const LENIENT_FIXTURE_MEMBERS = ['start', 'result', 'stage', 'team_a_from', 'team_b_from'];
 
 /** The generated module and its type declarations. */
 export function scheduleCheckCode(): { js: string; dts: string } {

@@ -146,10 +146,8 @@ export const REMINDER_MINUTES = Math.max(
 /** The overs quota of an innings (read in a module of its own that the content checker shares). */
 export { OVERS_QUOTA } from './oversQuota';
 
-/** How many of the Table's top places go through: a line under the last of them; 0 draws none. */
-export const TABLE_QUALIFIERS = Math.floor(
-  nonNegativeSetting(process.env.EXPO_PUBLIC_TABLE_QUALIFIERS, 4),
-);
+/** How many of the Table's top places go through (read in a module the content checker shares). */
+export { TABLE_QUALIFIERS } from './tableQualifiers';
 
 /**
  * While a schedule screen is in view and the app in the foreground, it loads the schedule again

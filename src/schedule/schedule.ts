@@ -1,6 +1,7 @@
 import { remoteConfig } from '../platform/remoteConfig';
 import { templateTimeNow, withTemplateTime, type Copy } from '../platform/templateCopy';
 import { startOf } from './rules/kickoff';
+import { resolveSides } from './rules/knockout';
 import { resultLine } from './rules/results';
 import { MATCH_DATA_KEY, readSchedule } from './rules/scheduleShape';
 
@@ -65,7 +66,8 @@ export function arrivedSchedule(): ScheduleSection[] | undefined {
 function activeSchedule(): ScheduleSection[] {
   const text = remoteConfig.getString(MATCH_DATA_KEY);
   if (lastParsed?.text === text) return lastParsed.document;
-  const document = readSchedule(text);
+  // The knockout sides are looked up once here, so every reader of the schedule sees the same.
+  const document = resolveSides(readSchedule(text));
   lastParsed = { text, document };
   for (const listener of listeners) {
     try {

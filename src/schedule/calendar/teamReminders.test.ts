@@ -160,6 +160,37 @@ describe('a changed document', () => {
     }
   });
 
+  it('takes a semi-final that the final table gives the team, though the document still says "TBC"', async () => {
+    jest.spyOn(Date, 'now').mockReturnValue(NOW);
+    const stop = followScheduleWithTeamReminders();
+    try {
+      const won = (winner: string) => ({ result: { outcome: 'won', winner } });
+      // Kestrelia win all three of theirs: 1st; Ostrevia, without a win, 4th by name.
+      const league = [
+        { ...M1, ...won('Kestrelia') },
+        { ...M2, ...won('Palundia') },
+        { ...M3, ...won('Kestrelia') },
+        { ...M4, ...won('Kestrelia') },
+      ];
+      const semi = {
+        ...SEMI,
+        stage: 'Semi-final',
+        team_a_from: { place: 1 },
+        team_b_from: { place: 4 },
+      };
+      fakeRemoteConfig.setServer({ MATCH_DATA: JSON.stringify(doc(...league, semi)) });
+      await loadSchedule();
+      await waitForQueue();
+      expect(scheduled()['team-reminder:Semi-final 1']).toEqual({
+        at: '2023-11-15T13:30:00.000Z',
+        title: 'Kestrelia v/s Ostrevia starts in 30 minutes',
+      });
+    } finally {
+      stop();
+      jest.restoreAllMocks();
+    }
+  });
+
   it('still follows after a restart: the team list is stored', async () => {
     let fresh!: typeof import('./teamReminders');
     jest.isolateModules(() => {

@@ -12,6 +12,7 @@ import { logFailure } from '../../load/logFailure';
 import { SavedCopyNotice } from '../../ui/SavedCopyNotice';
 import { fixtureOfCard } from '../rules/cardFixture';
 import { cardLocalTime, parseStart } from '../rules/kickoff';
+import { shownSide, sideText } from '../rules/knockout';
 import { scoresOf } from '../rules/scores';
 import { versus } from '../rules/versus';
 import {
@@ -75,26 +76,45 @@ const BETWEEN_TEAMS = versus('', '');
 /** The teams' value of the card with a star before each followed team. */
 function FollowedTeamsCell({
   match,
+  shown,
   followed,
 }: {
   match: MatchSummary;
+  shown: CardSides;
   followed: ReadonlySet<string>;
 }) {
   return (
     <View style={styles.teamsCell} role="cell">
       {followed.has(match.teamA) ? <FollowedStar style={styles.cardStar} /> : null}
       <Text style={styles.teamsText}>
-        {match.teamA}
+        {shown.a}
         {BETWEEN_TEAMS}
       </Text>
       {followed.has(match.teamB) ? <FollowedStar style={styles.cardStar} /> : null}
-      <Text style={styles.teamsText}>{match.teamB}</Text>
+      <Text style={styles.teamsText}>{shown.b}</Text>
     </View>
   );
 }
 
-const spokenTeam = (team: string, followed: ReadonlySet<string>) =>
-  followed.has(team) ? `followed ${team}` : team;
+const spokenTeam = (team: string, shown: string, followed: ReadonlySet<string>) =>
+  followed.has(team) ? `followed ${shown}` : shown;
+
+/** How the card names the two sides: the team, where an undecided one comes from, the app's mark. */
+interface CardSides {
+  a: string;
+  b: string;
+  /** The header's title: the names without the marks. */
+  title: string;
+}
+
+function cardSides(fixture: FlatMatch | undefined, matchData: MatchSummary): CardSides {
+  if (fixture === undefined) {
+    return { a: matchData.teamA, b: matchData.teamB, title: matchTitle(matchData) };
+  }
+  const a = shownSide(fixture, 'a');
+  const b = shownSide(fixture, 'b');
+  return { a: sideText(a), b: sideText(b), title: versus(a.name, b.name) };
+}
 
 /**
  * The card of one fixture, as the current schedule holds it under the address's match number
@@ -119,7 +139,8 @@ export function MatchInfoScreen({ navigation, route }: RootScreenProps<'MatchInf
     () => (fixture ? toMatchSummary(fixture) : addressFacts(address)),
     [fixture, address],
   );
-  const teams = matchTitle(matchData);
+  const shown = useMemo(() => cardSides(fixture, matchData), [fixture, matchData]);
+  const teams = versus(shown.a, shown.b);
   const { onShare, notice } = useShare();
   const zone = useViewerZone();
   const followed = useFollowedTeams();
@@ -137,7 +158,7 @@ export function MatchInfoScreen({ navigation, route }: RootScreenProps<'MatchInf
   return (
     <View style={APP_STYLE.container} testID="MatchInfoScreen">
       <CommanHeader
-        title={teams}
+        title={shown.title}
         leftIcon={SVGS.BACK_ICON}
         rigthIcon={SVGS.NONE_HEADER_ICON}
         onClick={onHeaderBack}
@@ -147,7 +168,10 @@ export function MatchInfoScreen({ navigation, route }: RootScreenProps<'MatchInf
         {rows.map(([key, value, said]) => {
           const teamsStarred = key === 'Team:' && starred;
           const spoken = teamsStarred
-            ? versus(spokenTeam(matchData.teamA, followed), spokenTeam(matchData.teamB, followed))
+            ? versus(
+                spokenTeam(matchData.teamA, shown.a, followed),
+                spokenTeam(matchData.teamB, shown.b, followed),
+              )
             : (said ?? value);
           return (
             <View key={key} style={styles.row} role="row" {...pairReading(key, spoken)}>
@@ -155,7 +179,7 @@ export function MatchInfoScreen({ navigation, route }: RootScreenProps<'MatchInf
                 {key}
               </Text>
               {teamsStarred ? (
-                <FollowedTeamsCell match={matchData} followed={followed} />
+                <FollowedTeamsCell match={matchData} shown={shown} followed={followed} />
               ) : said === undefined ? (
                 <Text style={styles.value} role="cell">
                   {value}

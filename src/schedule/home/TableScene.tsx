@@ -29,7 +29,9 @@ import {
   updatedAfter,
   type FormMark,
 } from '../rules/tableNotes';
+import { leagueComplete } from '../rules/knockout';
 import { buildTeamList } from '../rules/views';
+import { Bracket } from './Bracket';
 import type { SceneProps } from './sceneProps';
 
 interface Column {
@@ -64,10 +66,37 @@ export const TABLE_LEGEND: readonly string[] = [
 export const RANKING_RULE =
   'Teams are ranked by points, then wins, then net run rate, then the result between two teams still level, then name.';
 
-/** The name a row's button speaks: "Kestrelia, 1st, 4 points"; "followed Kestrelia, …". */
-export function rowName(row: StandingsRow, place: number, followed = false): string {
+/** The mark of a team that goes on from the final table, and of a followed team that does not. */
+export const THROUGH = 'Through';
+export const OUT = 'Out';
+
+/**
+ * The name a row's button speaks: "Kestrelia, 1st, 4 points"; "followed Kestrelia, …"; once the
+ * league is over, with its mark: "…, 4 points, through".
+ */
+export function rowName(row: StandingsRow, place: number, followed = false, mark?: string): string {
   const team = followed ? `followed ${row.team}` : row.team;
-  return `${team}, ${ordinal(place)}, ${row.points} ${row.points === 1 ? 'point' : 'points'}`;
+  const name = `${team}, ${ordinal(place)}, ${row.points} ${row.points === 1 ? 'point' : 'points'}`;
+  return mark === undefined ? name : `${name}, ${mark.toLowerCase()}`;
+}
+
+/** A team's mark once the league is over: every qualifier's, and a followed team's either way. */
+function markOf(place: number, cutAfter: number, complete: boolean, followed: boolean) {
+  if (!complete || cutAfter === 0) return undefined;
+  if (place <= cutAfter) return THROUGH;
+  return followed ? OUT : undefined;
+}
+
+/** The legend's line for the marks, once they show. */
+export const MARKS_LEGEND =
+  'Through: goes on from the league, which is over; Out: a followed team that does not';
+
+function Mark({ mark }: { mark: string }) {
+  return (
+    <Text style={[styles.through, mark === OUT && styles.out]} numberOfLines={1}>
+      {mark}
+    </Text>
+  );
 }
 
 const web = () => Platform.OS === 'web';
@@ -108,7 +137,8 @@ const MARK_LOOK: Record<FormMark, { backgroundColor: string; color: string }> = 
   N: { backgroundColor: COLORS.BORDER_COLOR, color: COLORS.DATE_TEXT_COLOR },
 };
 
-function FormMarks({ marks }: { marks: readonly FormMark[] }) {
+/** The form on the line under the figures, with the row's mark at its end. */
+function FormMarks({ marks, status }: { marks: readonly FormMark[]; status: string | undefined }) {
   return (
     <View style={styles.form} role="cell">
       {marks.map((mark, i) => (
@@ -121,6 +151,11 @@ function FormMarks({ marks }: { marks: readonly FormMark[] }) {
           <Text style={[styles.markText, { color: MARK_LOOK[mark].color }]}>{mark}</Text>
         </View>
       ))}
+      {status === undefined ? null : (
+        <View style={styles.rowMark}>
+          <Mark mark={status} />
+        </View>
+      )}
     </View>
   );
 }
@@ -132,6 +167,8 @@ interface RowProps {
   form: readonly FormMark[];
   cut: boolean;
   followed: boolean;
+  /** "Through" or "Out", once the league is over. */
+  mark: string | undefined;
   onOpen: () => void;
 }
 
@@ -140,8 +177,8 @@ interface RowProps {
  * opens its fixtures (a pointer may press anywhere in the row); the phones' readers know no
  * tables, so there the whole row is the button and speaks its figures as one line in words.
  */
-function TableRow({ row, place, flag, form, cut, followed, onOpen }: RowProps) {
-  const name = rowName(row, place, followed);
+function TableRow({ row, place, flag, form, cut, followed, mark, onOpen }: RowProps) {
+  const name = rowName(row, place, followed, mark);
   const cells = (
     <>
       <Text style={[styles.place, styles.valueText]} role="cell">
@@ -168,7 +205,7 @@ function TableRow({ row, place, flag, form, cut, followed, onOpen }: RowProps) {
           {c.value(row)}
         </Text>
       ))}
-      <FormMarks marks={form} />
+      <FormMarks marks={form} status={mark} />
     </>
   );
   const style = [styles.row, cut && styles.cut];
@@ -213,6 +250,8 @@ export function TableScene({ document, navigation }: SceneProps) {
   const followed = useFollowedTeams();
   // A line under the last row would cut nothing off.
   const cutAfter = TABLE_QUALIFIERS > 0 && TABLE_QUALIFIERS < rows.length ? TABLE_QUALIFIERS : 0;
+  // The marks come once no league result can move a place.
+  const complete = leagueComplete(document);
   return (
     <ScrollView style={APP_STYLE.container}>
       {winner !== undefined ? (
@@ -255,13 +294,15 @@ export function TableScene({ document, navigation }: SceneProps) {
               form={forms.get(row.team) ?? []}
               cut={i + 1 === cutAfter}
               followed={followed.has(row.team)}
+              mark={markOf(i + 1, cutAfter, complete, followed.has(row.team))}
               onOpen={() => navigation.navigate('TeamMatches', { teamName: row.team })}
             />
             {i + 1 === cutAfter ? (
               <View style={styles.cutCaptionRow} role="row">
-                <Text style={[styles.caption, styles.cutCaption]} role="cell">
-                  {qualifiersCaption(cutAfter)}
-                </Text>
+                <View style={styles.cutCaptionCell} role="cell">
+                  {complete ? <Mark mark={THROUGH} /> : null}
+                  <Text style={styles.caption}>{qualifiersCaption(cutAfter)}</Text>
+                </View>
               </View>
             ) : null}
           </Fragment>
@@ -273,8 +314,10 @@ export function TableScene({ document, navigation }: SceneProps) {
             {line}
           </Text>
         ))}
+        {complete && cutAfter > 0 ? <Text style={styles.caption}>{MARKS_LEGEND}</Text> : null}
         <Text style={[styles.caption, styles.rule]}>{RANKING_RULE}</Text>
       </View>
+      <Bracket document={document} navigation={navigation} />
     </ScrollView>
   );
 }
@@ -311,7 +354,23 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: COLORS.BORDER_COLOR,
   },
-  cutCaption: { textAlign: 'right' },
+  cutCaptionCell: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    gap: responsiveWidth(1.5),
+  },
+  rowMark: { marginStart: 'auto', justifyContent: 'center' },
+  through: {
+    paddingHorizontal: responsiveWidth(1.2),
+    borderRadius: 3,
+    overflow: 'hidden',
+    backgroundColor: COLORS.TAB_BG_COLOR,
+    color: COLORS.WHITE,
+    fontFamily: FONTS.bold,
+    fontSize: getResponsiveFontSize(9),
+  },
+  out: { backgroundColor: COLORS.BORDER_COLOR, color: COLORS.DATE_TEXT_COLOR },
   place: { width: responsiveWidth(6), textAlign: 'center' },
   team: { flex: 3, minWidth: 0 },
   teamButton: { alignSelf: 'stretch' },

@@ -13,11 +13,13 @@ import { useFollowedTeams } from '../follow/useFollowedTeams';
 import { imageSource } from '../lists/imageSource';
 import { followedFirst } from '../rules/follow';
 import { buildTeamList, type TeamEntry } from '../rules/views';
+import { Bracket } from './Bracket';
 import type { SceneProps } from './sceneProps';
 
 /**
  * One row per team, with its flag; a row opens the team's fixtures. The teams the fan follows
- * come first, starred.
+ * come first, starred. Under them, the knockout fixtures, whose sides no team row holds while
+ * they are undecided.
  */
 export function TeamScreen({ document, navigation }: SceneProps) {
   const followed = useFollowedTeams();
@@ -28,6 +30,7 @@ export function TeamScreen({ document, navigation }: SceneProps) {
       data={ordered}
       extraData={followed}
       keyExtractor={(team) => team.name}
+      ListFooterComponent={<Bracket document={document} navigation={navigation} />}
       renderItem={({ item }) => (
         <TeamRow
           team={item}

@@ -10,6 +10,7 @@ import { APP_STYLE } from '../../ui/styles';
 import { FollowedStar } from '../follow/FollowedStar';
 import { useFollowedTeams } from '../follow/useFollowedTeams';
 import { imageSource } from './imageSource';
+import { shownSide, type SideKey } from '../rules/knockout';
 import { localTime, startReadingOf } from '../rules/kickoff';
 import {
   fixtureLineKinds,
@@ -98,26 +99,32 @@ function TimeText({ match, look, zone }: LineProps) {
   );
 }
 
-/** A team's line: its flag, a star when the viewer follows it (no taller than the name), its name. */
+/**
+ * A team's line: its flag, a star when the viewer follows it (no taller than the name), its name,
+ * or where an undecided side comes from, and the app's mark on a team it named itself.
+ */
 function TeamLine({
-  name,
-  flag,
+  match,
+  side,
   flagStyle,
   followed,
 }: {
-  name: string;
-  flag: string;
+  match: ScheduleMatch;
+  side: SideKey;
   flagStyle: object;
   followed: ReadonlySet<string>;
 }) {
+  const shown = shownSide(match, side);
+  const flag = side === 'a' ? match.team_a_flag : match.team_b_flag;
   return (
     <View style={styles.team}>
       <Decoration>
         <Picture source={imageSource(flag)} style={flagStyle} accessible={false} />
       </Decoration>
-      {followed.has(name) ? <FollowedStar /> : null}
+      {shown.team && followed.has(shown.name) ? <FollowedStar /> : null}
       <Text style={[APP_STYLE.team_row, styles.teamName]} numberOfLines={1}>
-        {name}
+        {shown.name}
+        {shown.mark === undefined ? null : <Text style={styles.sideMark}> · {shown.mark}</Text>}
       </Text>
     </View>
   );
@@ -135,20 +142,10 @@ const LINE_VIEWS: Record<FixtureLineKind, (props: LineProps) => ReactNode> = {
     </Text>
   ),
   teamA: ({ match, followed }) => (
-    <TeamLine
-      name={match.team_a}
-      flag={match.team_a_flag}
-      flagStyle={styles.flagA}
-      followed={followed}
-    />
+    <TeamLine match={match} side="a" flagStyle={styles.flagA} followed={followed} />
   ),
   teamB: ({ match, followed }) => (
-    <TeamLine
-      name={match.team_b}
-      flag={match.team_b_flag}
-      flagStyle={styles.flagB}
-      followed={followed}
-    />
+    <TeamLine match={match} side="b" flagStyle={styles.flagB} followed={followed} />
   ),
   time: (props) => <TimeText {...props} />,
   timeStatus: (props) => (
@@ -232,6 +229,12 @@ const styles = StyleSheet.create({
   captionList: { ...captionLook, fontFamily: FONTS.semiBold },
   team: { flexDirection: 'row', alignItems: 'center' },
   teamName: { flexShrink: 1, ...line('team') },
+  // Smaller than the name, on its line, so that the line keeps its height.
+  sideMark: {
+    color: COLORS.SUB_TEXTCOLOR,
+    fontFamily: FONTS.semiBold,
+    fontSize: getResponsiveFontSize(11),
+  },
   flagA: { width: m.flag, height: m.flag },
   flagB: { width: m.flag, height: m.flagBHeight },
   time: { fontFamily: FONTS.semiBold, fontSize: getResponsiveFontSize(11) },

@@ -1,5 +1,6 @@
 // Which fixture of the document a match card's address names. Pure.
 import type { FlatMatch, ScheduleSection } from './document';
+import { namesSide } from './knockout';
 
 interface Named {
   matchInfo: string;
@@ -9,7 +10,8 @@ interface Named {
 
 /**
  * The fixture whose `match_no` is the address's match number: of two or more, the one whose
- * teams are the address's, else the first in document order; undefined when none has it.
+ * teams are the address's (as the app shows them, or as the document writes them), else the
+ * first in document order; undefined when none has it.
  */
 export function fixtureOfCard(
   document: readonly ScheduleSection[],
@@ -20,7 +22,7 @@ export function fixtureOfCard(
     for (const match of section.data) {
       if (match.match_no !== named.matchInfo) continue;
       const flat = Object.assign({}, match, { title: section.title });
-      if (match.team_a === named.teamA && match.team_b === named.teamB) return flat;
+      if (namesSide(match, 'a', named.teamA) && namesSide(match, 'b', named.teamB)) return flat;
       first ??= flat;
     }
   }

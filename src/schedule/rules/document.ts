@@ -1,5 +1,31 @@
 // The schedule document's own types, as the remote configuration delivers it.
 
+/**
+ * Where the app found a fixture's sides that the document leaves to the table or to another
+ * fixture (knockout.ts). A symbol, so that no member of a document can be taken for it and no
+ * JSON of a fixture carries it.
+ */
+export const KNOCKOUT_SIDES: unique symbol = Symbol('knockout sides');
+
+/** One side that the document says comes from a place of the table or another fixture. */
+export interface SideFrom {
+  /** "1st in the table", "Winner of 1st Semi-final". */
+  origin: string;
+  /** How the app marks the side while it names the team itself: "from the table". */
+  mark: string;
+  /** The team the app decided for a side the document still gives as "TBC". */
+  decided?: string;
+  /** The side's team as the document writes it. */
+  written: string;
+  /** The team the source names once decided, beside a team the document names itself. */
+  expected?: string;
+}
+
+export interface KnockoutSides {
+  a?: SideFrom;
+  b?: SideFrom;
+}
+
 /** One fixture of the schedule document; every field is shown verbatim. */
 export interface ScheduleMatch {
   match_no: string;
@@ -22,6 +48,15 @@ export interface ScheduleMatch {
    */
   result?: unknown;
   stage?: unknown;
+  /**
+   * Where an undecided side comes from: `{ "place": 1 }` of the league table, or
+   * `{ "winner": "<match_no>" }` / `{ "loser": "<match_no>" }` of another fixture. Optional,
+   * and possibly anything: read with `readSideSource` (knockout.ts).
+   */
+  team_a_from?: unknown;
+  team_b_from?: unknown;
+  /** Set by the app on the fixtures whose sides it has looked up; never in a document. */
+  [KNOCKOUT_SIDES]?: KnockoutSides;
   [unnamed: string]: unknown;
 }
 

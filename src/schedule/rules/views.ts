@@ -2,7 +2,12 @@
 // screens recompute them on every draw, so each is one pass with Maps and Sets. Fixture copies
 // are built as one literal of the named fields, which gives every copy the same hidden class
 // in V8's engines old and new; spreads and Object.assign do not, in one engine or the other.
-import type { FlatMatch, ScheduleMatch, ScheduleSection } from './document';
+import {
+  KNOCKOUT_SIDES,
+  type FlatMatch,
+  type ScheduleMatch,
+  type ScheduleSection,
+} from './document';
 
 /** Stadium display names, by the position of their city's first appearance in the schedule. */
 export const STADIUM_NAME: readonly string[] = [
@@ -79,6 +84,9 @@ function flatCopy(match: ScheduleMatch, title: string): FlatMatch {
       }
     }
   }
+  // Where the app found the sides travels with the copy; a symbol is no member of the document.
+  const sides = match[KNOCKOUT_SIDES];
+  if (sides !== undefined) copy[KNOCKOUT_SIDES] = sides;
   return copy;
 }
 
