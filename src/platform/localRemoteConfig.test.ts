@@ -255,6 +255,28 @@ describe('a template revalidated with its ETag', () => {
     expect(rc.activeSavedAt?.()).toBeUndefined();
   });
 
+  it('asks without its validator after a conditional request failed', async () => {
+    const sent: (string | undefined)[] = [];
+    const fetchImpl = jest.fn(async (_url: string, init: RequestInit = {}) => {
+      const validator = (init.headers as Record<string, string> | undefined)?.['If-None-Match'];
+      sent.push(validator);
+      // As a browser fails a request whose preflight the other site refuses.
+      if (validator) throw new TypeError('Failed to fetch');
+      return {
+        ok: true,
+        status: 200,
+        headers: { get: (name: string) => (name.toLowerCase() === 'etag' ? '"v1"' : null) },
+        text: () => Promise.resolve(template('one')),
+      } as unknown as Response;
+    });
+    const rc = createLocalRemoteConfig('/t.json', fetchImpl as unknown as typeof fetch);
+    await rc.fetchAndActivate();
+    await expect(rc.fetchAndActivate()).rejects.toThrow('Failed to fetch');
+    await rc.fetchAndActivate();
+    expect(sent).toEqual([undefined, '"v1"', undefined]);
+    expect(rc.getString('MATCH_DATA')).toBe('one');
+  });
+
   it('fails a 304 for a template it does not hold, and sends no validator without an ETag', async () => {
     const sent: (string | undefined)[] = [];
     const fetchImpl = jest.fn(async (_url: string, init: RequestInit = {}) => {

@@ -73,7 +73,15 @@ export function createLocalRemoteConfig(
   async function download(): Promise<Values> {
     const known = held;
     const headers: Record<string, string> = known ? { 'If-None-Match': known.etag } : {};
-    const response = await fetchText(url, { cache: 'no-store', headers }, limits, fetchImpl);
+    let response;
+    try {
+      response = await fetchText(url, { cache: 'no-store', headers }, limits, fetchImpl);
+    } catch (error) {
+      // A site that lets the page read the validator but not send it back (a preflight it
+      // refuses) fails every conditional request: the next one asks without it.
+      if (known && held === known) held = undefined;
+      throw error;
+    }
     if (response.status === 304 && known) {
       // Still the template held; a worker's kept copy says when it was saved.
       if (response.savedAt !== undefined) savedTimes.set(known.values, response.savedAt);
