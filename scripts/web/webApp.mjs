@@ -11,6 +11,7 @@ import {
   contentAddress as addressOf,
   contentOrigin,
   positiveSetting,
+  timerSetting,
 } from '../../src/config/contentDefaults.js';
 import { ROOT } from '../paths.mjs';
 
@@ -38,7 +39,7 @@ function contentAddress(env, variable, defaultPath) {
  * @param {Env} env
  */
 export function contentNetworkTimeoutSeconds(env) {
-  const timeoutMs = positiveSetting(
+  const timeoutMs = timerSetting(
     env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
     CONTENT_DEFAULTS.requestTimeoutMs,
   );
@@ -135,7 +136,7 @@ export function serviceWorkerSettings(env, shellKey) {
     CONTENT_DEFAULTS.templatePath,
   );
   const feed = contentAddress(env, 'EXPO_PUBLIC_NEWS_FEED_URL', CONTENT_DEFAULTS.feedPath);
-  const requestTimeoutMs = positiveSetting(
+  const requestTimeoutMs = timerSetting(
     env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
     CONTENT_DEFAULTS.requestTimeoutMs,
   );
