@@ -214,6 +214,12 @@ describe('the variants', () => {
         2_000,
       ],
       ['a success after a failed refresh', ['first', new Error('cut'), 'third'], undefined],
+      // The same value again (unchanged on the server) is a load of it all the same.
+      [
+        'a refresh that fails after one that brought the same value',
+        ['first', 'first', new Error('hang')],
+        2_000,
+      ],
     ])(
       'after %s, tells when a copy kept past its refresh was loaded',
       async (_case, results, kept) => {
