@@ -5,8 +5,8 @@
 // matched, which build files a page needs, and how long a picture that failed is left alone.
 // webApp.mjs bundles this with swRuntime.js into sw.js; jest imports it as it is.
 import { noneMatchHas, readTemplate } from '../../src/config/contentDefaults.js';
-import { HANDBOOK_KEY, readHandbook } from '../../src/fantasy/handbookRules';
-import { MATCH_DATA_KEY, readSchedule } from '../../src/schedule/rules/scheduleShape';
+import { canReadHandbook, HANDBOOK_KEY } from '../../src/fantasy/handbookRules';
+import { canReadSchedule, MATCH_DATA_KEY } from '../../src/schedule/rules/scheduleShape';
 
 export { noneMatchHas };
 
@@ -60,14 +60,15 @@ export const decode = (bytes) => new TextDecoder().decode(bytes);
  * @param {string} text
  */
 export function templateReadable(text) {
+  let values;
   try {
-    const values = readTemplate(text);
-    readSchedule(values[MATCH_DATA_KEY] ?? '');
-    readHandbook(values[HANDBOOK_KEY] ?? '');
-    return true;
+    values = readTemplate(text);
   } catch {
     return false;
   }
+  return (
+    canReadSchedule(values[MATCH_DATA_KEY] ?? '') && canReadHandbook(values[HANDBOOK_KEY] ?? '')
+  );
 }
 
 // The first element after the prolog, comments and doctype.

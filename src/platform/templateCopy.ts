@@ -10,7 +10,8 @@ export interface Copy<T> {
 // copy gives the same Copy, so that a screen shown it again has nothing to redraw.
 const copies = new WeakMap<object, Copy<unknown>>();
 
-function copyOf<T>(value: T, savedAt: number | undefined): Copy<T> {
+/** A value as a Copy, kept since `savedAt` or fresh: the very Copy made last time for it. */
+export function copyOf<T>(value: T, savedAt: number | undefined): Copy<T> {
   const make = (): Copy<T> => (savedAt === undefined ? { value } : { value, savedAt });
   if (typeof value !== 'object' || value === null) return make();
   const last = copies.get(value) as Copy<T> | undefined;
