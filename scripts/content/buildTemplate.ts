@@ -6,6 +6,8 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { ROOT } from '../paths.mjs';
+import type { ScheduleSection } from '../../src/schedule/rules/document';
+import { FeedClash, planFeeds, writeFeeds } from './calendarFeeds';
 import { checkFiles } from './check';
 import { exitStatus, formatFinding, formatUnreadable } from './report';
 
@@ -62,8 +64,24 @@ export function writeTemplate(
     io.err(`\n${target} was not written: the documents above have errors.`);
     return 1;
   }
+  const schedule: ScheduleSection[] = JSON.parse(
+    readFileSync(path.join(contentDir, SOURCES.MATCH_DATA.file), 'utf8'),
+  );
+  let feeds;
+  try {
+    feeds = planFeeds(contentDir, schedule, Date.now());
+  } catch (error) {
+    if (!(error instanceof FeedClash)) throw error;
+    io.err(error.message);
+    io.err(`\n${target} was not written: the calendar feeds would clash.`);
+    return 1;
+  }
   writeFileSync(path.join(contentDir, 'remote-config.json'), buildTemplate(contentDir));
   io.out(`Wrote ${target}`);
+  const count = writeFeeds(contentDir, feeds);
+  io.out(
+    `Wrote ${count} calendar feeds under ${path.relative(ROOT, path.join(contentDir, 'calendars'))}/`,
+  );
   if (warnings) {
     io.out(`${warnings} warning${warnings === 1 ? '' : 's'}: \`npm run content:check\` lists them.`);
   }

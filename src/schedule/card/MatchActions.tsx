@@ -17,22 +17,29 @@ import { matchTitle } from '../titles';
 /** What the card knows of its fixture. */
 export type CardMatch = MatchSummary;
 
-/** The card's fixture in the document's own names, as the calendar and reminders take it. */
-export function cardFixture(match: CardMatch): CalendarMatch {
+/**
+ * The card's fixture in the document's own names, as the calendar and reminders take it, with
+ * its `result` as the document holds it (a played match's event says it, and rings no more).
+ */
+export function cardFixture(match: CardMatch, result?: unknown): CalendarMatch {
   return {
     match_no: match.matchInfo,
     team_a: match.teamA,
     team_b: match.teamB,
     city: match.city ?? '',
     start: match.start,
+    ...(result === undefined ? {} : { result }),
   };
 }
 
-/** What sharing a match hands over: its teams, number, day and time, and the card's address. */
-export function matchShare(match: CardMatch): ShareContent {
+/**
+ * What sharing a match hands over: its teams, number, day and time, where it stands (`standing`:
+ * a result and its scores, or the score so far), and the card's address.
+ */
+export function matchShare(match: CardMatch, standing: readonly string[] = []): ShareContent {
   const url = screenAddress('MatchInfo', { matchData: match });
   const facts = [match.matchInfo, match.title, match.timezone].filter(Boolean).join(' · ');
-  return { message: [matchTitle(match), facts, url].join('\n'), url };
+  return { message: [matchTitle(match), facts, ...standing, url].join('\n'), url };
 }
 
 export const REMINDER_NOT_SET =
@@ -50,16 +57,25 @@ const NOTIFICATIONS_OFF =
 
 /**
  * The buttons under the match card: "Add to calendar" and, on phones, "Remind me" for a
- * fixture with a usable start, and "Share" for every fixture.
+ * fixture with a usable start while the match is still ahead, and "Share" for every fixture.
  */
 export function MatchActions({
   match,
   onShare,
+  result,
+  before = true,
+  standing,
 }: {
   match: CardMatch;
   onShare: (content: ShareContent) => unknown;
+  /** The fixture's result as the document holds it. */
+  result?: unknown;
+  /** Whether the match is still ahead (isBeforeMatch): only then is it added or reminded of. */
+  before?: boolean;
+  /** What a share says of where the match stands (shareLines). */
+  standing?: readonly string[];
 }) {
-  const fixture = useMemo(() => cardFixture(match), [match]);
+  const fixture = useMemo(() => cardFixture(match, result), [match, result]);
   const id = fixtureId(fixture);
   const hasStart = startOf(fixture) !== undefined;
   const [reminded, setReminded] = useState<boolean | undefined>(undefined);
@@ -126,11 +142,11 @@ export function MatchActions({
     }
   }, [addToCalendar, fixture, id, reminded]);
 
-  const offersReminder = reminded !== undefined && (reminded || remindable);
+  const offersReminder = before && reminded !== undefined && (reminded || remindable);
 
   return (
     <View>
-      {hasStart ? (
+      {hasStart && before ? (
         <CommonButton
           title="Add to calendar"
           leftIcon={ACTION_ICONS.CALENDAR_ICON}
@@ -150,7 +166,7 @@ export function MatchActions({
         title="Share"
         leftIcon={SVGS.SHARE_ICON}
         rigthIcon={SVGS.MORE_NEXT_ICON}
-        onClick={() => void onShare(matchShare(match))}
+        onClick={() => void onShare(matchShare(match, standing))}
       />
     </View>
   );

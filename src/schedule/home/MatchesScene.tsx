@@ -1,13 +1,14 @@
 import { useIsFocused } from '@react-navigation/native';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { Platform, TouchableOpacity, View } from 'react-native';
 
 import { APP_STYLE } from '../../ui/styles';
 import { guarded } from '../../ui/guarded';
 import { DateBand, FixtureLines, LINE_METRICS, rowLineKinds } from '../lists/FixtureLines';
 import { OpeningList } from '../lists/OpeningList';
+import { useStatusAt } from '../lists/useListStatus';
 import { nextBand } from '../rules/kickoff';
-import { matchStatus, nextOpenStart } from '../rules/status';
+import type { LiveScore } from '../rules/live';
 import { toMatchSummary, type ScheduleMatch } from '../schedule';
 import { useMinuteClock, useViewerZone } from '../useViewerClock';
 import { matchesLines, type MatchesLine } from '../rules/views';
@@ -21,12 +22,14 @@ const MatchRow = memo(function MatchRow({
   band,
   zone,
   status,
+  live,
   navigation,
 }: {
   match: ScheduleMatch;
   band: string;
   zone: string | undefined;
   status: string | undefined;
+  live: LiveScore | undefined;
   navigation: HomeNavigation;
 }) {
   return (
@@ -37,7 +40,7 @@ const MatchRow = memo(function MatchRow({
         navigation.navigate('MatchInfo', { matchData: toMatchSummary(match, band) }),
       )}
     >
-      <FixtureLines match={match} look="tab" zone={zone} status={status} />
+      <FixtureLines match={match} look="tab" zone={zone} status={status} live={live} />
     </TouchableOpacity>
   );
 });
@@ -54,19 +57,21 @@ export function MatchesScreen({ document, navigation, active }: SceneProps) {
   const focused = useIsFocused();
   const now = useMinuteClock(active && focused);
   const zone = useViewerZone();
-  // Decided once, when the list is first drawn; from there the user scrolls freely.
-  const [opening] = useState(() => {
-    const band = nextBand(document, Date.now());
-    return band === undefined ? undefined : bands[band];
-  });
-  const next = useMemo(() => nextOpenStart(document, now), [document, now]);
-  const statusOf = useCallback(
-    (match: ScheduleMatch) => matchStatus(match, now, next),
-    [now, next],
+  // Where the list opens at a given time: the band of the next fixture.
+  const openingAt = useCallback(
+    (time: number) => {
+      const band = nextBand(document, time);
+      return band === undefined ? undefined : bands[band];
+    },
+    [document, bands],
   );
-  // The clock changes the heights where a status pill makes its line taller, or pushes a long
-  // time line onto two; the zone, where the local time does.
-  const heights = useMemo(() => matchesLineHeights(lines, zone, statusOf), [lines, zone, statusOf]);
+  const { statusOf, liveOf } = useStatusAt(document, now);
+  // The clock changes the heights where a status pill makes its line taller or pushes a long
+  // time line onto two, and where a live score goes; the zone, where the local time does.
+  const heights = useMemo(
+    () => matchesLineHeights(lines, zone, statusOf, liveOf),
+    [lines, zone, statusOf, liveOf],
+  );
   const renderLine = useCallback(
     ({ item }: { item: MatchesLine }) =>
       item.match ? (
@@ -75,19 +80,20 @@ export function MatchesScreen({ document, navigation, active }: SceneProps) {
           band={item.band}
           zone={zone}
           status={statusOf(item.match)}
+          live={liveOf(item.match)}
           navigation={navigation}
         />
       ) : (
         <MemoDateBand title={item.title} heading />
       ),
-    [navigation, zone, statusOf],
+    [navigation, zone, statusOf, liveOf],
   );
   return (
     <View style={APP_STYLE.container}>
       <OpeningList
         data={lines}
         heights={heights}
-        opening={opening}
+        openingAt={openingAt}
         keyExtractor={keyOfLine}
         renderItem={renderLine}
         // The bands stick where a section list's headers stick by default: on iOS only.
@@ -102,12 +108,13 @@ function matchesLineHeights(
   lines: readonly MatchesLine[],
   zone: string | undefined,
   status: (match: ScheduleMatch) => string | undefined,
+  liveOf: (match: ScheduleMatch) => LiveScore | undefined,
 ): number[] {
   const band = bandHeight(LINE_METRICS);
   return lines.map((line) =>
     line.match
       ? fixtureRowHeight(
-          rowLineKinds(line.match, 'tab', zone, status(line.match)),
+          rowLineKinds(line.match, 'tab', zone, status(line.match), liveOf(line.match)),
           LINE_METRICS,
           'tab',
         )
