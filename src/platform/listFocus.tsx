@@ -6,5 +6,5 @@ import type { ListFocus, ListFocusOptions } from './listFocusTypes';
 export type { ListFocus, ListFocusOptions } from './listFocusTypes';
 
 export function useListFocus(_options: ListFocusOptions): ListFocus {
-  return { entry: null, refresh: () => {}, focusFrom: () => {} };
+  return { entry: null, refresh: () => {}, focusFrom: () => {}, readFrom: () => {} };
 }

@@ -21,4 +21,6 @@ export interface ListFocus {
   refresh: () => void;
   /** Moves the keyboard to the first row at or after line `index`, without scrolling. */
   focusFrom: (index: number) => void;
+  /** The list has put line `index` at its top itself: a screen reader starts there. */
+  readFrom: (index: number) => void;
 }

@@ -102,6 +102,7 @@ export function OpeningList<T>({
   const ownScroll = useRef({ at: 0, offset: first.offset });
   const [nextShown, setNextShown] = useState(false);
   const refreshFocus = useRef(() => {});
+  const readFrom = useRef((_index: number) => {});
   const showNextIfAway = useCallback(() => {
     const { layout: lines, openingAt: at } = latest.current;
     const opening = at(Date.now());
@@ -115,6 +116,7 @@ export function OpeningList<T>({
       ownScroll.current = { at: Date.now(), offset };
       place.current.top = offset;
       ref.current?.scrollToOffset({ offset, animated: false });
+      readFrom.current(index);
       showNextIfAway();
     },
     [showNextIfAway],
@@ -198,6 +200,7 @@ export function OpeningList<T>({
   });
   useLayoutEffect(() => {
     refreshFocus.current = focus.refresh;
+    readFrom.current = focus.readFrom;
   });
   // Each line in a box of its own id, for the keyboard to find; the box adds nothing to the
   // line's layout.
