@@ -166,8 +166,11 @@ export function useListFocus({
     refresh,
     focusFrom,
     readFrom,
+    rowOpened: noRowOpened,
   };
 }
+
+const noRowOpened = () => {};
 
 const styles = StyleSheet.create({
   // Nothing to see or press: it only carries the reading order.

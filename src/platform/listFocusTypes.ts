@@ -23,4 +23,9 @@ export interface ListFocus {
   focusFrom: (index: number) => void;
   /** The list has put line `index` at its top itself: a screen reader starts there. */
   readFrom: (index: number) => void;
+  /**
+   * A row of the list is opening a card (`row`: a ref to the row's view): it gets the focus back
+   * when the list's screen is shown again. The browser finds the row pressed by itself.
+   */
+  rowOpened: (row: { current: unknown }) => void;
 }
