@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Dimensions, PixelRatio, Platform, StyleSheet, Text, View } from 'react-native';
+import { PixelRatio, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { Picture } from '../../platform/Picture';
 import { COLORS } from '../../ui/colors';
@@ -50,7 +50,8 @@ export function timeLine(match: ScheduleMatch, zone: string | undefined): string
 export const LINE_METRICS: LineMetrics = lineMetrics({
   width: responsiveWidth(100),
   height: responsiveHeight(100),
-  fontScale: Platform.OS === 'web' ? 1 : Dimensions.get('window').fontScale || 1,
+  // Read once: a text size changed while the app runs takes effect at its next start.
+  fontScale: Platform.OS === 'web' ? 1 : PixelRatio.getFontScale() || 1,
   pixelRatio: Platform.OS === 'web' ? 1 : PixelRatio.get(),
 });
 
