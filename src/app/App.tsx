@@ -7,8 +7,7 @@ import { RootView } from '../platform/RootView';
 import { initialSafeAreaMetrics } from '../platform/safeAreaMetrics';
 import { keepSplashVisible } from '../platform/splash';
 import { onStoredElsewhere, storage } from '../platform/storage';
-import { followScheduleWithReminders } from '../schedule/calendar/reminders';
-import { followScheduleWithTeamReminders } from '../schedule/calendar/teamReminders';
+import { followScheduleWithAllReminders } from '../schedule/calendar/followReminders';
 import { followFollowedTeamsElsewhere } from '../schedule/follow/followedTeams';
 import { FONT_ASSETS } from '../ui/fonts';
 import { PhoneColumn } from '../ui/PhoneColumn';
@@ -23,8 +22,7 @@ import {
 import { documentTitle, linking } from './linking';
 
 keepSplashVisible();
-followScheduleWithReminders();
-followScheduleWithTeamReminders();
+followScheduleWithAllReminders();
 
 const DOCUMENT_TITLE = { formatter: documentTitle };
 

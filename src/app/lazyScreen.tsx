@@ -24,6 +24,25 @@ import { useEscapeKey } from '../ui/useEscapeKey';
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): () => ComponentType<P> {
+  const Screen = lazyPart(load, true);
+  return () => Screen;
+}
+
+/**
+ * A part of a screen whose code is fetched the first time it is drawn (a tab's scene under the
+ * screen's own header): a spinner until it has arrived, and the reload line after a deploy, as
+ * lazyScreen, but no header of its own.
+ */
+export function lazyScene<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): ComponentType<P> {
+  return lazyPart(load, false);
+}
+
+function lazyPart<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  header: boolean,
+): ComponentType<P> {
   let arrived: ComponentType<P> | undefined;
   const fetchCode = () =>
     loadChunk(load).then((Screen) => {
@@ -38,9 +57,36 @@ export function lazyScreen<P extends object>(
     }, []);
     const { value: Screen } = useLoad(fetchCode, onError, { ready: () => arrived });
     if (Screen) return <Screen {...props} />;
-    return <Waiting failure={failure} />;
+    return header ? <Waiting failure={failure} /> : <WaitingPart failure={failure} />;
   }
-  return () => LazyScreen;
+  return LazyScreen;
+}
+
+/** What a part of a screen shows while its code has not arrived. */
+function WaitingPart({ failure }: { failure: unknown }) {
+  return failure instanceof NewVersionReady ? (
+    <View style={styles.screen}>
+      <NewVersionNotice failure={failure} />
+    </View>
+  ) : (
+    <LoadingScreen />
+  );
+}
+
+function NewVersionNotice({ failure }: { failure: NewVersionReady }) {
+  return (
+    <View style={styles.notice} accessibilityLiveRegion="polite" aria-live="polite">
+      <Text style={styles.noticeText}>A new version is ready</Text>
+      <TouchableOpacity
+        onPress={failure.reload}
+        accessibilityRole="button"
+        accessibilityLabel="Reload"
+        style={styles.reload}
+      >
+        <Text style={styles.reloadText}>Reload</Text>
+      </TouchableOpacity>
+    </View>
+  );
 }
 
 /** What a screen shows while its code has not arrived. */
@@ -59,17 +105,7 @@ function Waiting({ failure }: { failure: unknown }) {
         onClick={back}
       />
       {failure instanceof NewVersionReady ? (
-        <View style={styles.notice} accessibilityLiveRegion="polite" aria-live="polite">
-          <Text style={styles.noticeText}>A new version is ready</Text>
-          <TouchableOpacity
-            onPress={failure.reload}
-            accessibilityRole="button"
-            accessibilityLabel="Reload"
-            style={styles.reload}
-          >
-            <Text style={styles.reloadText}>Reload</Text>
-          </TouchableOpacity>
-        </View>
+        <NewVersionNotice failure={failure} />
       ) : (
         <LoadingScreen />
       )}
