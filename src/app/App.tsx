@@ -62,6 +62,17 @@ export default function App() {
   const value = useRootState();
   // Read once, before the fonts settle, so that the provider draws the app in its first render.
   const [safeArea] = useState(initialSafeAreaMetrics);
+  // The same element at every render: a change of the root state reaches the screens through
+  // the context alone, not by drawing the whole navigation tree again (the boot sets the flag
+  // just after a start that already drew the first screen).
+  const navigation = useMemo(
+    () => (
+      <NavigationContainer linking={linking} documentTitle={DOCUMENT_TITLE}>
+        <AppNavigator />
+      </NavigationContainer>
+    ),
+    [],
+  );
   // The splash screen stays up until the fonts are ready (or failed, so it never hangs).
   if (!useAppFonts(FONT_ASSETS)) return null;
 
@@ -69,11 +80,7 @@ export default function App() {
     <RootView>
       <PhoneColumn>
         <SafeAreaProvider initialMetrics={safeArea}>
-          <Context.Provider value={value}>
-            <NavigationContainer linking={linking} documentTitle={DOCUMENT_TITLE}>
-              <AppNavigator />
-            </NavigationContainer>
-          </Context.Provider>
+          <Context.Provider value={value}>{navigation}</Context.Provider>
         </SafeAreaProvider>
       </PhoneColumn>
     </RootView>

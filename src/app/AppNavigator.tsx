@@ -1,6 +1,6 @@
 import { NavigationContainerRefContext } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { startTransition, useContext, useEffect, useState } from 'react';
+import { startTransition, useContext, useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
 
 import { armLaunchAd, startLaunchAd } from '../ads/launchAd';
@@ -89,8 +89,17 @@ export function AppNavigator() {
     console.log('isOnboardingCompleted--: ', isOnboardingCompleted);
   }, [isOnboardingCompleted]);
 
-  if (isLoading) return <View style={{ flex: 1 }} testID="boot-empty" />;
+  // The navigator is drawn again only when what it shows changes: the flag that the boot sets
+  // just after a start that already drew the first screen leaves it as it is.
+  return useMemo(
+    () => (isLoading ? BOOT_EMPTY : <RootStack onboarding={onboarding} />),
+    [isLoading, onboarding],
+  );
+}
 
+const BOOT_EMPTY = <View style={{ flex: 1 }} testID="boot-empty" />;
+
+function RootStack({ onboarding }: { onboarding: boolean }) {
   return (
     // In a browser the stack lets a screen grow past the window and scroll the document, which
     // would carry the foot banners off screen; flex 1 holds every screen to the window.

@@ -24,24 +24,26 @@ import { useEscapeKey } from '../ui/useEscapeKey';
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): () => ComponentType<P> {
-  const Screen = lazyPart(load, true);
+  const Screen = lazyPart(load, undefined);
   return () => Screen;
 }
 
 /**
  * A part of a screen whose code is fetched the first time it is drawn (a tab's scene under the
- * screen's own header): a spinner until it has arrived, and the reload line after a deploy, as
- * lazyScreen, but no header of its own.
+ * screen's own header): its spinner (`spinner`, the look of the content's own) until it has
+ * arrived, and the reload line after a deploy, as lazyScreen, but no header of its own.
  */
 export function lazyScene<P extends object>(
   load: () => Promise<ComponentType<P>>,
+  spinner: { color?: string; label?: string } = {},
 ): ComponentType<P> {
-  return lazyPart(load, false);
+  return lazyPart(load, spinner);
 }
 
+/** A lazily fetched screen (with `spinner` undefined), or part of one. */
 function lazyPart<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  header: boolean,
+  spinner: { color?: string; label?: string } | undefined,
 ): ComponentType<P> {
   let arrived: ComponentType<P> | undefined;
   const fetchCode = () =>
@@ -57,19 +59,29 @@ function lazyPart<P extends object>(
     }, []);
     const { value: Screen } = useLoad(fetchCode, onError, { ready: () => arrived });
     if (Screen) return <Screen {...props} />;
-    return header ? <Waiting failure={failure} /> : <WaitingPart failure={failure} />;
+    return spinner === undefined ? (
+      <Waiting failure={failure} />
+    ) : (
+      <WaitingPart failure={failure} spinner={spinner} />
+    );
   }
   return LazyScreen;
 }
 
 /** What a part of a screen shows while its code has not arrived. */
-function WaitingPart({ failure }: { failure: unknown }) {
+function WaitingPart({
+  failure,
+  spinner,
+}: {
+  failure: unknown;
+  spinner: { color?: string; label?: string };
+}) {
   return failure instanceof NewVersionReady ? (
     <View style={styles.screen}>
       <NewVersionNotice failure={failure} />
     </View>
   ) : (
-    <LoadingScreen />
+    <LoadingScreen {...spinner} />
   );
 }
 

@@ -46,7 +46,10 @@ export interface HomeTab {
 
 // The table shows only once the league has a result, and draws when first opened: its code
 // (the table, its notes and the bracket) is fetched then, not with the start.
-const TableScene = lazyScene(() => import('./TableScene').then((m) => m.TableScene));
+const TableScene = lazyScene(() => import('./TableScene').then((m) => m.TableScene), {
+  color: 'black',
+  label: 'Loading table',
+});
 
 /** Home's tabs, in the order of the tab bar. */
 export const TABS: readonly HomeTab[] = [
