@@ -45,7 +45,10 @@ function decodeLine(line, state) {
   return segments;
 }
 
-/** The package a source path belongs to: `@scope/name` or `name` under node_modules, else the app's folder. */
+/**
+ * The package a source path belongs to: `@scope/name` or `name` under node_modules, else the app's folder.
+ * @param {string} source
+ */
 export function packageOf(source) {
   const parts = source.replace(/\\/g, '/').split('/');
   const at = parts.lastIndexOf('node_modules');
@@ -70,6 +73,7 @@ export function piecesBySource(code, map) {
   const state = { source: 0 };
   /** @type {Map<string | undefined, string[]>} */
   const pieces = new Map();
+  /** @type {(source: string | undefined, text: string) => void} */
   const add = (source, text) => {
     if (text === '') return;
     const list = pieces.get(source);

@@ -548,7 +548,7 @@ async function coldStarts(executablePath, targets, sampleContent) {
   const add = (key, value) => (samples[key] ??= []).push(value);
   try {
     // One of each per run, interleaved, so that a slow moment of the machine hits all alike.
-    /** @type {[string | number, number, { scroll?: boolean }?][]} */
+    /** @type {[string | number, number, { scroll?: boolean, ad?: boolean }?][]} */
     const plan = [
       ['floor', 1],
       ['before', 1],

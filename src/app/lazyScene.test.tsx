@@ -34,21 +34,24 @@ describe('lazyScene', () => {
   it.each([
     ['a fetch that fails', new Error('offline'), false],
     ['code gone after a deploy', new NewVersionReady(jest.fn()), true],
-  ])('after %s: the spinner, or the reload line, and never a header', async (_, failure, notice) => {
-    const Lazy = lazyScene<{ word: string }>(() => Promise.reject(failure), {
-      label: 'Loading part',
-    });
-    render(<Lazy word="hello" />);
-    await act(async () => {});
-    expect(logError).toHaveBeenCalledWith('Error loading a screen:', failure);
-    expect(screen.queryByLabelText('Back')).toBeNull();
-    if (notice) {
-      expect(screen.getByText('A new version is ready')).toBeTruthy();
-      fireEvent.press(screen.getByRole('button', { name: 'Reload' }));
-      expect((failure as NewVersionReady).reload).toHaveBeenCalledTimes(1);
-    } else {
-      expect(screen.getByLabelText('Loading part')).toBeTruthy();
-      expect(screen.queryByText('A new version is ready')).toBeNull();
-    }
-  });
+  ])(
+    'after %s: the spinner, or the reload line, and never a header',
+    async (_, failure, notice) => {
+      const Lazy = lazyScene<{ word: string }>(() => Promise.reject(failure), {
+        label: 'Loading part',
+      });
+      render(<Lazy word="hello" />);
+      await act(async () => {});
+      expect(logError).toHaveBeenCalledWith('Error loading a screen:', failure);
+      expect(screen.queryByLabelText('Back')).toBeNull();
+      if (notice) {
+        expect(screen.getByText('A new version is ready')).toBeTruthy();
+        fireEvent.press(screen.getByRole('button', { name: 'Reload' }));
+        expect((failure as NewVersionReady).reload).toHaveBeenCalledTimes(1);
+      } else {
+        expect(screen.getByLabelText('Loading part')).toBeTruthy();
+        expect(screen.queryByText('A new version is ready')).toBeNull();
+      }
+    },
+  );
 });
