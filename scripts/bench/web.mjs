@@ -404,13 +404,50 @@ async function scrollCost(page, cdp, rate) {
   return result;
 }
 
-/** The schedule views, compiled from their source, so each engine runs the app's own code. */
-async function viewsSource() {
-  const source = await readFile(path.join(ROOT, 'src/schedule/rules/views.ts'), 'utf8');
-  const js = ts.transpileModule(source, {
-    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022 },
-  }).outputText;
-  return `(() => { const exports = {}; ${js}; return exports; })()`;
+/**
+ * The schedule views, compiled from their source with the app's own modules they import, so
+ * each engine runs the app's own code: an expression whose value is the views module.
+ */
+export async function viewsSource() {
+  /** @type {Map<string, { js: string, deps: Record<string, string> }>} */
+  const modules = new Map();
+  const compile = async (file) => {
+    if (modules.has(file)) return;
+    const source = await readFile(path.join(ROOT, file), 'utf8');
+    const js = ts.transpileModule(source, {
+      compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022 },
+    }).outputText;
+    /** @type {Record<string, string>} */
+    const deps = {};
+    modules.set(file, { js, deps });
+    for (const [, spec] of js.matchAll(/require\("([^"]+)"\)/g)) {
+      if (!spec.startsWith('.'))
+        throw new Error(`The views import ${spec}, which the bench cannot load.`);
+      deps[spec] = path.posix.join(path.posix.dirname(file), `${spec}.ts`);
+      await compile(deps[spec]);
+    }
+  };
+  const entry = 'src/schedule/rules/views.ts';
+  await compile(entry);
+  const defs = [...modules]
+    .map(
+      ([file, { js, deps }]) =>
+        `${JSON.stringify(file)}: [function (exports, require) {\n${js}\n}, ${JSON.stringify(deps)}]`,
+    )
+    .join(',\n');
+  return `(() => {
+    const defs = {${defs}};
+    const made = {};
+    const get = (file) => {
+      if (!made[file]) {
+        made[file] = {};
+        const [run, deps] = defs[file];
+        run(made[file], (spec) => get(deps[spec]));
+      }
+      return made[file];
+    };
+    return get(${JSON.stringify(entry)});
+  })()`;
 }
 
 /** Medians of JSON.parse of a 10,000-fixture document and of the derivations, in one engine. */
@@ -572,7 +609,14 @@ async function coldStarts(executablePath, targets, sampleContent) {
       if (process.env.BENCH_DUMP) console.log(JSON.stringify(samples));
     }
 
-    const views = await viewsSource();
+    report(samples);
+    let views;
+    try {
+      views = await viewsSource();
+    } catch (error) {
+      console.error(`The derivations were not timed: ${error.message}`);
+      return;
+    }
     const sample = JSON.parse(
       JSON.parse(await readFile(path.join(sampleContent, 'remote-config.json'), 'utf8')).parameters
         .MATCH_DATA.defaultValue.value,
@@ -590,7 +634,7 @@ async function coldStarts(executablePath, targets, sampleContent) {
     );
     await page.close();
     const inNode = deriveTimings(vm.runInThisContext(views), text);
-    report(samples, { Chromium: inChromium, [`Node ${process.version}`]: inNode });
+    reportDerivations({ Chromium: inChromium, [`Node ${process.version}`]: inNode });
   } finally {
     await browser.close();
   }
@@ -675,7 +719,7 @@ function reportLighthouse(runs) {
   console.table(rows);
 }
 
-function report(samples, engines) {
+function report(samples) {
   const field = (key, name) => samples[key].map((s) => s[name]);
   const perRun = (a, b, name, nameB = name) =>
     samples[a].map((s, i) => s[name] / samples[b][i][nameB]);
@@ -811,7 +855,10 @@ function report(samples, engines) {
       `${median(field('10000@4', 'deepPages'))} pages from where ${FAST_FORWARD_MS / 1000} s of ` +
       `unthrottled scrolling reached: ${field('10000@4', 'deepFrom').join('; ')}.`,
   );
+}
 
+/** The derivation timings of each engine, beside JSON.parse of the same document. */
+function reportDerivations(engines) {
   const derived = [];
   for (const [engine, t] of Object.entries(engines)) {
     for (const [step, value] of Object.entries(t)) {
