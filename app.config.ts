@@ -33,6 +33,9 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   },
   android: {
     package: ANDROID_PACKAGE,
+    // The app keeps nothing worth restoring, and a backup would carry its stored choices off
+    // the device.
+    allowBackup: false,
     ...(hasAndroidFirebase ? { googleServicesFile: './google-services.json' } : {}),
     // The template asks for these; the app draws over nothing and reads no shared files.
     // The calendar plugin adds the two calendar permissions, which the app does not need: it
@@ -57,6 +60,7 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     ['./plugins/withMainComponentName', { name: AppConfig.name }],
     './plugins/withReleaseInfoPlist',
+    './plugins/withReleaseSigning',
     'expo-font',
     ['expo-splash-screen', { backgroundColor: '#010033', resizeMode: 'contain' }],
     [

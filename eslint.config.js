@@ -35,6 +35,7 @@ const PURE_FILES = [
   'src/fantasy/handbookRules.ts',
   'src/config/**',
   'src/ui/dateNames.ts',
+  'src/ui/wellFormed.ts',
 ];
 
 /** The vendor SDKs, which only the seams in src/platform (and src/ads/sdk*.ts, for ads) import. */
@@ -66,13 +67,24 @@ const PLATFORM_FACTS = {
   importNames: ['AppState', 'Linking'],
   message: 'The app state and links are reached through src/platform (foreground, network, links).',
 };
+// A plain image loads outside the Picture seam's limits (a few at once, a time limit in a
+// browser): a flag that never answers would hold one of the site's few connections.
+const PLAIN_IMAGES = {
+  name: 'react-native',
+  importNames: ['Image', 'ImageBackground'],
+  message: 'Pictures are drawn through src/platform/Picture, which keeps their limits.',
+};
 const vendorRule = (names) => [
   'error',
   {
-    paths: [PLATFORM_FACTS],
+    paths: [PLATFORM_FACTS, PLAIN_IMAGES],
     patterns: [{ group: withSubpaths(names), message: VENDOR_MESSAGE }],
   },
 ];
+
+/** React Native's touchables, whose onPress the press rule below guards. */
+const TOUCHABLES =
+  '/^(Pressable|TouchableOpacity|TouchableHighlight|TouchableWithoutFeedback|TouchableNativeFeedback|Button)$/';
 
 /** The layers of src/: each zone names the folders a layer must not import from. */
 const LAYER_ZONES = [
@@ -161,6 +173,21 @@ module.exports = defineConfig([
     rules: {
       'import/no-cycle': ['error', { ignoreExternal: true }],
       'import/no-restricted-paths': ['error', { basePath: __dirname, zones: LAYER_ZONES }],
+    },
+  },
+  {
+    // A press handler that throws would reach the platform's last handler (on a phone, the end
+    // of the app): every touchable's onPress goes through guarded (src/ui/guarded.ts).
+    files: ['src/**/*.tsx'],
+    ignores: ['src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `JSXOpeningElement[name.name=${TOUCHABLES}] > JSXAttribute[name.name='onPress']:not(:has(CallExpression[callee.name='guarded']))`,
+          message: 'A press handler goes through guarded() from src/ui/guarded.ts.',
+        },
+      ],
     },
   },
   {

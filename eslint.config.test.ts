@@ -8,7 +8,12 @@ import { ESLint, type Linter } from 'eslint';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const config: Linter.Config[] = require('./eslint.config.js');
 
-const GUARDED = ['no-restricted-imports', 'import/no-restricted-paths', 'import/no-cycle'];
+const GUARDED = [
+  'no-restricted-imports',
+  'import/no-restricted-paths',
+  'import/no-cycle',
+  'no-restricted-syntax',
+];
 
 const cycleRule = config.find((entry) => entry.rules?.['import/no-cycle'])!.rules![
   'import/no-cycle'
@@ -89,6 +94,9 @@ describe('vendor SDKs', () => {
   });
 
   it.each([
+    ['Image', 'src/schedule/home/TableScene.tsx', ['no-restricted-imports']],
+    ['ImageBackground', 'src/onboarding/OnboardingScreen.tsx', ['no-restricted-imports']],
+    ['Image', 'src/platform/Picture.web.tsx', []],
     ['AppState', 'src/fantasy/FantasyScreen.tsx', ['no-restricted-imports']],
     ['Linking', 'src/more/MoreScreen.tsx', ['no-restricted-imports']],
     ['Platform', 'src/more/MoreScreen.tsx', []],
@@ -199,5 +207,24 @@ describe('import cycles', () => {
     expect(
       await firing(`${code}\nexport const probe = [${code.match(/\{ (\w+) \}/)![1]}];\n`, filePath),
     ).toContain('import/no-cycle');
+  });
+});
+
+describe('press handlers', () => {
+  const probe = (element: string) =>
+    `import { guarded } from '../../ui/guarded';\n` +
+    `const go = () => undefined;\n` +
+    `export const probe = () => ${element};\n`;
+
+  it.each([
+    ['a touchable given a bare arrow', '<TouchableOpacity onPress={() => go()} />', true],
+    ['a touchable given a name', '<Pressable onPress={go} />', true],
+    ['a touchable whose handler is guarded', '<Pressable onPress={guarded(go)} />', false],
+    ['a guarded arrow', '<TouchableOpacity onPress={guarded(() => go())} />', false],
+    ["a component's own onPress prop", '<TeamRow onPress={() => go()} />', false],
+  ])('%s: refused %s', async (_case, element, refused) => {
+    expect(await firing(probe(element), 'src/schedule/home/ProbeScene.tsx')).toEqual(
+      refused ? ['no-restricted-syntax'] : [],
+    );
   });
 });

@@ -191,7 +191,7 @@ test('a stored value that is not a list of names follows nobody', async ({ page 
   await expect(stars(page)).toHaveCount(0);
 });
 
-test('a storage that refuses keeps the choice for the run, with one error line', async ({
+test('a follow that storage refuses says so and is not kept, with one error line', async ({
   page,
 }) => {
   await markOnboarded(page);
@@ -207,18 +207,55 @@ test('a storage that refuses keeps the choice for the run, with one error line',
   await page.goto('/');
   await closeLaunchAd(page);
   await openTeam(page);
+  // The browser's alert holds the page until it is answered: the answer is given as it opens.
+  const dialog = new Promise<string>((resolve) =>
+    page.once('dialog', (shown) => {
+      resolve(shown.message());
+      void shown.accept();
+    }),
+  );
   await page.getByRole('button', { name: `Follow ${TEAM}`, exact: true }).click();
-  await expect(
-    page.getByRole('button', { name: `Following ${TEAM}`, exact: true }),
-  ).toHaveAttribute('aria-pressed', 'true');
+  expect(await dialog).toBe(
+    `${TEAM} could not be followed: this browser would not save it. Try again.`,
+  );
+  await expect(page.getByRole('button', { name: `Follow ${TEAM}`, exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'false',
+  );
+  await expect(page.getByRole('button', { name: `Following ${TEAM}` })).toHaveCount(0);
   await goBack(page);
-  expect((await teamsOrder(page))[0]).toBe(`followed ${TEAM}`);
-  expect(errors.filter((line) => line.startsWith('Error saving followed teams:'))).toHaveLength(1);
-
-  // Nothing was stored, so the next start follows nobody.
-  await page.reload();
-  await closeLaunchAd(page);
   expect(await teamsOrder(page)).toEqual(TEAMS);
+  await expect(stars(page)).toHaveCount(0);
+  expect(errors.filter((line) => line.startsWith('Error saving followed teams:'))).toHaveLength(1);
+});
+
+test('two tabs following different teams keep both, whichever heard the other last', async ({
+  context,
+}: {
+  context: BrowserContext;
+}) => {
+  const [first, second] = [await context.newPage(), await context.newPage()];
+  // The second tab hears nothing of the first: its own list in memory is out of date when it
+  // follows its team, as when both press within moments of each other.
+  await second.addInitScript(() => {
+    window.addEventListener('storage', (event) => event.stopImmediatePropagation(), true);
+  });
+  for (const page of [first, second]) await openApp(page);
+  const other = TEAMS.find((team) => team !== TEAM)!;
+  await openTeam(first);
+  await openTeam(second, other);
+  await first.getByRole('button', { name: `Follow ${TEAM}`, exact: true }).click();
+  await expect.poll(() => storedTeams(first)).toBe(JSON.stringify([TEAM]));
+  await second.getByRole('button', { name: `Follow ${other}`, exact: true }).click();
+  await expect(
+    second.getByRole('button', { name: `Following ${other}`, exact: true }),
+  ).toBeVisible();
+  await expect.poll(() => storedTeams(first)).toBe(JSON.stringify([TEAM, other]));
+  // The first tab follows the second's change as it always did; the second shows both too.
+  await goBack(first);
+  await expect(teamRow(first, `followed ${other}`)).toBeVisible();
+  await goBack(second);
+  await expect(teamRow(second, `followed ${TEAM}`)).toBeVisible();
 });
 
 test('another tab of the app follows the change', async ({

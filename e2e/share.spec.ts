@@ -1,7 +1,16 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { expect, fixtureRows, openApp, tab, test, type Page } from './fixtures';
+import {
+  expect,
+  fixtureRows,
+  leagueFixture,
+  openApp,
+  serveSchedule,
+  tab,
+  test,
+  type Page,
+} from './fixtures';
 import {
   allowClipboard,
   clipboardText,
@@ -117,5 +126,41 @@ test.describe('the match card: Share', () => {
     await friend.goto(address);
     await expect(friend.getByRole('table', { name: 'Match information' })).toBeVisible();
     await expect(friend.getByRole('heading', { name: title! })).toBeVisible();
+  });
+});
+
+test.describe('a team name with a lone surrogate', () => {
+  // A document's JSON may spell half of a character ("\ud800"): no address can carry it as it is.
+  const schedule = () => {
+    const match = leagueFixture(1, 'Arvendale', 'Kestrelia', 'Morvania');
+    match.team_a = 'Kes\ud800trelia';
+    return [{ title: 'Thursday, 5 October', data: [match] }];
+  };
+
+  test('opens the card at its own address, shares it, and Back stays in the app', async ({
+    page,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await stubShareSheet(page);
+    await serveSchedule(page, schedule());
+    await openApp(page);
+    await fixtureRows(page).first().click();
+    await expect(page.getByRole('heading', { name: /v\/s Morvania/ })).toBeVisible();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/match');
+    const address = new URL(page.url());
+    expect(address.searchParams.get('teamA')).toBe('Kes\ufffdtrelia');
+
+    await page.getByRole('button', { name: 'Share', exact: true }).click();
+    await expect
+      .poll(() => sharedData(page))
+      .toEqual([{ text: expect.stringContaining('Kes\ufffdtrelia v/s Morvania') }]);
+    const [{ text }] = (await sharedData(page)) as [{ text: string }];
+    expect(text.split('\n').at(-1)).toBe(page.url());
+
+    await page.goBack();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/');
+    await expect(fixtureRows(page).first()).toBeVisible();
+    expect(errors).toEqual([]);
   });
 });

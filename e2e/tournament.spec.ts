@@ -322,6 +322,44 @@ test.describe('saved copies', () => {
   });
 });
 
+for (const [mode, use] of [
+  ['without the worker', {}],
+  ['with the worker', WITH_WORKER],
+] as const) {
+  test.describe(`a refresh that fails, ${mode}`, () => {
+    test.use(use);
+
+    for (const fault of ['template-500', 'template-portal']) {
+      test(`keeps the rows and says they are a saved copy (${fault})`, async ({
+        page,
+        context,
+        baseURL,
+      }) => {
+        await openApp(page);
+        await expect(fixtureRows(page).first()).toBeVisible();
+        if (use === WITH_WORKER) {
+          await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+        }
+        const notice = page.getByText(
+          /^Showing the schedule saved at (\d{1,2} [A-Z][a-z]{2}, )?\d{1,2}:\d\d [AP]M$/,
+        );
+        await expect(notice).toHaveCount(0);
+
+        await setFaults(context, baseURL!, fault);
+        const refresh = page.waitForResponse((r) => r.url().includes('remote-config.json'));
+        await hideAndShow(page);
+        await refresh;
+        await expect(notice).toBeVisible();
+        await expect(fixtureRows(page).first()).toBeVisible();
+
+        await setFaults(context, baseURL!, '');
+        await hideAndShow(page);
+        await expect(notice).toHaveCount(0);
+      });
+    }
+  });
+}
+
 async function setFaults(context: BrowserContext, baseURL: string, faults: string) {
   await context.clearCookies({ name: 'e2e-faults' });
   if (faults) await context.addCookies([{ name: 'e2e-faults', value: faults, url: baseURL }]);

@@ -20,8 +20,10 @@ import { pathToFileURL } from 'node:url';
 
 import { EXPO_CLI as CLI, ROOT } from '../paths.mjs';
 import withReleaseInfoPlist from '../../plugins/withReleaseInfoPlist.js';
+import withReleaseSigning from '../../plugins/withReleaseSigning.js';
 
 const { releaseInfoPlist } = withReleaseInfoPlist;
+const { SIGNING_SETTINGS } = withReleaseSigning;
 
 const scratch = mkdtempSync(path.join(os.tmpdir(), 'tolvane-native-'));
 
@@ -95,6 +97,22 @@ async function loadAppConfig() {
 }
 
 const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
+const APP_GRADLE = 'android/app/build.gradle';
+
+/**
+ * The body of the block that opens with `head` at `indent` spaces in a Gradle file, up to its
+ * closing brace; undefined without one.
+ * @param {string} text
+ * @param {string} head
+ * @param {number} indent
+ */
+function gradleBlock(text, head, indent) {
+  const open = `\n${' '.repeat(indent)}${head} {\n`;
+  const start = text.indexOf(open);
+  if (start === -1) return undefined;
+  const end = text.indexOf(`\n${' '.repeat(indent)}}`, start + open.length);
+  return text.slice(start + open.length, end === -1 ? undefined : end);
+}
 
 // The release build's manifest is the main one (debug adds its own overlay): the template's
 // permissions that the app does not use stay out (and the calendar's, which the calendar app's
@@ -293,6 +311,48 @@ const CHECKS = [
         const uses = tags.filter((tag) => tag.includes(`android:name="${permission}"`));
         return uses.length === 0 || uses.some((tag) => !tag.includes('tools:node="remove"'));
       }).map((permission) => `${MANIFEST} does not remove ${permission}`);
+    },
+  },
+  {
+    // A backup would carry the app's stored choices off the device, to be restored elsewhere.
+    name: 'the Android manifest allows no backup',
+    run: () =>
+      expectIn(
+        readScratch(MANIFEST),
+        /<application\b[^>]*\sandroid:allowBackup="false"/,
+        'the application allows no backup',
+      ),
+  },
+  {
+    // The template's release type is signed with the debug key, whose passwords every copy of
+    // it shares; the release type takes the upload key, from the build's environment.
+    name: 'an Android release build is signed with the upload key, not the debug key',
+    run: () => {
+      const gradle = readScratch(APP_GRADLE);
+      const release = gradleBlock(gradleBlock(gradle.text, 'buildTypes', 4) ?? '', 'release', 8);
+      const signing = gradleBlock(
+        gradleBlock(gradle.text, 'signingConfigs', 4) ?? '',
+        'release',
+        8,
+      );
+      if (release === undefined) return [`${APP_GRADLE} has no release build type`];
+      const faults = [];
+      if (!/\bsigningConfig signingConfigs\.release\b/.test(release))
+        faults.push(
+          `${APP_GRADLE}: the release build type is not signed with signingConfigs.release`,
+        );
+      if (/signingConfigs\.debug/.test(release))
+        faults.push(`${APP_GRADLE}: the release build type is signed with the debug key`);
+      if (signing === undefined) faults.push(`${APP_GRADLE} has no release signing config`);
+      else {
+        for (const [member, name] of Object.entries(SIGNING_SETTINGS)) {
+          if (!signing.includes(`System.getenv('${name}')`))
+            faults.push(`${APP_GRADLE}: the release ${member} is not read from ${name}`);
+          if (new RegExp(`\\b${member} ['"]`).test(signing))
+            faults.push(`${APP_GRADLE}: the release ${member} is written in the project`);
+        }
+      }
+      return faults;
     },
   },
   {

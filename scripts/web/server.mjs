@@ -7,7 +7,7 @@ import { Buffer } from 'node:buffer';
 import http from 'node:http';
 import path from 'node:path';
 
-import { CONTENT_DEFAULTS } from '../../src/config/contentDefaults.js';
+import { CONTENT_DEFAULTS, MAX_TIMER_MS } from '../../src/config/contentDefaults.js';
 import { isReservedPath, isScriptFile } from './appPaths.mjs';
 import {
   acceptedEncodings,
@@ -478,19 +478,21 @@ export function boundClients(
 }
 
 /**
- * The whole-number setting `name` (its value `raw`) of at least `min`, or `fallback` when it is
- * not set; a bad value ends the process with a message that names the setting.
+ * The whole-number setting `name` (its value `raw`) from `min` to `max`, or `fallback` when it
+ * is not set; a bad value ends the process with a message that names the setting.
  * @param {string} name
  * @param {string | undefined} raw
  * @param {number} fallback
  * @param {number} min
  * @param {string} unit
+ * @param {number} [max]
  */
-function wholeSetting(name, raw, fallback, min, unit) {
+function wholeSetting(name, raw, fallback, min, unit, max = Number.MAX_SAFE_INTEGER) {
   if (raw === undefined || raw === '') return fallback;
   const value = Number(raw);
-  if (!Number.isInteger(value) || value < min) {
-    console.error(`${name} must be a whole number of ${unit}, ${min} or more, not "${raw}".`);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    const range = max === Number.MAX_SAFE_INTEGER ? `${min} or more` : `from ${min} to ${max}`;
+    console.error(`${name} must be a whole number of ${unit}, ${range}, not "${raw}".`);
     process.exit(1);
   }
   return value;
@@ -499,7 +501,14 @@ function wholeSetting(name, raw, fallback, min, unit) {
 /** The idle limit from the setting SERVER_IDLE_TIMEOUT_MS; a bad value ends the process. */
 export function idleTimeoutFromEnv() {
   const raw = process.env.SERVER_IDLE_TIMEOUT_MS;
-  return wholeSetting('SERVER_IDLE_TIMEOUT_MS', raw, IDLE_TIMEOUT_MS, 100, 'milliseconds');
+  return wholeSetting(
+    'SERVER_IDLE_TIMEOUT_MS',
+    raw,
+    IDLE_TIMEOUT_MS,
+    100,
+    'milliseconds',
+    MAX_TIMER_MS,
+  );
 }
 
 /**
@@ -517,6 +526,7 @@ export function serverLimitsFromEnv() {
       d.firstByteMs,
       100,
       'milliseconds',
+      MAX_TIMER_MS,
     ),
     maxConnections: wholeSetting(
       'SERVER_MAX_CONNECTIONS',

@@ -249,6 +249,9 @@ describe('the server limits from their settings', () => {
     ['SERVER_MAX_CONNECTIONS', '0'],
     ['SERVER_MAX_CONNECTIONS_PER_ADDRESS', '2.5'],
     ['SERVER_COMPRESSION_CACHE_BYTES', '-1'],
+    // Past a day a timer would overflow its 2^31-1 ms and fire at once, over and over.
+    ['SERVER_IDLE_TIMEOUT_MS', '2592000000'],
+    ['SERVER_FIRST_BYTE_TIMEOUT_MS', '86400001'],
   ])('ends the process, naming %s, for %j', (name, value) => {
     jest.replaceProperty(process, 'env', { ...process.env, [name]: value });
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});

@@ -12,6 +12,7 @@ import {
   contentOrigin,
   positiveSetting,
   templateParameters,
+  timerSetting,
 } from '../../src/config/contentDefaults.js';
 import { ROOT } from '../paths.mjs';
 
@@ -39,7 +40,7 @@ function contentAddress(env, variable, defaultPath) {
  * @param {Env} env
  */
 export function contentNetworkTimeoutSeconds(env) {
-  const timeoutMs = positiveSetting(
+  const timeoutMs = timerSetting(
     env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
     CONTENT_DEFAULTS.requestTimeoutMs,
   );
@@ -146,7 +147,7 @@ export function serviceWorkerSettings(env, shellKey) {
     CONTENT_DEFAULTS.templatePath,
   );
   const feed = contentAddress(env, 'EXPO_PUBLIC_NEWS_FEED_URL', CONTENT_DEFAULTS.feedPath);
-  const requestTimeoutMs = positiveSetting(
+  const requestTimeoutMs = timerSetting(
     env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
     CONTENT_DEFAULTS.requestTimeoutMs,
   );

@@ -33,12 +33,15 @@ describe('a content limit setting', () => {
     ['', 15000, 7],
     ['2500', 2500, 1],
     ['30000', 30000, 15],
+    // Thirty days, past what a timer takes: held to a day.
+    ['2592000000', 86_400_000, 43_200],
   ])(
     '%j gives the app a %d ms timeout and the service worker %d s, and one body limit',
     (text, ms, seconds) => {
       const env = { EXPO_PUBLIC_REQUEST_TIMEOUT_MS: text, EXPO_PUBLIC_MAX_CONTENT_BYTES: text };
       const settings = appSettings(env);
       expect(settings.REQUEST_TIMEOUT_MS).toBe(ms);
+      expect(serviceWorkerSettings(env, undefined).requestTimeoutMs).toBe(ms);
       expect(contentNetworkTimeoutSeconds(env)).toBe(seconds);
       expect(settings.MAX_CONTENT_BYTES).toBe(ms === 15000 ? 5 * 1024 * 1024 : Number(text));
       expect(serviceWorkerSettings(env, undefined).maxContentBytes).toBe(

@@ -5,6 +5,7 @@ import { useState, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '../ui/colors';
+import { guarded } from '../ui/guarded';
 
 export function SkipToTabs({ within }: { within: RefObject<View | null> }) {
   const [shown, setShown] = useState(false);
@@ -21,7 +22,7 @@ export function SkipToTabs({ within }: { within: RefObject<View | null> }) {
     <Pressable
       role="button"
       aria-label="Skip to tabs"
-      onPress={skip}
+      onPress={guarded(skip)}
       onFocus={() => setShown(true)}
       onBlur={() => setShown(false)}
       style={shown ? styles.shown : styles.hidden}

@@ -7,6 +7,7 @@ import { loadChunk, NewVersionReady } from '../platform/loadChunk';
 import { COLORS } from '../ui/colors';
 import { CommanHeader } from '../ui/CommanHeader';
 import { FONTS } from '../ui/fonts';
+import { guarded } from '../ui/guarded';
 import { SVGS } from '../ui/icons';
 import { LoadingScreen } from '../ui/LoadingScreen';
 import { getResponsiveFontSize } from '../ui/sizing';
@@ -90,7 +91,7 @@ function NewVersionNotice({ failure }: { failure: NewVersionReady }) {
     <View style={styles.notice} accessibilityLiveRegion="polite" aria-live="polite">
       <Text style={styles.noticeText}>A new version is ready</Text>
       <TouchableOpacity
-        onPress={failure.reload}
+        onPress={guarded(failure.reload)}
         accessibilityRole="button"
         accessibilityLabel="Reload"
         style={styles.reload}

@@ -180,6 +180,79 @@ it.each([
   expect(pathOf(leaf)).toBe(path);
 });
 
+describe('texts that no address can carry as they are', () => {
+  const LONE = ['Kes\ud800trelia', '\udfcfMatch 1', 'Arvendale\ud83c'];
+  const withFffd = (text: string) => text.replace(/[\ud800-\udfff]/g, '\ufffd');
+
+  it.each(
+    LONE.flatMap((text): [string, Leaf, Leaf][] => [
+      [
+        `a match ${JSON.stringify(text)}`,
+        {
+          name: 'MatchInfo',
+          params: {
+            matchData: { matchInfo: text, teamA: text, teamB: 'B', timezone: text, city: text },
+          },
+        },
+        {
+          name: 'MatchInfo',
+          params: {
+            matchData: {
+              matchInfo: withFffd(text),
+              teamA: withFffd(text),
+              teamB: 'B',
+              timezone: withFffd(text),
+              city: withFffd(text),
+            },
+          },
+        },
+      ],
+      [
+        `a team ${JSON.stringify(text)}`,
+        { name: 'TeamMatches', params: { teamName: text } },
+        { name: 'TeamMatches', params: { teamName: withFffd(text) } },
+      ],
+      [
+        `a venue ${JSON.stringify(text)}`,
+        { name: 'MatchLocation', params: { title: text, val: text } },
+        { name: 'MatchLocation', params: { title: withFffd(text), val: withFffd(text) } },
+      ],
+      [
+        `a handbook match ${JSON.stringify(text)}`,
+        { name: 'MatchDetails', params: { matchInfo: text } },
+        { name: 'MatchDetails', params: { matchInfo: withFffd(text) } },
+      ],
+    ]),
+  )('%s has an address, with U+FFFD for a lone surrogate', (_label, leaf, read) => {
+    const back = leafOf(pathOf(leaf));
+    expect(back?.name).toBe(leaf.name);
+    expect(back?.params).toStrictEqual(read.params);
+  });
+
+  it('keeps a pair of surrogates as the character they are', () => {
+    const team = 'Kestrelia \ud83c\udfcf';
+    expect(leafOf(pathOf({ name: 'TeamMatches', params: { teamName: team } }))?.params).toEqual({
+      teamName: team,
+    });
+  });
+
+  const deep = (depth: number) => {
+    let value: unknown = 'Match 1';
+    for (let i = 0; i < depth; i++) value = [value];
+    return value;
+  };
+
+  it.each<[string, string, unknown]>([
+    ['a number', '/fantasy/match?matchInfo=7', 7],
+    ['a boolean', '/fantasy/match?matchInfo=true', true],
+    ['a list nested 20,000 deep', '/fantasy/match', deep(20_000)],
+    ['an object', '/fantasy/match', { toString: 'x' }],
+    ['null', '/fantasy/match', null],
+  ])('a handbook match that is %s is at %s', (_label, path, matchInfo) => {
+    expect(pathOf({ name: 'MatchDetails', params: { matchInfo } })).toBe(path);
+  });
+});
+
 describe('a pushed screen opened from its address has the screen under it', () => {
   it.each([
     ['/teams?teamName=X', ['Tabs', 'TeamMatches']],

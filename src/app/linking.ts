@@ -10,6 +10,7 @@ import {
 } from '@react-navigation/native';
 
 import { WEB_ORIGIN } from '../config/settings';
+import { wellFormed } from '../ui/wellFormed';
 import { AppConfig } from './config';
 import {
   SCREEN_PATHS,
@@ -33,6 +34,16 @@ interface ParamCodec<P> {
 const optional = (name: string, value: unknown): Query =>
   value === undefined ? {} : { [name]: String(value) };
 
+/**
+ * A handbook `Match` in the query only as the scalar that it is in a sound handbook: any other
+ * JSON value has no text to come back as (and turning a deeply nested list into one overflows
+ * the stack), so the address goes without it.
+ */
+const scalar = (name: string, value: unknown): Query =>
+  typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean'
+    ? { [name]: String(value) }
+    : {};
+
 const PARAM_CODECS: { [R in keyof AllParams]?: ParamCodec<NonNullable<AllParams[R]>> } = {
   // An inner tab the screen does not know opens its first tab.
   Home: {
@@ -50,7 +61,7 @@ const PARAM_CODECS: { [R in keyof AllParams]?: ParamCodec<NonNullable<AllParams[
     decode: ({ teamName }) => (teamName === undefined ? undefined : { teamName }),
   },
   MatchDetails: {
-    encode: ({ matchInfo }) => optional('matchInfo', matchInfo),
+    encode: ({ matchInfo }) => scalar('matchInfo', matchInfo),
     decode: ({ matchInfo }) => (matchInfo === undefined ? {} : { matchInfo }),
   },
   MatchInfo: {
@@ -95,9 +106,13 @@ function codecOf(name: string): ParamCodec<unknown> | undefined {
   return (PARAM_CODECS as Record<string, ParamCodec<unknown> | undefined>)[name];
 }
 
+// A lone surrogate in a document's text would make encodeURIComponent throw, and the address,
+// Back and Share with it; it is written as U+FFFD, as any UTF-8 decoder reads it.
+const component = (text: string) => encodeURIComponent(wellFormed(text));
+
 function stringifyQuery(query: Query): string {
   return Object.entries(query)
-    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`)
+    .map(([key, value]) => `${component(key)}=${component(value)}`)
     .join('&');
 }
 

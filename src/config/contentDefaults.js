@@ -56,6 +56,24 @@ function nonNegativeSetting(text, fallback) {
 }
 
 /**
+ * The longest wait a setting may give a timer: a day. Timers take at most 2^31-1 ms (24.8 days)
+ * and run a longer wait at once, so a setting past it would turn a wait into a busy loop.
+ */
+const MAX_TIMER_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * A setting that feeds a timer, in units of `unitMs` milliseconds: a positive number as
+ * `positiveSetting` reads it, held to MAX_TIMER_MS.
+ * @param {string | undefined} text
+ * @param {number} fallback
+ * @param {number} [unitMs]
+ * @returns {number}
+ */
+function timerSetting(text, fallback, unitMs = 1) {
+  return Math.min(positiveSetting(text, fallback), MAX_TIMER_MS / unitMs);
+}
+
+/**
  * The content server's origin as a build reads it: the setting, else the page's own site in a
  * browser ('') and the development server on a phone.
  * @param {string | undefined} value
@@ -104,6 +122,8 @@ module.exports = {
   setting,
   positiveSetting,
   nonNegativeSetting,
+  MAX_TIMER_MS,
+  timerSetting,
   contentOrigin,
   contentAddress,
   SAVED_COPY_HEADER,

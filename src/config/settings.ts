@@ -2,8 +2,10 @@ import {
   CONTENT_DEFAULTS,
   contentAddress,
   contentOrigin,
+  MAX_TIMER_MS,
   nonNegativeSetting,
   positiveSetting,
+  timerSetting,
 } from './contentDefaults';
 
 // Build settings. Expo inlines `process.env.EXPO_PUBLIC_*` at build time, so every read below
@@ -46,8 +48,11 @@ export const VENUE_IMAGE_URL = contentAddress(
   CONTENT_DEFAULTS.venueImagePath,
 );
 
-/** How long a request for the template or the feed may take before it counts as failed. */
-export const REQUEST_TIMEOUT_MS = positiveSetting(
+/**
+ * How long a request for the template or the feed may take before it counts as failed; like
+ * every setting that feeds a timer, at most a day.
+ */
+export const REQUEST_TIMEOUT_MS = timerSetting(
   process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
   CONTENT_DEFAULTS.requestTimeoutMs,
 );
@@ -63,7 +68,10 @@ export { MATCH_LENGTH_HOURS, MATCH_LENGTH_MS } from './matchLength';
 /** The web test-ad adapter: `off` makes every ad fail to load. */
 export const TEST_ADS_ENABLED = env(process.env.EXPO_PUBLIC_TEST_ADS, 'on') !== 'off';
 
-export const TEST_AD_DELAY_MS = nonNegativeSetting(process.env.EXPO_PUBLIC_TEST_AD_DELAY_MS, 1000);
+export const TEST_AD_DELAY_MS = Math.min(
+  nonNegativeSetting(process.env.EXPO_PUBLIC_TEST_AD_DELAY_MS, 1000),
+  MAX_TIMER_MS,
+);
 
 // Ad unit ids; the defaults are the ad network's published test units.
 export const AD_UNITS = {
@@ -153,4 +161,4 @@ export { TABLE_QUALIFIERS } from './tableQualifiers';
  * While a schedule screen is in view and the app in the foreground, it loads the schedule again
  * this often (minutes), so that a result published meanwhile shows.
  */
-export const REFRESH_MINUTES = positiveSetting(process.env.EXPO_PUBLIC_REFRESH_MINUTES, 5);
+export const REFRESH_MINUTES = timerSetting(process.env.EXPO_PUBLIC_REFRESH_MINUTES, 5, 60_000);

@@ -10,6 +10,7 @@ import type { Copy } from '../platform/templateCopy';
 import { CommanHeader } from '../ui/CommanHeader';
 import { SavedCopyNotice } from '../ui/SavedCopyNotice';
 import { COLORS } from '../ui/colors';
+import { guarded } from '../ui/guarded';
 import { FONTS } from '../ui/fonts';
 import { SVGS } from '../ui/icons';
 import { LoadingScreen } from '../ui/LoadingScreen';
@@ -89,7 +90,7 @@ export function FantasyScreen({ navigation }: TabScreenProps<'Fantasy'>) {
         accessibilityRole="button"
         // The match text travels as the document holds it, so that the lookup meets the
         // very same value; the details screen shows it through formatValue.
-        onPress={() => navigation.navigate('MatchDetails', { matchInfo: match })}
+        onPress={guarded(() => navigation.navigate('MatchDetails', { matchInfo: match }))}
       >
         <Text style={styles.league}>{lines[0]}</Text>
         <Text style={styles.match}>{lines[1]}</Text>

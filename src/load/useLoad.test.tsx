@@ -173,6 +173,42 @@ describe('the variants', () => {
       expect(mockNetListeners.size).toBe(0);
     });
 
+    it.each<[string, (string | Error)[], number | undefined]>([
+      ['a first load', ['first'], undefined],
+      ['a refresh that succeeds', ['first', 'second'], undefined],
+      ['a refresh that fails', ['first', new Error('500')], 1_000],
+      [
+        'a refresh that fails after one that succeeded',
+        ['first', 'second', new Error('hang')],
+        2_000,
+      ],
+      ['a success after a failed refresh', ['first', new Error('cut'), 'third'], undefined],
+    ])(
+      'after %s, tells when a copy kept past its refresh was loaded',
+      async (_case, results, kept) => {
+        jest.useFakeTimers({
+          now: 1_000,
+          doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'],
+        });
+        try {
+          const load = answers(...results);
+          const { result } = renderHook(() => useLoad(load, jest.fn(), { reloadOn }));
+          await act(async () => {});
+          for (const [i] of results.slice(1).entries()) {
+            jest.setSystemTime(2_000 + i * 1_000);
+            await act(async () => reload?.());
+            await act(async () => {});
+          }
+          const failedLast = results[results.length - 1] instanceof Error;
+          // A refresh that failed keeps the time of the value shown, which the last success set.
+          expect(result.current.keptAt).toBe(failedLast ? (kept ?? 1_000) : undefined);
+          expect(result.current.loading).toBe(false);
+        } finally {
+          jest.useRealTimers();
+        }
+      },
+    );
+
     it('starts no load the screen has not started, and tells the events what is shown', async () => {
       const load = answers('first', 'second');
       const seen: (string | undefined)[] = [];

@@ -9,6 +9,11 @@ export interface Load<T> {
   /** True until a load has succeeded: the screen keeps its spinner. */
   loading: boolean;
   /**
+   * When the value shown was loaded, while the latest load again (a refresh) has failed: the
+   * screen shows a copy that may be out of date, and says so. Undefined otherwise.
+   */
+  keptAt: number | undefined;
+  /**
    * Starts a load unless one has already succeeded; while one is under way, waits for that one.
    * Stable across renders.
    */
@@ -51,9 +56,17 @@ export function useLoad<T>(
   onError?: (error: unknown) => void,
   { start = true, reloadOn, retryOn, ready }: LoadOptions<T> = {},
 ): Load<T> {
-  const [state, setState] = useState<{ status: Status; value?: T; failures: number }>(() => {
+  const [state, setState] = useState<{
+    status: Status;
+    value?: T;
+    failures: number;
+    /** When `value` was loaded. */
+    loadedAt?: number;
+    /** Whether the latest load since then failed. */
+    stale?: boolean;
+  }>(() => {
     const value = ready?.();
-    if (value !== undefined) return { status: 'loaded', value, failures: 0 };
+    if (value !== undefined) return { status: 'loaded', value, failures: 0, loadedAt: Date.now() };
     return { status: start ? 'loading' : 'idle', failures: 0 };
   });
   const alive = useRef(false);
@@ -71,9 +84,12 @@ export function useLoad<T>(
 
   // A load the screen has not started yet (`start: false`) is not started by a reload either.
   const begun = useRef(state.status !== 'idle');
+  // Only the latest load started tells whether the value shown is out of date.
+  const reads = useRef(0);
   const read = useCallback(async (again: boolean) => {
     if (loaded.current && !again) return;
     begun.current = true;
+    const id = ++reads.current;
     setState((s) =>
       s.status === 'failed' || s.status === 'idle' ? { ...s, status: 'loading' } : s,
     );
@@ -81,12 +97,18 @@ export function useLoad<T>(
       const value = await handlers.current.load(life.current.signal);
       if (!alive.current) return;
       loaded.current = true;
-      setState((s) => ({ status: 'loaded', value, failures: s.failures }));
+      const loadedAt = Date.now();
+      setState((s) => ({ status: 'loaded', value, failures: s.failures, loadedAt }));
     } catch (error) {
       if (!alive.current) return;
       handlers.current.onError?.(error);
+      const latest = id === reads.current;
       setState((s) =>
-        s.status === 'loading' ? { ...s, status: 'failed', failures: s.failures + 1 } : s,
+        s.status === 'loading'
+          ? { ...s, status: 'failed', failures: s.failures + 1 }
+          : s.status === 'loaded' && latest && !s.stale
+            ? { ...s, stale: true }
+            : s,
       );
     }
   }, []);
@@ -131,5 +153,10 @@ export function useLoad<T>(
     comeBack: retryOn ?? (reloadOn ? onBackOnline : onComeBack),
   });
 
-  return { value: state.value, loading: state.status !== 'loaded', run };
+  return {
+    value: state.value,
+    loading: state.status !== 'loaded',
+    keptAt: state.stale ? state.loadedAt : undefined,
+    run,
+  };
 }

@@ -6,6 +6,7 @@ import type { NewsScreenProps } from '../app/navigationTypes';
 import { CommanHeader } from '../ui/CommanHeader';
 import { SavedCopyNotice } from '../ui/SavedCopyNotice';
 import { Decoration } from '../ui/Decoration';
+import { guarded } from '../ui/guarded';
 import { COLORS } from '../ui/colors';
 import { FONTS } from '../ui/fonts';
 import { SVGS } from '../ui/icons';
@@ -45,7 +46,7 @@ export function NewsScreen({ navigation }: NewsScreenProps<'NewsHome'>) {
     <TouchableOpacity
       style={APP_STYLE.newsItem}
       activeOpacity={0.6}
-      onPress={() => navigation.navigate('NewsDetails', { item, fromList: true })}
+      onPress={guarded(() => navigation.navigate('NewsDetails', { item, fromList: true }))}
       accessibilityRole="button"
       // A row without a headline draws no text; a reader still needs a name for it.
       accessibilityLabel={item.title || UNTITLED}

@@ -175,6 +175,33 @@ describe('parseFeed on hostile documents', () => {
     await expect(parseFeed(doc)).resolves.toEqual({ items: [{ title: '&xxe;' }] });
   });
 
+  describe.each(['constructor', 'prototype', '__proto__'])('an element named %s', (name) => {
+    const element = `<${name}>x</${name}>`;
+
+    it('in the channel, an item or a headline keeps every item', async () => {
+      const doc = rss(
+        `${element}<item><title>A ${element}</title><guid>a</guid>${element}</item>` +
+          `<item><${name}><title>inner</title></${name}><title>B</title><guid>b</guid></item>`,
+      );
+      await expect(parseFeed(doc)).resolves.toEqual({
+        items: [
+          { title: 'A x', id: 'a' },
+          { title: 'B', id: 'b' },
+        ],
+      });
+    });
+
+    it('in an Atom feed keeps every entry', async () => {
+      const doc = `<feed xmlns="http://www.w3.org/2005/Atom">${element}<entry>${element}<title>A</title><id>a</id></entry></feed>`;
+      await expect(parseFeed(doc)).resolves.toEqual({ items: [{ title: 'A', id: 'a' }] });
+    });
+
+    it('touches no object of the app', async () => {
+      await parseFeed(rss(`<item><${name}><polluted>yes</polluted></${name}></item>`));
+      expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    });
+  });
+
   it('rejects a document nested deeper than the parser allows', async () => {
     const doc = rss(`<item>${'<a>'.repeat(200)}${'</a>'.repeat(200)}</item>`);
     await expect(parseFeed(doc)).rejects.toThrow(Error);

@@ -61,8 +61,17 @@ const ENTITY_DECODER: EntityDecoderOptions = {
   decode: decodeReferences,
 };
 
+// The parser refuses a whole document for one element named like a member of every object
+// (`constructor`, `prototype`, `__proto__`); such an element is only news text to this reader, so
+// it is renamed first, to a name no XML element can have. The tree is then read through its own
+// keys alone.
+const OBJECT_MEMBERS = new Set(['constructor', 'prototype', '__proto__']);
+const safeTagName = (name: string) => (OBJECT_MEMBERS.has(name) ? `#${name}` : name);
+
 const PARSER_OPTIONS = {
   preserveOrder: true,
+  transformTagName: safeTagName,
+  strictReservedNames: false,
   ignoreAttributes: true,
   ignorePiTags: true,
   trimValues: false,
@@ -79,15 +88,17 @@ const TEXT = '#text';
 /** A node of the parser's ordered tree: a text node, or an element holding its children. */
 type OrderedNode = Record<string, unknown>;
 
+const own = (node: OrderedNode, key: string) => Object.prototype.hasOwnProperty.call(node, key);
+
 function nameOf(node: OrderedNode): string | undefined {
-  for (const key in node) {
+  for (const key of Object.keys(node)) {
     if (key !== TEXT && key !== ':@') return key;
   }
   return undefined;
 }
 
 function childrenOf(node: OrderedNode, name: string): OrderedNode[] {
-  const children = node[name];
+  const children = own(node, name) ? node[name] : undefined;
   return Array.isArray(children) ? (children as OrderedNode[]) : [];
 }
 
@@ -95,7 +106,7 @@ function childrenOf(node: OrderedNode, name: string): OrderedNode[] {
 function textContent(nodes: OrderedNode[]): string {
   let text = '';
   for (const node of nodes) {
-    if (TEXT in node) {
+    if (own(node, TEXT)) {
       text += String(node[TEXT]);
       continue;
     }

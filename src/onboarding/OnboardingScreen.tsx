@@ -1,11 +1,13 @@
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { Context } from '../app/context';
 import type { RootScreenProps } from '../app/navigationTypes';
+import { Picture } from '../platform/Picture';
 import { push } from '../platform/push';
 import { COLORS } from '../ui/colors';
 import { FONTS } from '../ui/fonts';
+import { guarded } from '../ui/guarded';
 import { getResponsiveFontSize } from '../ui/sizing';
 import { APP_STYLE } from '../ui/styles';
 import { Pager, type PagerButtonProps, type PagerDotProps, type PagerPage } from './Pager';
@@ -20,7 +22,7 @@ function PictureSlot({ uri }: { uri: string }) {
   // An empty address is handed over as no source at all: as `{ uri: '' }` the phones warn
   // about it, and iOS would go looking for a file at the root of the app bundle.
   return (
-    <Image
+    <Picture
       testID="onboarding-picture"
       source={uri === '' ? [] : { uri }}
       accessible={false}
@@ -69,13 +71,14 @@ function Skip({ onPress: _noSkipping, ...props }: PagerButtonProps) {
 }
 
 /** The pill button of the bottom bar; it takes over the pager's button props. */
-function PillButton({ label, ...props }: PagerButtonProps & { label: string }) {
+function PillButton({ label, onPress, ...props }: PagerButtonProps & { label: string }) {
   return (
     <TouchableOpacity
       activeOpacity={0.8}
       style={APP_STYLE.button}
       accessibilityRole="button"
       {...props}
+      onPress={guarded(onPress)}
     >
       <Text style={APP_STYLE.buttonText}>{label}</Text>
     </TouchableOpacity>

@@ -4,6 +4,7 @@ import { Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native
 import { SvgIcon } from '../platform/SvgIcon';
 import { endFirstPaint } from '../platform/firstPaint';
 import { FONTS } from './fonts';
+import { guarded } from './guarded';
 import type { IconXml } from './icons';
 import {
   getResponsiveFontSize,
@@ -45,7 +46,7 @@ export function CommanHeader({
   return (
     <View style={styles.main_section} testID="header-bar">
       <TouchableOpacity
-        onPress={onClick}
+        onPress={guarded(onClick)}
         disabled={!hasAction}
         accessible={hasAction}
         accessibilityRole={hasAction ? 'button' : undefined}
@@ -69,7 +70,7 @@ export function CommanHeader({
         </Text>
       </View>
       <TouchableOpacity
-        onPress={onRightClick}
+        onPress={guarded(onRightClick)}
         disabled={!hasRightAction}
         accessible={hasRightAction}
         accessibilityRole={hasRightAction ? 'button' : undefined}

@@ -4,6 +4,7 @@ import { SvgIcon } from '../platform/SvgIcon';
 import { COLORS } from './colors';
 import { Decoration } from './Decoration';
 import { FONTS } from './fonts';
+import { guarded } from './guarded';
 import type { IconXml } from './icons';
 import { responsiveHeight, responsiveWidth } from './sizing';
 
@@ -30,7 +31,7 @@ export function CommonButton({ title, leftIcon, rigthIcon, onClick, pressed }: C
   return (
     <TouchableOpacity
       style={styles.container}
-      onPress={onClick}
+      onPress={guarded(onClick)}
       {...toggleReading(pressed)}
       accessibilityLabel={title}
     >

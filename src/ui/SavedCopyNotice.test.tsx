@@ -39,6 +39,32 @@ describe('the saved-copy notice', () => {
     expect(screen.getByText('Showing the schedule saved at 3 Oct, 2:05 PM')).toBeTruthy();
   });
 
+  it.each([
+    ['the evening before', new Date(2023, 9, 3, 19, 26)],
+    ['moments before', new Date(2023, 9, 4, 5, 25)],
+  ])(
+    'names the day of a copy first shown the morning after, the screen drawn %s',
+    (_case, drawn) => {
+      jest.useFakeTimers({ now: drawn });
+      const saved = new Date(2023, 9, 3, 19, 26).getTime();
+      const { rerender } = render(<SavedCopyNotice savedAt={undefined} what="schedule" />);
+      // The night passes with the screen fresh; then a refresh fails and the copy shows.
+      jest.setSystemTime(new Date(2023, 9, 4, 5, 26));
+      rerender(<SavedCopyNotice savedAt={saved} what="schedule" />);
+      expect(screen.getByText('Showing the schedule saved at 3 Oct, 7:26 PM')).toBeTruthy();
+    },
+  );
+
+  it('reads the day again at each frame, whatever its timer did', () => {
+    jest.useFakeTimers({ now: new Date(2023, 9, 3, 23, 0) });
+    const { rerender } = render(<SavedCopyNotice savedAt={SAVED} what="schedule" />);
+    expect(screen.getByText('Showing the schedule saved at 2:05 PM')).toBeTruthy();
+    // A device asleep over midnight runs no timer; the next frame is of the new day all the same.
+    jest.setSystemTime(new Date(2023, 9, 4, 7, 0));
+    rerender(<SavedCopyNotice savedAt={SAVED} what="handbook" />);
+    expect(screen.getByText('Showing the handbook saved at 3 Oct, 2:05 PM')).toBeTruthy();
+  });
+
   it('says nothing for a fresh copy', () => {
     render(<SavedCopyNotice savedAt={undefined} what="schedule" />);
     expect(screen.toJSON()).toBeNull();

@@ -36,15 +36,18 @@ function useOnline(): boolean {
   return useSyncExternalStore(onNetworkChange, isOnline, isOnline);
 }
 
-/** The time now, moved on when the day changes while `active`. */
-function useToday(active: boolean): number {
-  const [now, setNow] = useState(Date.now);
+/**
+ * Draws the caller again when the day changes while `active`. "Today" itself is read as each
+ * frame is drawn: a notice first shown the evening before, or a timer that a sleeping device
+ * held back, must not keep yesterday's date.
+ */
+function useDayChange(active: boolean): void {
+  const [day, setDay] = useState(0);
   useEffect(() => {
     if (!active) return;
-    const timer = setTimeout(() => setNow(Date.now()), untilTomorrow(Date.now()));
+    const timer = setTimeout(() => setDay((d) => d + 1), untilTomorrow(Date.now()));
     return () => clearTimeout(timer);
-  }, [active, now]);
-  return now;
+  }, [active, day]);
 }
 
 /**
@@ -65,11 +68,11 @@ export function SavedCopyNotice({
   const sourceTime = useSavedCopyTime(source);
   const time = source === undefined ? savedAt : sourceTime;
   const online = useOnline();
-  const now = useToday(time !== undefined);
+  useDayChange(time !== undefined);
   if (time === undefined) return null;
   return (
     <Text style={styles.notice} accessibilityLiveRegion="polite" aria-live="polite">
-      {savedCopyText(what, time, !online, now)}
+      {savedCopyText(what, time, !online)}
     </Text>
   );
 }

@@ -2,6 +2,8 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 
+import { guarded } from './guarded';
+
 /**
  * On the web, Escape runs `action` while the screen that holds the caller is the one in view;
  * the screens beneath it in a stack stay mounted and must not answer too. Outside a navigator
@@ -21,7 +23,7 @@ export function useEscapeKey(action: (() => void) | undefined): void {
       if (event.key !== 'Escape' || event.defaultPrevented) return;
       if (navigation !== undefined && !navigation.isFocused()) return;
       event.preventDefault();
-      latest.current?.();
+      guarded(latest.current)?.();
     };
     document.addEventListener('keydown', onKeyDown);
     return () => document.removeEventListener('keydown', onKeyDown);

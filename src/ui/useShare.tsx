@@ -6,6 +6,7 @@ import { share, type ShareContent, type ShareOutcome } from '../platform/share';
 import { COLORS } from './colors';
 import { FONTS } from './fonts';
 import { responsiveHeight, responsiveWidth } from './sizing';
+import { wellFormed } from './wellFormed';
 
 /** How long "Link copied" stays on the screen. */
 export const NOTICE_MS = 3000;
@@ -15,10 +16,13 @@ const isDismissal = (error: unknown) => error instanceof Error && error.name ===
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-/** Shares `content`; a failure is shown in an alert with its message, a dismissal is not. */
+/**
+ * Shares `content`, its lone surrogates written as U+FFFD (no share sheet or clipboard carries
+ * them); a failure is shown in an alert with its message, a dismissal is not.
+ */
 export async function shareOrAlert(content: ShareContent): Promise<ShareOutcome | undefined> {
   try {
-    return await share(content);
+    return await share({ message: wellFormed(content.message), url: wellFormed(content.url) });
   } catch (error) {
     if (!isDismissal(error)) showAlert(messageOf(error));
     return undefined;

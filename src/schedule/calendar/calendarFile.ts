@@ -14,6 +14,7 @@ import {
   type CalendarOptions,
 } from '../rules/calendarEvent';
 import { startOf } from '../rules/kickoff';
+import { wellFormed } from '../../ui/wellFormed';
 
 const PRODUCT_ID = '-//Tolvane Schedule//Fixtures//EN';
 const UID_DOMAIN = 'tolvane-schedule';
@@ -24,12 +25,11 @@ const UID_DOMAIN = 'tolvane-schedule';
  * file can hold (and on which encodeURIComponent throws), becomes U+FFFD.
  */
 function plainText(text: string): string {
-  return String(text)
-    .replace(/\r\n?/g, '\n')
-    .replace(/[\u0000-\u0008\u000b-\u001f\u007f-\u009f]/g, '')
-    .replace(/[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g, (unit) =>
-      unit.length === 2 ? unit : '\uFFFD',
-    );
+  return wellFormed(
+    String(text)
+      .replace(/\r\n?/g, '\n')
+      .replace(/[\u0000-\u0008\u000b-\u001f\u007f-\u009f]/g, ''),
+  );
 }
 
 /**

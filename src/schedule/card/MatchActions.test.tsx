@@ -227,6 +227,25 @@ describe('Share', () => {
     expect(showAlert).not.toHaveBeenCalled();
   });
 
+  it('shares a lone surrogate in a team, city or title as U+FFFD', async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    await open({
+      ...CARD,
+      teamA: 'Kes\ud800trelia',
+      city: 'Arven\udc00dale',
+      title: 'Thursday, 5 October\ud83c',
+    });
+    await tap('Share');
+    const [{ message }] = share.mock.calls[0] as [{ message: string }];
+    const [teams, facts, address] = message.split('\n');
+    expect(teams).toBe('Kes\ufffdtrelia v/s Morvania');
+    expect(facts).toBe('Match 1 · Thursday, 5 October\ufffd · 2:00 PM GMT');
+    const url = new URL(address);
+    expect(url.searchParams.get('teamA')).toBe('Kes\ufffdtrelia');
+    expect(url.searchParams.get('city')).toBe('Arven\ufffddale');
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
   it('shows a failed share in an alert', async () => {
     jest.spyOn(Share, 'share').mockRejectedValue(new Error('No app can share this'));
     await open(UNDATED);

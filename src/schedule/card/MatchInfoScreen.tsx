@@ -126,7 +126,7 @@ function cardSides(fixture: FlatMatch | undefined, matchData: MatchSummary): Car
 export function MatchInfoScreen({ navigation, route }: RootScreenProps<'MatchInfo'>) {
   const { matchData: address } = route.params;
   const { onHeaderBack } = useLeaveInterstitial(navigation);
-  const { value: copy } = useLoad(fetchCardSchedule, undefined, {
+  const { value: copy, keptAt } = useLoad(fetchCardSchedule, undefined, {
     ready: arrivedScheduleCopy,
     reloadOn: refreshEvents(navigation),
     retryOn: noOtherEvents,
@@ -163,7 +163,7 @@ export function MatchInfoScreen({ navigation, route }: RootScreenProps<'MatchInf
         rigthIcon={SVGS.NONE_HEADER_ICON}
         onClick={onHeaderBack}
       />
-      <SavedCopyNotice savedAt={copy?.savedAt} what="schedule" />
+      <SavedCopyNotice savedAt={copy?.savedAt ?? keptAt} what="schedule" />
       <View style={styles.card} role="table" aria-label="Match information">
         {rows.map(([key, value, said]) => {
           const teamsStarred = key === 'Team:' && starred;

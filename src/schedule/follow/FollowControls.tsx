@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 
 import { notifications } from '../../platform/notifications';
 import { offerAction, showAlert } from '../../platform/alert';
@@ -24,6 +24,14 @@ export const TEAM_REMINDERS_NOT_SET =
 export const TEAM_REMINDERS_NOT_CANCELLED =
   'The reminders could not be cancelled: this phone would not save the change, so they are still set. Try again.';
 export const TEAM_REMINDERS_FAILED = 'The reminders could not be changed. Try again.';
+
+const device = () => (Platform.OS === 'web' ? 'this browser' : 'this phone');
+
+/** What the fan reads when storage would not keep a follow, or letting a team go. */
+export const followNotSaved = (team: string, follow: boolean) =>
+  follow
+    ? `${team} could not be followed: ${device()} would not save it. Try again.`
+    : `${team} could not be let go: ${device()} would not save the change, so you still follow it. Try again.`;
 
 // The system's own words mean nothing here; the log keeps them.
 function reportFailure(error: unknown) {
@@ -83,9 +91,13 @@ export function FollowControls({
     }
   }, [document, team]);
 
-  const toggleFollow = useCallback(() => {
-    void setFollowed(team, !followed);
-    if (followed && reminded) {
+  const toggleFollow = useCallback(async () => {
+    const follow = !followed;
+    if ((await setFollowed(team, follow)) === 'not-saved') {
+      showAlert(followNotSaved(team, follow));
+      return;
+    }
+    if (!follow && reminded) {
       offerAction(
         `Cancel the ${team} reminders?`,
         `You no longer follow ${team}. The reminders of its matches stay set unless you cancel them.`,
@@ -134,7 +146,7 @@ export function FollowControls({
         leftIcon={ACTION_ICONS.FOLLOW_ICON}
         rigthIcon={SVGS.MORE_NEXT_ICON}
         pressed={followed}
-        onClick={toggleFollow}
+        onClick={() => void toggleFollow()}
       />
       {offersReminders ? (
         <CommonButton

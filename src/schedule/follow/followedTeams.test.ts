@@ -55,12 +55,13 @@ describe('reading the stored teams at start', () => {
     expect(error.mock.calls).toEqual([['Error reading followed teams:', failure]]);
   });
 
-  it('keeps a change made before a slow read settled', async () => {
+  it('keeps a change made before a slow read settled, over what storage holds', async () => {
     await AsyncStorage.setItem(FOLLOWED_TEAMS_KEY, '["Palundia"]');
     const read = readFollowedTeams();
     await setFollowed('Kestrelia', true);
     await read;
-    expect(names()).toEqual(['Kestrelia']);
+    expect(names()).toEqual(['Palundia', 'Kestrelia']);
+    expect(await stored()).toBe('["Palundia","Kestrelia"]');
   });
 });
 
@@ -92,14 +93,33 @@ describe('following and unfollowing', () => {
     expect(await stored()).toBe('["Palundia"]');
   });
 
-  it('keeps the choice for the run when the storage refuses, with one error line', async () => {
-    const refusal = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(refusal);
-    await expect(setFollowed('Kestrelia', true)).resolves.toBeUndefined();
-    expect(names()).toEqual(['Kestrelia']);
-    expect(await stored()).toBeNull();
-    expect(error.mock.calls).toEqual([['Error saving followed teams:', refusal]]);
-  });
+  it.each<[string, string | null, boolean, string[]]>([
+    ['a follow', '["Palundia"]', true, ['Palundia']],
+    ['a first follow', null, true, []],
+    ['letting a team go', '["Kestrelia","Palundia"]', false, ['Kestrelia', 'Palundia']],
+  ])(
+    'undoes %s that the storage refuses, with one error line',
+    async (_case, before, follow, after) => {
+      if (before !== null) await AsyncStorage.setItem(FOLLOWED_TEAMS_KEY, before);
+      await readFollowedTeams();
+      const refusal = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(refusal);
+      const heard: string[][] = [];
+      const stop = onFollowedTeamsChanged(() => heard.push(names()));
+
+      await expect(setFollowed('Kestrelia', follow)).resolves.toBe('not-saved');
+      stop();
+      expect(names()).toEqual(after);
+      expect(await stored()).toBe(before);
+      // Shown at once, then undone.
+      expect(heard.at(-1)).toEqual(after);
+      expect(heard).toHaveLength(2);
+      expect(error.mock.calls).toEqual([['Error saving followed teams:', refusal]]);
+      // The next change is stored as usual.
+      await expect(setFollowed('Ostrevia', true)).resolves.toBe('saved');
+      expect(names()).toEqual([...after, 'Ostrevia']);
+    },
+  );
 });
 
 describe('another tab of the app', () => {
@@ -118,6 +138,29 @@ describe('another tab of the app', () => {
     const w = window as unknown as Record<string, unknown>;
     delete w.addEventListener;
     delete w.removeEventListener;
+  });
+
+  it('applies a change to what storage holds when it is written, so neither tab loses one', async () => {
+    await readFollowedTeams();
+    const stop = followFollowedTeamsElsewhere();
+    // The other tab follows Palundia a moment after this one follows Kestrelia: its write lands
+    // first, and its event comes while this tab's change is still on its way.
+    const getItem = AsyncStorage.getItem.bind(AsyncStorage);
+    jest.spyOn(AsyncStorage, 'getItem').mockImplementationOnce(async (key) => {
+      await AsyncStorage.setItem(FOLLOWED_TEAMS_KEY, '["Palundia"]');
+      target.dispatchEvent(storageEvent(FOLLOWED_TEAMS_KEY, '["Palundia"]'));
+      expect(names()).toEqual(['Palundia', 'Kestrelia']);
+      return getItem(key);
+    });
+    await expect(setFollowed('Kestrelia', true)).resolves.toBe('saved');
+    expect(await stored()).toBe('["Palundia","Kestrelia"]');
+    expect(names()).toEqual(['Palundia', 'Kestrelia']);
+
+    // Letting a team go removes that team alone from what the other tab stored since.
+    await AsyncStorage.setItem(FOLLOWED_TEAMS_KEY, '["Palundia","Kestrelia","Ostrevia"]');
+    await setFollowed('Kestrelia', false);
+    expect(await stored()).toBe('["Palundia","Ostrevia"]');
+    stop();
   });
 
   it('follows what the other tab stores, until stopped', async () => {

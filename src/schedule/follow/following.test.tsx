@@ -20,7 +20,7 @@ import {
   TEAM_REMINDERS_NOT_CANCELLED,
   TEAM_REMINDERS_NOT_SET,
 } from './FollowControls';
-import { FOLLOWED_TEAMS_KEY, setFollowed } from './followedTeams';
+import { FOLLOWED_TEAMS_KEY, readFollowedTeams, setFollowed } from './followedTeams';
 
 const NOW = Date.parse('2023-10-01T12:00:00Z');
 
@@ -196,6 +196,40 @@ describe("a team's fixture list", () => {
     // Without team reminders there is nothing to ask about.
     expect(offer).not.toHaveBeenCalled();
   });
+
+  it.each<[string, string[], string, string]>([
+    [
+      'a follow',
+      [],
+      'Follow Kestrelia',
+      'Kestrelia could not be followed: this phone would not save it. Try again.',
+    ],
+    [
+      'letting the team go',
+      ['Kestrelia'],
+      'Following Kestrelia',
+      'Kestrelia could not be let go: this phone would not save the change, so you still follow it. Try again.',
+    ],
+  ])(
+    'says so when storage will not keep %s, and shows what is kept',
+    async (_c, before, label, words) => {
+      await AsyncStorage.setItem(FOLLOWED_TEAMS_KEY, JSON.stringify(before));
+      await readFollowedTeams();
+      serve(DOC);
+      await openTeam('Kestrelia');
+      jest
+        .spyOn(AsyncStorage, 'setItem')
+        .mockRejectedValueOnce(
+          new DOMException('The quota has been exceeded.', 'QuotaExceededError'),
+        );
+      await press(label);
+      expect(alert.showAlert).toHaveBeenCalledWith(words);
+      expect(toggle(label)).toBeTruthy();
+      expect(stars()).toHaveLength(before.length === 0 ? 0 : 1);
+      expect(await storedTeams(FOLLOWED_TEAMS_KEY)).toEqual(before);
+      expect(offer).not.toHaveBeenCalled();
+    },
+  );
 
   it.each([
     ['a placeholder', 'TBC'],

@@ -5,6 +5,7 @@ import { Picture } from '../../platform/Picture';
 import { COLORS } from '../../ui/colors';
 import { Decoration } from '../../ui/Decoration';
 import { FONTS } from '../../ui/fonts';
+import { guarded } from '../../ui/guarded';
 import { getResponsiveFontSize, responsiveHeight, responsiveWidth } from '../../ui/sizing';
 import { APP_STYLE } from '../../ui/styles';
 import { FollowedStar } from '../follow/FollowedStar';
@@ -79,9 +80,9 @@ export function Bracket({
                 <TouchableOpacity
                   style={styles.match}
                   accessibilityRole="button"
-                  onPress={() =>
-                    navigation.navigate('MatchInfo', { matchData: toMatchSummary(match) })
-                  }
+                  onPress={guarded(() =>
+                    navigation.navigate('MatchInfo', { matchData: toMatchSummary(match) }),
+                  )}
                 >
                   <Text style={styles.caption} numberOfLines={1}>
                     {round.stage} · {match.match_no}

@@ -125,7 +125,10 @@ export function HomeScreen({ navigation, route }: TabScreenProps<'Home'>) {
         leftIcon={SVGS.NONE_HEADER_ICON}
         rigthIcon={SVGS.NONE_HEADER_ICON}
       />
-      <SavedCopyNotice savedAt={currentLoad?.value?.savedAt} what="schedule" />
+      <SavedCopyNotice
+        savedAt={currentLoad?.value?.savedAt ?? currentLoad?.keptAt}
+        what="schedule"
+      />
       <TabView
         navigationState={{ index: shown, routes }}
         renderScene={renderScene}

@@ -3,6 +3,7 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { Platform, TouchableOpacity, View } from 'react-native';
 
 import { APP_STYLE } from '../../ui/styles';
+import { guarded } from '../../ui/guarded';
 import { DateBand, FixtureLines, LINE_METRICS } from '../lists/FixtureLines';
 import { OpeningList } from '../lists/OpeningList';
 import { nextBand } from '../rules/kickoff';
@@ -37,7 +38,9 @@ const MatchRow = memo(function MatchRow({
     <TouchableOpacity
       style={APP_STYLE.match_card}
       accessibilityRole="button"
-      onPress={() => navigation.navigate('MatchInfo', { matchData: toMatchSummary(match, band) })}
+      onPress={guarded(() =>
+        navigation.navigate('MatchInfo', { matchData: toMatchSummary(match, band) }),
+      )}
     >
       <FixtureLines match={match} look="tab" zone={zone} status={status} />
     </TouchableOpacity>

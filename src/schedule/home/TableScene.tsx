@@ -1,6 +1,5 @@
 import { Fragment } from 'react';
 import {
-  Image,
   Platform,
   Pressable,
   ScrollView,
@@ -11,9 +10,11 @@ import {
 } from 'react-native';
 
 import { TABLE_QUALIFIERS } from '../../config/settings';
+import { Picture } from '../../platform/Picture';
 import { COLORS } from '../../ui/colors';
 import { Decoration } from '../../ui/Decoration';
 import { FONTS } from '../../ui/fonts';
+import { guarded } from '../../ui/guarded';
 import { getResponsiveFontSize, responsiveHeight, responsiveWidth } from '../../ui/sizing';
 import { APP_STYLE } from '../../ui/styles';
 import { FollowedStar } from '../follow/FollowedStar';
@@ -122,7 +123,7 @@ function TeamName({
   return (
     <View style={styles.teamName}>
       <Decoration>
-        <Image source={imageSource(flag)} style={styles.flag} accessible={false} />
+        <Picture source={imageSource(flag)} style={styles.flag} accessible={false} />
       </Decoration>
       {followed ? <FollowedStar style={styles.tableStar} /> : null}
       <Text style={styles.teamText}>{team}</Text>
@@ -186,7 +187,12 @@ function TableRow({ row, place, flag, form, cut, followed, mark, onOpen }: RowPr
       </Text>
       <View style={styles.team} role="rowheader">
         {web() ? (
-          <Pressable role="button" aria-label={name} onPress={onOpen} style={styles.teamButton}>
+          <Pressable
+            role="button"
+            aria-label={name}
+            onPress={guarded(onOpen)}
+            style={styles.teamButton}
+          >
             <TeamName team={row.team} flag={flag} followed={followed} />
           </Pressable>
         ) : (
@@ -213,7 +219,7 @@ function TableRow({ row, place, flag, form, cut, followed, mark, onOpen }: RowPr
     // A pointer opens the team from anywhere in the row; the keyboard and the readers use the
     // team's button, so the row itself takes no focus.
     return (
-      <Pressable style={style} role="row" focusable={false} onPress={onOpen}>
+      <Pressable style={style} role="row" focusable={false} onPress={guarded(onOpen)}>
         {cells}
       </Pressable>
     );
@@ -229,7 +235,7 @@ function TableRow({ row, place, flag, form, cut, followed, mark, onOpen }: RowPr
       accessible
       accessibilityRole="button"
       accessibilityLabel={`${name}: ${values.join(', ')}`}
-      onPress={onOpen}
+      onPress={guarded(onOpen)}
     >
       {cells}
     </TouchableOpacity>

@@ -6,6 +6,7 @@ import { SvgIcon } from '../../platform/SvgIcon';
 import { COLORS } from '../../ui/colors';
 import { Decoration } from '../../ui/Decoration';
 import { FONTS } from '../../ui/fonts';
+import { guarded } from '../../ui/guarded';
 import { SVGS } from '../../ui/icons';
 import { getResponsiveFontSize, responsiveHeight, responsiveWidth } from '../../ui/sizing';
 import { FollowedStar } from '../follow/FollowedStar';
@@ -56,7 +57,7 @@ function TeamRow({
       style={styles.teamCard}
       accessibilityRole="button"
       accessibilityLabel={followed ? `followed ${team.name}` : team.name}
-      onPress={onPress}
+      onPress={guarded(onPress)}
     >
       <Decoration>
         <Picture source={imageSource(team.image)} style={styles.teamFlag} accessible={false} />

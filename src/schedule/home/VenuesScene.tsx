@@ -6,6 +6,7 @@ import { SvgIcon } from '../../platform/SvgIcon';
 import { COLORS } from '../../ui/colors';
 import { Decoration } from '../../ui/Decoration';
 import { FONTS } from '../../ui/fonts';
+import { guarded } from '../../ui/guarded';
 import { SVGS } from '../../ui/icons';
 import { getResponsiveFontSize, responsiveHeight, responsiveWidth } from '../../ui/sizing';
 import { buildVenueList, type VenueEntry } from '../rules/views';
@@ -35,7 +36,7 @@ function VenueCity({ venue, onPress }: { venue: VenueEntry; onPress: () => void 
       style={styles.venueRow}
       activeOpacity={0.6}
       accessibilityRole="button"
-      onPress={onPress}
+      onPress={guarded(onPress)}
     >
       <Decoration>
         <Picture source={{ uri: VENUE_IMAGE_URL }} style={styles.venueImage} accessible={false} />

@@ -6,6 +6,7 @@ import type { RootScreenProps } from '../../app/navigationTypes';
 import { COLORS } from '../../ui/colors';
 import { CommanHeader } from '../../ui/CommanHeader';
 import { CommonButton } from '../../ui/CommonButton';
+import { guarded } from '../../ui/guarded';
 import { ACTION_ICONS, SVGS } from '../../ui/icons';
 import { LoadingScreen } from '../../ui/LoadingScreen';
 import { useLoad } from '../../load/useLoad';
@@ -34,16 +35,16 @@ export function useListSchedule(
   navigation?: ListNavigation,
 ): {
   schedule: ScheduleSection[];
-  /** When that schedule was saved, if it is a kept copy. */
+  /** When that schedule was saved, if it is a kept copy or a refresh of it failed. */
   savedAt: number | undefined;
   loading: boolean;
 } {
   // Loaded again while the list lives (refreshEvents): a fresh document redraws it in place.
-  const { value, loading } = useLoad(loader, undefined, {
+  const { value, loading, keptAt } = useLoad(loader, undefined, {
     reloadOn: refreshEvents(navigation),
     retryOn: noOtherEvents,
   });
-  return { schedule: value?.value ?? NONE, savedAt: value?.savedAt, loading };
+  return { schedule: value?.value ?? NONE, savedAt: value?.savedAt ?? keptAt, loading };
 }
 
 /**
@@ -116,7 +117,9 @@ export function FixtureRow({
     <TouchableOpacity
       style={styles.row}
       accessibilityRole="button"
-      onPress={() => navigation.navigate('MatchInfo', { matchData: toMatchSummary(match) })}
+      onPress={guarded(() =>
+        navigation.navigate('MatchInfo', { matchData: toMatchSummary(match) }),
+      )}
     >
       {children}
     </TouchableOpacity>
