@@ -33,6 +33,7 @@ const dirs = (names) => names.map((name) => `./src/${name}`);
 const PURE_FILES = [
   'src/schedule/rules/**',
   'src/fantasy/handbookRules.ts',
+  'src/fantasy/formatValue.ts',
   'src/config/**',
   'src/ui/dateNames.ts',
   'src/ui/wellFormed.ts',
