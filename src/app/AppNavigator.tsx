@@ -21,16 +21,16 @@ const Stack = createStackNavigator<RootStackParamList>();
 // The first screen (onboarding, or Home in the tabs) comes with the start; the pushed screens
 // are fetched when they are first opened.
 const MatchLocationScreen = lazyScreen(() =>
-  import('../schedule/lists/MatchLocation').then((m) => m.MatchLocation),
+  import('../schedule/pushedScreens').then((m) => m.MatchLocation),
 );
 const MatchDetailsScreen = lazyScreen(() =>
   import('../fantasy/MatchDetailsScreen').then((m) => m.MatchDetailsScreen),
 );
 const TeamMatchesScreen = lazyScreen(() =>
-  import('../schedule/lists/TeamMatchesScreen').then((m) => m.TeamMatchesScreen),
+  import('../schedule/pushedScreens').then((m) => m.TeamMatchesScreen),
 );
 const MatchInfoScreen = lazyScreen(() =>
-  import('../schedule/card/MatchInfoScreen').then((m) => m.MatchInfoScreen),
+  import('../schedule/pushedScreens').then((m) => m.MatchInfoScreen),
 );
 
 export function AppNavigator() {
