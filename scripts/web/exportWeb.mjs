@@ -8,8 +8,8 @@ import { compressBuild } from './compress.mjs';
 import { makeWebApp } from './webApp.mjs';
 
 // Expo's production tree shaking: the unused exports of the app's and its libraries' ES modules
-// stay out of the scripts (about a sixth of what the start-up script would carry beyond a bare
-// page on the same stack). It needs the whole graph optimised at once.
+// stay out of the scripts (about 17 KB of the start-up script's gzip, most of it React
+// Navigation's). It needs the whole graph optimised at once.
 const TREE_SHAKING = {
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
   EXPO_UNSTABLE_TREE_SHAKING: '1',
