@@ -91,7 +91,7 @@ test.describe('the audit', () => {
   test('News and an article', async ({ page }) => {
     await openApp(page);
     await tab(page, 'News').click();
-    const row = page.getByRole('button', { name: FIRST_HEADLINE, exact: true });
+    const row = page.getByRole('link', { name: FIRST_HEADLINE, exact: true });
     await expect(page.getByRole('heading', { name: 'Cricket News' })).toBeVisible();
     await expect(row).toBeVisible();
     await expectAccessible(page, 'News');

@@ -24,7 +24,7 @@ async function addStory(page: Page, title: string, address: string) {
 async function openStory(page: Page, title: string) {
   await openApp(page);
   await tab(page, 'News').click();
-  await page.getByRole('button', { name: title, exact: true }).click();
+  await page.getByRole('link', { name: title, exact: true }).click();
   await expect(page.getByRole('heading', { name: title })).toBeVisible();
   const moves: string[] = [];
   page.on('framenavigated', (navigated) => {

@@ -41,7 +41,7 @@ function countLoads(page: Page) {
 }
 
 const HEADLINE = 'Final preview: Arvendale set for a full house on Sunday';
-const headlines = (page: Page) => page.getByRole('button', { name: HEADLINE, exact: true });
+const headlines = (page: Page) => page.getByRole('link', { name: HEADLINE, exact: true });
 
 /** The page's main script: which build is running. */
 const mainScript = (page: Page) =>

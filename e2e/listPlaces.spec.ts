@@ -251,6 +251,44 @@ test.describe('lines where the list’s layout puts them', () => {
     });
   });
 
+  test('a long timezone text keeps the local time whole, on a line of its own, in known heights', async ({
+    page,
+  }) => {
+    const zone = '14:00 Local | 13:00 BST | 12:00 GMT | 17:30 IST | 23:00 AEDT';
+    await page.route('**/remote-config.json', async (route) => {
+      const template = await (await route.fetch()).json();
+      const value = template.parameters.MATCH_DATA.defaultValue;
+      const schedule: ScheduleSection[] = JSON.parse(value.value);
+      const fixture = schedule.flatMap((s) => s.data).find((f) => f.match_no === 'Match 8')!;
+      fixture.timezone = zone;
+      value.value = JSON.stringify(schedule);
+      await route.fulfill({ json: template });
+    });
+    await openApp(page);
+    const row = page.getByRole('button', { name: /^Match 8 · / });
+    await expect(row).toBeVisible();
+    // The local time on its own line, drawn whole: nothing of it is cut.
+    const local = row.getByText(/^\S.* local$/);
+    await expect(local).toBeVisible();
+    expect(
+      await local.evaluate(
+        (node) => (node as HTMLElement).scrollWidth <= (node as HTMLElement).clientWidth,
+      ),
+    ).toBe(true);
+    expectStacked(
+      await drawnAndExpected(
+        page,
+        [
+          { name: /^Match 7 · /, kind: WITH_STATUS },
+          { name: 'Tuesday, 10 October', kind: 'band' },
+          { name: /^Match 8 · /, kind: ['caption', 'teamA', 'teamB', 'zoneTime', 'localTime'] },
+          { name: 'Wednesday, 11 October', kind: 'band' },
+        ],
+        'tab',
+      ),
+    );
+  });
+
   test('a long team name stays on its line, and the row keeps its height', async ({ page }) => {
     const long = 'The Most Honourable Federated Cricketing Isles of the Far Southern Ocean';
     await page.route('**/remote-config.json', async (route) => {

@@ -90,7 +90,7 @@ const PLACES: Place[] = [
     title: 'Cricket News',
     shows: (page) => [
       heading(page, 'Cricket News'),
-      page.getByRole('button', { name: HEADLINE, exact: true }),
+      page.getByRole('link', { name: HEADLINE, exact: true }),
     ],
   },
   {
@@ -207,7 +207,7 @@ const REACHED: [string, (page: Page) => Promise<void>, string, (page: Page) => L
     'an article',
     async (page) => {
       await tab(page, 'News').click();
-      await page.getByRole('button', { name: HEADLINE, exact: true }).click();
+      await page.getByRole('link', { name: HEADLINE, exact: true }).click();
     },
     // The feed names its article on the server it came from.
     `/news/article?title=${q(HEADLINE)}&id=`,
@@ -245,7 +245,7 @@ test("the browser's back and forward walk a history of four screens one at a tim
     ['/news', () => tab(page, 'News').click(), heading(page, 'Cricket News')],
     [
       '/news/article',
-      () => page.getByRole('button', { name: HEADLINE, exact: true }).click(),
+      () => page.getByRole('link', { name: HEADLINE, exact: true }).click(),
       heading(page, HEADLINE),
     ],
   ];

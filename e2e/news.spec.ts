@@ -33,7 +33,7 @@ const articleView = (page: Page, headline: string) =>
 const articleFrame = (page: Page, headline: string) => articleView(page, headline).contentFrame();
 
 const row = (page: Page, headline: string) =>
-  page.getByRole('button', { name: headline, exact: true });
+  page.getByRole('link', { name: headline, exact: true });
 
 /** The scroll offset of the list that holds `element`. */
 const listScrollTop = (element: Locator) =>
@@ -58,7 +58,7 @@ test('the News tab lists the headlines of the feed, in feed order', async ({ pag
   // The list draws its first rows at once and the rest in the next frames.
   const labels = () =>
     newsScreen(page)
-      .getByRole('button')
+      .getByRole('link')
       .evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label')));
   const items = [...FEED.matchAll(/<item>/g)].length;
   await expect.poll(async () => (await labels()).length).toBe(items);
@@ -80,14 +80,20 @@ test('a row opens its article under the header, with the tab bar still there', a
   await expect(tab(page, 'News')).toBeVisible();
   await expect(tab(page, 'News')).toHaveAttribute('aria-selected', 'true');
 
-  // Share sits in the header bar, and the page takes all the height down to the tab bar.
-  const share = page.getByRole('button', { name: 'Share', exact: true });
-  await expect(share).toHaveCount(1);
+  // No Share: the bar's right icon is no control, and the page takes all the height down to
+  // the tab bar.
+  await expect(page.getByRole('button', { name: 'Share', exact: true })).toHaveCount(0);
   // The article's own bar: the one with its headline (the screens beneath keep theirs).
   const bar = page
     .getByTestId('header-bar')
     .filter({ has: page.getByRole('heading', { name: headline }) });
-  await expect(bar.getByRole('button', { name: 'Share', exact: true })).toBeVisible();
+  await expect(bar.getByRole('button')).toHaveText(['']);
+  await expect(bar.getByRole('button')).toHaveAccessibleName('Back');
+  const url = page.url();
+  const right = (await bar.boundingBox())!;
+  await page.mouse.click(right.x + right.width - 20, right.y + right.height / 2);
+  expect(page.url()).toBe(url);
+  await expect(page.getByRole('heading', { name: headline })).toBeVisible();
   const header = (await bar.boundingBox())!;
   const webView = (await articleView(page, headline).boundingBox())!;
   const tabBar = (await page.getByRole('tablist').last().boundingBox())!;

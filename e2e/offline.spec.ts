@@ -38,13 +38,13 @@ test('after a first visit to Home alone the app opens offline with its content',
   await tab(page, 'Fantasy').click();
   await expect(page.getByRole('button', { name: / vs / }).first()).toBeVisible();
   await tab(page, 'News').click();
-  await expect(page.getByRole('button').nth(2)).toBeVisible();
+  await expect(page.getByRole('link').nth(2)).toBeVisible();
   await expect(page.getByText(/^Offline: saved news from \d/)).toBeVisible();
 
   // Any address opens offline, as the same shell.
   await page.goto('/news');
   await closeLaunchAd(page);
-  await expect(page.getByRole('button').nth(2)).toBeVisible();
+  await expect(page.getByRole('link').nth(2)).toBeVisible();
 });
 
 test('the web app manifest is served, valid, and linked from the page', async ({

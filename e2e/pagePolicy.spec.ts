@@ -99,7 +99,7 @@ test('every screen of the tabs runs within the page’s policy', async ({ page }
   await topTab('Teams').click();
   await page.getByRole('tablist').last().waitFor();
   await tab(page, 'News').click();
-  await page.getByRole('button', { name: HEADLINE, exact: true }).click();
+  await page.getByRole('link', { name: HEADLINE, exact: true }).click();
   await expect(page.locator('iframe')).toBeVisible();
   await expect(page.getByLabel('Loading')).toHaveCount(0);
   await leave(page);

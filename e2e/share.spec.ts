@@ -19,7 +19,6 @@ import {
   stubShareSheet,
 } from './share';
 
-const STORE_PAGE = /^https:\/\/play\.google\.com\/store\/apps\/details\?/;
 const MESSAGE =
   /^Download One day Tolvane Schedule App, https:\/\/play\.google\.com\/store\/apps\/details\?\S+$/;
 
@@ -29,13 +28,6 @@ const HEADLINE = /<item>\s*<title>(?:<!\[CDATA\[([\s\S]*?)\]\]>|([^<]*))<\/title
   .exec(FEED)!
   .slice(1)
   .find((text) => text !== undefined)!;
-
-async function openArticle(page: Page) {
-  await openApp(page);
-  await tab(page, 'News').click();
-  await page.getByRole('button', { name: HEADLINE, exact: true }).click();
-  await expect(page.getByRole('heading', { name: HEADLINE })).toBeVisible();
-}
 
 test.describe('More: Share', () => {
   test('with a share sheet hands it the message with the store page', async ({ page }) => {
@@ -47,7 +39,9 @@ test.describe('More: Share', () => {
     await expect(page.getByRole('status').filter({ hasText: 'Link copied' })).toHaveCount(0);
   });
 
-  test('without one copies the store page and says so, instead of a dead end', async ({ page }) => {
+  test('without one copies the whole message and says so, instead of a dead end', async ({
+    page,
+  }) => {
     const dialogs: string[] = [];
     page.on('dialog', (dialog) => {
       dialogs.push(dialog.message());
@@ -59,34 +53,30 @@ test.describe('More: Share', () => {
     await tab(page, 'More').click();
     await page.getByRole('button', { name: 'Share' }).click();
     await expectLinkCopiedNotice(page);
-    expect(await clipboardText(page)).toMatch(STORE_PAGE);
+    expect(await clipboardText(page)).toMatch(MESSAGE);
     expect(dialogs).toEqual([]);
   });
 });
 
-test.describe('the article: Share', () => {
-  test('with a share sheet hands it the headline and the article screen address', async ({
+test.describe('the article: shared from its row', () => {
+  test('the row is a link to the article screen’s address, which opens the same article', async ({
     page,
   }) => {
-    await stubShareSheet(page);
-    await openArticle(page);
-    const address = page.url();
-    expect(address).toContain('/news/article?');
-    await page.getByRole('button', { name: 'Share' }).click();
-    await expect.poll(() => sharedData(page)).toEqual([{ text: `${HEADLINE}\n${address}` }]);
-  });
-
-  test('without one copies the address, which opens the same article', async ({ page }) => {
-    await openArticle(page);
-    await allowClipboard(page);
-    await page.getByRole('button', { name: 'Share' }).click();
-    await expectLinkCopiedNotice(page);
-    const address = await clipboardText(page);
-    expect(address).toBe(page.url());
+    await openApp(page);
+    await tab(page, 'News').click();
+    const row = page.getByRole('link', { name: HEADLINE, exact: true });
+    // A real link, which the browser's own menu copies or shares.
+    const href = await row.evaluate((node) => (node as HTMLAnchorElement).href);
+    expect(href).toContain('/news/article?');
 
     const friend = await page.context().newPage();
-    await friend.goto(address);
+    await friend.goto(href);
     await expect(friend.getByRole('heading', { name: HEADLINE })).toBeVisible();
+
+    // A plain click still opens it in place, at that same address.
+    await row.click();
+    await expect(page.getByRole('heading', { name: HEADLINE })).toBeVisible();
+    expect(page.url()).toBe(href);
   });
 });
 

@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import type { BrowserContext, Page, Route } from '@playwright/test';
 
+import { AppConfig } from '../src/app/config';
 import { scoresOf } from '../src/schedule/rules/scores';
 import type { ScheduleSection } from '../src/schedule/schedule';
 import {
@@ -147,7 +148,9 @@ test.describe('the match card reads the schedule', () => {
     await expect(page.getByText('Morvania won by 300 runs')).toHaveCount(0);
   });
 
-  test('a link shared before the semi-final teams were known shows them now', async ({ page }) => {
+  test('a link shared before the semi-final teams were known says the match changed, and opens its current card', async ({
+    page,
+  }) => {
     await serveSchedule(page, (doc) =>
       Object.assign(fixtureIn(doc, 'Semi-final 1'), { team_a: 'Kestrelia', team_b: 'Palundia' }),
     );
@@ -161,12 +164,78 @@ test.describe('the match card reads the schedule', () => {
         timezone: semi.timezone,
       }),
     );
+    await expect(page.getByText('This match has changed since the link was made.')).toBeVisible();
+    // Its own five facts, and nothing of another fixture under its address.
+    await expect(cardRow(page, 'Team: TBC v/s TBC')).toBeVisible();
+    expect(await cardKeys(page)).toEqual(['Match:', 'Team:', 'Series:', 'Match Type:', 'Time:']);
+    await expect(action(page, 'Add to calendar')).toHaveCount(0);
+    await expect(page).toHaveTitle(AppConfig.displayName);
+
+    await page.getByRole('link', { name: 'Open the current card' }).click();
     await expect(cardRow(page, 'Team: Kestrelia v/s Palundia')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Kestrelia v/s Palundia' })).toBeVisible();
     await expect(action(page, 'Add to calendar')).toBeVisible();
+    await expect(page).toHaveTitle('Kestrelia v/s Palundia');
+    expect(page.url()).toContain(`teamA=Kestrelia`);
   });
 
-  test('a match number the schedule does not have shows the four facts alone, with no action', async ({
+  test('a fixture renumbered since its link says so; one that left the schedule offers the schedule', async ({
+    page,
+  }) => {
+    let renumbered = true;
+    await serveSchedule(page, (doc) => {
+      if (renumbered) fixtureIn(doc, 'Match 1').match_no = 'Match 1A';
+      else doc.forEach((s) => (s.data = s.data.filter((f) => f.match_no !== 'Match 1')));
+    });
+    const address = cardAddress({
+      matchInfo: 'Match 1',
+      teamA: MATCH_1.team_a,
+      teamB: MATCH_1.team_b,
+      timezone: MATCH_1.timezone,
+      title: MATCH_1.title,
+      start: MATCH_1.start!,
+    });
+    await openAt(page, address);
+    await expect(page.getByText('This match has changed since the link was made.')).toBeVisible();
+    await page.getByRole('link', { name: 'Open the current card' }).click();
+    await expect(cardRow(page, 'Match: Match 1A')).toBeVisible();
+    await expect(cardRow(page, `Venue: ${MATCH_1.city}`)).toBeVisible();
+
+    renumbered = false;
+    await openAt(page, address);
+    await expect(page.getByText('This match is no longer in the schedule.')).toBeVisible();
+    await expect(cardRow(page, `Team: ${MATCH_1.team_a} v/s ${MATCH_1.team_b}`)).toBeVisible();
+    await page.getByRole('link', { name: 'Open the schedule' }).click();
+    const ad = page.getByTestId('interstitial-ad');
+    if (await ad.isVisible()) await ad.getByRole('button', { name: 'Close ad' }).click();
+    await expect(page.getByRole('tab', { name: 'Matches', selected: true })).toBeVisible();
+  });
+
+  test('two fixtures that share a number and teams each open their own card', async ({ page }) => {
+    const [first, second] = ['Match 3', 'Match 4'].map(byNumber);
+    await serveSchedule(page, (doc) => {
+      for (const f of [fixtureIn(doc, 'Match 3'), fixtureIn(doc, 'Match 4')])
+        Object.assign(f, { match_no: 'Play-off', team_a: 'TBC', team_b: 'TBC' });
+    });
+    for (const f of [first, second]) {
+      await openAt(
+        page,
+        cardAddress({
+          matchInfo: 'Play-off',
+          teamA: 'TBC',
+          teamB: 'TBC',
+          timezone: f.timezone,
+          title: f.title,
+          start: f.start!,
+        }),
+      );
+      await expect(cardRow(page, `Time: ${f.timezone}`)).toBeVisible();
+      await expect(cardRow(page, `Date: ${f.title}`)).toBeVisible();
+      await expect(cardRow(page, `Venue: ${f.city}`)).toBeVisible();
+    }
+  });
+
+  test('a match number the schedule does not have shows the five facts alone, with no action', async ({
     page,
   }) => {
     const read = page.waitForResponse(TEMPLATE);
@@ -174,22 +243,23 @@ test.describe('the match card reads the schedule', () => {
       page,
       cardAddress({
         matchInfo: 'Match 99',
-        teamA: 'Kestrelia',
-        teamB: 'Morvania',
+        teamA: 'Atlantis',
+        teamB: 'Lemuria',
         timezone: '2:00 PM GMT',
         title: 'Thursday, 5 October',
         city: 'Arvendale',
         start: '2023-10-05T14:00:00Z',
-        result: 'Kestrelia won',
+        result: 'Atlantis won',
       }),
     );
-    await expect(cardRow(page, 'Team: Kestrelia v/s Morvania')).toBeVisible();
+    await expect(cardRow(page, 'Team: Atlantis v/s Lemuria')).toBeVisible();
     await read;
-    // Time for the card to draw what it read.
-    await page.waitForTimeout(500);
+    await expect(page.getByText('This match is no longer in the schedule.')).toBeVisible();
     expect(await cardKeys(page)).toEqual(['Match:', 'Team:', 'Series:', 'Match Type:', 'Time:']);
     for (const name of ['Add to calendar', 'Share'])
       await expect(action(page, name)).toHaveCount(0);
+    // A forged title is not the tab's.
+    await expect(page).toHaveTitle(AppConfig.displayName);
   });
 
   test('while the schedule cannot be read the card shows the four facts, then the document’s', async ({
@@ -261,6 +331,56 @@ test.describe('a result published while Home is open', () => {
   });
 });
 
+test.describe('a slip in the published schedule', () => {
+  test('a missing flag and a numeric match number cost only themselves: every fixture shows', async ({
+    page,
+  }) => {
+    await serveSchedule(page, (doc) => {
+      delete (fixtureIn(doc, 'Match 1') as Partial<ScheduleSection['data'][number]>).team_b_flag;
+      (fixtureIn(doc, 'Match 2') as { match_no: unknown }).match_no = 2;
+    });
+    await openApp(page);
+    const [first, second, third] = ['Match 1', 'Match 2', 'Match 3'].map(byNumber);
+    const one = row(page, `Match 1 · ${first.city}`);
+    await expect(one).toBeVisible();
+    // The flag that is missing draws no picture; the other flag still does.
+    await expect(one.locator('img')).toHaveCount(1);
+    // The number that is not text is drawn as empty text; its row is there all the same.
+    await expect(page.getByText(`· ${second.city}`, { exact: true })).toBeVisible();
+    await expect(page.getByText(second.team_b, { exact: true }).first()).toBeVisible();
+    await expect(row(page, `Match 3 · ${third.city}`)).toBeVisible();
+    await expect(page.getByLabel('Loading matches')).toHaveCount(0);
+  });
+
+  test('a new schedule that cannot be read leaves the last one on screen, with its notice', async ({
+    page,
+  }) => {
+    let broken = false;
+    await page.route(TEMPLATE, async (route) => {
+      const template = await (await route.fetch()).json();
+      if (broken) template.parameters.MATCH_DATA.defaultValue.value = '[{"title": "Thursday, 5 Oc';
+      await route.fulfill({ json: template });
+    });
+    await openApp(page);
+    const first = row(page, `Match 1 · ${MATCH_1.city}`);
+    await expect(first).toBeVisible();
+    await expect(page.getByText(/^Showing the schedule saved at/)).toHaveCount(0);
+
+    broken = true;
+    await page.reload();
+    await closeLaunchAd(page);
+    await expect(first).toBeVisible();
+    await expect(
+      page.getByText(
+        /^Showing the schedule saved at (\d{1,2} [A-Z][a-z]{2}, )?\d{1,2}:\d\d [AP]M$/,
+      ),
+    ).toBeVisible();
+    // The card of a row still opens with the document's rows.
+    await first.click();
+    await expect(cardRow(page, `Venue: ${MATCH_1.city}`)).toBeVisible();
+  });
+});
+
 test.describe('saved copies', () => {
   test.use(WITH_WORKER);
 
@@ -312,13 +432,17 @@ test.describe('saved copies', () => {
       ),
     ).toBeVisible();
 
-    await setFaults(context, baseURL!, '');
     await tab(page, 'Fantasy').click();
     await expect(page.getByRole('button', { name: / vs / }).first()).toBeVisible();
-    await expect(notice(page, 'handbook')).toHaveCount(0);
-    // Home still shows the copy it drew, and says so.
+    await expect(notice(page, 'handbook')).toBeVisible();
+    // The server mends: the list in view asks again by itself and is fresh, while Home, covered,
+    // asks nothing and still holds the copy it drew, and its notice.
+    await setFaults(context, baseURL!, '');
+    await expect(notice(page, 'handbook')).toHaveCount(0, { timeout: 15_000 });
+    await expect(notice(page, 'schedule')).toHaveCount(1);
+    // Shown again, Home asks at once.
     await tab(page, 'Home').click();
-    await expect(notice(page, 'schedule')).toBeVisible();
+    await expect(notice(page, 'schedule')).toHaveCount(0);
   });
 });
 

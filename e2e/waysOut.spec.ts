@@ -84,7 +84,7 @@ test('an article opened from an address goes back to the news list, both ways', 
   await page.goBack();
   await expect(page).toHaveURL(/\/news$/);
   await expect(heading(page, 'Cricket News')).toBeVisible();
-  await expect(page.getByRole('button', { name: HEADLINE, exact: true })).toBeVisible();
+  await expect(page.getByRole('link', { name: HEADLINE, exact: true })).toBeVisible();
   await page.goForward();
   await expect(heading(page, HEADLINE)).toBeVisible();
   expect(new URL(page.url()).searchParams.get('id')).toBe(article);

@@ -64,7 +64,7 @@ async function firstVisit(page: Page) {
 
 // The sample feed's first story.
 const HEADLINE = 'Final preview: Arvendale set for a full house on Sunday';
-const headlines = (page: Page) => page.getByRole('button', { name: HEADLINE, exact: true });
+const headlines = (page: Page) => page.getByRole('link', { name: HEADLINE, exact: true });
 const savedNotice = (page: Page, what: string) =>
   page.getByText(new RegExp(`^(Showing the ${what} saved at|Offline: saved ${what} from) \\S`));
 
@@ -95,6 +95,29 @@ test('a template that never answers holds no connection once the app has given u
   await setFaults(context, baseURL!, '');
   await page.goto('/more');
   await expect(tab(page, 'More')).toBeVisible();
+});
+
+test('back online after an offline start, a kept copy gives way to a fresh download within seconds, every time', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  await firstVisit(page);
+  for (let run = 0; run < 3; run++) {
+    await context.setOffline(true);
+    await page.reload();
+    await closeLaunchAd(page);
+    await expect(page.getByText(/^Offline: saved schedule from \S/)).toBeVisible();
+    // The connection is not quite up when the device says it is back: that download fails.
+    await setFaults(context, baseURL!, 'template-500');
+    await context.setOffline(false);
+    await expect(page.getByText(/^Showing the schedule saved at \S/)).toBeVisible();
+    const before = (await stats(page)).requests.template ?? 0;
+    await setFaults(context, baseURL!, '');
+    // No refresh round and no reload: the screen asks again by itself, 2, 4, 8 s apart.
+    await expect(savedNotice(page, 'schedule')).toHaveCount(0, { timeout: 15_000 });
+    expect((await stats(page)).requests.template).toBeGreaterThan(before);
+  }
 });
 
 for (const fault of ['500', 'truncate', 'stall', 'portal']) {

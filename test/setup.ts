@@ -4,6 +4,8 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 jest.mock('../src/platform/remoteConfig', () => require('./fakes/remoteConfig'));
+// The SDK itself, for the tests that run the phone source (and the whole app) over it.
+jest.mock('@react-native-firebase/remote-config', () => require('./fakes/firebaseRemoteConfig'));
 jest.mock('../src/ads/sdk', () => require('./fakes/ads'));
 jest.mock('../src/platform/comeBack', () => require('./fakes/comeBack'));
 jest.mock('../src/platform/network', () => require('./fakes/network'));

@@ -2,6 +2,7 @@
 // Fakes hold state; every test starts from a fresh service.
 beforeEach(() => {
   require('./fakes/remoteConfig').fakeRemoteConfig.reset();
+  require('./fakes/firebaseRemoteConfig').resetFirebaseForTests();
   require('./fakes/ads').fakeAds.reset();
   require('./fakes/comeBack').fakeComeBack.reset();
   require('./fakes/network').fakeNetwork.reset();
@@ -10,4 +11,8 @@ beforeEach(() => {
   require('../src/ads/launchAd').resetLaunchAdForTests();
   require('../src/schedule/follow/followedTeams').resetFollowedTeamsForTests();
   require('../src/schedule/calendar/teamReminders').resetTeamRemindersForTests();
+  require('../src/schedule/schedule').forgetKeptScheduleForTests();
+  require('../src/fantasy/handbook').forgetKeptHandbookForTests();
+  const storage = require('@react-native-async-storage/async-storage');
+  return (storage.default ?? storage).multiRemove(['@saved_schedule', '@saved_handbook']);
 });

@@ -360,7 +360,7 @@ describe('content:check on one fault at a time', () => {
         line: 25,
         column: 24,
         pointer: '/1/data/0/team_b_flag',
-        message: `fixture 1 of "Friday, 6 October": \`team_b_flag\` is a number, not a text; ${EFFECT.schedule}`,
+        message: `fixture 1 of "Friday, 6 October": \`team_b_flag\` is a number, not a text; ${EFFECT.fixtureFlag}`,
         at: '7',
       },
       1,
@@ -388,7 +388,7 @@ describe('content:check on one fault at a time', () => {
         line: 5,
         column: 7,
         pointer: '/0/data/0/city',
-        message: `fixture 1 of "Thursday, 5 October" has no \`city\`; ${EFFECT.schedule}`,
+        message: `fixture 1 of "Thursday, 5 October" has no \`city\`; ${EFFECT.fixtureText}`,
         at: '{',
       },
       1,
@@ -402,7 +402,7 @@ describe('content:check on one fault at a time', () => {
         line: 19,
         column: 7,
         pointer: '/1/data/0',
-        message: `fixture 1 of "Friday, 6 October" is null, not a fixture (an object); ${EFFECT.schedule}`,
+        message: `fixture 1 of "Friday, 6 October" is null, not a fixture (an object); ${EFFECT.fixture}`,
         at: 'null',
       },
       1,
@@ -518,6 +518,27 @@ describe('content:check on one fault at a time', () => {
         pointer: '/1',
         message:
           'section 2 ("Friday, 6 October") has no fixtures; the Matches screen shows its date with nothing under it',
+        at: '{',
+      },
+      0,
+    ],
+    [
+      'a `__proto__` member of a fixture',
+      'schedule.json',
+      (d) => (
+        Object.defineProperty(d[1].data[0], '__proto__', {
+          value: { result: { outcome: 'no result' } },
+          enumerable: true,
+        }),
+        d
+      ),
+      {
+        severity: 'warning',
+        line: 27,
+        column: 22,
+        pointer: '/1/data/0/__proto__',
+        message:
+          'fixture 1 of "Friday, 6 October": `__proto__` is not a member the app reads, and no screen shows what it holds; remove it',
         at: '{',
       },
       0,
@@ -902,7 +923,7 @@ describe('content:check on several faults', () => {
       ['warning', '/1/data/0/team_a', 22, 19],
     ]);
     expect(report.findings[2].message).toBe(
-      `fixture 1 of section 2 has no \`timezone\`; ${EFFECT.schedule}`,
+      `fixture 1 of section 2 has no \`timezone\`; ${EFFECT.fixtureText}`,
     );
   });
 });
@@ -1102,13 +1123,7 @@ describe('the schemas and the app', () => {
     ['unnamed members', [{ title: 'Mon', data: [{ ...fx, extra: null }], note: 1 }]],
     ['null', null],
     ['an object', { data: [] }],
-    ['a day without a title', [{ data: [] }]],
-    ['a day with a numeric title', [{ title: 5, data: [] }]],
     ['data that is an object', [{ title: 'Mon', data: {} }]],
-    ['a fixture that is a list', sections([fx])],
-    ['a fixture with a number', sections({ ...fx, timezone: 14 })],
-    ['a fixture with a null flag', sections({ ...fx, team_a_flag: null })],
-    ['a fixture without match_no', sections({ ...fx, match_no: undefined })],
     ['a result with both innings', withResult(schedule())],
     ['a result with one innings', withResult(schedule(), { team_a_innings: undefined })],
     ['a no result, and a knockout', sections({ ...fx, stage: 'Final', result: { outcome: 'no result' } })],
@@ -1130,6 +1145,26 @@ describe('the schemas and the app', () => {
       appRefuses = true;
     }
     expect(appRefuses).toBe(checkerRefuses);
+  });
+
+  // One slip inside the frame must not cost the schedule: the app draws around it, while the
+  // checker refuses to publish it.
+  it.each<[string, unknown, string]>([
+    ['a day without a title', [{ data: [fx] }], EFFECT.dayTitle],
+    ['a day with a numeric title', [{ title: 5, data: [fx] }], EFFECT.dayTitle],
+    ['a fixture that is a list', sections([fx], fx), EFFECT.fixture],
+    ['a fixture with a number', sections({ ...fx, timezone: 14 }), EFFECT.fixtureText],
+    ['a fixture with a null flag', sections({ ...fx, team_a_flag: null }), EFFECT.fixtureFlag],
+    ['a fixture without match_no', sections({ ...fx, match_no: undefined }), EFFECT.fixtureText],
+  ])('lets %s through to the app, which draws the rest, while the checker refuses it', (_, doc, effect) => {
+    const text = JSON.stringify(doc);
+    const report = check(text, 'schedule.json');
+    expect(exitStatus(report)).toBe(1);
+    expect(report.findings.filter((f) => f.severity === 'error').map((f) => f.message)).toEqual([
+      expect.stringMatching(new RegExp(`; ${effect}$`)),
+    ]);
+    const loaded = checkSchedule(JSON.parse(text));
+    expect(loaded.flatMap((section) => section.data)).toHaveLength(1);
   });
 
   // One faulty result must not cost the schedule: the app loads it and takes that result (or

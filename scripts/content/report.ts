@@ -39,6 +39,11 @@ export interface Report {
 export const EFFECT = {
   schedule:
     'the Matches, Venues and Teams screens and the venue and team fixture lists will not load',
+  /** What the app makes of a slip inside the document's frame, which costs only that value. */
+  dayTitle: 'the app shows an empty date band',
+  fixture: 'the app leaves this fixture out',
+  fixtureText: 'the app shows it as empty text',
+  fixtureFlag: 'the app draws no flag',
   fantasyList: 'the Fantasy list will not load',
   handbook: 'the Fantasy list and every Match details page will not load',
 };

@@ -36,15 +36,35 @@ export default validateSchedule;
  */
 export const LENIENT_FIXTURE_MEMBERS = ['start', 'result', 'stage', 'team_a_from', 'team_b_from'];
 
+/**
+ * The part of the schema that the app holds a document to: a list of sections, each an object
+ * with a `data` list. Whatever lies inside (a day's title, a fixture and its members) the app
+ * reads for itself, drawing a member that is missing or not text as empty text and leaving out
+ * a fixture that is not an object, so that one slip costs one row, never the whole schedule.
+ * The content checker still holds the document to the whole schema.
+ */
+export function appFrame(schema: {
+  $defs: Record<string, { required?: string[]; properties?: Record<string, unknown> }>;
+}): object {
+  const section = schema.$defs.section!;
+  const properties = section.properties as Record<string, { items?: unknown }>;
+  const frame = {
+    ...schema,
+    $defs: {
+      section: {
+        ...section,
+        required: ['data'],
+        properties: { title: {}, data: { ...properties.data, items: {} } },
+      },
+    },
+  };
+  return frame;
+}
+
 /** The generated module and its type declarations. */
 export function scheduleCheckCode(): { js: string; dts: string } {
   const ajv = new Ajv2020({ code: { source: true, esm: true, lines: true }, strict: true });
-  const schema = JSON.parse(readFileSync(SCHEDULE_SCHEMA, 'utf8'));
-  const fixtureMembers = schema.$defs.fixture.properties as Record<string, unknown>;
-  for (const name of LENIENT_FIXTURE_MEMBERS) {
-    if (name in fixtureMembers) fixtureMembers[name] = {};
-  }
-  const validate = ajv.compile(schema);
+  const validate = ajv.compile(appFrame(JSON.parse(readFileSync(SCHEDULE_SCHEMA, 'utf8'))));
   const code = standaloneCode(ajv, validate);
   // The app must not pull Ajv's runtime helpers in: keep the schema to keywords that need none.
   if (/\brequire\(|\bimport\b/.test(code)) {

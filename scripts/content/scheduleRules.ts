@@ -44,6 +44,15 @@ export function scheduleRules(doc: Doc, venues: VenueRow[]): void {
     }
     data.forEach((fixture, j) => {
       if (!isObject(fixture)) return;
+      // JSON makes it a member like any other, but in code it names the prototype: whatever it
+      // holds is never a fixture's fact, and no screen shows it.
+      if (Object.prototype.hasOwnProperty.call(fixture, '__proto__')) {
+        doc.report(
+          'warning',
+          [i, 'data', j, '__proto__'],
+          `fixture ${j + 1} of ${sectionName(doc.value, i)}: \`__proto__\` is not a member the app reads, and no screen shows what it holds; remove it`,
+        );
+      }
       const city = fixture.city;
       if (typeof city === 'string' && !cities.has(city)) cities.set(city, [i, 'data', j, 'city']);
       for (const team of ['team_a', 'team_b'] as const) {

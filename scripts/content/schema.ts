@@ -96,7 +96,7 @@ function schemaSentence(
     if (own !== undefined) return own ?? undefined;
   }
   const [where, member] = place(doc.value, target);
-  const effect = doc.kind === 'schedule' ? EFFECT.schedule : handbookEffect(doc, target);
+  const effect = doc.kind === 'schedule' ? scheduleEffect(target) : handbookEffect(doc, target);
   if (missing !== undefined) {
     return `${where} has no \`${memberName(member)}\`; ${effect}`;
   }
@@ -107,6 +107,19 @@ function schemaSentence(
   const subject = member.length ? `\`${memberName(member)}\` is` : 'is';
   const sep = member.length ? ': ' : ' ';
   return `${where}${sep}${subject} ${describe(value)}, not ${expected}; ${effect}`;
+}
+
+/**
+ * What a schema fault at `target` does to the screens: a frame that is not a list of sections
+ * with `data` lists stops them loading; inside it the app draws around the faulty value.
+ */
+function scheduleEffect(target: readonly Segment[]): string {
+  if (target.length === 2 && target[1] === 'title') return EFFECT.dayTitle;
+  if (target.length === 3) return EFFECT.fixture;
+  if (target.length === 4) {
+    return /_flag$/.test(String(target[3])) ? EFFECT.fixtureFlag : EFFECT.fixtureText;
+  }
+  return EFFECT.schedule;
 }
 
 /**

@@ -31,12 +31,25 @@ describe('ad unit ids', () => {
   });
 
   it.each(['ios', 'android', 'web'])('on %s are the units set for that platform', (os) => {
+    process.env.EXPO_PUBLIC_TEST_ADS = 'on';
     const { BANNER_AD_ID, APP_OPEN_AD_ID, APP_INTER_ID } = loadUnits(os);
     expect([BANNER_AD_ID, APP_OPEN_AD_ID, APP_INTER_ID]).toEqual([
       `${os}-banner`,
       `${os}-app-open`,
       `${os}-interstitial`,
     ]);
+  });
+
+  // The browser has no ads of its own: its units are the test-ad adapter's, and only by choice.
+  it.each<[string, string | undefined]>([
+    ['without the setting', undefined],
+    ['with test ads "off"', 'off'],
+    ['with test ads "yes"', 'yes'],
+  ])('on web are all the empty text %s, whatever units are set', (_, testAds) => {
+    if (testAds === undefined) delete process.env.EXPO_PUBLIC_TEST_ADS;
+    else process.env.EXPO_PUBLIC_TEST_ADS = testAds;
+    const { BANNER_AD_ID, APP_OPEN_AD_ID, APP_INTER_ID } = loadUnits('web');
+    expect([BANNER_AD_ID, APP_OPEN_AD_ID, APP_INTER_ID]).toEqual(['', '', '']);
   });
 
   it.each(['windows', 'macos'])('on %s are all the empty text', (os) => {

@@ -253,6 +253,32 @@ describe('a start whose reads arrived while the bundle ran', () => {
     expect(screen.getByText(first)).toBeTruthy();
   });
 
+  it.each<[string, string | undefined, number]>([
+    ['a returning user', 'true', 1],
+    ['a first run', undefined, 0],
+    ['a flag that is not exactly "true"', 'TRUE', 0],
+  ])(
+    'asks for no content while the flag is read, and then only for %s',
+    async (_label, stored, downloads) => {
+      if (stored !== undefined) await AsyncStorage.setItem('@onboarding_completed', stored);
+      let answer: () => void = () => undefined;
+      const read = AsyncStorage.getItem;
+      jest.spyOn(AsyncStorage, 'getItem').mockImplementationOnce(
+        (key) =>
+          new Promise((resolve) => {
+            answer = () => void read(key).then((value) => resolve(value));
+          }),
+      );
+      const prefetch = jest.spyOn(remoteConfig, 'prefetch').mockImplementation(() => undefined);
+      startEarly();
+      await act(async () => undefined);
+      expect(prefetch).not.toHaveBeenCalled();
+      answer();
+      await act(async () => undefined);
+      expect(prefetch).toHaveBeenCalledTimes(downloads);
+    },
+  );
+
   it('is not taken by a later start: its boot waits for its own read', async () => {
     jest.spyOn(remoteConfig, 'prefetch').mockImplementation(() => undefined);
     startEarly();

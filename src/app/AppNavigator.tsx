@@ -8,7 +8,7 @@ import { matchDetailsTitle } from '../fantasy/titles';
 import { OnboardingScreen } from '../onboarding/OnboardingScreen';
 import { hideSplash } from '../platform/splash';
 import { readFollowedTeams } from '../schedule/follow/followedTeams';
-import { matchTitle, teamMatchesTitle, venueTitles } from '../schedule/titles';
+import { teamMatchesTitle, venueTitles } from '../schedule/titles';
 import { openHeldLink } from './coldLink';
 import { Context } from './context';
 import { arrivedOnboardingFlag, readOnboardingFlag } from './earlyStart';
@@ -129,11 +129,8 @@ function RootStack({ onboarding }: { onboarding: boolean }) {
             getComponent={TeamMatchesScreen}
             options={({ route }) => ({ title: teamMatchesTitle(route.params) })}
           />
-          <Stack.Screen
-            name="MatchInfo"
-            getComponent={MatchInfoScreen}
-            options={({ route }) => ({ title: matchTitle(route.params.matchData) })}
-          />
+          {/* Titled by the card itself, from the fixture it shows: an address's words are not a title. */}
+          <Stack.Screen name="MatchInfo" getComponent={MatchInfoScreen} />
         </>
       )}
     </Stack.Navigator>

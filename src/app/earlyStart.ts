@@ -1,6 +1,7 @@
-// What a start can begin before React draws anything: the content download and the reads of
-// the onboarding flag and the followed teams run while the fonts load and the first screen
-// mounts, not after them.
+// What a start can begin before React draws anything: the reads of the onboarding flag and
+// the followed teams, and for a returning user the content download, run while the fonts load
+// and the first screen mounts, not after them. No content is asked for while the flag is read,
+// nor for a first run, whose onboarding shows no content.
 import { remoteConfig } from '../platform/remoteConfig';
 import { storage } from '../platform/storage';
 import { readFollowedTeams } from '../schedule/follow/followedTeams';
@@ -14,11 +15,15 @@ let settled: { flag: string | null } | undefined;
 /** Called once per start, by launch.ts as the bundle runs. */
 export function startEarly(): void {
   holdColdLink();
-  remoteConfig.prefetch();
   onboardingFlag = storage.getItem(ONBOARDING_KEY);
-  // A failure is the boot's to report, when it takes this read over.
-  onboardingFlag.catch(() => undefined);
   const flag = onboardingFlag;
+  // A failure is the boot's to report, when it takes this read over.
+  flag.then(
+    (value) => {
+      if (value === 'true') remoteConfig.prefetch();
+    },
+    () => undefined,
+  );
   void Promise.all([flag, readFollowedTeams()]).then(
     ([value]) => {
       if (onboardingFlag === flag) settled = { flag: value };

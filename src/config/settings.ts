@@ -65,8 +65,11 @@ export const MAX_CONTENT_BYTES = positiveSetting(
 
 export { MATCH_LENGTH_HOURS, MATCH_LENGTH_MS } from './matchLength';
 
-/** The web test-ad adapter: `off` makes every ad fail to load. */
-export const TEST_ADS_ENABLED = env(process.env.EXPO_PUBLIC_TEST_ADS, 'on') !== 'off';
+/**
+ * The web test-ad adapter, for trying the ad rules in a browser: only `on` gives the browser
+ * build unit ids, and without them every ad fails to load, as off Android and iOS it must.
+ */
+export const TEST_ADS_ENABLED = env(process.env.EXPO_PUBLIC_TEST_ADS, 'off') === 'on';
 
 export const TEST_AD_DELAY_MS = Math.min(
   nonNegativeSetting(process.env.EXPO_PUBLIC_TEST_AD_DELAY_MS, 1000),
@@ -100,12 +103,14 @@ export const AD_UNITS = {
       'ca-app-pub-3940256099942544/4411468910',
     ),
   },
-  // The browser's test-ad adapter serves any non-empty unit id.
-  web: {
-    banner: env(process.env.EXPO_PUBLIC_WEB_BANNER_AD_ID, 'web-test/banner'),
-    appOpen: env(process.env.EXPO_PUBLIC_WEB_APP_OPEN_AD_ID, 'web-test/app-open'),
-    interstitial: env(process.env.EXPO_PUBLIC_WEB_INTERSTITIAL_AD_ID, 'web-test/interstitial'),
-  },
+  // The browser's test-ad adapter serves any non-empty unit id; without test ads there are none.
+  web: TEST_ADS_ENABLED
+    ? {
+        banner: env(process.env.EXPO_PUBLIC_WEB_BANNER_AD_ID, 'web-test/banner'),
+        appOpen: env(process.env.EXPO_PUBLIC_WEB_APP_OPEN_AD_ID, 'web-test/app-open'),
+        interstitial: env(process.env.EXPO_PUBLIC_WEB_INTERSTITIAL_AD_ID, 'web-test/interstitial'),
+      }
+    : { banner: '', appOpen: '', interstitial: '' },
 } as const;
 
 // The More screen's links. The defaults are placeholders that say what belongs there.

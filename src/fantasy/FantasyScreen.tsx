@@ -5,6 +5,7 @@ import type { TabScreenProps } from '../app/navigationTypes';
 import { logFailure } from '../load/logFailure';
 import { useLoad } from '../load/useLoad';
 import { onBackOnline } from '../platform/comeBack';
+import { onContentUpdated } from '../platform/contentUpdates';
 import { isForeground, onAppStateChange } from '../platform/foreground';
 import type { Copy } from '../platform/templateCopy';
 import { CommanHeader } from '../ui/CommanHeader';
@@ -15,7 +16,7 @@ import { FONTS } from '../ui/fonts';
 import { SVGS } from '../ui/icons';
 import { LoadingScreen } from '../ui/LoadingScreen';
 import { responsiveFontSize, responsiveHeight, responsiveWidth } from '../ui/sizing';
-import { readHandbookCopy } from './handbook';
+import { HANDBOOK_KEY, readHandbookCopy } from './handbook';
 import { formatValue, matchInfoMember, type HandbookEntry } from './handbookRules';
 import { panelStyle } from './panel';
 import { FANTASY_TITLE } from './titles';
@@ -37,8 +38,9 @@ function onForeground(listener: () => void): () => void {
 }
 
 /**
- * The foreground's returns, and the device back online while no list is shown yet or a kept
- * copy is, so that a fresh list replaces the copy at once.
+ * The foreground's returns, the device back online while no list is shown yet or a kept copy
+ * is, so that a fresh list replaces the copy at once, and each handbook update that the service
+ * pushes.
  */
 function reloads(listener: () => void, current: () => Copy<HandbookEntry[]> | undefined) {
   const stopForeground = onForeground(listener);
@@ -46,9 +48,11 @@ function reloads(listener: () => void, current: () => Copy<HandbookEntry[]> | un
     const shown = current();
     if (shown === undefined || shown.savedAt !== undefined) listener();
   });
+  const stopUpdates = onContentUpdated(HANDBOOK_KEY, listener);
   return () => {
     stopForeground();
     stopOnline();
+    stopUpdates();
   };
 }
 

@@ -14,7 +14,9 @@ import { SVGS } from '../ui/icons';
 import { LoadingScreen } from '../ui/LoadingScreen';
 import { useEscapeKey } from '../ui/useEscapeKey';
 import { responsiveFontSize, responsiveHeight, responsiveWidth } from '../ui/sizing';
-import { findHandbookEntryCopy, HandbookDocumentError } from './handbook';
+import { findHandbookEntryCopy, HANDBOOK_KEY, HandbookDocumentError } from './handbook';
+import { onComeBack } from '../platform/comeBack';
+import { onContentUpdated } from '../platform/contentUpdates';
 import type { Copy } from '../platform/templateCopy';
 import {
   DETAIL_BLOCKS,
@@ -109,7 +111,7 @@ export async function fetchMatchData(
   try {
     return await logFailure(
       'Error fetching match data:',
-      () => findHandbookEntryCopy(matchInfo),
+      (report) => findHandbookEntryCopy(matchInfo, report),
       signal,
     );
   } catch (error) {
@@ -117,6 +119,8 @@ export async function fetchMatchData(
     throw error;
   }
 }
+
+const handbookUpdates = (reload: () => void) => onContentUpdated(HANDBOOK_KEY, reload);
 
 /** One match of the handbook as a page of blocks, found by the tapped card's match text. */
 export function MatchDetailsScreen({ navigation, route }: RootScreenProps<'MatchDetails'>) {
@@ -127,8 +131,11 @@ export function MatchDetailsScreen({ navigation, route }: RootScreenProps<'Match
   // Looked up when the screen opens. A service that cannot be reached keeps the spinner and is
   // tried again like every load (a page without its blocks would look like a match without
   // data); a lookup that finds no entry, or a document without one, shows the page without.
-  const { value: found, loading: isLoading } = useLoad((signal) =>
-    fetchMatchData(matchInfo, signal),
+  // A handbook update that the service pushes redraws the page.
+  const { value: found, loading: isLoading } = useLoad(
+    (signal) => fetchMatchData(matchInfo, signal),
+    undefined,
+    { reloadOn: handbookUpdates, retryOn: onComeBack },
   );
   // Escape leaves while the spinner shows too, through the same guarded back.
   useEscapeKey(isLoading ? onHeaderBack : undefined);

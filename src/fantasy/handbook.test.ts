@@ -1,5 +1,13 @@
 import { fakeRemoteConfig } from '../../test/fakes/remoteConfig';
-import { findHandbookEntry, HandbookDocumentError, readHandbookList } from './handbook';
+import {
+  findHandbookEntry,
+  findHandbookEntryCopy,
+  forgetKeptHandbookForTests,
+  HandbookDocumentError,
+  readHandbookCopy,
+  readHandbookList,
+} from './handbook';
+import { canReadHandbook } from './handbookRules';
 
 const entry = (Match: string, Date?: string) => ({ MatchInfo: { Match, Date } });
 const serve = (document: unknown) =>
@@ -127,5 +135,69 @@ describe('findHandbookEntry', () => {
     const error = new Error('no network');
     fakeRemoteConfig.failWith('fetchAndActivate', error);
     await expect(findHandbookEntry('A vs B')).rejects.toBe(error);
+  });
+});
+
+describe('the last handbook that could be read', () => {
+  const good = [entry('A vs B', 'Mon, 2nd Oct'), entry('C vs D', 'Tue, 3rd Oct')];
+  const unreadable: [string, string][] = [
+    ['not JSON', '[{"MatchInfo":'],
+    ['not a list', '{"MatchInfo":{}}'],
+    ['an entry without MatchInfo first', JSON.stringify([{}, ...good])],
+  ];
+
+  it.each(unreadable)(
+    'stands in for a document that is %s, in the list and on a match page, with its time',
+    async (_, text) => {
+      const now = jest.spyOn(Date, 'now').mockReturnValue(1_800_000_000_000);
+      serve(good);
+      await readHandbookCopy();
+      forgetKeptHandbookForTests(); // a restart: only the device's copy is left
+      now.mockReturnValue(1_800_000_900_000);
+      fakeRemoteConfig.setServer({ FANTASY_HANDBOOK_DATA: text });
+      const report = jest.fn();
+      const list = await readHandbookCopy(report);
+      expect(matches(list.value)).toEqual(['C vs D', 'A vs B']);
+      expect(list.savedAt).toBe(1_800_000_000_000);
+      const page = await findHandbookEntryCopy('A vs B', report);
+      expect(page).toEqual({ value: good[0], savedAt: 1_800_000_000_000 });
+      expect(report).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  it.each(unreadable)('is not there to stand in on a first run, for %s', async (_, text) => {
+    fakeRemoteConfig.setServer({ FANTASY_HANDBOOK_DATA: text });
+    await expect(readHandbookCopy()).rejects.toThrow();
+    await expect(findHandbookEntryCopy('A vs B')).rejects.toBeInstanceOf(HandbookDocumentError);
+  });
+
+  it('is no answer when the lookup cannot be made in it either, and says nothing of it', async () => {
+    // One entry without MatchInfo: the list reads it, no match page can.
+    serve([{}]);
+    await readHandbookCopy();
+    const report = jest.fn();
+    await expect(findHandbookEntryCopy('A vs B', report)).rejects.toBeInstanceOf(
+      HandbookDocumentError,
+    );
+    expect(report).not.toHaveBeenCalled();
+  });
+
+  it('is not taken from a match page whose document the list cannot order', async () => {
+    serve([entry('A vs B', 'no comma'), entry('C vs D', 'Tue, 3rd Oct')]);
+    await expect(findHandbookEntryCopy('A vs B')).resolves.toMatchObject({
+      value: { MatchInfo: { Match: 'A vs B' } },
+    });
+    fakeRemoteConfig.setServer({ FANTASY_HANDBOOK_DATA: '[' });
+    await expect(readHandbookCopy()).rejects.toBeInstanceOf(HandbookDocumentError);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['a handbook', good, true],
+    ['an empty list', [], true],
+    ['one entry without a date', [{}], true],
+    ['two entries, one without a comma in its date', [entry('A', 'Mon'), ...good], false],
+    ['an object', {}, false],
+  ])('can be read, or not: %s', (_, document, readable) => {
+    expect(canReadHandbook(JSON.stringify(document))).toBe(readable);
   });
 });

@@ -1,36 +1,32 @@
 // The fantasy handbook: one JSON document, read as a string from the remote configuration
 // service and parsed afresh on every read. Nothing in it is checked against a schema, so every
 // member is typed `unknown` and read through the guards of handbookRules.ts wherever it is used.
+import { lastReadable } from '../load/lastReadable';
 import { remoteConfig } from '../platform/remoteConfig';
-import { withTemplateTime, type Copy } from '../platform/templateCopy';
-import { memberOf, sortByDateKey, type HandbookEntry } from './handbookRules';
+import type { Copy } from '../platform/templateCopy';
+import {
+  canReadHandbook,
+  entryOfMatch,
+  HandbookDocumentError,
+  parseHandbookText,
+  readHandbookDocument,
+  type HandbookEntry,
+} from './handbookRules';
+
+export { HandbookDocumentError } from './handbookRules';
 
 export const HANDBOOK_KEY = 'FANTASY_HANDBOOK_DATA';
 
-/**
- * A handbook document that cannot be read as one: text that is not JSON, a top level that is
- * not a list, an entry without `MatchInfo` before the wanted match. Reading it again gives the
- * same answer, unlike a failure to reach the service.
- */
-export class HandbookDocumentError extends Error {
-  override name = 'HandbookDocumentError';
+/** The last handbook that could be read, shown when a new one cannot be. */
+const lastHandbook = lastReadable('@saved_handbook', readHandbookDocument, 'handbook');
+
+/** Forgets the handbook kept in memory. For tests. */
+export function forgetKeptHandbookForTests(): void {
+  lastHandbook.forget();
 }
 
-function parseHandbook(): unknown[] {
-  let document: unknown;
-  try {
-    document = JSON.parse(remoteConfig.getString(HANDBOOK_KEY));
-  } catch (error) {
-    throw new HandbookDocumentError(`The handbook document is not JSON: ${String(error)}`);
-  }
-  if (!Array.isArray(document)) {
-    throw new HandbookDocumentError('The handbook document is not a JSON array');
-  }
-  return document;
-}
-
-/** The whole handbook in date-key order, freshly fetched. */
-export async function readHandbookList(): Promise<HandbookEntry[]> {
+/** The list read's two requests: a fetch that skips the cache (its failure only logged), then fetch-and-activate. */
+async function activateFresh(): Promise<void> {
   try {
     // A zero expiry makes the service go to its server even when its cache is fresh.
     await remoteConfig.fetch(0);
@@ -38,22 +34,72 @@ export async function readHandbookList(): Promise<HandbookEntry[]> {
     console.log('e: ', e);
   }
   await remoteConfig.fetchAndActivate();
-  const entries = parseHandbook().slice();
-  const sorted = sortByDateKey(entries) as HandbookEntry[];
+}
+
+const activeText = () => remoteConfig.getString(HANDBOOK_KEY);
+const downloadTime = () => remoteConfig.activeSavedAt?.();
+
+/** The whole handbook in date-key order, freshly fetched. */
+export async function readHandbookList(): Promise<HandbookEntry[]> {
+  await activateFresh();
+  const { sorted } = readHandbookDocument(activeText());
   console.log('sortData: ', sorted);
   return sorted;
 }
 
-/** readHandbookList, with whether the handbook came from a kept copy. */
-export function readHandbookCopy(): Promise<Copy<HandbookEntry[]>> {
-  return withTemplateTime(readHandbookList);
+/**
+ * readHandbookList, with whether the handbook came from a kept copy. When the new document cannot
+ * be read, the last one that could be is the result, as a kept copy with its download's time, and
+ * `report` is told why; with none, the read fails as readHandbookList does.
+ */
+export async function readHandbookCopy(
+  report?: (error: unknown) => void,
+): Promise<Copy<HandbookEntry[]>> {
+  await activateFresh();
+  const savedAt = downloadTime();
+  const text = activeText();
+  let sorted: HandbookEntry[];
+  try {
+    ({ sorted } = readHandbookDocument(text));
+  } catch (error) {
+    const kept = await lastHandbook.recall();
+    if (kept === undefined) throw error;
+    report?.(error);
+    console.log('sortData: ', kept.value.sorted);
+    return { value: kept.value.sorted, savedAt: kept.savedAt };
+  }
+  lastHandbook.keep(text, savedAt ?? Date.now());
+  console.log('sortData: ', sorted);
+  return savedAt === undefined ? { value: sorted } : { value: sorted, savedAt };
 }
 
-/** findHandbookEntry, with whether the handbook came from a kept copy. */
-export function findHandbookEntryCopy(
+/**
+ * findHandbookEntry, with whether the handbook came from a kept copy. A document in which the
+ * lookup cannot be made is replaced by the last one that could be read, as readHandbookCopy does.
+ */
+export async function findHandbookEntryCopy(
   matchInfo: unknown,
+  report?: (error: unknown) => void,
 ): Promise<Copy<HandbookEntry | undefined>> {
-  return withTemplateTime(() => findHandbookEntry(matchInfo));
+  await remoteConfig.fetchAndActivate();
+  const savedAt = downloadTime();
+  const text = activeText();
+  let found: HandbookEntry | undefined;
+  try {
+    found = entryOfMatch(parseHandbookText(text), matchInfo);
+  } catch (error) {
+    const kept = error instanceof HandbookDocumentError ? await lastHandbook.recall() : undefined;
+    if (kept === undefined) throw error;
+    // A kept copy in which the lookup cannot be made either (the same document, read by the list)
+    // is no answer: the failure is the new document's, told once.
+    found = entryOfMatch(kept.value.entries, matchInfo);
+    report?.(error);
+    console.log('matchingMatch', found);
+    return { value: found, savedAt: kept.savedAt };
+  }
+  if (canReadHandbook(text)) lastHandbook.keep(text, savedAt ?? Date.now());
+  console.log('matchingMatch', found);
+  return savedAt === undefined ? { value: found } : { value: found, savedAt };
 }
 
 /**
@@ -62,17 +108,7 @@ export function findHandbookEntryCopy(
  */
 export async function findHandbookEntry(matchInfo: unknown): Promise<HandbookEntry | undefined> {
   await remoteConfig.fetchAndActivate();
-  let found: HandbookEntry | undefined;
-  for (const entry of parseHandbook()) {
-    const info = memberOf(entry, 'MatchInfo');
-    if (info === undefined || info === null) {
-      throw new HandbookDocumentError('A handbook entry before the wanted match has no MatchInfo');
-    }
-    if (memberOf(info, 'Match') === matchInfo) {
-      found = entry as HandbookEntry;
-      break;
-    }
-  }
+  const found = entryOfMatch(parseHandbookText(activeText()), matchInfo);
   console.log('matchingMatch', found);
   return found;
 }

@@ -199,3 +199,70 @@ export const DETAIL_BLOCKS: readonly DetailBlock[] = [
   { title: 'Fantasy Tips', members: ['fantasyTips'], body: 'bullets' },
   { title: 'Stadium Records', members: ['stadiumRecords'], body: 'records' },
 ];
+
+/**
+ * A handbook document that cannot be read as one: text that is not JSON, a top level that is
+ * not a list, an entry without `MatchInfo` before the wanted match. Reading it again gives the
+ * same answer, unlike a failure to reach the service.
+ */
+export class HandbookDocumentError extends Error {
+  override name = 'HandbookDocumentError';
+}
+
+/** The entries of a "FANTASY_HANDBOOK_DATA" text, in document order. */
+export function parseHandbookText(text: string): unknown[] {
+  let document: unknown;
+  try {
+    document = JSON.parse(text);
+  } catch (error) {
+    throw new HandbookDocumentError(`The handbook document is not JSON: ${String(error)}`);
+  }
+  if (!Array.isArray(document)) {
+    throw new HandbookDocumentError('The handbook document is not a JSON array');
+  }
+  return document;
+}
+
+/** A handbook text as the app reads it: its entries in document order and in the list's. */
+export interface HandbookDocument {
+  entries: readonly unknown[];
+  sorted: HandbookEntry[];
+}
+
+/**
+ * The rule of a "FANTASY_HANDBOOK_DATA" text that the app can read: JSON, a list, and entries
+ * that the Fantasy list can order. Throws what stops it; whatever keeps content for the app
+ * (its own saved copy, the browser's worker) asks the same question here.
+ */
+export function readHandbookDocument(text: string): HandbookDocument {
+  const entries = parseHandbookText(text);
+  return { entries, sorted: sortByDateKey(entries) as HandbookEntry[] };
+}
+
+/** Whether the app can show a "FANTASY_HANDBOOK_DATA" text: readHandbookDocument would not throw. */
+export function canReadHandbook(text: string): boolean {
+  try {
+    readHandbookDocument(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The first entry, in document order, whose `Match` of `MatchInfo` is exactly `matchInfo`, or
+ * undefined when none is. An entry without `MatchInfo` before the match fails the lookup.
+ */
+export function entryOfMatch(
+  entries: readonly unknown[],
+  matchInfo: unknown,
+): HandbookEntry | undefined {
+  for (const entry of entries) {
+    const info = memberOf(entry, 'MatchInfo');
+    if (info === undefined || info === null) {
+      throw new HandbookDocumentError('A handbook entry before the wanted match has no MatchInfo');
+    }
+    if (memberOf(info, 'Match') === matchInfo) return entry as HandbookEntry;
+  }
+  return undefined;
+}

@@ -1,4 +1,5 @@
 import { fakeComeBack } from '../../test/fakes/comeBack';
+import { fakeRemoteConfig } from '../../test/fakes/remoteConfig';
 import { REFRESH_MS, refreshEvents } from './refresh';
 
 /** A screen that is in view or not, and tells its focus listeners when it is shown again. */
@@ -65,5 +66,24 @@ describe('the moments a schedule screen loads again', () => {
     screen.show(false);
     screen.show(true);
     expect(reload).toHaveBeenCalledTimes(reloads);
+  });
+
+  it.each([
+    ['in view: loads at once', true, 1],
+    ['covered: loads once shown again', false, 0],
+  ])('an update of its key pushed by the service, %s', (_, inView, atOnce) => {
+    const screen = screenShown(inView);
+    const reload = jest.fn();
+    const stop = refreshEvents(screen as never, { updatedKey: 'MATCH_DATA' })(reload);
+
+    fakeRemoteConfig.pushUpdate({ FANTASY_HANDBOOK_DATA: '[]' });
+    expect(reload).toHaveBeenCalledTimes(0);
+    fakeRemoteConfig.pushUpdate({ FANTASY_HANDBOOK_DATA: '[]', MATCH_DATA: '[]' });
+    expect(reload).toHaveBeenCalledTimes(atOnce);
+    screen.show(true);
+    expect(reload).toHaveBeenCalledTimes(1);
+
+    stop();
+    expect(fakeRemoteConfig.updateListenerCount).toBe(0);
   });
 });

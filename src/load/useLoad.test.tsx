@@ -236,6 +236,56 @@ describe('the variants', () => {
   });
 });
 
+describe('a kept copy while the device is online', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  type Shown = { text: string; savedAt?: number };
+  const KEPT: Shown = { text: 'saved', savedAt: Date.UTC(2023, 9, 5, 14) };
+  const FRESH: Shown = { text: 'fresh' };
+  function CopyScreen({ load }: { load: () => Promise<Shown> }) {
+    const { value, loading } = useLoad(load);
+    return <Text>{loading ? 'spinner' : value?.text}</Text>;
+  }
+  const pass = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+  /** The seconds, from the first answer, at which the screen asked again. */
+  async function asksAgainAt(answers: Shown[], during: number, fault?: (at: number) => void) {
+    const load = jest.fn<Promise<Shown>, []>();
+    answers.forEach((answer) => load.mockResolvedValueOnce(answer));
+    load.mockResolvedValue(answers[answers.length - 1]!);
+    render(<CopyScreen load={load} />);
+    await pass(0);
+    const at: number[] = [];
+    for (let second = 1; second <= during; second++) {
+      if (fault) act(() => fault(second));
+      const before = load.mock.calls.length;
+      await pass(1_000);
+      if (load.mock.calls.length > before) at.push(second);
+    }
+    return { at, shown: screen.getByText(/saved|fresh/).props.children as string };
+  }
+
+  it.each([
+    ['asks again after 2, 4, 8 s… until a fresh answer', [KEPT, KEPT, KEPT, FRESH], [2, 6, 14]],
+    ['keeps asking while every answer is the copy', [KEPT], [2, 6, 14, 30]],
+    ['asks nothing after a fresh answer', [FRESH], []],
+  ])('%s', async (_, answers, times) => {
+    const { at, shown } = await asksAgainAt(answers, 40);
+    expect(at).toEqual(times);
+    expect(shown).toBe(answers.length > 1 || answers[0] === FRESH ? answers.at(-1)!.text : 'saved');
+  });
+
+  it('stops while the device is offline, and starts from the first wait once it is back', async () => {
+    const { at } = await asksAgainAt([KEPT], 40, (second) => {
+      if (second === 3) network(false);
+      if (second === 20) network(true);
+    });
+    // Offline from 2 s (after the ask then) to 19 s: then 2, 4, 8 s again.
+    expect(at).toEqual([2, 21, 25, 33]);
+  });
+});
+
 describe('run', () => {
   it('shares a load under way with a second caller, and starts a new one after a failure', async () => {
     let finish: ((value: string) => void) | undefined;

@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { onBackOnline, onComeBack } from '../platform/comeBack';
+import { isOnline, onNetworkChange } from '../platform/network';
 import { useRetry, type LoadStatus as Status } from './useRetry';
 
 export interface Load<T> {
@@ -41,21 +42,41 @@ export interface LoadOptions<T = unknown> {
    * screen's first frame shows it instead of a spinner; asked once, when the screen is created.
    */
   ready?: () => T | undefined;
+  /**
+   * Whether a loaded value is a copy kept for offline use rather than a fresh answer; by default
+   * a value with a `savedAt` time (a `Copy`).
+   */
+  keptCopy?: (value: T) => boolean;
 }
+
+/** A `Copy` whose content came from a kept copy. */
+export function isKeptCopy(value: unknown): boolean {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as { savedAt?: unknown }).savedAt === 'number'
+  );
+}
+
+const noEvents = () => () => {};
+const noNetworkEvents = (_listener: () => void) => () => {};
 
 /**
  * A screen's content load. A failed load calls `onError` (the screen's own error line) and
  * leaves the screen loading; while it is in that state the load is tried again by itself
  * (`useRetry`: after a growing wait, and at once when the device comes back online or the app
  * to the foreground). A screen that has its content is never reloaded by this, and nothing
- * runs after the screen is gone: the signal that `load` is given aborts then. The options cover
- * screens that start their load themselves, reload, or have their content at once.
+ * runs after the screen is gone: the signal that `load` is given aborts then. A load that
+ * could only get a kept copy although the device says it is online asks again in the same way
+ * (after 2, 4, 8… seconds) until an answer is fresh or the device goes offline. The options
+ * cover screens that start their load themselves, reload, or have their content at once.
  */
 export function useLoad<T>(
   load: (signal: AbortSignal) => Promise<T>,
   onError?: (error: unknown) => void,
-  { start = true, reloadOn, retryOn, ready }: LoadOptions<T> = {},
+  { start = true, reloadOn, retryOn, ready, keptCopy = isKeptCopy }: LoadOptions<T> = {},
 ): Load<T> {
+  // `kept`: the kept copies in a row that were the only answer while online.
   const [state, setState] = useState<{
     status: Status;
     value?: T;
@@ -64,10 +85,19 @@ export function useLoad<T>(
     loadedAt?: number;
     /** Whether the latest load since then failed. */
     stale?: boolean;
+    kept: number;
   }>(() => {
     const value = ready?.();
-    if (value !== undefined) return { status: 'loaded', value, failures: 0, loadedAt: Date.now() };
-    return { status: start ? 'loading' : 'idle', failures: 0 };
+    if (value !== undefined) {
+      return {
+        status: 'loaded',
+        value,
+        failures: 0,
+        loadedAt: Date.now(),
+        kept: keptCopy(value) ? 1 : 0,
+      };
+    }
+    return { status: start ? 'loading' : 'idle', failures: 0, kept: 0 };
   });
   const alive = useRef(false);
   // Aborted when the screen is gone, so that a loader that writes its own error line can keep
@@ -75,9 +105,9 @@ export function useLoad<T>(
   const life = useRef(new AbortController());
   // Read by run itself, so a caller asking right after a success sees it at once.
   const loaded = useRef(state.status === 'loaded');
-  const handlers = useRef({ load, onError });
+  const handlers = useRef({ load, onError, keptCopy });
   useEffect(() => {
-    handlers.current = { load, onError };
+    handlers.current = { load, onError, keptCopy };
   });
   // Taken at creation, like the screen's own subscription.
   const reloads = useRef(reloadOn);
@@ -98,7 +128,14 @@ export function useLoad<T>(
       if (!alive.current) return;
       loaded.current = true;
       const loadedAt = Date.now();
-      setState((s) => ({ status: 'loaded', value, failures: s.failures, loadedAt }));
+      const kept = handlers.current.keptCopy(value);
+      setState((s) => ({
+        status: 'loaded',
+        value,
+        failures: s.failures,
+        loadedAt,
+        kept: kept ? s.kept + 1 : 0,
+      }));
     } catch (error) {
       if (!alive.current) return;
       handlers.current.onError?.(error);
@@ -151,6 +188,25 @@ export function useLoad<T>(
   // A screen with its own reloads has its own rule for the foreground; the network is added.
   useRetry(state.status, state.failures, () => void run(), {
     comeBack: retryOn ?? (reloadOn ? onBackOnline : onComeBack),
+  });
+
+  // A kept copy while online is asked for again like a failure, but on its own timer: the
+  // screen shows the copy meanwhile.
+  const shownKept = state.status === 'loaded' && state.kept > 0;
+  const online = useSyncExternalStore(
+    shownKept ? onNetworkChange : noNetworkEvents,
+    isOnline,
+    isOnline,
+  );
+  useEffect(() => {
+    if (!shownKept) return;
+    // Offline ends the run; back online it starts again from the first wait.
+    return onNetworkChange((now) => {
+      if (!now) setState((s) => (s.kept > 1 ? { ...s, kept: 1 } : s));
+    });
+  }, [shownKept]);
+  useRetry(shownKept && online ? 'failed' : 'loaded', state.kept, () => void read(true), {
+    comeBack: noEvents,
   });
 
   return {

@@ -11,11 +11,12 @@ import { shareOrAlert, useShare } from '../ui/useShare';
 import { MORE_APPS_LINK, RATE_LINK, SHARE, SHARE_MESSAGE, SUPPORT_MAIL_LINK } from './links';
 import { MORE_TITLE } from './titles';
 
-const SHARE_APP = { message: SHARE_MESSAGE, url: SHARE };
+// The message is the share: a browser without a share sheet copies all of it.
+const SHARE_APP = { message: SHARE_MESSAGE, url: SHARE, copies: 'message' } as const;
 
 /**
- * Shares the app's store page, through the screen's `share` (which tells of a copied address);
- * a browser without a share sheet copies the address.
+ * Shares the app's invitation with its store page, through the screen's `share` (which tells of
+ * a copy); a browser without a share sheet copies the whole message.
  */
 export const onClickShareApp = (share: typeof shareOrAlert = shareOrAlert) => share(SHARE_APP);
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking, Share } from 'react-native';
 
 import { fakeAds } from '../../test/fakes/ads';
@@ -67,19 +67,13 @@ describe('NewsDetails', () => {
     expect(navigation.getCurrentRoute()?.name).toBe('Previous');
   });
 
-  it('shares the headline and the article address from the header bar, with no button under the page', async () => {
-    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+  it('has no Share: the bar’s right icon does nothing, and nothing under the page takes height', () => {
+    const share = jest.spyOn(Share, 'share');
     open(STORY);
-    const bar = screen.getByTestId('header-bar');
-    await act(async () => fireEvent.press(within(bar).getByRole('button', { name: 'Share' })));
-    expect(share.mock.calls).toEqual([
-      [{ message: expect.stringMatching(new RegExp(`^${STORY.title}\n\\S+$`)) }],
-    ]);
-    // The bar's two icons are the screen's only buttons: nothing under the page takes height.
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
-      'Back',
-      'Share',
-    ]);
+    // The back icon is the screen's only button; the right one is no control at all.
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Back']);
+    expect(screen.queryByLabelText('Share')).toBeNull();
+    expect(share).not.toHaveBeenCalled();
   });
 
   it('draws a header without a title, with the back icon, for an item without one', () => {

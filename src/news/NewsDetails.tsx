@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { screenAddress } from '../app/linking';
 import type { NewsScreenProps } from '../app/navigationTypes';
 import { WebView } from '../platform/WebView';
 import { webAddress } from '../platform/webAddress';
@@ -9,9 +8,8 @@ import { CommanHeader } from '../ui/CommanHeader';
 import { COLORS } from '../ui/colors';
 import { CommonButton } from '../ui/CommonButton';
 import { FONTS } from '../ui/fonts';
-import { ACTION_ICONS, SVGS } from '../ui/icons';
+import { SVGS } from '../ui/icons';
 import { getResponsiveFontSize, responsiveWidth } from '../ui/sizing';
-import { useShare } from '../ui/useShare';
 import { useLoad } from '../load/useLoad';
 import { openAddress } from '../platform/links';
 import type { FeedItem } from './feedTypes';
@@ -31,12 +29,6 @@ export async function openInBrowser(id: string | undefined): Promise<void> {
   }
 }
 
-/** What sharing an article hands over: its headline and the article screen's address. */
-export function articleShare(item: FeedItem) {
-  const url = screenAddress('NewsDetails', { item });
-  return { message: item.title ? `${item.title}\n${url}` : url, url };
-}
-
 export function NewsDetails({ navigation, route }: NewsScreenProps<'NewsDetails'>) {
   const { item: asked, fromList = false } = route.params;
   // An address can name any page with any headline; only what the feed itself carries is
@@ -48,7 +40,6 @@ export function NewsDetails({ navigation, route }: NewsScreenProps<'NewsDetails'
   const [loading, setLoading] = useState(true);
   // Only the first finished page ends the overlay; pages opened from links load without it.
   const onLoadEnd = useCallback(() => setLoading(false), []);
-  const { onShare, notice } = useShare();
 
   const title = item?.title;
   useEffect(() => {
@@ -63,10 +54,9 @@ export function NewsDetails({ navigation, route }: NewsScreenProps<'NewsDetails'
         leftIcon={SVGS.BACK_ICON}
         // Leaves the article in one step, however far the page has been followed inside.
         onClick={() => navigation.goBack()}
-        // The share sits in the bar, so that the page has all the height below it.
-        rigthIcon={item ? ACTION_ICONS.SHARE_HEADER_ICON : SVGS.NONE_HEADER_ICON}
-        onRightClick={item ? () => void onShare(articleShare(item)) : undefined}
-        rightLabel="Share"
+        // The right icon does nothing: an article is shared from its row of the News list, so
+        // that the page has all the height below the bar.
+        rigthIcon={SVGS.NONE_HEADER_ICON}
       />
       {item ? (
         <WebView
@@ -100,7 +90,6 @@ export function NewsDetails({ navigation, route }: NewsScreenProps<'NewsDetails'
           />
         </View>
       ) : null}
-      {notice}
     </View>
   );
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Platform, Share } from 'react-native';
 
 import { fakeAds } from '../../test/fakes/ads';
 import { deferred } from '../../test/fakes/deferred';
@@ -6,6 +7,7 @@ import { renderScreen } from '../../test/render';
 import { NEWS_FEED_URL } from '../config/settings';
 import { COLORS } from '../ui/colors';
 import { NewsScreen } from './NewsScreen';
+import { screenAddress } from '../app/linking';
 
 const FEED = `<?xml version="1.0" encoding="UTF-8"?>
 <rss version="2.0"><channel><title>Cricket</title>
@@ -161,4 +163,60 @@ describe('NewsScreen', () => {
       expect(unhandled).not.toHaveBeenCalled();
     });
   });
+});
+
+describe('sharing an article from its row', () => {
+  const headline = 'Kestrelia & Morvania share the points';
+
+  it('on phones: a long press opens the share sheet with the headline and the address; a tap opens it', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    fetchMock.mockResolvedValue(response(FEED));
+    const { navigation } = open();
+    await settle();
+    const row = screen.getByRole('button', { name: headline });
+    await act(async () => fireEvent(row, 'longPress'));
+    expect(share.mock.calls).toEqual([
+      [
+        {
+          message: `${headline}\n${screenAddress('NewsDetails', { item: { title: headline, id: 'https://news.example.com/1' } })}`,
+        },
+      ],
+    ]);
+    // A reader reaches the same share through the row's action.
+    await act(async () =>
+      fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: 'longpress' } }),
+    );
+    expect(share).toHaveBeenCalledTimes(2);
+    expect(navigation.getCurrentRoute()?.name).toBe('NewsHome');
+    fireEvent.press(row);
+    expect(navigation.getCurrentRoute()).toMatchObject({
+      name: 'NewsDetails',
+      params: { fromList: true },
+    });
+  });
+
+  it.each<[string, object, boolean]>([
+    ['a plain click opens the article in place', {}, true],
+    ['a click with Ctrl is the browser’s', { ctrlKey: true }, false],
+    ['a middle click is the browser’s', { button: 1 }, false],
+  ])(
+    'in a browser the row is a link to the article screen’s address: %s',
+    async (_, keys, inPlace) => {
+      jest.replaceProperty(Platform, 'OS', 'web');
+      fetchMock.mockResolvedValue(response(FEED));
+      const { navigation } = open();
+      await settle();
+      const row = screen.getByRole('link', { name: headline });
+      // The link's address, as react-native-web draws it on the row's anchor.
+      const address = screenAddress('NewsDetails', {
+        item: { title: headline, id: 'https://news.example.com/1' },
+      });
+      expect(screen.UNSAFE_getByProps({ href: address })).toBeTruthy();
+      const preventDefault = jest.fn();
+      fireEvent.press(row, { preventDefault, nativeEvent: { button: 0, ...keys } });
+      expect(preventDefault).toHaveBeenCalledTimes(inPlace ? 1 : 0);
+      expect(navigation.getCurrentRoute()?.name).toBe(inPlace ? 'NewsDetails' : 'NewsHome');
+    },
+  );
 });

@@ -1,4 +1,12 @@
-import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import {
+  FlatList,
+  Platform,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type GestureResponderEvent,
+} from 'react-native';
 
 import { SvgIcon } from '../platform/SvgIcon';
 import { AnchoredBanner } from '../ads/Banners';
@@ -14,6 +22,8 @@ import { LoadingScreen } from '../ui/LoadingScreen';
 import { getResponsiveFontSize } from '../ui/sizing';
 import { APP_STYLE } from '../ui/styles';
 import { useLoad } from '../load/useLoad';
+import { useShare } from '../ui/useShare';
+import { articleShare } from './articleShare';
 import { onBackOnline, onComeBack } from '../platform/comeBack';
 import { currentSavedCopyTime } from '../platform/savedCopy';
 import type { FeedItem } from './feed';
@@ -40,16 +50,18 @@ export function NewsScreen({ navigation }: NewsScreenProps<'NewsHome'>) {
   const { value: items = NO_ITEMS, loading } = useLoad(fetchNewsFeed, undefined, {
     reloadOn: onBackOnlineWhileSaved,
     retryOn: onComeBack,
+    keptCopy: () => currentSavedCopyTime('feed') !== undefined,
   });
 
+  const { onShare, notice } = useShare();
+  const open = (item: FeedItem) => navigation.navigate('NewsDetails', { item, fromList: true });
   const newsItem = ({ item }: { item: FeedItem }) => (
     <TouchableOpacity
       style={APP_STYLE.newsItem}
       activeOpacity={0.6}
-      onPress={guarded(() => navigation.navigate('NewsDetails', { item, fromList: true }))}
-      accessibilityRole="button"
-      // A row without a headline draws no text; a reader still needs a name for it.
+      // A reader still needs a name for a row without a headline, which draws no text.
       accessibilityLabel={item.title || UNTITLED}
+      {...(Platform.OS === 'web' ? linkRow(item, open) : shareOnLongPress(item, open, onShare))}
     >
       <Text style={styles.headline}>{item.title}</Text>
       <Decoration>
@@ -74,8 +86,45 @@ export function NewsScreen({ navigation }: NewsScreenProps<'NewsHome'>) {
         {loading ? <LoadingScreen /> : renderRSSFeedComponent()}
         <AnchoredBanner />
       </View>
+      {notice}
     </View>
   );
+}
+
+/**
+ * In a browser a row is a real link to the article screen's address, so that the browser's own
+ * menu copies, shares or opens it in a new tab; a plain click still opens it in place.
+ */
+function linkRow(item: FeedItem, open: (item: FeedItem) => void) {
+  return {
+    accessibilityRole: 'link' as const,
+    href: articleShare(item).url,
+    onPress: guarded((event: GestureResponderEvent) => {
+      const click = event.nativeEvent as unknown as MouseEvent;
+      // A click with a modifier or another button is the browser's: a new tab or window.
+      if (click.metaKey || click.ctrlKey || click.shiftKey || (click.button ?? 0) !== 0) return;
+      event.preventDefault();
+      open(item);
+    }),
+  };
+}
+
+/** On phones a long press on a row shares its headline and address, as does a reader's action. */
+function shareOnLongPress(
+  item: FeedItem,
+  open: (item: FeedItem) => void,
+  share: (content: ReturnType<typeof articleShare>) => Promise<unknown>,
+) {
+  const shareItem = guarded(() => share(articleShare(item)));
+  return {
+    accessibilityRole: 'button' as const,
+    onPress: guarded(() => open(item)),
+    onLongPress: shareItem,
+    accessibilityActions: [{ name: 'longpress', label: 'Share' }],
+    onAccessibilityAction: ({ nativeEvent }: { nativeEvent: { actionName: string } }) => {
+      if (nativeEvent.actionName === 'longpress') shareItem();
+    },
+  };
 }
 
 const styles = StyleSheet.create({

@@ -1,35 +1,28 @@
 // Phones: Firebase Remote Config, or the local template source when the build asks for it.
 // The web twin is remoteConfig.web.ts.
 import {
-  fetchAndActivate,
-  getRemoteConfig,
-  getString,
-  type RemoteConfig,
-} from '@react-native-firebase/remote-config';
-
-import { REMOTE_CONFIG_SOURCE, REMOTE_CONFIG_URL } from '../config/settings';
+  REFRESH_MINUTES,
+  REMOTE_CONFIG_SOURCE,
+  REMOTE_CONFIG_URL,
+  REQUEST_TIMEOUT_MS,
+} from '../config/settings';
+import { createFirebaseRemoteConfig } from './firebaseRemoteConfig';
 import { createLocalRemoteConfig } from './localRemoteConfig';
 import type { RemoteConfigSeam } from './remoteConfigTypes';
 
 export type { RemoteConfigSeam } from './remoteConfigTypes';
 
-function createFirebaseRemoteConfig(): RemoteConfigSeam {
-  // Created on first use so that a build on the local source never touches Firebase.
-  let instance: RemoteConfig | undefined;
-  const rc = () => (instance ??= getRemoteConfig());
-  return {
-    // The native SDK keeps the last fetched values on the device and activates them at once.
-    prefetch: () => undefined,
-    fetch(expirySeconds) {
-      // The modular API has no fetch with an expiry; the instance keeps the namespaced one.
-      return (rc() as unknown as { fetch(seconds: number): Promise<void> }).fetch(expirySeconds);
-    },
-    fetchAndActivate: () => fetchAndActivate(rc()),
-    getString: (key) => getString(rc(), key),
-  };
-}
+/**
+ * The screens load the schedule again every REFRESH_MINUTES; fetched values younger than that
+ * would make a round activate the previous round's values. A little less, so that a round whose
+ * fetch starts a moment early still reaches the server.
+ */
+export const MINIMUM_FETCH_INTERVAL_MS = Math.max(0, REFRESH_MINUTES * 60_000 - 5_000);
 
 export const remoteConfig: RemoteConfigSeam =
   REMOTE_CONFIG_SOURCE === 'local'
     ? createLocalRemoteConfig(REMOTE_CONFIG_URL)
-    : createFirebaseRemoteConfig();
+    : createFirebaseRemoteConfig({
+        minimumFetchIntervalMillis: MINIMUM_FETCH_INTERVAL_MS,
+        fetchTimeoutMillis: REQUEST_TIMEOUT_MS,
+      });

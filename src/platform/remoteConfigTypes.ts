@@ -20,6 +20,11 @@ export interface RemoteConfigSeam {
    * undefined for a fresh download (and for a source that keeps no such copies).
    */
   activeSavedAt?(): number | undefined;
+  /**
+   * Calls `listener` with the keys of each update that the service pushed and the source has
+   * already activated (phones' real-time updates); a source without them never calls it.
+   */
+  onValuesUpdated?(listener: (keys: ReadonlySet<string>) => void): () => void;
   /** The active value of `key`, or "" when the key is absent. */
   getString(key: string): string;
 }

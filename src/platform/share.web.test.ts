@@ -64,3 +64,22 @@ it.each<[string, Sheet, Clipboard, string, boolean, boolean]>([
   expect(clipboardSpy?.mock.calls ?? []).toEqual(copies ? [[CONTENT.url]] : []);
   expect(prompt.mock.calls).toEqual(prompts ? [['Copy this link', CONTENT.url]] : []);
 });
+
+it.each<[string, Clipboard, string[][], string[][]]>([
+  ['copies the whole message', () => Promise.resolve(), [[CONTENT.message]], []],
+  [
+    'shows the whole message where the clipboard refuses',
+    () => Promise.reject(named('NotAllowedError')),
+    [[CONTENT.message]],
+    [['Copy this message', CONTENT.message]],
+  ],
+])(
+  'without a share sheet, for a share whose message is the share, %s',
+  async (_, writeText, copied, prompted) => {
+    const clipboardSpy = jest.fn(writeText!);
+    browser(undefined, clipboardSpy);
+    await share({ ...CONTENT, copies: 'message' });
+    expect(clipboardSpy.mock.calls).toEqual(copied);
+    expect(prompt.mock.calls).toEqual(prompted);
+  },
+);

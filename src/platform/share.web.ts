@@ -1,5 +1,6 @@
-// Web: the browser's share sheet where it has one; else the address goes to the clipboard,
-// and where that cannot be written either it is shown for the user to copy. The phone twin is
+// Web: the browser's share sheet where it has one; else the address (or the whole message,
+// where that is the share) goes to the clipboard, and where that cannot be written either it is
+// shown for the user to copy. The phone twin is
 // share.ts.
 import type { ShareSeam } from './shareTypes';
 
@@ -18,7 +19,7 @@ async function copy(url: string): Promise<boolean> {
   }
 }
 
-export const share: ShareSeam['share'] = async ({ message, url }) => {
+export const share: ShareSeam['share'] = async ({ message, url, copies = 'url' }) => {
   if (typeof navigator.share === 'function') {
     try {
       await navigator.share({ text: message });
@@ -29,7 +30,8 @@ export const share: ShareSeam['share'] = async ({ message, url }) => {
       if (named(error, 'AbortError')) return 'dismissed';
     }
   }
-  if (await copy(url)) return 'copied';
-  window.prompt('Copy this link', url);
+  const text = copies === 'message' ? message : url;
+  if (await copy(text)) return 'copied';
+  window.prompt(copies === 'message' ? 'Copy this message' : 'Copy this link', text);
   return 'shown';
 };

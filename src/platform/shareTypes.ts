@@ -2,6 +2,11 @@
 export interface ShareContent {
   message: string;
   url: string;
+  /**
+   * What a browser without a share sheet copies: the address, which opens the screen (the
+   * default), or the whole message, when the message is the share (the app's own invitation).
+   */
+  copies?: 'url' | 'message';
 }
 
 /**

@@ -1,12 +1,16 @@
 import { fakeRemoteConfig } from '../../test/fakes/remoteConfig';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import {
   arrivedSchedule,
+  forgetKeptScheduleForTests,
   loadSchedule,
+  loadScheduleCopy,
   onScheduleChanged,
   toMatchSummary,
   type ScheduleMatch,
 } from './schedule';
-import { checkSchedule } from './rules/scheduleShape';
+import { canReadSchedule, checkSchedule } from './rules/scheduleShape';
 
 const fixture: ScheduleMatch = {
   match_no: 'Match 7',
@@ -67,6 +71,88 @@ describe('loadSchedule', () => {
   it('fails on a document of the wrong shape', async () => {
     fakeRemoteConfig.setServer({ MATCH_DATA: '{"title":"Mon"}' });
     await expect(loadSchedule()).rejects.toThrow('MATCH_DATA is not a list of sections');
+  });
+});
+
+describe('loadScheduleCopy', () => {
+  const GOOD = JSON.stringify(doc);
+  const UNREADABLE = '[{"title":';
+
+  it('fails as loadSchedule does when nothing readable was ever kept', async () => {
+    const report = jest.fn();
+    fakeRemoteConfig.setServer({ MATCH_DATA: UNREADABLE });
+    await expect(loadScheduleCopy(report)).rejects.toBeInstanceOf(SyntaxError);
+    expect(report).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, number | undefined, boolean]>([
+    ['a fresh download, this run', undefined, false],
+    ['a fresh download, after a restart', undefined, true],
+    ['a copy the worker kept, after a restart', 1_700_000_000_000, true],
+  ])(
+    'answers an unreadable document with the last readable one, from %s, saved when it was downloaded',
+    async (_, workerTime, restart) => {
+      const now = jest.spyOn(Date, 'now').mockReturnValue(1_800_000_000_000);
+      fakeRemoteConfig.serverSavedAt = workerTime;
+      fakeRemoteConfig.setServer({ MATCH_DATA: GOOD });
+      await expect(loadScheduleCopy()).resolves.toEqual(
+        workerTime === undefined ? { value: doc } : { value: doc, savedAt: workerTime },
+      );
+      if (restart) forgetKeptScheduleForTests();
+      now.mockReturnValue(1_800_000_600_000);
+      fakeRemoteConfig.serverSavedAt = undefined;
+      fakeRemoteConfig.setServer({ MATCH_DATA: UNREADABLE });
+      const report = jest.fn();
+      await expect(loadScheduleCopy(report)).resolves.toEqual({
+        value: doc,
+        savedAt: workerTime ?? 1_800_000_000_000,
+      });
+      expect(report).toHaveBeenCalledTimes(1);
+      expect(report.mock.calls[0][0]).toBeInstanceOf(SyntaxError);
+      now.mockRestore();
+    },
+  );
+
+  it.each([
+    ['a text the app cannot read', JSON.stringify({ text: UNREADABLE, savedAt: 5 })],
+    ['no saved time', JSON.stringify({ text: GOOD })],
+    ['not JSON', '{"text":'],
+  ])('does not believe a stored copy with %s', async (_, stored) => {
+    await AsyncStorage.setItem('@saved_schedule', stored);
+    fakeRemoteConfig.setServer({ MATCH_DATA: UNREADABLE });
+    await expect(loadScheduleCopy()).rejects.toBeInstanceOf(SyntaxError);
+  });
+
+  it('keeps a readable copy when storage refuses it, for this run, and says so once', async () => {
+    const logError = jest.spyOn(console, 'error').mockImplementation(() => {});
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('quota'));
+    fakeRemoteConfig.setServer({ MATCH_DATA: GOOD });
+    await loadScheduleCopy();
+    fakeRemoteConfig.setServer({ MATCH_DATA: UNREADABLE });
+    await expect(loadScheduleCopy()).resolves.toMatchObject({ value: doc });
+    expect(logError.mock.calls).toEqual([
+      ['Error saving the schedule for later:', new Error('quota')],
+    ]);
+    logError.mockRestore();
+  });
+});
+
+describe('canReadSchedule', () => {
+  it.each<[string, string, boolean]>([
+    ['a schedule', JSON.stringify(doc), true],
+    ['an empty list', '[]', true],
+    [
+      'a fixture with a numeric number and no flag',
+      '[{"title":"Mon","data":[{"match_no":1}]}]',
+      true,
+    ],
+    ['text that is not JSON', '[{"title":', false],
+    ['the empty text', '', false],
+    ['an object', '{"data":[]}', false],
+    ['a section without data', '[{"title":"Mon"}]', false],
+    ['a section that is null', '[null]', false],
+  ])('%s: %s', (_, text, readable) => {
+    expect(canReadSchedule(text)).toBe(readable);
   });
 });
 
@@ -148,34 +234,6 @@ describe('checkSchedule', () => {
       [{ title: 'Mon', data: { 0: fixture } }],
       'MATCH_DATA[0].data is not a list',
     ],
-    ['a null title', [{ title: null, data: [] }], 'MATCH_DATA[0].title is not a string'],
-    ['a missing title', [{ data: [] }], 'MATCH_DATA[0].title is not a string'],
-    [
-      'a fixture that is null',
-      [{ title: 'Mon', data: [null] }],
-      'MATCH_DATA[0].data[0] is not a fixture',
-    ],
-    [
-      'a numeric match_no',
-      withMatch({ match_no: 7 }),
-      'MATCH_DATA[0].data[0].match_no is not a string',
-    ],
-    ['a null city', withMatch({ city: null }), 'MATCH_DATA[0].data[0].city is not a string'],
-    [
-      'a missing team_b',
-      withMatch({ team_b: undefined }),
-      'MATCH_DATA[0].data[0].team_b is not a string',
-    ],
-    [
-      'a flag object',
-      withMatch({ team_a_flag: { uri: 'x' } }),
-      'MATCH_DATA[0].data[0].team_a_flag is not a string',
-    ],
-    [
-      'a bad fixture further down',
-      [doc[0], { title: 'Tue', data: [fixture, { ...fixture, timezone: 10 }] }],
-      'MATCH_DATA[1].data[1].timezone is not a string',
-    ],
   ])('refuses %s', (_, value, message) => {
     expect(() => checkSchedule(value)).toThrow(message);
   });
@@ -199,7 +257,31 @@ describe('checkSchedule', () => {
       ],
     ],
   ])('accepts %s, unchanged', (_, value) => {
+    const before = structuredClone(value);
     expect(checkSchedule(value)).toBe(value);
+    expect(value).toEqual(before);
+  });
+
+  // One slip by whoever edits the document costs that value alone, never the schedule.
+  it.each<[string, unknown, unknown]>([
+    ['a null title', [{ title: null, data: [] }], [{ title: '', data: [] }]],
+    ['a missing title', [{ data: [] }], [{ title: '', data: [] }]],
+    ['a numeric match_no', withMatch({ match_no: 7 }), withMatch({ match_no: '' })],
+    ['a null city', withMatch({ city: null }), withMatch({ city: '' })],
+    ['a missing team_b', withMatch({ team_b: undefined }), withMatch({ team_b: '' })],
+    ['a flag object', withMatch({ team_a_flag: { uri: 'x' } }), withMatch({ team_a_flag: '' })],
+    [
+      'fixtures that are not objects, among others',
+      [{ title: 'Mon', data: [null, fixture, 'Match 2', [fixture], 3] }],
+      [{ title: 'Mon', data: [fixture] }],
+    ],
+    [
+      'a bad fixture further down',
+      [doc[0], { title: 'Tue', data: [fixture, { ...fixture, timezone: 10 }] }],
+      [doc[0], { title: 'Tue', data: [fixture, { ...fixture, timezone: '' }] }],
+    ],
+  ])('reads %s, as empty text or without that fixture', (_, value, read) => {
+    expect(checkSchedule(JSON.parse(JSON.stringify(value)))).toEqual(read);
   });
 });
 

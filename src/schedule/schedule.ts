@@ -1,9 +1,11 @@
+import { lastReadable } from '../load/lastReadable';
+import { onContentUpdated } from '../platform/contentUpdates';
 import { remoteConfig } from '../platform/remoteConfig';
-import { templateTimeNow, withTemplateTime, type Copy } from '../platform/templateCopy';
+import { templateTimeNow, type Copy } from '../platform/templateCopy';
 import { startOf } from './rules/kickoff';
 import { resolveSides } from './rules/knockout';
 import { resultLine } from './rules/results';
-import { checkSchedule } from './rules/scheduleShape';
+import { readSchedule } from './rules/scheduleShape';
 
 import type { ScheduleMatch, ScheduleSection, MatchSummary } from './rules/document';
 
@@ -17,17 +19,31 @@ let lastParsed: { text: string; document: ScheduleSection[] } | undefined;
 
 type ScheduleListener = (document: ScheduleSection[]) => void;
 const listeners = new Set<ScheduleListener>();
+let stopUpdates: (() => void) | undefined;
 
 /**
  * Calls `listener` with each new document the app parses (not again for the same text), so
- * that what follows the schedule (the reminders) does so without the parse knowing of it.
- * Returns the unsubscribe.
+ * that what follows the schedule (the reminders) does so without the parse knowing of it. An
+ * update that the service pushed is parsed as it arrives, whatever screen is shown. Returns the
+ * unsubscribe.
  */
 export function onScheduleChanged(listener: ScheduleListener): () => void {
   listeners.add(listener);
+  stopUpdates ??= onContentUpdated(MATCH_DATA_KEY, readPushedSchedule);
   return () => {
     listeners.delete(listener);
+    if (listeners.size > 0) return;
+    stopUpdates?.();
+    stopUpdates = undefined;
   };
+}
+
+function readPushedSchedule() {
+  try {
+    activeSchedule();
+  } catch {
+    // Not written here: each schedule screen that loads it writes its own error line.
+  }
 }
 
 /** Fetch-and-activate, then parse the active "MATCH_DATA" text and check its shape. */
@@ -39,14 +55,44 @@ export async function loadSchedule(): Promise<ScheduleSection[]> {
 /** A screen's schedule: the document, and when it was saved if it is a kept copy. */
 export type ScheduleCopy = Copy<ScheduleSection[]>;
 
-/** loadSchedule, with whether the document came from a kept copy. */
-export function loadScheduleCopy(): Promise<ScheduleCopy> {
-  return withTemplateTime(loadSchedule);
+/** A "MATCH_DATA" text as every screen reads it: checked, with its knockout sides looked up. */
+const readDocument = (text: string) => resolveSides(readSchedule(text));
+
+/** The last schedule that could be read, shown when a new one cannot be. */
+const lastSchedule = lastReadable('@saved_schedule', readDocument, 'schedule');
+
+/**
+ * loadSchedule, with whether the document came from a kept copy. When the new document cannot
+ * be read, the last one that could be (this run, or kept on the device) is the result, as a
+ * kept copy with its download's time, and `report` is told why the new one was not taken; with
+ * none, the load fails as loadSchedule does.
+ */
+export async function loadScheduleCopy(report?: (error: unknown) => void): Promise<ScheduleCopy> {
+  await remoteConfig.fetchAndActivate();
+  const savedAt = remoteConfig.activeSavedAt?.();
+  let value: ScheduleSection[];
+  try {
+    value = activeSchedule();
+  } catch (error) {
+    const kept = await lastSchedule.recall();
+    if (kept === undefined) throw error;
+    report?.(error);
+    return kept;
+  }
+  lastSchedule.keep(remoteConfig.getString(MATCH_DATA_KEY), savedAt ?? Date.now());
+  return savedAt === undefined ? { value } : { value, savedAt };
+}
+
+/** Forgets the schedule kept in memory. For tests. */
+export function forgetKeptScheduleForTests(): void {
+  lastSchedule.forget();
 }
 
 /** arrivedSchedule, with whether the document came from a kept copy. */
 export function arrivedScheduleCopy(): ScheduleCopy | undefined {
-  return templateTimeNow(arrivedSchedule());
+  const copy = templateTimeNow(arrivedSchedule());
+  if (copy) lastSchedule.keep(remoteConfig.getString(MATCH_DATA_KEY), copy.savedAt ?? Date.now());
+  return copy;
 }
 
 /**
@@ -67,7 +113,7 @@ function activeSchedule(): ScheduleSection[] {
   const text = remoteConfig.getString(MATCH_DATA_KEY);
   if (lastParsed?.text === text) return lastParsed.document;
   // The knockout sides are looked up once here, so every reader of the schedule sees the same.
-  const document = resolveSides(checkSchedule(JSON.parse(text)));
+  const document = readDocument(text);
   lastParsed = { text, document };
   for (const listener of listeners) {
     try {

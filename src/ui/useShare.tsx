@@ -22,7 +22,11 @@ const messageOf = (error: unknown) => (error instanceof Error ? error.message : 
  */
 export async function shareOrAlert(content: ShareContent): Promise<ShareOutcome | undefined> {
   try {
-    return await share({ message: wellFormed(content.message), url: wellFormed(content.url) });
+    return await share({
+      ...content,
+      message: wellFormed(content.message),
+      url: wellFormed(content.url),
+    });
   } catch (error) {
     if (!isDismissal(error)) showAlert(messageOf(error));
     return undefined;

@@ -41,6 +41,7 @@ export class FakeRemoteConfig implements RemoteConfigSeam {
     this.pending = [];
     this.isManual = false;
     this.failures = {};
+    this.updateListeners.clear();
   }
 
   setServer(values: Record<string, string>): void {
@@ -102,6 +103,34 @@ export class FakeRemoteConfig implements RemoteConfigSeam {
 
   activeSavedAt(): number | undefined {
     return this.activeSaved;
+  }
+
+  private updateListeners = new Set<(keys: ReadonlySet<string>) => void>();
+
+  onValuesUpdated(listener: (keys: ReadonlySet<string>) => void): () => void {
+    const own = (keys: ReadonlySet<string>) => listener(keys);
+    this.updateListeners.add(own);
+    return () => this.updateListeners.delete(own);
+  }
+
+  /**
+   * The service pushes `values` and the source activates them at once, as a phone's real-time
+   * update does; the listeners hear the keys that changed.
+   */
+  pushUpdate(values: Record<string, string>): void {
+    const keys = new Set(
+      [...Object.keys(values), ...Object.keys(this.active)].filter(
+        (key) => values[key] !== this.active[key],
+      ),
+    );
+    this.setServer(values);
+    this.active = { ...values };
+    this.activeSaved = undefined;
+    [...this.updateListeners].forEach((listener) => listener(keys));
+  }
+
+  get updateListenerCount(): number {
+    return this.updateListeners.size;
   }
 
   getString(key: string): string {

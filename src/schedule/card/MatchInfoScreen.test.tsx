@@ -12,7 +12,7 @@ import { fakeAds } from '../../../test/fakes/ads';
 import { fakeRemoteConfig } from '../../../test/fakes/remoteConfig';
 import { fakeComeBack } from '../../../test/fakes/comeBack';
 import { renderScreen } from '../../../test/render';
-import { MatchInfoScreen } from './MatchInfoScreen';
+import { CARD_CHANGED, CARD_GONE, MatchInfoScreen } from './MatchInfoScreen';
 import type { MatchSummary } from '../schedule';
 
 /** Match 7 as the document holds it, with `extra` members. */
@@ -226,7 +226,19 @@ describe('MatchInfoScreen', () => {
       jest.spyOn(console, 'error').mockImplementation(() => {});
     });
 
-    it.each<[string, object[], MatchSummary, Record<string, string | undefined>, string[]]>([
+    const lineText = () =>
+      [CARD_CHANGED, CARD_GONE].find((text) => screen.queryByText(text, { exact: false }));
+
+    it.each<
+      [
+        string,
+        object[],
+        MatchSummary,
+        Record<string, string | undefined>,
+        string[],
+        string | undefined,
+      ]
+    >([
       [
         'a forged result: the document’s own',
         [fixture({ ...START, result: WON })],
@@ -238,13 +250,15 @@ describe('MatchInfoScreen', () => {
           'Scores:': 'India 251 (47.3)\nAustralia 287/6 (50)',
         },
         ['Add to calendar', 'Share'],
+        undefined,
       ],
       [
-        'an address made before the teams were known',
+        'an address made before the teams were known: its own teams, and the change',
         [fixture(START, ['India', 'Australia'])],
         { ...MATCH, teamB: 'TBC' },
-        { 'Team:': 'India v/s Australia', 'Result:': undefined },
-        ['Add to calendar', 'Share'],
+        { 'Team:': 'India v/s TBC', 'Result:': undefined, 'Date:': undefined },
+        [],
+        CARD_CHANGED,
       ],
       [
         'two fixtures of one number: the one with the address’s teams',
@@ -252,33 +266,110 @@ describe('MatchInfoScreen', () => {
         MATCH,
         { 'Team:': 'India v/s Australia', 'Date:': 'Sunday, 8 October' },
         ['Add to calendar', 'Share'],
+        undefined,
       ],
       [
-        'two fixtures of one number, neither with its teams: the first',
+        'two fixtures of one number, neither with its teams: never another fixture',
         [fixture({}, ['Kestrelia', 'Morvania']), fixture(START)],
         { ...MATCH, teamA: 'TBC', teamB: 'TBC' },
-        { 'Team:': 'Kestrelia v/s Morvania', 'Date:': undefined },
-        ['Share'],
+        { 'Team:': 'TBC v/s TBC', 'Date:': undefined },
+        [],
+        CARD_CHANGED,
       ],
       [
-        'a number the document does not have: the four facts, no actions',
+        'two fixtures of one number and teams: the one with the address’s time',
+        [
+          fixture({ timezone: '10:30 AM GMT', city: 'Pune' }, ['TBC', 'TBC']),
+          fixture({ ...START, timezone: '2:00 PM GMT' }, ['TBC', 'TBC']),
+        ],
+        { ...MATCH, teamA: 'TBC', teamB: 'TBC', timezone: '2:00 PM GMT' },
+        { 'Time:': '2:00 PM GMT', 'Venue:': 'Mumbai', 'Date:': 'Sunday, 8 October' },
+        ['Add to calendar', 'Share'],
+        undefined,
+      ],
+      [
+        'a fixture renumbered since the link: the five facts and the change',
         [{ ...fixture(START), match_no: 'Match 8' }],
         { ...MATCH, result: 'India won', city: 'Mumbai', title: 'Sunday, 8 October', ...START },
         {
+          'Match:': 'Match 7',
           'Team:': 'India v/s Australia',
           'Date:': undefined,
           'Venue:': undefined,
           'Result:': undefined,
         },
         [],
+        CARD_CHANGED,
       ],
-    ])('%s', async (_, data, matchData, rows, buttons) => {
+      [
+        'a fixture at another time now',
+        [fixture({ timezone: '9:30 AM GMT' })],
+        MATCH,
+        { 'Time:': MATCH.timezone, 'Venue:': undefined },
+        [],
+        CARD_CHANGED,
+      ],
+      [
+        'a fixture that left the schedule',
+        [{ ...fixture(START, ['Kestrelia', 'Morvania']), match_no: 'Match 8' }],
+        MATCH,
+        { 'Team:': 'India v/s Australia', 'Date:': undefined },
+        [],
+        CARD_GONE,
+      ],
+    ])('%s', async (_, data, matchData, rows, buttons, line) => {
       serve(data);
       await open(matchData);
       await act(async () => {});
       await act(async () => {});
       for (const [key, shown] of Object.entries(rows)) expect(value(key)).toBe(shown);
       expect(actions()).toEqual(buttons);
+      expect(lineText()).toBe(line);
+      expect(console.error).not.toHaveBeenCalled();
+    });
+
+    it('opens the current card from the change line, which then shows the document’s rows', async () => {
+      serve([fixture(START, ['India', 'Australia'])]);
+      const h = await open({ ...MATCH, teamB: 'TBC' });
+      await act(async () => {});
+      expect(h.navigation.getCurrentOptions()).toMatchObject({ title: undefined });
+      fireEvent.press(screen.getByRole('link', { name: 'Open the current card' }));
+      await act(async () => {});
+      expect(h.navigation.getCurrentRoute()?.params).toMatchObject({
+        matchData: { matchInfo: 'Match 7', teamA: 'India', teamB: 'Australia' },
+      });
+      expect(value('Team:')).toBe('India v/s Australia');
+      expect(value('Date:')).toBe('Sunday, 8 October');
+      expect(lineText()).toBeUndefined();
+      expect(h.navigation.getCurrentOptions()).toMatchObject({ title: 'India v/s Australia' });
+    });
+
+    it('names the browser tab after the fixture it shows, never after its address', async () => {
+      fakeRemoteConfig.manual();
+      serve([fixture()]);
+      const forged = { ...MATCH, teamA: 'Sign in at http://evil.example' };
+      const h = await open(forged);
+      // Until the schedule is read, a neutral title: the app's own name.
+      expect((h.navigation.getCurrentOptions() as { title?: string }).title).toBeUndefined();
+      await act(async () => fakeRemoteConfig.resolveNext());
+      await act(async () => {});
+      expect(screen.getByRole('header')).toHaveTextContent(
+        'Sign in at http://evil.example v/s Australia',
+      );
+      expect((h.navigation.getCurrentOptions() as { title?: string }).title).toBeUndefined();
+    });
+
+    it('shows nothing that hides behind a `__proto__` member of its fixture', async () => {
+      const own = JSON.stringify(fixture()).replace(
+        /}$/,
+        `,"__proto__":{"result":${JSON.stringify(WON)},"start":"${START.start}","city":"Pune"}}`,
+      );
+      fakeRemoteConfig.setServer({ MATCH_DATA: `[{"title":"Sunday, 8 October","data":[${own}]}]` });
+      served = true;
+      await open();
+      await act(async () => {});
+      expect(keys()).toEqual(['Match:', 'Team:', 'Series:', 'Match Type:', 'Time:']);
+      expect(actions()).toEqual(['Share']);
     });
 
     it('shows the address’s four facts alone, and no action, while the schedule cannot be read', async () => {
@@ -287,6 +378,8 @@ describe('MatchInfoScreen', () => {
       await act(async () => {});
       expect(keys()).toEqual(['Match:', 'Team:', 'Series:', 'Match Type:', 'Time:']);
       expect(actions()).toEqual([]);
+      // Nothing on the card fails on its own: no error line of its own either.
+      expect(console.error).not.toHaveBeenCalled();
 
       // The next try reads it, and the card becomes the document's.
       fakeRemoteConfig.failWith('fetchAndActivate', undefined);

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { MediumRectangleBanner } from '../../ads/Banners';
@@ -8,9 +8,8 @@ import { FollowedStar } from '../follow/FollowedStar';
 import { useFollowedTeams } from '../follow/useFollowedTeams';
 import { noOtherEvents, refreshEvents } from '../../load/refresh';
 import { useLoad } from '../../load/useLoad';
-import { logFailure } from '../../load/logFailure';
 import { SavedCopyNotice } from '../../ui/SavedCopyNotice';
-import { fixtureOfCard } from '../rules/cardFixture';
+import { cardFixture, type CardFixture } from '../rules/cardFixture';
 import { cardLocalTime, parseStart } from '../rules/kickoff';
 import { shownSide, sideText } from '../rules/knockout';
 import { scoresOf } from '../rules/scores';
@@ -18,6 +17,7 @@ import { versus } from '../rules/versus';
 import {
   arrivedScheduleCopy,
   loadScheduleCopy,
+  MATCH_DATA_KEY,
   toMatchSummary,
   type FlatMatch,
   type MatchSummary,
@@ -25,11 +25,13 @@ import {
 import { useViewerZone } from '../useViewerClock';
 import { matchTitle, seriesName } from '../titles';
 import { CommanHeader } from '../../ui/CommanHeader';
+import { COLORS } from '../../ui/colors';
 import { FONTS } from '../../ui/fonts';
 import { SVGS } from '../../ui/icons';
 import { elevationStyle } from '../../ui/elevation';
 import { getResponsiveFontSize, responsiveHeight, responsiveWidth } from '../../ui/sizing';
 import { APP_STYLE } from '../../ui/styles';
+import { guarded } from '../../ui/guarded';
 import { useShare } from '../../ui/useShare';
 import { MatchActions } from './MatchActions';
 
@@ -66,9 +68,40 @@ function addressFacts({ matchInfo, teamA, teamB, timezone }: MatchSummary): Matc
   return { matchInfo, teamA, teamB, timezone };
 }
 
-/** The card's loader: the schedule, or its error line and the failure. */
-const fetchCardSchedule = (signal?: AbortSignal) =>
-  logFailure('Error fetching match info from remote config: ', loadScheduleCopy, signal);
+/**
+ * The card's loader: the schedule, for the rows after the five facts. The card shows its five
+ * facts whatever the load does, so nothing here fails for the user, and it writes no error line.
+ */
+const fetchCardSchedule = () => loadScheduleCopy();
+
+/** The one line of a card whose fixture the schedule no longer holds as the address has it. */
+export const CARD_CHANGED = 'This match has changed since the link was made.';
+export const CARD_GONE = 'This match is no longer in the schedule.';
+
+/** That line, with the way on: the fixture's current card, or the schedule. */
+function CardChange({ found, onOpen }: { found: CardFixture; onOpen: () => void }) {
+  if (found.kind === 'same') return null;
+  const [text, action] =
+    found.kind === 'changed'
+      ? [CARD_CHANGED, 'Open the current card']
+      : [CARD_GONE, 'Open the schedule'];
+  return (
+    <View style={styles.change} role="status">
+      <Text style={styles.changeText}>
+        {text}{' '}
+        <Text
+          style={styles.changeAction}
+          onPress={guarded(onOpen)}
+          role="link"
+          accessibilityRole="link"
+          accessibilityLabel={action}
+        >
+          {action}
+        </Text>
+      </Text>
+    </View>
+  );
+}
 
 // What stands between the two names, for a value drawn in parts.
 const BETWEEN_TEAMS = versus('', '');
@@ -117,41 +150,55 @@ function cardSides(fixture: FlatMatch | undefined, matchData: MatchSummary): Car
 }
 
 /**
- * The card of one fixture, as the current schedule holds it under the address's match number
- * (loaded again while the card is open): five facts, then when, where, its result and scores,
- * with a banner. Until the schedule is read, while it cannot be, and when it has no such
- * fixture, the card shows the address's four facts and nothing more: no date, venue, local
- * time or result, and no action.
+ * The card of one fixture: its five facts as its address gives them, as the row that opened it
+ * had them, then when, where, its result and scores from the schedule's fixture with the same
+ * number, teams and time text (loaded again while the card is open), with a banner. Without
+ * that fixture there are no more rows and no action, and once the schedule is read one line
+ * says whether the fixture changed (with its current card) or left the schedule.
  */
 export function MatchInfoScreen({ navigation, route }: RootScreenProps<'MatchInfo'>) {
   const { matchData: address } = route.params;
   const { onHeaderBack } = useLeaveInterstitial(navigation);
   const { value: copy, keptAt } = useLoad(fetchCardSchedule, undefined, {
     ready: arrivedScheduleCopy,
-    reloadOn: refreshEvents(navigation),
+    reloadOn: refreshEvents(navigation, { updatedKey: MATCH_DATA_KEY }),
     retryOn: noOtherEvents,
   });
-  const fixture = useMemo(
-    () => (copy === undefined ? undefined : fixtureOfCard(copy.value, address)),
+  const found = useMemo(
+    () => (copy === undefined ? undefined : cardFixture(copy.value, address)),
     [copy, address],
   );
+  const fixture = found?.kind === 'same' ? found.fixture : undefined;
+  // The five facts always come from the address; the document adds the rest.
   const matchData = useMemo(
     () => (fixture ? toMatchSummary(fixture) : addressFacts(address)),
     [fixture, address],
   );
-  const shown = useMemo(() => cardSides(fixture, matchData), [fixture, matchData]);
+  // The five facts are the address's; a knockout side the document names by its source is shown
+  // as the app has looked it up, once the fixture is the address's.
+  const shown = useMemo(() => cardSides(fixture, address), [fixture, address]);
   const teams = versus(shown.a, shown.b);
+  // The browser tab names the fixture the card shows, never an address's own words.
+  const fixtureTitle = fixture ? shown.title : undefined;
+  useEffect(() => {
+    navigation.setOptions({ title: fixtureTitle });
+  }, [navigation, fixtureTitle]);
+  const openCurrent = () => {
+    if (found?.kind === 'changed')
+      navigation.setParams({ matchData: toMatchSummary(found.current) });
+    else navigation.navigate('Tabs', { screen: 'Home' });
+  };
   const { onShare, notice } = useShare();
   const zone = useViewerZone();
   const followed = useFollowedTeams();
   const starred = followed.has(matchData.teamA) || followed.has(matchData.teamB);
 
   const rows: Row[] = [
-    ['Match:', matchData.matchInfo],
+    ['Match:', address.matchInfo],
     ['Team:', teams],
     ['Series:', seriesName()],
     ['Match Type:', 'ODI'],
-    ['Time:', matchData.timezone],
+    ['Time:', address.timezone],
     ...(fixture ? fixtureRows(fixture, matchData, zone) : []),
   ];
 
@@ -164,6 +211,7 @@ export function MatchInfoScreen({ navigation, route }: RootScreenProps<'MatchInf
         onClick={onHeaderBack}
       />
       <SavedCopyNotice savedAt={copy?.savedAt ?? keptAt} what="schedule" />
+      {found ? <CardChange found={found} onOpen={openCurrent} /> : null}
       <View style={styles.card} role="table" aria-label="Match information">
         {rows.map(([key, value, said]) => {
           const teamsStarred = key === 'Team:' && starred;
@@ -242,5 +290,20 @@ const styles = StyleSheet.create({
   cardStar: { marginStart: 0, marginEnd: 4 },
   banner: {
     marginTop: responsiveHeight(2.5),
+  },
+  change: {
+    backgroundColor: COLORS.DATE_BG_COLOR,
+    paddingVertical: 6,
+    paddingHorizontal: responsiveWidth(3),
+  },
+  changeText: {
+    color: COLORS.DATE_TEXT_COLOR,
+    fontFamily: FONTS.semiBold,
+    fontSize: getResponsiveFontSize(11),
+    textAlign: 'center',
+  },
+  changeAction: {
+    fontFamily: FONTS.bold,
+    textDecorationLine: 'underline',
   },
 });

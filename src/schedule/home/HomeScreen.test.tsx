@@ -7,7 +7,7 @@ import { fakeRemoteConfig } from '../../../test/fakes/remoteConfig';
 import { renderScreen } from '../../../test/render';
 import { TABS } from './tabs';
 import { HomeScreen } from './HomeScreen';
-import type { ScheduleMatch } from '../schedule';
+import { forgetKeptScheduleForTests, type ScheduleMatch } from '../schedule';
 import { STADIUM_NAME } from '../rules/views';
 import { buttonSpoken, spokenName } from '../../../test/spoken';
 import { COLORS } from '../../ui/colors';
@@ -311,11 +311,6 @@ describe('HomeScreen', () => {
     ['an object', { title: 'Mon', data: [] }],
     ['a section without data', [{ title: 'Mon' }]],
     ['a section whose data is not a list', [{ title: 'Mon', data: 'Match 1' }]],
-    [
-      'a fixture whose field is not a string',
-      [{ title: 'Mon', data: [{ ...fx('M', 'A', 'B', 'X'), team_a: 4 }] }],
-    ],
-    ['a null title', [{ title: null, data: [fx('M', 'A', 'B', 'X')] }]],
   ])('treats %s as a failed load of every tab', async (_, doc) => {
     serve(doc);
     await renderHome();
@@ -335,6 +330,55 @@ describe('HomeScreen', () => {
       ).toBeTruthy();
     }
   });
+
+  it('draws every fixture when some members are missing or not text, those as empty text', async () => {
+    const { team_b_flag: _flag, ...flagless } = fx('Match 1', 'Kestrelia', 'Morvania', 'Arvendale');
+    serve([
+      { title: 'Thursday, 5 October', data: [flagless, null] },
+      {
+        title: 7,
+        data: [
+          { ...fx('Match 2', 'Ostrevia', 'Palundia', 'Brisholm'), match_no: 2 },
+          fx('Match 3', 'Severin Isles', 'Kestrelia', 'Calderport'),
+        ],
+      },
+    ]);
+    await renderHome();
+    for (const team of ['Morvania', 'Ostrevia', 'Palundia', 'Severin Isles']) {
+      expect(await screen.findByText(team)).toBeTruthy();
+    }
+    // The number that was not text is drawn as empty text: its row begins with its city.
+    expect(screen.getByText(/^· Brisholm$/)).toBeTruthy();
+    expect(screen.getByText('Match 3 · Calderport')).toBeTruthy();
+    expect(logError).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, string, boolean]>([
+    ['not JSON', '[{"title":', false],
+    ['not a list of sections', '{"title":"Mon"}', false],
+    ['not JSON, after a restart', '[{"title":', true],
+  ])(
+    'keeps the last schedule it could read, with its notice and error lines, when the new one is %s',
+    async (_, unreadable, restart) => {
+      serve(DOC);
+      const first = await renderHome();
+      expect(await screen.findByText('Match 1 · Arvendale')).toBeTruthy();
+      first.unmount();
+      // What a start anew has: nothing in memory, the device's storage as it was left.
+      if (restart) forgetKeptScheduleForTests();
+      fakeRemoteConfig.calls = [];
+      fakeRemoteConfig.setServer({ MATCH_DATA: unreadable });
+      await renderHome();
+      expect(await screen.findByText('Match 1 · Arvendale')).toBeTruthy();
+      expect(screen.getByText(/^Showing the schedule saved at \d+:\d\d [AP]M$/)).toBeTruthy();
+      await waitFor(() => expect(logError).toHaveBeenCalledTimes(ALWAYS));
+      expect(logError.mock.calls.map((call) => call[0]).sort()).toEqual([
+        'Error fetching matches data from remote config: ',
+        'Error fetching teams data from remote config: ',
+        'Error fetching venues data from remote config: ',
+      ]);
+    },
+  );
 
   it('writes nothing when its loads fail after the screen is gone', async () => {
     fakeRemoteConfig.manual();

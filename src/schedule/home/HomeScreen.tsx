@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StatusBar, StyleSheet, Text, View } from 'react-native';
 import {
   TabBar,
@@ -23,7 +23,7 @@ import { getResponsiveFontSize, responsiveWidth } from '../../ui/sizing';
 import type { HomeNavigation } from './sceneProps';
 import { shownTabs, TABS, type HomeTab } from './tabs';
 import { homeTitle } from '../titles';
-import type { ScheduleCopy } from '../schedule';
+import { MATCH_DATA_KEY, type ScheduleCopy } from '../schedule';
 
 type TabLoad = Load<ScheduleCopy>;
 
@@ -55,7 +55,7 @@ function useTabLoads(
       {
         start: false,
         ready: tab.ready,
-        reloadOn: refreshEvents(navigation),
+        reloadOn: refreshEvents(navigation, { updatedKey: MATCH_DATA_KEY }),
         retryOn: noOtherEvents,
       },
     ),
@@ -100,9 +100,16 @@ export function HomeScreen({ navigation, route }: TabScreenProps<'Home'>) {
   // The notice tells of the copy the tab in view shows.
   const currentLoad = loads[TABS.findIndex((tab) => tab.key === current)];
 
+  // A tab that is not in view is drawn when it is first opened, not with the first frame: its
+  // rows, and their measuring in a browser, would hold up a slow phone's start. The tab view
+  // itself is given no option for it.
+  const [opened, setOpened] = useState<ReadonlySet<string>>(() => new Set());
+  if (current !== undefined && !opened.has(current)) setOpened(new Set(opened).add(current));
+
   const renderScene = ({ route }: SceneRendererProps & { route: HomeTab }) => {
     // Every route is a row of TABS, so every route has its load.
     const load = loads[TABS.indexOf(route)];
+    if (!opened.has(route.key)) return <View style={styles.screen} />;
     return (
       load && (
         <InertUnless active={route.key === current}>
@@ -136,9 +143,6 @@ export function HomeScreen({ navigation, route }: TabScreenProps<'Home'>) {
         renderTabBar={renderTabBar}
         commonOptions={TAB_OPTIONS}
         initialLayout={{ width: responsiveWidth(100) }}
-        // A tab that is not in view is drawn when it is first opened, not right after the first
-        // frame: its rows, and their measuring in a browser, would hold up a slow phone's start.
-        lazy
       />
       <AnchoredBanner />
     </View>

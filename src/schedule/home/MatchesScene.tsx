@@ -4,19 +4,14 @@ import { Platform, TouchableOpacity, View } from 'react-native';
 
 import { APP_STYLE } from '../../ui/styles';
 import { guarded } from '../../ui/guarded';
-import { DateBand, FixtureLines, LINE_METRICS } from '../lists/FixtureLines';
+import { DateBand, FixtureLines, LINE_METRICS, rowLineKinds } from '../lists/FixtureLines';
 import { OpeningList } from '../lists/OpeningList';
 import { nextBand } from '../rules/kickoff';
 import { matchStatus, nextOpenStart } from '../rules/status';
 import { toMatchSummary, type ScheduleMatch } from '../schedule';
 import { useMinuteClock, useViewerZone } from '../useViewerClock';
 import { matchesLines, type MatchesLine } from '../rules/views';
-import {
-  bandHeight,
-  fixtureLineKinds,
-  fixtureRowHeight,
-  statusMovesRows,
-} from '../rules/lineHeights';
+import { bandHeight, fixtureRowHeight } from '../rules/lineHeights';
 import type { HomeNavigation, SceneProps } from './sceneProps';
 
 const keyOfLine = (line: MatchesLine) => line.key;
@@ -69,9 +64,9 @@ export function MatchesScreen({ document, navigation, active }: SceneProps) {
     (match: ScheduleMatch) => matchStatus(match, now, next),
     [now, next],
   );
-  // The clock changes the heights only where a status pill makes its line taller.
-  const clock = statusMovesRows(LINE_METRICS, 'tab') ? statusOf : undefined;
-  const heights = useMemo(() => matchesLineHeights(lines, clock), [lines, clock]);
+  // The clock changes the heights where a status pill makes its line taller, or pushes a long
+  // time line onto two; the zone, where the local time does.
+  const heights = useMemo(() => matchesLineHeights(lines, zone, statusOf), [lines, zone, statusOf]);
   const renderLine = useCallback(
     ({ item }: { item: MatchesLine }) =>
       item.match ? (
@@ -105,13 +100,14 @@ export function MatchesScreen({ document, navigation, active }: SceneProps) {
 /** The heights of the Matches list's lines; `status`, where the clock changes them. */
 function matchesLineHeights(
   lines: readonly MatchesLine[],
-  status: ((match: ScheduleMatch) => string | undefined) | undefined,
+  zone: string | undefined,
+  status: (match: ScheduleMatch) => string | undefined,
 ): number[] {
   const band = bandHeight(LINE_METRICS);
   return lines.map((line) =>
     line.match
       ? fixtureRowHeight(
-          fixtureLineKinds(line.match, status?.(line.match) !== undefined),
+          rowLineKinds(line.match, 'tab', zone, status(line.match)),
           LINE_METRICS,
           'tab',
         )

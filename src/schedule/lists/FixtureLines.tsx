@@ -22,6 +22,8 @@ import { localTime, startReadingOf } from '../rules/kickoff';
 import {
   fixtureLineKinds,
   lineMetrics,
+  timeLineFits,
+  wholeTimeLine,
   type FixtureLineKind,
   type LineMetrics,
   type ListLook,
@@ -43,7 +45,7 @@ export function localHalf(match: ScheduleMatch, zone: string | undefined): strin
 
 /** The start time as a row draws it: "2:00 PM GMT / 7:30 PM local". */
 export function timeLine(match: ScheduleMatch, zone: string | undefined): string {
-  return `${match.timezone} / ${localHalf(match, zone)} local`;
+  return wholeTimeLine({ zone: match.timezone, local: localHalf(match, zone) });
 }
 
 /**
@@ -107,6 +109,62 @@ function TimeText({ match, look, zone }: LineProps) {
   );
 }
 
+/** The time line's `timezone` text alone, on the first of the two lines of a long time line. */
+function ZoneText({ match, look }: LineProps) {
+  return look === 'tab' ? (
+    <Text style={[styles.time, styles.timeTab, styles.startTime]} numberOfLines={1}>
+      {match.timezone}
+    </Text>
+  ) : (
+    <Text style={[APP_STYLE.timeZone, styles.timeList]} numberOfLines={1}>
+      {match.timezone}
+    </Text>
+  );
+}
+
+/** The viewer's local time on a line of its own, which it always has room for. */
+function LocalText({ match, look, zone }: LineProps) {
+  return look === 'tab' ? (
+    <Text style={[styles.time, styles.timeTab, styles.localTime]} numberOfLines={1}>
+      {localHalf(match, zone)}
+      {' local'}
+    </Text>
+  ) : (
+    <Text style={[APP_STYLE.timeZone, styles.timeList]} numberOfLines={1}>
+      {localHalf(match, zone)}
+      {' local'}
+    </Text>
+  );
+}
+
+/**
+ * Whether a fixture's time line is drawn on one line: the same measure the lists take its
+ * height by.
+ */
+export function fitsOneTimeLine(
+  match: ScheduleMatch,
+  look: ListLook,
+  zone: string | undefined,
+  status: string | undefined,
+): boolean {
+  return timeLineFits(
+    LINE_METRICS,
+    look,
+    { zone: match.timezone, local: localHalf(match, zone) },
+    status,
+  );
+}
+
+/** The line kinds of a fixture's row as drawn, and as the lists measure them. */
+export function rowLineKinds(
+  match: ScheduleMatch,
+  look: ListLook,
+  zone: string | undefined,
+  status: string | undefined,
+): FixtureLineKind[] {
+  return fixtureLineKinds(match, status !== undefined, fitsOneTimeLine(match, look, zone, status));
+}
+
 /**
  * A team's line: its flag, a star when the viewer follows it (no taller than the name), its name,
  * or where an undecided side comes from, and the app's mark on a team it named itself.
@@ -162,6 +220,16 @@ const LINE_VIEWS: Record<FixtureLineKind, (props: LineProps) => ReactNode> = {
       </Text>
     </View>
   ),
+  zoneTime: (props) => <ZoneText {...props} />,
+  localTime: (props) => <LocalText {...props} />,
+  localTimeStatus: (props) => (
+    <View style={styles.timeRow}>
+      <LocalText {...props} />
+      <Text style={styles.status} numberOfLines={1}>
+        {props.status}
+      </Text>
+    </View>
+  ),
   result: ({ match, look }) => (
     <Text style={look === 'tab' ? styles.captionTab : styles.captionList} numberOfLines={1}>
       {resultLine(match)}
@@ -205,7 +273,7 @@ export function FixtureLines({
   const props: LineProps = { match, look, zone, status, followed };
   return (
     <View style={styles.body}>
-      {fixtureLineKinds(match, status !== undefined).map((kind) => (
+      {rowLineKinds(match, look, zone, status).map((kind) => (
         <LineView key={kind} kind={kind} {...props} />
       ))}
     </View>

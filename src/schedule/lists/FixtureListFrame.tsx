@@ -16,6 +16,7 @@ import { calendarMatches } from '../rules/calendarEvent';
 import { SavedCopyNotice } from '../../ui/SavedCopyNotice';
 import { useEscapeKey } from '../../ui/useEscapeKey';
 import {
+  MATCH_DATA_KEY,
   toMatchSummary,
   type ScheduleCopy,
   type ScheduleMatch,
@@ -41,7 +42,7 @@ export function useListSchedule(
 } {
   // Loaded again while the list lives (refreshEvents): a fresh document redraws it in place.
   const { value, loading, keptAt } = useLoad(loader, undefined, {
-    reloadOn: refreshEvents(navigation),
+    reloadOn: refreshEvents(navigation, { updatedKey: MATCH_DATA_KEY }),
     retryOn: noOtherEvents,
   });
   return { schedule: value?.value ?? NONE, savedAt: value?.savedAt ?? keptAt, loading };

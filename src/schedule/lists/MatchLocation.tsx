@@ -7,14 +7,14 @@ import {
   fixtureListStyles,
   useListSchedule,
 } from './FixtureListFrame';
-import { DateBand, FixtureLines, LINE_METRICS } from './FixtureLines';
+import { DateBand, FixtureLines, LINE_METRICS, rowLineKinds } from './FixtureLines';
 import { OpeningList } from './OpeningList';
 import { useListStatus } from './useListStatus';
 import { loadScheduleCopy, type FlatMatch } from '../schedule';
 import { logFailure } from '../../load/logFailure';
 import { useViewerZone } from '../useViewerClock';
 import { venueTitles } from '../titles';
-import { bandHeight, fixtureLineKinds, fixtureRowHeight } from '../rules/lineHeights';
+import { bandHeight, fixtureRowHeight } from '../rules/lineHeights';
 import { nextBand } from '../rules/kickoff';
 import { groupByTitle, matchesOfCity } from '../rules/views';
 
@@ -45,11 +45,7 @@ export function MatchLocation({ navigation, route }: RootScreenProps<'MatchLocat
   const heights = filterData.map(
     (match) =>
       band +
-      fixtureRowHeight(
-        fixtureLineKinds(match, statusOf(match) !== undefined),
-        LINE_METRICS,
-        'list',
-      ),
+      fixtureRowHeight(rowLineKinds(match, 'list', zone, statusOf(match)), LINE_METRICS, 'list'),
   );
   // As Home does: at the first fixture of the date of the next fixture.
   const days = groupByTitle(filterData);

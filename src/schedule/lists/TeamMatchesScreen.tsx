@@ -8,7 +8,7 @@ import {
   fixtureListStyles,
   useListSchedule,
 } from './FixtureListFrame';
-import { DateBand, FixtureLines, LINE_METRICS } from './FixtureLines';
+import { DateBand, FixtureLines, LINE_METRICS, rowLineKinds } from './FixtureLines';
 import { OpeningList } from './OpeningList';
 import { useListStatus } from './useListStatus';
 import { FollowControls } from '../follow/FollowControls';
@@ -16,7 +16,7 @@ import { loadScheduleCopy } from '../schedule';
 import { logFailure } from '../../load/logFailure';
 import { useViewerZone } from '../useViewerClock';
 import { teamMatchesTitle } from '../titles';
-import { bandHeight, fixtureLineKinds, fixtureRowHeight } from '../rules/lineHeights';
+import { bandHeight, fixtureRowHeight } from '../rules/lineHeights';
 import { nextBand } from '../rules/kickoff';
 import {
   flattenSchedule,
@@ -66,7 +66,7 @@ export function TeamMatchesScreen({ navigation, route }: RootScreenProps<'TeamMa
   const heights = lines.map((line) =>
     line.match
       ? fixtureRowHeight(
-          fixtureLineKinds(line.match, statusOf(line.match) !== undefined),
+          rowLineKinds(line.match, 'list', zone, statusOf(line.match)),
           LINE_METRICS,
           'list',
         )

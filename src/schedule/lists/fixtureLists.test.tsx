@@ -141,11 +141,6 @@ describe.each(CASES)('%s', (name, c) => {
     ['an object', { title: 'Day 1', data: [] }],
     ['a section without data', [{ title: 'Day 1' }]],
     ['a section whose data is not a list', [{ title: 'Day 1', data: {} }]],
-    [
-      'a fixture whose field is not a string',
-      [{ title: 'Day 1', data: [{ ...DOC[0].data[0], city: ['X'] }] }],
-    ],
-    ['a null title', [{ title: null, data: DOC[0].data }]],
   ])(
     'on %s writes its error line and keeps the spinner, without header or banner',
     async (what, doc) => {
@@ -165,6 +160,22 @@ describe.each(CASES)('%s', (name, c) => {
       expect(screen.queryByTestId('banner-ad')).toBeNull();
     },
   );
+
+  it('draws the rest of a document with a slip in it, the slip as empty text, and writes nothing', async () => {
+    const [m1, m2] = DOC[0]!.data;
+    serve([
+      { title: null, data: [{ ...m1, timezone: 7 }, 'M9', { ...m2, team_b: null }] },
+      ...DOC.slice(1),
+    ]);
+    open(c);
+    await act(async () => {});
+    expect(logError).not.toHaveBeenCalled();
+    expect(screen.getByTestId('header-bar')).toBeTruthy();
+    const labels = rowLabels();
+    expect(labels).toHaveLength(3);
+    expect(labels[0]).toMatch(/^(, )?M1 · Arvendale, Kestrelia, Morvania, {2}\/ {2}local$/);
+    expect(labels[2]).toBe(rowName('M4'));
+  });
 
   it('loads again when the app returns to the foreground after a failed load', async () => {
     serve(DOC);

@@ -9,7 +9,7 @@ import {
   sideText,
   sourceCircles,
 } from './knockout';
-import { fixtureOfCard } from './cardFixture';
+import { cardFixture } from './cardFixture';
 import { flattenSchedule } from './views';
 
 const won = (winner: string) => ({ outcome: 'won', winner });
@@ -268,12 +268,15 @@ test("a card finds its knockout fixture by the sides the app named, or by the do
   document[2]!.data.forEach((match) => (match.match_no = 'Semi-final'));
   document[2]!.data[1]!.team_b = 'C';
   const resolved = resolveSides(document);
+  const timezone = document[2]!.data[0]!.timezone;
   const card = (teamA: string, teamB: string) => {
-    const match = fixtureOfCard(resolved, { matchInfo: 'Semi-final', teamA, teamB });
-    return match && [match.team_a, match.team_b];
+    const found = cardFixture(resolved, { matchInfo: 'Semi-final', teamA, teamB, timezone });
+    return found.kind === 'same' ? [found.fixture.team_a, found.fixture.team_b] : found.kind;
   };
   expect(card('B', 'C')).toEqual(['B', 'C']);
   expect(card('TBC', 'C')).toEqual(['B', 'C']);
   expect(card('A', 'D')).toEqual(['A', 'D']);
   expect(card('TBC', 'TBC')).toEqual(['A', 'D']);
+  // Teams that neither semi-final has, as the app shows them or as the document writes them.
+  expect(card('A', 'C')).toBe('changed');
 });

@@ -8,8 +8,10 @@ import {
   listLayout,
   openingWindow,
   statusMovesRows,
+  timeLineFits,
   type FixtureLineKind,
 } from './lineHeights';
+import { textWidth } from './textWidth';
 
 const PHONE = { width: 390, height: 844 };
 const m = lineMetrics(PHONE);
@@ -163,5 +165,60 @@ describe('a list of lines', () => {
 
   it('opens an empty list at its top', () => {
     expect(openingWindow(listLayout([]), 0, 500)).toEqual({ first: 0, count: 0, offset: 0 });
+  });
+});
+
+describe('a time line too long for its row', () => {
+  const SHORT = { zone: '2:00 PM GMT', local: 'Fri 1:00 AM' };
+  const LONG = { zone: '14:00 Local | 08:30 GMT | 14:00 IST (day game)', local: 'Fri 1:00 AM' };
+  const narrow = lineMetrics({ width: 320, height: 568 });
+  const large = lineMetrics({ ...PHONE, fontScale: 2 });
+
+  it.each<[string, typeof m, typeof SHORT, string | undefined, boolean]>([
+    ['a short line on a phone', m, SHORT, undefined, true],
+    ['a short line with its status', m, SHORT, 'Starts in 3 h 20 min', true],
+    ['a long zone text', m, LONG, undefined, false],
+    [
+      'a short line at twice the text size, with its status',
+      large,
+      SHORT,
+      'Starts in 23 h 59 min',
+      false,
+    ],
+    ['a short line on a narrow phone', narrow, SHORT, undefined, true],
+    [
+      'a zone text in another script, which draws wide',
+      m,
+      { zone: '下午2点 格林尼治标准时间 印度标准时间', local: SHORT.local },
+      undefined,
+      false,
+    ],
+  ])('%s: fits on one line, %s', (_, metrics, time, status, fits) => {
+    expect(timeLineFits(metrics, 'tab', time, status)).toBe(fits);
+  });
+
+  it('is drawn as two lines, the local time on its own, one time line taller', () => {
+    const whole = fixtureLineKinds(FIXTURE, false);
+    const split = fixtureLineKinds(FIXTURE, false, false);
+    expect(split).toEqual(['caption', 'teamA', 'teamB', 'zoneTime', 'localTime']);
+    expect(fixtureLineKinds(FIXTURE, true, false)).toEqual([
+      'caption',
+      'teamA',
+      'teamB',
+      'zoneTime',
+      'localTimeStatus',
+    ]);
+    for (const look of ['tab', 'list'] as const) {
+      expect(fixtureRowHeight(split, m, look) - fixtureRowHeight(whole, m, look)).toBeCloseTo(
+        LINE_HEIGHTS.localTime(m, look) + m.gap,
+      );
+    }
+  });
+
+  it('measures a text never narrower than Mulish draws it, and any other script at its widest', () => {
+    // "M" is Mulish SemiBold's widest capital, 0.864 em; "i" among its narrowest.
+    expect(textWidth('MMMM', 'semiBold', 10)).toBeGreaterThanOrEqual(4 * 8.64);
+    expect(textWidth('iiii', 'semiBold', 10)).toBeLessThan(textWidth('MMMM', 'semiBold', 10) / 2);
+    expect(textWidth('時', 'bold', 10)).toBeGreaterThanOrEqual(13.5);
   });
 });

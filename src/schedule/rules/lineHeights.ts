@@ -10,6 +10,7 @@
 import type { ScheduleMatch } from './document';
 import { resultLine } from './results';
 import { scoresOf } from './scores';
+import { textWidth } from './textWidth';
 
 /** The window the lists are laid out in, as the app's sizing reads it once at start. */
 export interface ListWindow {
@@ -52,6 +53,11 @@ export interface LineMetrics {
   lineHeight: Record<TextKind, number>;
   /** The text size setting, by which phones scale a text's `lineHeight` style as they draw. */
   fontScale: number;
+  /** How wide a row's lines may be: the window less the row's padding at each side. */
+  rowWidth: number;
+  /** The status pill's padding at each side, and its gap from the time before it. */
+  statusPadding: number;
+  statusGap: number;
 }
 
 const BASE_WIDTH = 375;
@@ -82,15 +88,31 @@ export function lineMetrics(window: ListWindow): LineMetrics {
     fontSize,
     lineHeight,
     fontScale,
+    rowWidth: window.width - 2 * ((window.width * 4) / 100),
+    statusPadding: (window.width * 1.5) / 100,
+    statusGap: (window.width * 2) / 100,
   };
 }
 
 /** The Matches tab's look of a row, or the venue and team lists'. */
 export type ListLook = 'tab' | 'list';
 
-/** The lines a fixture row can have, top to bottom. */
+/**
+ * The lines a fixture row can have, top to bottom. A time line too long for the row is drawn as
+ * two: the `timezone` text (`zoneTime`), then the viewer's local time on a line of its own
+ * (`localTime`, or `localTimeStatus` with the status pill), so that the local time is never cut.
+ */
 export type FixtureLineKind =
-  'caption' | 'teamA' | 'teamB' | 'time' | 'timeStatus' | 'result' | 'scores';
+  | 'caption'
+  | 'teamA'
+  | 'teamB'
+  | 'time'
+  | 'timeStatus'
+  | 'zoneTime'
+  | 'localTime'
+  | 'localTimeStatus'
+  | 'result'
+  | 'scores';
 
 const timeHeight = (m: LineMetrics, look: ListLook) =>
   m.lineHeight[look === 'tab' ? 'timeTab' : 'timeList'];
@@ -105,24 +127,56 @@ export const LINE_HEIGHTS: Record<
   teamB: (m) => Math.max(m.flagBHeight, m.lineHeight.team),
   time: timeHeight,
   timeStatus: (m, look) => Math.max(timeHeight(m, look), m.lineHeight.status),
+  zoneTime: timeHeight,
+  localTime: timeHeight,
+  localTimeStatus: (m, look) => Math.max(timeHeight(m, look), m.lineHeight.status),
   result: (m) => m.lineHeight.caption,
   scores: (m) => m.lineHeight.caption,
 };
 
+/** The two halves of a row's time line: the `timezone` text, and the local half after " / ". */
+export interface TimeTexts {
+  zone: string;
+  local: string;
+}
+
+/** The time line as one line draws it: "2:00 PM GMT / 7:30 PM local". */
+export const wholeTimeLine = ({ zone, local }: TimeTexts) => `${zone} / ${local} local`;
+
+/**
+ * Whether a row's time line, with its status pill after it, fits on one line of the row. The
+ * widths are measured at most as wide as drawn, so a line taken as fitting is never cut.
+ */
+export function timeLineFits(
+  metrics: LineMetrics,
+  look: ListLook,
+  time: TimeTexts,
+  status: string | undefined,
+): boolean {
+  const size = metrics.fontSize[look === 'tab' ? 'timeTab' : 'timeList'] * metrics.fontScale;
+  let width = textWidth(wholeTimeLine(time), 'semiBold', size);
+  if (status !== undefined) {
+    width +=
+      metrics.statusGap +
+      2 * metrics.statusPadding +
+      textWidth(status, 'bold', metrics.fontSize.status * metrics.fontScale);
+  }
+  return width <= metrics.rowWidth;
+}
+
 /**
  * The lines of a fixture's row: with the status pill on its time line, with its result, and with
- * both innings once the result has them.
+ * both innings once the result has them. `timeFits` false (timeLineFits) draws the time line as
+ * two, the local time on a line of its own.
  */
 export function fixtureLineKinds(
   match: Pick<ScheduleMatch, 'team_a' | 'team_b' | 'result'>,
   withStatus: boolean,
+  timeFits = true,
 ): FixtureLineKind[] {
-  const kinds: FixtureLineKind[] = [
-    'caption',
-    'teamA',
-    'teamB',
-    withStatus ? 'timeStatus' : 'time',
-  ];
+  const kinds: FixtureLineKind[] = ['caption', 'teamA', 'teamB'];
+  if (timeFits) kinds.push(withStatus ? 'timeStatus' : 'time');
+  else kinds.push('zoneTime', withStatus ? 'localTimeStatus' : 'localTime');
   if (resultLine(match) !== undefined) kinds.push('result');
   if (scoresOf(match) !== undefined) kinds.push('scores');
   return kinds;
@@ -144,7 +198,11 @@ export function bandHeight(metrics: LineMetrics): number {
   return 2 * metrics.bandPadding + metrics.lineHeight.band;
 }
 
-/** Whether a row's status pill changes its height, so that the clock moves the rows below. */
+/**
+ * Whether a row's status pill changes its height, so that the clock moves the rows below. (A
+ * pill that pushes a long time line onto two lines does too: the lists measure those rows with
+ * their status, see timeLineFits.)
+ */
 export function statusMovesRows(metrics: LineMetrics, look: ListLook): boolean {
   return LINE_HEIGHTS.timeStatus(metrics, look) !== LINE_HEIGHTS.time(metrics, look);
 }

@@ -3,184 +3,8 @@
 "use strict";
 export const validate = validate20;
 export default validate20;
-const schema31 = {"$schema":"https://json-schema.org/draft/2020-12/schema","title":"Tournament schedule (MATCH_DATA)","description":"Dated sections of fixtures, in the order the app shows them. Every fixture field is text, shown as written.","type":"array","items":{"$ref":"#/$defs/section"},"$defs":{"section":{"description":"One day of the schedule.","type":"object","required":["title","data"],"properties":{"title":{"description":"The day's heading, shown as written.","type":"string"},"data":{"description":"The day's fixtures, in display order.","type":"array","items":{"$ref":"#/$defs/fixture"}}}},"fixture":{"description":"One fixture. Members the app does not name are carried along unread.","type":"object","required":["match_no","city","team_a","team_b","team_a_flag","team_b_flag","timezone"],"properties":{"match_no":{"description":"The fixture's number or label.","type":"string"},"city":{"description":"The venue's city; fixtures are grouped by its exact text.","type":"string"},"team_a":{"description":"The first team; \"TBC\" while undecided.","type":"string"},"team_b":{"description":"The second team; \"TBC\" while undecided.","type":"string"},"team_a_flag":{"description":"Web address of the first team's flag picture (https:// for phones).","type":"string"},"team_b_flag":{"description":"Web address of the second team's flag picture (https:// for phones).","type":"string"},"timezone":{"description":"The start-time text.","type":"string"},"start":{},"stage":{},"result":{},"team_a_from":{},"team_b_from":{}}},"sideFrom":{"description":"Where a knockout side comes from: a place of the final league table, or the winner or the loser of another fixture, by its `match_no`. Exactly one member.","type":"object","minProperties":1,"maxProperties":1,"additionalProperties":false,"properties":{"place":{"description":"A place of the league table once every league fixture has a result, 1 the top; no more than the teams, nor the qualifying places (EXPO_PUBLIC_TABLE_QUALIFIERS).","type":"integer","minimum":1},"winner":{"description":"The `match_no` of the fixture whose winner this side is, once it has a \"won\" result.","type":"string"},"loser":{"description":"The `match_no` of the fixture whose loser this side is, once it has a \"won\" result.","type":"string"}},"examples":[{"place":1},{"winner":"Match 46"},{"loser":"Match 46"}]},"result":{"description":"Optional: the result, once the match is over. The fixture rows, the match card and the points table show it.","type":"object","required":["outcome"],"properties":{"outcome":{"description":"How the match ended.","enum":["won","tied","no result"]},"winner":{"description":"With \"won\": the exact text of `team_a` or `team_b`.","type":"string"},"summary":{"description":"The line fans read, e.g. \"Kestrelia won by 5 wickets\"; without it the app writes \"Kestrelia won\", \"Match tied\" or \"No result\".","type":"string"},"team_a_innings":{"$ref":"#/$defs/innings"},"team_b_innings":{"$ref":"#/$defs/innings"},"batting_first":{"description":"Optional: the exact text of `team_a` or `team_b`, the side that batted first. Needed with `rain_rule`.","type":"string"},"rain_rule":{"$ref":"#/$defs/rainRule"}},"if":{"properties":{"outcome":{"const":"won"}}},"then":{"required":["winner"],"properties":{"winner":true}}},"innings":{"description":"One side's innings. The points table's net run rate needs both sides'.","type":"object","required":["runs","wickets","overs"],"properties":{"runs":{"description":"Runs scored.","type":"integer","minimum":0},"wickets":{"description":"Wickets lost, 0 to 10; 10 is bowled out, which counts the full quota of overs.","type":"integer","minimum":0,"maximum":10},"overs":{"description":"Overs faced as cricket writes them: \"50\", or \"48.2\" for 48 overs and 2 balls; no more than the quota (50 overs, the setting EXPO_PUBLIC_OVERS_QUOTA).","type":"string","pattern":"^(0|[1-9][0-9]*)(\\.[0-5])?$","examples":["50","48.2"]},"overs_quota":{"description":"Optional: the overs this side was entitled to when its innings ended, when fewer than the tournament's quota (a match cut short by rain). A side bowled out counts these instead of the tournament's quota; `overs` may not pass them.","type":"string","pattern":"^(0|[1-9][0-9]*)(\\.[0-5])?$","examples":["43","41"]},"all_out":{"description":"Optional: true when the side was bowled out with fewer than 10 wickets down (a batter absent hurt); it then counts its full quota of overs. 10 wickets always means all out.","type":"boolean"}}},"rainRule":{"description":"Optional: a result decided by a rain rule. For the net run rate the side batting first is credited with `par` off the overs the side batting second faced when `par` is given, else with `target` - 1 off `target_overs`.","type":"object","required":["method","target","target_overs"],"properties":{"method":{"description":"The method's name, shown after the winner: \"Palundia won (DLS)\".","type":"string","examples":["DLS"]},"target":{"description":"The revised target of the side batting second.","type":"integer","minimum":0},"target_overs":{"description":"The overs the revised target was set over, as cricket writes them.","type":"string","pattern":"^(0|[1-9][0-9]*)(\\.[0-5])?$","examples":["41","38.4"]},"par":{"description":"The par score when play was abandoned with a result.","type":"integer","minimum":0}}}}};
-const schema32 = {"description":"One day of the schedule.","type":"object","required":["title","data"],"properties":{"title":{"description":"The day's heading, shown as written.","type":"string"},"data":{"description":"The day's fixtures, in display order.","type":"array","items":{"$ref":"#/$defs/fixture"}}}};
-const schema33 = {"description":"One fixture. Members the app does not name are carried along unread.","type":"object","required":["match_no","city","team_a","team_b","team_a_flag","team_b_flag","timezone"],"properties":{"match_no":{"description":"The fixture's number or label.","type":"string"},"city":{"description":"The venue's city; fixtures are grouped by its exact text.","type":"string"},"team_a":{"description":"The first team; \"TBC\" while undecided.","type":"string"},"team_b":{"description":"The second team; \"TBC\" while undecided.","type":"string"},"team_a_flag":{"description":"Web address of the first team's flag picture (https:// for phones).","type":"string"},"team_b_flag":{"description":"Web address of the second team's flag picture (https:// for phones).","type":"string"},"timezone":{"description":"The start-time text.","type":"string"},"start":{},"stage":{},"result":{},"team_a_from":{},"team_b_from":{}}};
-
-function validate21(data, {instancePath="", parentData, parentDataProperty, rootData=data, dynamicAnchors={}}={}){
-let vErrors = null;
-let errors = 0;
-const evaluated0 = validate21.evaluated;
-if(evaluated0.dynamicProps){
-evaluated0.props = undefined;
-}
-if(evaluated0.dynamicItems){
-evaluated0.items = undefined;
-}
-if(errors === 0){
-if(data && typeof data == "object" && !Array.isArray(data)){
-let missing0;
-if(((data.title === undefined) && (missing0 = "title")) || ((data.data === undefined) && (missing0 = "data"))){
-validate21.errors = [{instancePath,schemaPath:"#/required",keyword:"required",params:{missingProperty: missing0},message:"must have required property '"+missing0+"'"}];
-return false;
-}
-else {
-if(data.title !== undefined){
-const _errs1 = errors;
-if(typeof data.title !== "string"){
-validate21.errors = [{instancePath:instancePath+"/title",schemaPath:"#/properties/title/type",keyword:"type",params:{type: "string"},message:"must be string"}];
-return false;
-}
-var valid0 = _errs1 === errors;
-}
-else {
-var valid0 = true;
-}
-if(valid0){
-if(data.data !== undefined){
-let data1 = data.data;
-const _errs3 = errors;
-if(errors === _errs3){
-if(Array.isArray(data1)){
-var valid1 = true;
-const len0 = data1.length;
-for(let i0=0; i0<len0; i0++){
-let data2 = data1[i0];
-const _errs5 = errors;
-const _errs6 = errors;
-if(errors === _errs6){
-if(data2 && typeof data2 == "object" && !Array.isArray(data2)){
-let missing1;
-if((((((((data2.match_no === undefined) && (missing1 = "match_no")) || ((data2.city === undefined) && (missing1 = "city"))) || ((data2.team_a === undefined) && (missing1 = "team_a"))) || ((data2.team_b === undefined) && (missing1 = "team_b"))) || ((data2.team_a_flag === undefined) && (missing1 = "team_a_flag"))) || ((data2.team_b_flag === undefined) && (missing1 = "team_b_flag"))) || ((data2.timezone === undefined) && (missing1 = "timezone"))){
-validate21.errors = [{instancePath:instancePath+"/data/" + i0,schemaPath:"#/$defs/fixture/required",keyword:"required",params:{missingProperty: missing1},message:"must have required property '"+missing1+"'"}];
-return false;
-}
-else {
-if(data2.match_no !== undefined){
-const _errs8 = errors;
-if(typeof data2.match_no !== "string"){
-validate21.errors = [{instancePath:instancePath+"/data/" + i0+"/match_no",schemaPath:"#/$defs/fixture/properties/match_no/type",keyword:"type",params:{type: "string"},message:"must be string"}];
-return false;
-}
-var valid3 = _errs8 === errors;
-}
-else {
-var valid3 = true;
-}
-if(valid3){
-if(data2.city !== undefined){
-const _errs10 = errors;
-if(typeof data2.city !== "string"){
-validate21.errors = [{instancePath:instancePath+"/data/" + i0+"/city",schemaPath:"#/$defs/fixture/properties/city/type",keyword:"type",params:{type: "string"},message:"must be string"}];
-return false;
-}
-var valid3 = _errs10 === errors;
-}
-else {
-var valid3 = true;
-}
-if(valid3){
-if(data2.team_a !== undefined){
-const _errs12 = errors;
-if(typeof data2.team_a !== "string"){
-validate21.errors = [{instancePath:instancePath+"/data/" + i0+"/team_a",schemaPath:"#/$defs/fixture/properties/team_a/type",keyword:"type",params:{type: "string"},message:"must be string"}];
-return false;
-}
-var valid3 = _errs12 === errors;
-}
-else {
-var valid3 = true;
-}
-if(valid3){
-if(data2.team_b !== undefined){
-const _errs14 = errors;
-if(typeof data2.team_b !== "string"){
-validate21.errors = [{instancePath:instancePath+"/data/" + i0+"/team_b",schemaPath:"#/$defs/fixture/properties/team_b/type",keyword:"type",params:{type: "string"},message:"must be string"}];
-return false;
-}
-var valid3 = _errs14 === errors;
-}
-else {
-var valid3 = true;
-}
-if(valid3){
-if(data2.team_a_flag !== undefined){
-const _errs16 = errors;
-if(typeof data2.team_a_flag !== "string"){
-validate21.errors = [{instancePath:instancePath+"/data/" + i0+"/team_a_flag",schemaPath:"#/$defs/fixture/properties/team_a_flag/type",keyword:"type",params:{type: "string"},message:"must be string"}];
-return false;
-}
-var valid3 = _errs16 === errors;
-}
-else {
-var valid3 = true;
-}
-if(valid3){
-if(data2.team_b_flag !== undefined){
-const _errs18 = errors;
-if(typeof data2.team_b_flag !== "string"){
-validate21.errors = [{instancePath:instancePath+"/data/" + i0+"/team_b_flag",schemaPath:"#/$defs/fixture/properties/team_b_flag/type",keyword:"type",params:{type: "string"},message:"must be string"}];
-return false;
-}
-var valid3 = _errs18 === errors;
-}
-else {
-var valid3 = true;
-}
-if(valid3){
-if(data2.timezone !== undefined){
-const _errs20 = errors;
-if(typeof data2.timezone !== "string"){
-validate21.errors = [{instancePath:instancePath+"/data/" + i0+"/timezone",schemaPath:"#/$defs/fixture/properties/timezone/type",keyword:"type",params:{type: "string"},message:"must be string"}];
-return false;
-}
-var valid3 = _errs20 === errors;
-}
-else {
-var valid3 = true;
-}
-}
-}
-}
-}
-}
-}
-}
-}
-else {
-validate21.errors = [{instancePath:instancePath+"/data/" + i0,schemaPath:"#/$defs/fixture/type",keyword:"type",params:{type: "object"},message:"must be object"}];
-return false;
-}
-}
-var valid1 = _errs5 === errors;
-if(!valid1){
-break;
-}
-}
-}
-else {
-validate21.errors = [{instancePath:instancePath+"/data",schemaPath:"#/properties/data/type",keyword:"type",params:{type: "array"},message:"must be array"}];
-return false;
-}
-}
-var valid0 = _errs3 === errors;
-}
-else {
-var valid0 = true;
-}
-}
-}
-}
-else {
-validate21.errors = [{instancePath,schemaPath:"#/type",keyword:"type",params:{type: "object"},message:"must be object"}];
-return false;
-}
-}
-validate21.errors = vErrors;
-return errors === 0;
-}
-validate21.evaluated = {"props":{"title":true,"data":true},"dynamicProps":false,"dynamicItems":false};
-
+const schema31 = {"$schema":"https://json-schema.org/draft/2020-12/schema","title":"Tournament schedule (MATCH_DATA)","description":"Dated sections of fixtures, in the order the app shows them. Every fixture field is text, shown as written.","type":"array","items":{"$ref":"#/$defs/section"},"$defs":{"section":{"description":"One day of the schedule.","type":"object","required":["data"],"properties":{"title":{},"data":{"description":"The day's fixtures, in display order.","type":"array","items":{}}}}}};
+const schema32 = {"description":"One day of the schedule.","type":"object","required":["data"],"properties":{"title":{},"data":{"description":"The day's fixtures, in display order.","type":"array","items":{}}}};
 
 function validate20(data, {instancePath="", parentData, parentDataProperty, rootData=data, dynamicAnchors={}}={}){
 let vErrors = null;
@@ -197,10 +21,32 @@ if(Array.isArray(data)){
 var valid0 = true;
 const len0 = data.length;
 for(let i0=0; i0<len0; i0++){
+let data0 = data[i0];
 const _errs1 = errors;
-if(!(validate21(data[i0], {instancePath:instancePath+"/" + i0,parentData:data,parentDataProperty:i0,rootData,dynamicAnchors}))){
-vErrors = vErrors === null ? validate21.errors : vErrors.concat(validate21.errors);
-errors = vErrors.length;
+const _errs2 = errors;
+if(errors === _errs2){
+if(data0 && typeof data0 == "object" && !Array.isArray(data0)){
+let missing0;
+if((data0.data === undefined) && (missing0 = "data")){
+validate20.errors = [{instancePath:instancePath+"/" + i0,schemaPath:"#/$defs/section/required",keyword:"required",params:{missingProperty: missing0},message:"must have required property '"+missing0+"'"}];
+return false;
+}
+else {
+if(data0.data !== undefined){
+const _errs4 = errors;
+if(errors === _errs4){
+if(!(Array.isArray(data0.data))){
+validate20.errors = [{instancePath:instancePath+"/" + i0+"/data",schemaPath:"#/$defs/section/properties/data/type",keyword:"type",params:{type: "array"},message:"must be array"}];
+return false;
+}
+}
+}
+}
+}
+else {
+validate20.errors = [{instancePath:instancePath+"/" + i0,schemaPath:"#/$defs/section/type",keyword:"type",params:{type: "object"},message:"must be object"}];
+return false;
+}
 }
 var valid0 = _errs1 === errors;
 if(!valid0){

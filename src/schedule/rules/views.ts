@@ -53,7 +53,8 @@ const NAMED_FIELDS = 7;
 
 const hasOwn = (object: object, key: string) => Object.prototype.hasOwnProperty.call(object, key);
 
-function flatCopy(match: ScheduleMatch, title: string): FlatMatch {
+/** A copy of a fixture with its day's `title`, its unnamed members kept as own members. */
+export function flatCopy(match: ScheduleMatch, title: string): FlatMatch {
   // The section's title wins over any `title` the fixture carries.
   const copy: FlatMatch = {
     match_no: match.match_no,
