@@ -57,9 +57,10 @@ it('is one hidden picture of its box, given its address only once the picture ha
     </>,
   );
   await settle();
+  // A refused address draws no picture at all, only its empty box.
   const images = screen.UNSAFE_root.findAll((node) => node.type === 'img');
   expect(images.map((image) => image.props)).toEqual(
-    [0, 1, 2].map(() =>
+    [0, 1].map(() =>
       expect.objectContaining({
         alt: '',
         'aria-hidden': true,
@@ -69,14 +70,19 @@ it('is one hidden picture of its box, given its address only once the picture ha
   );
   // No address in the element itself: the page fetches nothing until the loader has it.
   expect(images.every((image) => image.props.src === undefined)).toBe(true);
-  expect(shown()).toEqual(['', '', '']);
+  expect(shown()).toEqual(['', '']);
+  expect(screen.toJSON()).toEqual([
+    expect.objectContaining({ type: 'img' }),
+    expect.objectContaining({ type: 'img' }),
+    expect.objectContaining({ type: 'View', props: { style: BOX, 'aria-hidden': true } }),
+  ]);
 
   await answer(flag(12), 'onload');
-  expect(shown()).toEqual(['', flag(12), '']);
+  expect(shown()).toEqual(['', flag(12)]);
   await answer(flag(11), 'onerror');
   await act(async () => jest.advanceTimersByTime(PICTURE_TIMEOUT_MS));
-  // A picture that failed, or a refused address, stays an empty box.
-  expect(shown()).toEqual(['', flag(12), '']);
+  // A picture that failed stays an empty box.
+  expect(shown()).toEqual(['', flag(12)]);
 });
 
 it('drops the picture of the address it had when given another, and shows the new one', async () => {

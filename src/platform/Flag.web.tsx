@@ -2,7 +2,7 @@
 // again: an empty box of its size, given its address once the picture has arrived (loaded
 // within Picture's limits, from the browser's memory cache then). The phone twin is Flag.tsx.
 import { useEffect, useRef } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { FlagProps } from './flagTypes';
 import { loadPicture, uriOf } from './Picture.web';
@@ -27,6 +27,8 @@ export function Flag({ source, style }: FlagProps) {
     };
   }, [uri]);
   const box = StyleSheet.flatten(style) ?? {};
+  // An address the page may not load draws no picture at all: the same box, empty.
+  if (uri === undefined) return <View style={style} aria-hidden />;
   return (
     <img
       ref={image}
