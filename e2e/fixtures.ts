@@ -148,6 +148,18 @@ export async function serveSchedule(page: Page, schedule: unknown): Promise<void
   });
 }
 
+/** The page goes to the background and comes back, as a switch of apps or tabs does. */
+export async function hideAndShow(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const set = (state: DocumentVisibilityState) => {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    set('hidden');
+    set('visible');
+  });
+}
+
 /** Goes back from a pushed screen by its header; closes the leave interstitial if one shows. */
 export async function goBack(page: Page) {
   const back = page.getByRole('button', { name: 'Back', exact: true });

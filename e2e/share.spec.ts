@@ -96,10 +96,13 @@ test.describe('the match card: Share', () => {
     await page.getByRole('button', { name: 'Share', exact: true }).click();
     await expect.poll(() => sharedData(page)).toHaveLength(1);
     const [{ text }] = (await sharedData(page)) as { text: string }[];
-    const [teams, facts, address] = text.split('\n');
+    const [teams, facts, result, scores, address] = text.split('\n');
     expect(teams).toMatch(/^.+ v\/s .+$/);
     // The match number, its date band and the time as the schedule writes it.
     expect(facts).toMatch(/^Match 1 · \w+day, \d+ \w+ · \d+:\d\d [AP]M \w+$/);
+    // The sample's Match 1 is finished: its result line and both scores, as the card has them.
+    expect(result).toBe('Kestrelia won by 36 runs');
+    expect(scores).toBe('Kestrelia 287/6 (50) · Morvania 251 (47.3)');
     expect(address).toBe(page.url());
   });
 

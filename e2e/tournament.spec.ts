@@ -12,6 +12,7 @@ import type { ScheduleSection } from '../src/schedule/schedule';
 import {
   closeLaunchAd,
   expect,
+  hideAndShow,
   fixtureRowName,
   fixtureRows,
   markOnboarded,
@@ -70,18 +71,6 @@ const cardAddress = (facts: Record<string, string>) =>
   `/match?${Object.entries(facts)
     .map(([k, v]) => `${k}=${q(v)}`)
     .join('&')}`;
-
-/** The page goes to the background and comes back, as a switch of apps or tabs does. */
-async function hideAndShow(page: Page) {
-  await page.evaluate(() => {
-    const set = (state: DocumentVisibilityState) => {
-      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
-      document.dispatchEvent(new Event('visibilitychange'));
-    };
-    set('hidden');
-    set('visible');
-  });
-}
 
 test.describe('mid-tournament, 7 October at noon', () => {
   test.use({ clockStart: '2023-10-07T12:00:00Z' });

@@ -21,7 +21,9 @@ import {
   type Report,
 } from './report';
 import { ROOT } from '../paths.mjs';
+import { LIVE_EFFECT } from './liveRules';
 import { RESULT_EFFECT, STAGE_EFFECT } from './resultRules';
+import { readLive } from '../../src/schedule/rules/live';
 import { GENERATED, scheduleCheckCode } from './scheduleCheckCode';
 import { NO_START } from './startRules';
 
@@ -905,6 +907,174 @@ describe('content:check on kick-off instants, one finding at a time', () => {
     expect(check(JSON.stringify(doc), 'schedule.json').findings.map((f) => f.message)).toEqual([
       'fixture 1 of "Thursday, 5 October": `strat` is not a member the app reads; it reads `start`, which is not given',
     ]);
+  });
+});
+
+describe('content:check on live scores, one finding at a time', () => {
+  // The check runs an hour into Ostrevia v Palundia, the second fixture.
+  const NOW = Date.parse('2023-10-06T15:00:00Z');
+  beforeEach(() => jest.useFakeTimers({ now: NOW }));
+  afterEach(() => jest.useRealTimers());
+
+  const SECOND = 'fixture 1 of "Friday, 6 October"';
+  const L = '/1/data/0/live';
+  const LIVE = {
+    batting: 'Palundia',
+    team_a_innings: innings(243, 9, '50'),
+    team_b_innings: innings(120, 3, '20.1'),
+    updated: '2023-10-06T14:57:00Z',
+  };
+  /** The second fixture with a live score, `patch` over the sound one. */
+  const withLive = (patch: object = {}) => {
+    const d = schedule();
+    d[1].data[0].live = { ...LIVE, ...patch };
+    return d;
+  };
+
+  it('passes a sound live score', () => {
+    expect(check(JSON.stringify(withLive(), null, 2), 'schedule.json').findings).toEqual([]);
+  });
+
+  it.each<[string, Json, 'error' | 'warning', string, string, string]>([
+    // what, document, severity, pointer, the sentence (the effect added to errors), text there
+    [
+      'a side batting that is neither team',
+      withLive({ batting: 'Palundai' }),
+      'error',
+      `${L}/batting`,
+      '`live.batting` "Palundai" is neither `team_a` "Ostrevia" nor `team_b` "Palundia"',
+      '"Palundai"',
+    ],
+    [
+      'overs past the quota',
+      withLive({ team_b_innings: innings(120, 3, '50.1') }),
+      'error',
+      `${L}/team_b_innings/overs`,
+      '`live.team_b_innings.overs` "50.1" is more than the 50 overs of an innings',
+      '"50.1"',
+    ],
+    [
+      'target overs past the quota',
+      withLive({ target: 252, target_overs: '51' }),
+      'error',
+      `${L}/target_overs`,
+      '`live.target_overs` "51" is more than the 50 overs of an innings',
+      '"51"',
+    ],
+    [
+      'a target of 0',
+      withLive({ target: 0 }),
+      'error',
+      `${L}/target`,
+      '`live.target` is 0, not a whole number from 1',
+      '0',
+    ],
+    [
+      'a target that is not whole',
+      withLive({ target: 251.5 }),
+      'error',
+      `${L}/target`,
+      '`live.target` is 251.5, not a whole number from 1',
+      '251.5',
+    ],
+    [
+      'target overs without a target',
+      withLive({ target_overs: '38' }),
+      'error',
+      L,
+      '`live.target_overs` is given without `live.target`, the revised target it is the overs of',
+      '{',
+    ],
+    [
+      'no side batting',
+      withLive({ batting: undefined }),
+      'error',
+      `${L}/batting`,
+      '`live` has no `batting` (an object with `batting` and `updated`)',
+      '{',
+    ],
+    [
+      'an update time not in the form',
+      withLive({ updated: '6 Oct, 3:57 PM' }),
+      'error',
+      `${L}/updated`,
+      '`live.updated` is "6 Oct, 3:57 PM", not an instant in the form of `start`, such as "2023-10-05T18:42:00Z"',
+      '"6 Oct',
+    ],
+    [
+      'an update time that is not a real one',
+      withLive({ updated: '2023-10-06T25:57:00Z' }),
+      'error',
+      `${L}/updated`,
+      '`live.updated` "2023-10-06T25:57:00Z" is not a real date and time',
+      '"2023-10-06T25',
+    ],
+    [
+      'a live score beside a result',
+      (() => {
+        const d = withLive();
+        d[1].data[0].result = { outcome: 'won', winner: 'Palundia' };
+        return d;
+      })(),
+      'warning',
+      L,
+      'has both `result` and `live`: the result wins wherever the app can read it, and the live score is never shown; take `live` out',
+      '{',
+    ],
+    [
+      'an update hours before the check, without a result',
+      withLive({ updated: '2023-10-06T11:30:00Z' }),
+      'warning',
+      `${L}/updated`,
+      '`live.updated` is 3 hours before the check: is the match over? Give it its `result`; an hour without an update after the match length, the app shows "Result awaited" and no score',
+      '"2023-10-06T11',
+    ],
+  ])('%s', (_, doc, severity, pointer, sentence, at) => {
+    const text = JSON.stringify(doc, null, 2);
+    const report = check(text, 'schedule.json');
+    const joined = sentence.startsWith('has both') ? ' ' : ': ';
+    const message = `${SECOND}${joined}${sentence}${severity === 'error' ? `; ${LIVE_EFFECT}` : ''}`;
+    expect(report.findings.map((f) => [f.severity, f.pointer, f.message])).toEqual([
+      [severity, pointer, message],
+    ]);
+    const [finding] = report.findings;
+    expect(textAt(text, finding.line, finding.column).startsWith(at)).toBe(true);
+    expect(exitStatus(report)).toBe(severity === 'error' ? 1 : 0);
+    // The app loads the document all the same, and reads the faulty live score as absent.
+    const loaded = checkSchedule(JSON.parse(text));
+    if (severity === 'error') expect(readLive(loaded[1].data[0])).toBeUndefined();
+  });
+
+  it.each<[string, object, object, boolean]>([
+    // what, Kestrelia's innings (batting first) over its quota, the rain rule, warned
+    ['bowled out without its quota, the chase cut', { wickets: 10 }, { target_overs: '38' }, true],
+    ['nine down and all out, the chase cut', { wickets: 9, all_out: true }, { target_overs: '38' }, true],
+    ['bowled out with its quota', { wickets: 10, overs_quota: '45' }, { target_overs: '38' }, false],
+    ['not bowled out', { wickets: 7 }, { target_overs: '38' }, false],
+    ['bowled out, the chase over the full quota', { wickets: 10 }, { target_overs: '50' }, false],
+  ])('a rain rule whose side batting first was %s', (_, first, rain, warned) => {
+    const d = schedule();
+    d[0].data[0].result = {
+      outcome: 'won',
+      winner: 'Morvania',
+      batting_first: 'Kestrelia',
+      rain_rule: { method: 'DLS', target: 240, ...rain },
+      team_a_innings: { ...innings(260, 10, '44.2'), ...first },
+      team_b_innings: innings(241, 5, '35'),
+    };
+    const text = JSON.stringify(d, null, 2);
+    const findings = check(text, 'schedule.json').findings;
+    expect(findings.map((f) => [f.severity, f.pointer, f.message])).toEqual(
+      warned
+        ? [
+            [
+              'warning',
+              '/0/data/0/result/team_a_innings',
+              `${FIRST}: \`result.rain_rule.target_overs\` "${(rain as { target_overs: string }).target_overs}" is below the 50 overs of an innings, but "Kestrelia", batting first, was bowled out and \`result.team_a_innings\` has no \`overs_quota\`: was its innings cut short too? A side bowled out counts its \`overs_quota\`, else the full 50 overs, in the net run rate`,
+            ],
+          ]
+        : [],
+    );
   });
 });
 

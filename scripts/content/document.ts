@@ -2,6 +2,7 @@
 import * as momoa from '@humanwhocodes/momoa';
 
 import { handbookRules } from './handbookRules';
+import { liveRules } from './liveRules';
 import { knockoutRules } from './knockoutRules';
 import { nodeAt, pointerOf } from './places';
 import type { Doc, DocumentKind, Report, VenueRow } from './report';
@@ -108,6 +109,7 @@ export function checkDocument(
     const rows: VenueRow[] = [];
     scheduleRules(doc, rows);
     resultRules(doc);
+    liveRules(doc);
     knockoutRules(doc);
     startRules(doc);
     report.venues.push({ file, ...(parameter ? { parameter } : {}), rows });

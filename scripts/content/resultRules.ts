@@ -6,7 +6,12 @@ import type { ErrorObject } from 'ajv/dist/2020';
 import { MATCH_LENGTH_HOURS, MATCH_LENGTH_MS } from '../../src/config/matchLength';
 import { OVERS_QUOTA } from '../../src/config/oversQuota';
 import { startOf } from '../../src/schedule/rules/kickoff';
-import { isLeagueFixture, OUTCOMES, resultFaults } from '../../src/schedule/rules/results';
+import {
+  ballsOf,
+  isLeagueFixture,
+  OUTCOMES,
+  resultFaults,
+} from '../../src/schedule/rules/results';
 import type { ScheduleMatch } from '../../src/schedule/schedule';
 import { isPlaceholderTeam } from '../../src/schedule/rules/views';
 import { resolvedSchedule } from './knockoutRules';
@@ -31,7 +36,7 @@ export const STAGE_EFFECT =
 export const RESULT_MEMBERS: readonly string[] = ['result', 'stage'];
 
 /** What a member under `result` must be, by its name. */
-const WANTED: Record<string, string> = {
+export const WANTED: Record<string, string> = {
   result: 'an object with an `outcome`',
   outcome: OUTCOMES.map(quote).join(', ').replace(/, ([^,]*)$/, ' or $1'),
   winner: 'a text, the exact text of `team_a` or `team_b`',
@@ -52,7 +57,7 @@ const WANTED: Record<string, string> = {
   stage: 'a text',
 };
 
-function shown(value: unknown): string {
+export function shown(value: unknown): string {
   if (typeof value === 'string') return quote(value);
   if (typeof value === 'number') return String(value);
   return describe(value);
@@ -92,6 +97,29 @@ const TABLE_SHORT = 'the points table leaves it out of both teams\u2019 net run 
 const runsOf = (innings: unknown): number | undefined =>
   isObject(innings) && typeof innings.runs === 'number' ? innings.runs : undefined;
 
+/**
+ * A rain rule that cut the chase below the quota while the side batting first, bowled out, has
+ * no `overs_quota`: most likely its innings was cut as well and the quota forgotten.
+ */
+function rainQuotaSlip(doc: Doc, at: Segment[], where: string, match: ScheduleMatch): void {
+  const result = match.result as Record<string, unknown>;
+  const rain = result.rain_rule;
+  const first = result.batting_first;
+  if (!isObject(rain) || typeof rain.target_overs !== 'string') return;
+  const balls = ballsOf(rain.target_overs);
+  if (balls === undefined || balls >= OVERS_QUOTA * 6) return;
+  const side =
+    first === match.team_a ? 'team_a_innings' : first === match.team_b ? 'team_b_innings' : undefined;
+  const innings = side && result[side];
+  if (!isObject(innings) || innings.overs_quota !== undefined) return;
+  if (innings.wickets !== 10 && innings.all_out !== true) return;
+  doc.report(
+    'warning',
+    [...at, 'result', side!],
+    `${where}: \`result.rain_rule.target_overs\` ${quote(rain.target_overs)} is below the ${OVERS_QUOTA} overs of an innings, but ${quote(String(first))}, batting first, was bowled out and \`result.${side}\` has no \`overs_quota\`: was its innings cut short too? A side bowled out counts its \`overs_quota\`, else the full ${OVERS_QUOTA} overs, in the net run rate`,
+  );
+}
+
 /** Warnings about a result the app reads, but whose facts do not agree with each other. */
 function oddResult(doc: Doc, at: Segment[], where: string, match: ScheduleMatch): void {
   const result = match.result as Record<string, unknown>;
@@ -110,6 +138,7 @@ function oddResult(doc: Doc, at: Segment[], where: string, match: ScheduleMatch)
       `${where}: \`result.winner\` ${quote(String(result.winner))} made fewer runs (${Math.min(a, b)}) than the side it beat (${Math.max(a, b)}), and the result has no \`rain_rule\`; a rain result needs its \`rain_rule\` and \`batting_first\`, else the points table counts both sides\u2019 runs as made`,
     );
   }
+  rainQuotaSlip(doc, at, where, match);
   for (const side of ['team_a_innings', 'team_b_innings'] as const) {
     const innings = result[side];
     if (isObject(innings) && innings.all_out === true && innings.wickets === 10) {

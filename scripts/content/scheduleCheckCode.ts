@@ -34,7 +34,14 @@ export default validateSchedule;
  * that fixture: a faulty one must not cost the whole schedule. The app's check lets any value
  * of them through; the content checker still reports it.
  */
-export const LENIENT_FIXTURE_MEMBERS = ['start', 'result', 'stage', 'team_a_from', 'team_b_from'];
+export const LENIENT_FIXTURE_MEMBERS = [
+  'start',
+  'result',
+  'stage',
+  'live',
+  'team_a_from',
+  'team_b_from',
+];
 
 /**
  * The part of the schema that the app holds a document to: a list of sections, each an object

@@ -19,6 +19,7 @@ import {
   type Segment,
 } from './places';
 import { EFFECT, type Doc, type DocumentKind, type Kind } from './report';
+import { LIVE_MEMBERS, liveSchemaSentence } from './liveRules';
 import { RESULT_MEMBERS, resultSchemaSentence } from './resultRules';
 import { LENIENT_FIXTURE_MEMBERS } from './scheduleCheckCode';
 
@@ -63,13 +64,15 @@ export function schemaFindings(doc: Doc): void {
   for (const error of validate.errors ?? []) {
     const at = segmentsOf(error.instancePath);
     // The app takes a faulty one of these as absent, and their own rules say so (startRules);
-    // a result's or a stage's faults are worded here, by resultSchemaSentence.
+    // a result's, a stage's or a live score's faults are worded here, by resultSchemaSentence
+    // and liveSchemaSentence.
     const member = String(at[3]);
     if (
       doc.kind === 'schedule' &&
       at.length >= 4 &&
       LENIENT_FIXTURE_MEMBERS.includes(member) &&
-      !RESULT_MEMBERS.includes(member)
+      !RESULT_MEMBERS.includes(member) &&
+      !LIVE_MEMBERS.includes(member)
     )
       continue;
     const missing = error.keyword === 'required' ? String(error.params.missingProperty) : undefined;
@@ -92,7 +95,9 @@ function schemaSentence(
   const place = doc.kind === 'schedule' ? schedulePlace : handbookPlace;
   const target = missing === undefined ? at : [...at, missing];
   if (doc.kind === 'schedule') {
-    const own = resultSchemaSentence(doc, error, target, missing);
+    const own =
+      liveSchemaSentence(doc, error, target, missing) ??
+      resultSchemaSentence(doc, error, target, missing);
     if (own !== undefined) return own ?? undefined;
   }
   const [where, member] = place(doc.value, target);

@@ -81,12 +81,8 @@ describe('the buttons under the match card', () => {
     ['a fixture with a start, in a browser', CARD, false, ['Add to calendar', 'Share']],
     ['a fixture without a start', UNDATED, true, ['Share']],
     ['a fixture with an unusable start', { ...CARD, start: 'soon' }, true, ['Share']],
-    [
-      'a fixture that has started',
-      { ...CARD, start: '2023-10-01T11:00:00Z' },
-      true,
-      ['Add to calendar', 'Share'],
-    ],
+    // The calendar and reminders are for a match still ahead.
+    ['a fixture that has started', { ...CARD, start: '2023-10-01T11:00:00Z' }, true, ['Share']],
   ])('%s', async (_case, match, phone, expected) => {
     fakeNotifications.available = phone;
     await open(match);

@@ -28,11 +28,14 @@ export function cardFixture(match: CardMatch): CalendarMatch {
   };
 }
 
-/** What sharing a match hands over: its teams, number, day and time, and the card's address. */
-export function matchShare(match: CardMatch): ShareContent {
+/**
+ * What sharing a match hands over: its teams, number, day and time, where it stands (`standing`:
+ * a result and its scores, or the score so far), and the card's address.
+ */
+export function matchShare(match: CardMatch, standing: readonly string[] = []): ShareContent {
   const url = screenAddress('MatchInfo', { matchData: match });
   const facts = [match.matchInfo, match.title, match.timezone].filter(Boolean).join(' · ');
-  return { message: [matchTitle(match), facts, url].join('\n'), url };
+  return { message: [matchTitle(match), facts, ...standing, url].join('\n'), url };
 }
 
 export const REMINDER_NOT_SET =
@@ -50,14 +53,20 @@ const NOTIFICATIONS_OFF =
 
 /**
  * The buttons under the match card: "Add to calendar" and, on phones, "Remind me" for a
- * fixture with a usable start, and "Share" for every fixture.
+ * fixture with a usable start while the match is still ahead, and "Share" for every fixture.
  */
 export function MatchActions({
   match,
   onShare,
+  before = true,
+  standing,
 }: {
   match: CardMatch;
   onShare: (content: ShareContent) => unknown;
+  /** Whether the match is still ahead (isBeforeMatch): only then is it added or reminded of. */
+  before?: boolean;
+  /** What a share says of where the match stands (shareLines). */
+  standing?: readonly string[];
 }) {
   const fixture = useMemo(() => cardFixture(match), [match]);
   const id = fixtureId(fixture);
@@ -126,11 +135,11 @@ export function MatchActions({
     }
   }, [addToCalendar, fixture, id, reminded]);
 
-  const offersReminder = reminded !== undefined && (reminded || remindable);
+  const offersReminder = before && reminded !== undefined && (reminded || remindable);
 
   return (
     <View>
-      {hasStart ? (
+      {hasStart && before ? (
         <CommonButton
           title="Add to calendar"
           leftIcon={ACTION_ICONS.CALENDAR_ICON}
@@ -150,7 +159,7 @@ export function MatchActions({
         title="Share"
         leftIcon={SVGS.SHARE_ICON}
         rigthIcon={SVGS.MORE_NEXT_ICON}
-        onClick={() => void onShare(matchShare(match))}
+        onClick={() => void onShare(matchShare(match, standing))}
       />
     </View>
   );

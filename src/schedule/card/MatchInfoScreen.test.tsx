@@ -11,6 +11,7 @@ import type { ReactTestRendererJSON } from 'react-test-renderer';
 import { fakeAds } from '../../../test/fakes/ads';
 import { fakeRemoteConfig } from '../../../test/fakes/remoteConfig';
 import { fakeComeBack } from '../../../test/fakes/comeBack';
+import { fakeNotifications } from '../../../test/fakes/notifications';
 import { renderScreen } from '../../../test/render';
 import { CARD_CHANGED, CARD_GONE, MatchInfoScreen } from './MatchInfoScreen';
 import type { MatchSummary } from '../schedule';
@@ -224,6 +225,10 @@ describe('MatchInfoScreen', () => {
     beforeEach(() => {
       jest.replaceProperty(Platform, 'OS', 'web');
       jest.spyOn(console, 'error').mockImplementation(() => {});
+      // A week before START: the calendar is offered for a match still ahead.
+      jest.spyOn(Date, 'now').mockReturnValue(Date.parse('2023-10-01T08:30:00Z'));
+      // As in a browser, which sets no reminders.
+      fakeNotifications.available = false;
     });
 
     const lineText = () =>

@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useMemo } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
@@ -11,8 +12,9 @@ import { useLoad } from '../../load/useLoad';
 import { SavedCopyNotice } from '../../ui/SavedCopyNotice';
 import { cardFixture, type CardFixture } from '../rules/cardFixture';
 import { cardLocalTime, parseStart } from '../rules/kickoff';
+import { isBeforeMatch, shareLines, standingRows, type CardRow } from '../rules/matchCentre';
+import { nextOpenStart } from '../rules/status';
 import { shownSide, sideText } from '../rules/knockout';
-import { scoresOf } from '../rules/scores';
 import { versus } from '../rules/versus';
 import {
   arrivedScheduleCopy,
@@ -22,7 +24,7 @@ import {
   type FlatMatch,
   type MatchSummary,
 } from '../schedule';
-import { useViewerZone } from '../useViewerClock';
+import { useMinuteClock, useViewerZone } from '../useViewerClock';
 import { matchTitle, seriesName } from '../titles';
 import { CommanHeader } from '../../ui/CommanHeader';
 import { COLORS } from '../../ui/colors';
@@ -43,23 +45,27 @@ function pairReading(key: string, value: string) {
   return Platform.OS === 'web' ? {} : { accessible: true, accessibilityLabel: `${key} ${value}` };
 }
 
-/** A card row: its key, the value drawn, and the value said where it differs. */
-type Row = [string, string, string?];
+type Row = CardRow;
 
 /**
  * The card's rows after the five facts, from the document's fixture: its date, its city and its
- * kick-off in the viewer's zone (for a fixture with a start, as its row passes them), then its
- * result and both innings.
+ * kick-off in the viewer's zone (for a fixture with a start, as its row passes them), its result,
+ * then where it stands at `now` (standingRows: the scores, a status, the chase).
  */
-function fixtureRows(fixture: FlatMatch, shown: MatchSummary, zone: string | undefined): Row[] {
+function fixtureRows(
+  fixture: FlatMatch,
+  shown: MatchSummary,
+  zone: string | undefined,
+  now: number,
+  next: number | undefined,
+): Row[] {
   const rows: Row[] = [];
   if (shown.title !== undefined) rows.push(['Date:', shown.title]);
   if (shown.city !== undefined) rows.push(['Venue:', shown.city]);
   const start = parseStart(shown.start);
   if (start) rows.push(['Local time:', cardLocalTime(start, zone)]);
   if (shown.result !== undefined) rows.push(['Result:', shown.result]);
-  const scores = scoresOf(fixture);
-  if (scores) rows.push(['Scores:', scores.card.join('\n'), scores.spoken]);
+  rows.push(...standingRows(fixture, now, next));
   return rows;
 }
 
@@ -190,6 +196,12 @@ export function MatchInfoScreen({ navigation, route }: RootScreenProps<'MatchInf
   };
   const { onShare, notice } = useShare();
   const zone = useViewerZone();
+  // Its status and "updated 3 min ago" move on with the minute while the card is in view.
+  const now = useMinuteClock(useIsFocused());
+  const next = useMemo(
+    () => (copy === undefined ? undefined : nextOpenStart(copy.value, now)),
+    [copy, now],
+  );
   const followed = useFollowedTeams();
   const starred = followed.has(matchData.teamA) || followed.has(matchData.teamB);
 
@@ -199,7 +211,7 @@ export function MatchInfoScreen({ navigation, route }: RootScreenProps<'MatchInf
     ['Series:', seriesName()],
     ['Match Type:', 'ODI'],
     ['Time:', address.timezone],
-    ...(fixture ? fixtureRows(fixture, matchData, zone) : []),
+    ...(fixture ? fixtureRows(fixture, matchData, zone, now, next) : []),
   ];
 
   return (
@@ -243,7 +255,14 @@ export function MatchInfoScreen({ navigation, route }: RootScreenProps<'MatchInf
       </View>
       <MediumRectangleBanner style={styles.banner} />
       {/* Actions only for a fixture the document holds: none from an address alone. */}
-      {fixture ? <MatchActions match={matchData} onShare={onShare} /> : null}
+      {fixture ? (
+        <MatchActions
+          match={matchData}
+          onShare={onShare}
+          before={isBeforeMatch(fixture, now)}
+          standing={shareLines(fixture, now)}
+        />
+      ) : null}
       {notice}
     </View>
   );

@@ -579,6 +579,45 @@ describe('the Table tab', () => {
     expect(tabTitles()).toEqual(['Matches', 'Venues', 'Teams']);
   });
 
+  it.each<[string, () => void]>([
+    ['back in the foreground', () => fakeComeBack.foreground()],
+    ['back online', () => fakeComeBack.online()],
+  ])(
+    'drawn at once from the launch download, shows a result published since at the first reload, %s',
+    async (_, reload) => {
+      fakeRemoteConfig.arrived = true;
+      serve(WITH_RESULTS);
+      renderScreen(HomeScreen, { name: 'Home' });
+      openTab('Table');
+      expect(await screen.findByText('Updated after Match 2')).toBeTruthy();
+      // Match 3 is published: the next reload of every tab downloads it, the Table's too.
+      const match3 = {
+        ...fx('Match 3', 'Morvania', 'Ostrevia', 'Calderport'),
+        result: { outcome: 'won', winner: 'Morvania' },
+      };
+      const [day] = WITH_RESULTS;
+      serve([{ ...day!, data: [...day!.data.slice(0, 2), match3, ...day!.data.slice(2)] }]);
+      await act(async () => reload());
+      expect(await screen.findByText('Updated after Match 3')).toBeTruthy();
+      expect(fakeRemoteConfig.calls.length).toBeGreaterThanOrEqual(TABS.length);
+    },
+  );
+
+  it.each([
+    ['one earlier fixture', ['Match 2'], 'Updated after Match 3; Match 2 awaited'],
+    ['none', [], 'Updated after Match 3'],
+  ])('names the earlier league fixtures still without a result: %s', async (_, open, line) => {
+    const data = ['Match 1', 'Match 2', 'Match 3'].map((no, i) => ({
+      ...fx(no, 'Kestrelia', ['Morvania', 'Ostrevia', 'Palundia'][i]!, 'Arvendale'),
+      ...(open.includes(no) ? {} : { result: { outcome: 'won', winner: 'Kestrelia' } }),
+    }));
+    serve([{ title: 'Thursday, 5 October', data: [...data, fx('Match 4', 'A', 'B', 'C')] }]);
+    await renderHome();
+    await waitFor(() => expect(tabTitles()).toContain('Table'));
+    openTab('Table');
+    expect(await screen.findByText(line)).toBeTruthy();
+  });
+
   it('takes the document that brought it, with no download of its own and no line', async () => {
     fakeRemoteConfig.manual();
     serve(WITH_RESULTS);

@@ -54,7 +54,13 @@ function useTabLoads(
       undefined,
       {
         start: false,
-        ready: tab.ready,
+        // A tab drawn at once from the arrived download has taken its first copy: its next
+        // load must download, not take that copy again.
+        ready: () => {
+          const copy = tab.ready?.();
+          if (copy !== undefined) took.current.add(tab.key);
+          return copy;
+        },
         reloadOn: refreshEvents(navigation, { updatedKey: MATCH_DATA_KEY }),
         retryOn: noOtherEvents,
       },

@@ -6,8 +6,9 @@ import { APP_STYLE } from '../../ui/styles';
 import { guarded } from '../../ui/guarded';
 import { DateBand, FixtureLines, LINE_METRICS, rowLineKinds } from '../lists/FixtureLines';
 import { OpeningList } from '../lists/OpeningList';
+import { useStatusAt } from '../lists/useListStatus';
 import { nextBand } from '../rules/kickoff';
-import { matchStatus, nextOpenStart } from '../rules/status';
+import type { LiveScore } from '../rules/live';
 import { toMatchSummary, type ScheduleMatch } from '../schedule';
 import { useMinuteClock, useViewerZone } from '../useViewerClock';
 import { matchesLines, type MatchesLine } from '../rules/views';
@@ -21,12 +22,14 @@ const MatchRow = memo(function MatchRow({
   band,
   zone,
   status,
+  live,
   navigation,
 }: {
   match: ScheduleMatch;
   band: string;
   zone: string | undefined;
   status: string | undefined;
+  live: LiveScore | undefined;
   navigation: HomeNavigation;
 }) {
   return (
@@ -37,7 +40,7 @@ const MatchRow = memo(function MatchRow({
         navigation.navigate('MatchInfo', { matchData: toMatchSummary(match, band) }),
       )}
     >
-      <FixtureLines match={match} look="tab" zone={zone} status={status} />
+      <FixtureLines match={match} look="tab" zone={zone} status={status} live={live} />
     </TouchableOpacity>
   );
 });
@@ -59,14 +62,13 @@ export function MatchesScreen({ document, navigation, active }: SceneProps) {
     const band = nextBand(document, Date.now());
     return band === undefined ? undefined : bands[band];
   });
-  const next = useMemo(() => nextOpenStart(document, now), [document, now]);
-  const statusOf = useCallback(
-    (match: ScheduleMatch) => matchStatus(match, now, next),
-    [now, next],
+  const { statusOf, liveOf } = useStatusAt(document, now);
+  // The clock changes the heights where a status pill makes its line taller or pushes a long
+  // time line onto two, and where a live score goes; the zone, where the local time does.
+  const heights = useMemo(
+    () => matchesLineHeights(lines, zone, statusOf, liveOf),
+    [lines, zone, statusOf, liveOf],
   );
-  // The clock changes the heights where a status pill makes its line taller, or pushes a long
-  // time line onto two; the zone, where the local time does.
-  const heights = useMemo(() => matchesLineHeights(lines, zone, statusOf), [lines, zone, statusOf]);
   const renderLine = useCallback(
     ({ item }: { item: MatchesLine }) =>
       item.match ? (
@@ -75,12 +77,13 @@ export function MatchesScreen({ document, navigation, active }: SceneProps) {
           band={item.band}
           zone={zone}
           status={statusOf(item.match)}
+          live={liveOf(item.match)}
           navigation={navigation}
         />
       ) : (
         <MemoDateBand title={item.title} heading />
       ),
-    [navigation, zone, statusOf],
+    [navigation, zone, statusOf, liveOf],
   );
   return (
     <View style={APP_STYLE.container}>
@@ -102,12 +105,13 @@ function matchesLineHeights(
   lines: readonly MatchesLine[],
   zone: string | undefined,
   status: (match: ScheduleMatch) => string | undefined,
+  liveOf: (match: ScheduleMatch) => LiveScore | undefined,
 ): number[] {
   const band = bandHeight(LINE_METRICS);
   return lines.map((line) =>
     line.match
       ? fixtureRowHeight(
-          rowLineKinds(line.match, 'tab', zone, status(line.match)),
+          rowLineKinds(line.match, 'tab', zone, status(line.match), liveOf(line.match)),
           LINE_METRICS,
           'tab',
         )

@@ -27,7 +27,7 @@ import {
   ordinal,
   qualifiersCaption,
   teamForms,
-  updatedAfter,
+  updatedLine,
   type FormMark,
 } from '../rules/tableNotes';
 import { leagueComplete } from '../rules/knockout';
@@ -251,7 +251,7 @@ export function TableScene({ document, navigation }: SceneProps) {
   const rows = buildStandings(document);
   const flags = new Map(buildTeamList(document).map((t) => [t.name, t.image]));
   const forms = teamForms(document);
-  const latest = updatedAfter(document);
+  const latest = updatedLine(document);
   const winner = champion(document);
   const followed = useFollowedTeams();
   // A line under the last row would cut nothing off.
@@ -265,9 +265,7 @@ export function TableScene({ document, navigation }: SceneProps) {
           {winner} won the tournament
         </Text>
       ) : null}
-      {latest !== undefined ? (
-        <Text style={[styles.caption, styles.updated]}>Updated after {latest.match_no}</Text>
-      ) : null}
+      {latest !== undefined ? <Text style={[styles.caption, styles.updated]}>{latest}</Text> : null}
       <View role="table" aria-label="Points table">
         <View style={[styles.row, styles.header]} role="row" {...headerReading()}>
           <Text style={[styles.place, styles.headerText]} role="columnheader" aria-label="Position">

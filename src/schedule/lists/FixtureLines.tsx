@@ -29,6 +29,7 @@ import {
   type ListLook,
   type TextKind,
 } from '../rules/lineHeights';
+import { chaseOf, liveScoreLine, needLine, type LiveScore, type Spoken } from '../rules/live';
 import { resultLine } from '../rules/results';
 import { scoresOf } from '../rules/scores';
 import { SpokenText } from '../../ui/SpokenText';
@@ -88,6 +89,7 @@ interface LineProps {
   look: ListLook;
   zone: string | undefined;
   status: string | undefined;
+  live: LiveScore | undefined;
   followed: ReadonlySet<string>;
 }
 
@@ -161,8 +163,14 @@ export function rowLineKinds(
   look: ListLook,
   zone: string | undefined,
   status: string | undefined,
+  live?: LiveScore,
 ): FixtureLineKind[] {
-  return fixtureLineKinds(match, status !== undefined, fitsOneTimeLine(match, look, zone, status));
+  return fixtureLineKinds(
+    match,
+    status !== undefined,
+    fitsOneTimeLine(match, look, zone, status),
+    live,
+  );
 }
 
 /**
@@ -191,6 +199,17 @@ function TeamLine({
         {shown.mark === undefined ? null : <Text style={styles.sideMark}> · {shown.mark}</Text>}
       </Text>
     </View>
+  );
+}
+
+/** A caption line drawn short and said in full, or nothing when there is none. */
+function captionSpoken(line: Spoken | undefined, look: ListLook) {
+  return line === undefined ? null : (
+    <SpokenText
+      shown={line.shown}
+      spoken={line.spoken}
+      style={look === 'tab' ? styles.captionTab : styles.captionList}
+    />
   );
 }
 
@@ -237,20 +256,20 @@ const LINE_VIEWS: Record<FixtureLineKind, (props: LineProps) => ReactNode> = {
   ),
   scores: ({ match, look }) => {
     const scores = scoresOf(match);
-    return scores === undefined ? null : (
-      <SpokenText
-        shown={scores.row}
-        spoken={scores.spoken}
-        style={look === 'tab' ? styles.captionTab : styles.captionList}
-      />
-    );
+    return captionSpoken(scores && { shown: scores.row, spoken: scores.spoken }, look);
+  },
+  liveScore: ({ match, look, live }) => captionSpoken(live && liveScoreLine(match, live), look),
+  need: ({ match, look, live }) => {
+    const chase = live && chaseOf(match, live);
+    return captionSpoken(chase && needLine(chase), look);
   },
 };
 
 /**
  * The lines of a fixture (fixtureLineKinds): caption, both teams with their flags, the start
  * time with the status after it, the result once there is one, and both innings on a line of
- * their own when it has them. The row that holds them
+ * their own when it has them; while it is being played, the score so far and what the chase
+ * needs. The row that holds them
  * takes its spoken name from them, in the order drawn: a name of its own would leave part of
  * the row unsaid, or say it in words that voice control users cannot read off the screen.
  * The Home tab draws its caption bold and its time in two colours; the venue and team lists
@@ -261,19 +280,22 @@ export function FixtureLines({
   look,
   zone,
   status,
+  live,
 }: {
   match: ScheduleMatch;
   look: ListLook;
   /** The viewer's time zone, in which a fixture's `start` is written. */
   zone: string | undefined;
-  /** "In play" or "Starts in …", drawn after the time line. */
+  /** "In play", "Starts in …", a live match's note, drawn after the time line. */
   status?: string;
+  /** The score the row shows while the match is being played (currentLive). */
+  live?: LiveScore;
 }) {
   const followed = useFollowedTeams();
-  const props: LineProps = { match, look, zone, status, followed };
+  const props: LineProps = { match, look, zone, status, live, followed };
   return (
     <View style={styles.body}>
-      {rowLineKinds(match, look, zone, status).map((kind) => (
+      {rowLineKinds(match, look, zone, status, live).map((kind) => (
         <LineView key={kind} kind={kind} {...props} />
       ))}
     </View>

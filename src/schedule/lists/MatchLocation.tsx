@@ -26,7 +26,7 @@ export const fetchMatchSchedule = (signal?: AbortSignal) =>
 export function MatchLocation({ navigation, route }: RootScreenProps<'MatchLocation'>) {
   const { schedule, savedAt, loading } = useListSchedule(fetchMatchSchedule, navigation);
   const zone = useViewerZone();
-  const { now, statusOf } = useListStatus(schedule, useIsFocused());
+  const { now, statusOf, liveOf } = useListStatus(schedule, useIsFocused());
 
   // The screen's log lines, word for word at every drawing, on purpose: tests and logs read them.
   console.log('routeInfo: ', route.params);
@@ -37,7 +37,13 @@ export function MatchLocation({ navigation, route }: RootScreenProps<'MatchLocat
   const CityDetails = ({ item }: { item: FlatMatch }) => (
     <FixtureRow match={item} navigation={navigation}>
       <DateBand title={item.title} />
-      <FixtureLines match={item} look="list" zone={zone} status={statusOf(item)} />
+      <FixtureLines
+        match={item}
+        look="list"
+        zone={zone}
+        status={statusOf(item)}
+        live={liveOf(item)}
+      />
     </FixtureRow>
   );
 
@@ -45,7 +51,11 @@ export function MatchLocation({ navigation, route }: RootScreenProps<'MatchLocat
   const heights = filterData.map(
     (match) =>
       band +
-      fixtureRowHeight(rowLineKinds(match, 'list', zone, statusOf(match)), LINE_METRICS, 'list'),
+      fixtureRowHeight(
+        rowLineKinds(match, 'list', zone, statusOf(match), liveOf(match)),
+        LINE_METRICS,
+        'list',
+      ),
   );
   // As Home does: at the first fixture of the date of the next fixture.
   const days = groupByTitle(filterData);

@@ -35,7 +35,7 @@ export function TeamMatchesScreen({ navigation, route }: RootScreenProps<'TeamMa
   const { teamName } = route.params;
   const { schedule, savedAt, loading } = useListSchedule(fetchTeamMatches, navigation);
   const zone = useViewerZone();
-  const { now, statusOf } = useListStatus(schedule, useIsFocused());
+  const { now, statusOf, liveOf } = useListStatus(schedule, useIsFocused());
 
   // The screen's log lines, word for word at every drawing, on purpose: tests and logs read them.
   const perSection = schedule.map((section) => section.data);
@@ -56,7 +56,13 @@ export function TeamMatchesScreen({ navigation, route }: RootScreenProps<'TeamMa
   const TeamMatchDetails = ({ item }: { item: MatchesLine }) =>
     item.match ? (
       <FixtureRow match={item.match} navigation={navigation}>
-        <FixtureLines match={item.match} look="list" zone={zone} status={statusOf(item.match)} />
+        <FixtureLines
+          match={item.match}
+          look="list"
+          zone={zone}
+          status={statusOf(item.match)}
+          live={liveOf(item.match)}
+        />
       </FixtureRow>
     ) : (
       <DateBand title={item.title} heading />
@@ -66,7 +72,7 @@ export function TeamMatchesScreen({ navigation, route }: RootScreenProps<'TeamMa
   const heights = lines.map((line) =>
     line.match
       ? fixtureRowHeight(
-          rowLineKinds(line.match, 'list', zone, statusOf(line.match)),
+          rowLineKinds(line.match, 'list', zone, statusOf(line.match), liveOf(line.match)),
           LINE_METRICS,
           'list',
         )

@@ -321,13 +321,24 @@ describe('the match card', () => {
       'its date, venue and local time',
       'Australia/Sydney',
       'Match 1',
-      ['Date: Thursday, 5 October', 'Venue: Arvendale', 'Local time: Fri 6 Oct, 1:00 AM'],
+      // The clock is today's: long past the match, whose result the document does not have.
+      [
+        'Date: Thursday, 5 October',
+        'Venue: Arvendale',
+        'Local time: Fri 6 Oct, 1:00 AM',
+        'Status: Result awaited',
+      ],
     ],
     [
       'the local time in another zone',
       'America/New_York',
       'Match 1',
-      ['Date: Thursday, 5 October', 'Venue: Arvendale', 'Local time: Thu 5 Oct, 10:00 AM'],
+      [
+        'Date: Thursday, 5 October',
+        'Venue: Arvendale',
+        'Local time: Thu 5 Oct, 10:00 AM',
+        'Status: Result awaited',
+      ],
     ],
     // Taken as a fixture without a start, as its row takes it.
     ['the five rows alone for a start it cannot read', 'Asia/Kolkata', 'Match 3', []],

@@ -49,6 +49,11 @@ export interface ScheduleMatch {
   result?: unknown;
   stage?: unknown;
   /**
+   * The score while the match is being played, until it has a result. Optional, and possibly
+   * anything: read it with `readLive` (live.ts).
+   */
+  live?: unknown;
+  /**
    * Where an undecided side comes from: `{ "place": 1 }` of the league table, or
    * `{ "winner": "<match_no>" }` / `{ "loser": "<match_no>" }` of another fixture. Optional,
    * and possibly anything: read with `readSideSource` (knockout.ts).

@@ -209,6 +209,22 @@ describe('resolveSides', () => {
     ]);
   });
 
+  test('a `__proto__` member of a knockout fixture stays a member and lends nothing to its copy', () => {
+    // As JSON.parse gives it: an own member named `__proto__`, not a prototype.
+    const text = JSON.stringify(tournament({ lastLeague: won('C') })).replace(
+      '"stage":"Final"',
+      '"stage":"Final","__proto__":{"result":{"outcome":"won","winner":"A"},"city":"Elsewhere"}',
+    );
+    const document = JSON.parse(text) as ScheduleSection[];
+    const final = byNumber(resolveSides(document), 'Match 9');
+    expect(Object.getPrototypeOf(final)).toBe(Object.prototype);
+    expect(final.result).toBeUndefined();
+    expect(final.city).not.toBe('Elsewhere');
+    expect(Object.keys(final)).toContain('__proto__');
+    const [round] = knockoutRounds(resolveSides(document)).slice(-1);
+    expect(round!.matches.every((m) => Object.getPrototypeOf(m) === Object.prototype)).toBe(true);
+  });
+
   test('a document without any source is returned as it is, and has no circles', () => {
     const document: ScheduleSection[] = [{ title: 'Day', data: [league(1, 'A', 'B')] }];
     expect(resolveSides(document)).toBe(document);

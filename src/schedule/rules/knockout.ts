@@ -15,7 +15,7 @@ import {
 import { isLeagueFixture, readResult, stageOf } from './results';
 import { buildStandings } from './standings';
 import { ordinal } from './tableNotes';
-import { buildTeamList, isPlaceholderTeam } from './views';
+import { buildTeamList, flatCopy, isPlaceholderTeam, ownCopy } from './views';
 
 /** Where a side comes from, as the document's `team_a_from` / `team_b_from` says. */
 export type SideSource = { place: number } | { winner: string } | { loser: string };
@@ -182,7 +182,7 @@ class Resolver {
     }
     this.visiting.add(k);
     this.depth++;
-    const copy: ScheduleMatch = Object.assign({}, match);
+    const copy: ScheduleMatch = ownCopy(match);
     const sides: KnockoutSides = {};
     for (const side of SIDE_KEYS) {
       const source = sourceOf(match, side);
@@ -276,9 +276,7 @@ export function resolveSides(
   const resolver = new Resolver(document, quota);
   let k = 0;
   return document.map((section) =>
-    Object.assign({}, section, {
-      data: section.data.map((match) => resolver.resolve(k++) ?? match),
-    }),
+    ownCopy(section, { data: section.data.map((match) => resolver.resolve(k++) ?? match) }),
   );
 }
 
@@ -359,7 +357,7 @@ export function knockoutRounds(document: readonly ScheduleSection[]): BracketRou
   const rounds: BracketRound[] = [];
   for (const { entry } of knockouts) {
     const stage = (isLeagueFixture(entry.match) ? undefined : stageOf(entry.match)) ?? KNOCKOUTS;
-    const flat: FlatMatch = Object.assign({}, entry.match, { title: entry.title });
+    const flat: FlatMatch = flatCopy(entry.match, entry.title);
     const last = rounds[rounds.length - 1];
     if (last?.stage === stage) last.matches.push(flat);
     else rounds.push({ stage, matches: [flat] });

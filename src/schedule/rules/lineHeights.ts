@@ -8,6 +8,7 @@
 // (LINE_HEIGHTS) and one drawing in FixtureLines. The row's height is its padding, its lines,
 // the gaps between them and the border under it.
 import type { ScheduleMatch } from './document';
+import { chaseOf, liveScoreLine, needLine, type LiveScore } from './live';
 import { resultLine } from './results';
 import { scoresOf } from './scores';
 import { textWidth } from './textWidth';
@@ -112,7 +113,9 @@ export type FixtureLineKind =
   | 'localTime'
   | 'localTimeStatus'
   | 'result'
-  | 'scores';
+  | 'scores'
+  | 'liveScore'
+  | 'need';
 
 const timeHeight = (m: LineMetrics, look: ListLook) =>
   m.lineHeight[look === 'tab' ? 'timeTab' : 'timeList'];
@@ -132,6 +135,8 @@ export const LINE_HEIGHTS: Record<
   localTimeStatus: (m, look) => Math.max(timeHeight(m, look), m.lineHeight.status),
   result: (m) => m.lineHeight.caption,
   scores: (m) => m.lineHeight.caption,
+  liveScore: (m) => m.lineHeight.caption,
+  need: (m) => m.lineHeight.caption,
 };
 
 /** The two halves of a row's time line: the `timezone` text, and the local half after " / ". */
@@ -166,19 +171,25 @@ export function timeLineFits(
 
 /**
  * The lines of a fixture's row: with the status pill on its time line, with its result, and with
- * both innings once the result has them. `timeFits` false (timeLineFits) draws the time line as
- * two, the local time on a line of its own.
+ * both innings once the result has them; while the match is being played (`live`, the score the
+ * row shows now) the score so far once a ball is bowled and, in a chase, what is still needed.
+ * `timeFits` false (timeLineFits) draws the time line as two, the local time on a line of its own.
  */
 export function fixtureLineKinds(
   match: Pick<ScheduleMatch, 'team_a' | 'team_b' | 'result'>,
   withStatus: boolean,
   timeFits = true,
+  live?: LiveScore,
 ): FixtureLineKind[] {
   const kinds: FixtureLineKind[] = ['caption', 'teamA', 'teamB'];
   if (timeFits) kinds.push(withStatus ? 'timeStatus' : 'time');
   else kinds.push('zoneTime', withStatus ? 'localTimeStatus' : 'localTime');
   if (resultLine(match) !== undefined) kinds.push('result');
   if (scoresOf(match) !== undefined) kinds.push('scores');
+  if (live === undefined) return kinds;
+  if (liveScoreLine(match, live) !== undefined) kinds.push('liveScore');
+  const chase = chaseOf(match, live);
+  if (chase !== undefined && needLine(chase) !== undefined) kinds.push('need');
   return kinds;
 }
 

@@ -62,10 +62,10 @@ export function ballsOf(overs: string): number | undefined {
   return Number(match[1]) * 6 + (match[2] ? Number(match[2].slice(1)) : 0);
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
+export const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-const isWhole = (value: unknown, max = Infinity): value is number =>
+export const isWhole = (value: unknown, max = Infinity): value is number =>
   typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= max;
 
 /** The stage a fixture names, or undefined when it names none it can be read by. */
@@ -84,7 +84,38 @@ export interface ResultFault {
   problem: string;
 }
 
-const teamsNamed = (match: Played) =>
+/**
+ * What is wrong with an innings (of a result or of a live score, at `at`) beyond its shape:
+ * overs past the tournament's quota or past the innings' own `overs_quota`.
+ */
+export function inningsFaults(innings: unknown, at: string[], quota = OVERS_QUOTA): ResultFault[] {
+  if (!isRecord(innings)) return [];
+  const faults: ResultFault[] = [];
+  const own = typeof innings.overs_quota === 'string' ? ballsOf(innings.overs_quota) : undefined;
+  if (own !== undefined && own > quota * 6) {
+    faults.push({
+      at: [...at, 'overs_quota'],
+      problem: `${JSON.stringify(innings.overs_quota)} is more than the tournament's ${quota} overs of an innings`,
+    });
+  }
+  const overs = innings.overs;
+  const balls = typeof overs === 'string' ? ballsOf(overs) : undefined;
+  if (balls === undefined) return faults;
+  if (balls > quota * 6) {
+    faults.push({
+      at: [...at, 'overs'],
+      problem: `${JSON.stringify(overs)} is more than the ${quota} overs of an innings`,
+    });
+  } else if (own !== undefined && own <= quota * 6 && balls > own) {
+    faults.push({
+      at: [...at, 'overs'],
+      problem: `${JSON.stringify(overs)} is more than the innings' own \`overs_quota\` ${JSON.stringify(innings.overs_quota)}`,
+    });
+  }
+  return faults;
+}
+
+export const teamsNamed = (match: Played) =>
   `\`team_a\` ${JSON.stringify(match.team_a)} nor \`team_b\` ${JSON.stringify(match.team_b)}`;
 
 /**
@@ -108,29 +139,7 @@ export function resultFaults(match: Played, quota = OVERS_QUOTA): ResultFault[] 
     });
   }
   for (const side of ['team_a_innings', 'team_b_innings'] as const) {
-    const innings = result[side];
-    if (!isRecord(innings)) continue;
-    const own = typeof innings.overs_quota === 'string' ? ballsOf(innings.overs_quota) : undefined;
-    if (own !== undefined && own > quota * 6) {
-      faults.push({
-        at: ['result', side, 'overs_quota'],
-        problem: `${JSON.stringify(innings.overs_quota)} is more than the tournament's ${quota} overs of an innings`,
-      });
-    }
-    const overs = innings.overs;
-    const balls = typeof overs === 'string' ? ballsOf(overs) : undefined;
-    if (balls === undefined) continue;
-    if (balls > quota * 6) {
-      faults.push({
-        at: ['result', side, 'overs'],
-        problem: `${JSON.stringify(overs)} is more than the ${quota} overs of an innings`,
-      });
-    } else if (own !== undefined && own <= quota * 6 && balls > own) {
-      faults.push({
-        at: ['result', side, 'overs'],
-        problem: `${JSON.stringify(overs)} is more than the innings' own \`overs_quota\` ${JSON.stringify(innings.overs_quota)}`,
-      });
-    }
+    faults.push(...inningsFaults(result[side], ['result', side], quota));
   }
   const first = result.batting_first;
   if (typeof first === 'string' && first !== match.team_a && first !== match.team_b) {
@@ -159,12 +168,12 @@ export function resultFaults(match: Played, quota = OVERS_QUOTA): ResultFault[] 
   return faults;
 }
 
-function isOvers(value: unknown, mostBalls: number): value is string {
+export function isOvers(value: unknown, mostBalls: number): value is string {
   const balls = typeof value === 'string' ? ballsOf(value) : undefined;
   return balls !== undefined && balls <= mostBalls;
 }
 
-function isInnings(value: unknown, quota: number): value is Innings {
+export function isInnings(value: unknown, quota: number): value is Innings {
   if (!isRecord(value)) return false;
   const { overs_quota: own, all_out: allOut } = value;
   if (own !== undefined && !isOvers(own, quota * 6)) return false;

@@ -7,24 +7,46 @@ type Played = Pick<ScheduleMatch, 'team_a' | 'team_b' | 'result'>;
 
 const ALL_OUT = 10;
 
+/** Whether the side was bowled out: ten down, or fewer with `all_out`. */
+export const isAllOut = ({ wickets, all_out }: Innings) => wickets === ALL_OUT || all_out === true;
+
 /** "287/6 (50)", or "251 (47.3)" for a side bowled out. */
-export function inningsText({ runs, wickets, overs, all_out }: Innings): string {
-  return wickets === ALL_OUT || all_out === true
-    ? `${runs} (${overs})`
-    : `${runs}/${wickets} (${overs})`;
+export function inningsText(innings: Innings): string {
+  const { runs, wickets, overs } = innings;
+  return isAllOut(innings) ? `${runs} (${overs})` : `${runs}/${wickets} (${overs})`;
+}
+
+const plural = (n: number | string, word: string) => `${n} ${word}${String(n) === '1' ? '' : 's'}`;
+
+/** "50 overs", "47 overs and 3 balls", "1 over and 1 ball". */
+export function oversSpoken(overs: string): string {
+  const [whole = overs, balls] = overs.split('.');
+  return balls === undefined || balls === '0'
+    ? plural(whole, 'over')
+    : `${plural(whole, 'over')} and ${plural(balls, 'ball')}`;
 }
 
 /** "287 for 6 in 50 overs", "251 all out in 47 overs and 3 balls". */
-export function inningsSpoken({ runs, wickets, overs, all_out }: Innings): string {
-  const [whole = overs, balls] = overs.split('.');
-  const plural = (n: string, word: string) => `${n} ${word}${n === '1' ? '' : 's'}`;
-  const time =
-    balls === undefined || balls === '0'
-      ? plural(whole, 'over')
-      : `${plural(whole, 'over')} and ${plural(balls, 'ball')}`;
-  const score =
-    wickets === ALL_OUT || all_out === true ? `${runs} all out` : `${runs} for ${wickets}`;
-  return `${score} in ${time}`;
+export function inningsSpoken(innings: Innings): string {
+  const { runs, wickets, overs } = innings;
+  const score = isAllOut(innings) ? `${runs} all out` : `${runs} for ${wickets}`;
+  return `${score} in ${oversSpoken(overs)}`;
+}
+
+/** The card's form of an innings: its reduced quota beside its overs, "200 (42.5 of 43 overs)". */
+export function cardInningsText(innings: Innings): string {
+  if (innings.overs_quota === undefined) return inningsText(innings);
+  const { runs, wickets, overs, overs_quota: quota } = innings;
+  const score = isAllOut(innings) ? `${runs}` : `${runs}/${wickets}`;
+  return `${score} (${overs} of ${quota} overs)`;
+}
+
+/** cardInningsText said in full: "200 all out in 42 overs and 5 balls, of 43 overs". */
+export function cardInningsSpoken(innings: Innings): string {
+  const spoken = inningsSpoken(innings);
+  return innings.overs_quota === undefined
+    ? spoken
+    : `${spoken}, of ${oversSpoken(innings.overs_quota)}`;
 }
 
 export interface Scores {

@@ -45,3 +45,55 @@ describe('the next start', () => {
     expect(nextOpenStart([{ data: [fixture(at(2), WON)] }], NOW)).toBeUndefined();
   });
 });
+
+describe('the status of a fixture with a live score', () => {
+  const minutesAgo = (m: number) => new Date(NOW - m * 60_000).toISOString();
+  const live = (updatedMinutesAgo: number, note?: string) => ({
+    batting: 'A',
+    team_a_innings: { runs: 120, wickets: 3, overs: '20.1' },
+    updated: minutesAgo(updatedMinutesAgo),
+    ...(note === undefined ? {} : { note }),
+  });
+  const withLive = (start: number | undefined, value: unknown, result?: unknown) => ({
+    ...fixture(start === undefined ? undefined : at(start), result),
+    live: value,
+  });
+
+  it.each([
+    // what, start (hours from now), live, result, status
+    ['under way', -2, live(3), undefined, 'Live'],
+    ['in a rain delay', -2, live(3, 'Rain delay'), undefined, 'Rain delay'],
+    ['with a blank note', -2, live(3, '  '), undefined, 'Live'],
+    ['past the match length, updated lately', -9, live(10), undefined, 'Live'],
+    [
+      'past the match length, not updated for over an hour',
+      -9,
+      live(61),
+      undefined,
+      RESULT_AWAITED,
+    ],
+    [
+      'within the match length, not updated for hours',
+      -4,
+      live(180, 'Rain delay'),
+      undefined,
+      'Rain delay',
+    ],
+    ['without a start', undefined, live(300), undefined, 'Live'],
+    ['with a result as well', -9, live(3), WON, undefined],
+    [
+      'with a live score it cannot read',
+      -2,
+      { batting: 'C', updated: minutesAgo(3) },
+      undefined,
+      'In play',
+    ],
+  ])('%s', (_what, start, value, result, status) => {
+    expect(matchStatus(withLive(start, value, result), NOW, undefined, LENGTH)).toBe(status);
+  });
+
+  it('is not the next start: the next fixture without one is', () => {
+    const sections = [{ data: [withLive(1, live(1)), fixture(at(5))] }];
+    expect(nextOpenStart(sections, NOW)).toBe(NOW + 5 * HOUR);
+  });
+});

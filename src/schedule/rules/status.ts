@@ -1,10 +1,11 @@
-// What a fixture's row says about where it stands, from its result first and its timing after.
-// Pure: the clock and the match length are arguments.
+// What a fixture's row says about where it stands, from its result first, its live score next
+// and its timing after. Pure: the clock and the match length are arguments.
 import { fixtureStatus, MATCH_LENGTH_MS, startOf } from './kickoff';
+import { currentLive, liveStatus, readLive } from './live';
 import { readResult } from './results';
 import type { ScheduleMatch } from './document';
 
-type Fixture = Pick<ScheduleMatch, 'team_a' | 'team_b' | 'result' | 'start'>;
+type Fixture = Pick<ScheduleMatch, 'team_a' | 'team_b' | 'result' | 'start' | 'live'>;
 
 export const RESULT_AWAITED = 'Result awaited';
 
@@ -16,15 +17,15 @@ interface SectionLike {
 }
 
 /**
- * The earliest start after `now` among the fixtures still to be played (no result yet), in ms;
- * undefined when none is ahead.
+ * The earliest start after `now` among the fixtures still to be played (no result and no live
+ * score yet), in ms; undefined when none is ahead.
  */
 export function nextOpenStart(sections: readonly SectionLike[], now: number): number | undefined {
   let next: number | undefined;
   for (const section of sections) {
     for (const match of section.data) {
       const start = startOf(match)?.getTime();
-      if (start === undefined || start <= now || hasResult(match)) continue;
+      if (start === undefined || start <= now || hasResult(match) || readLive(match)) continue;
       if (next === undefined || start < next) next = start;
     }
   }
@@ -32,9 +33,10 @@ export function nextOpenStart(sections: readonly SectionLike[], now: number): nu
 }
 
 /**
- * The status pill of a fixture at `now`: nothing once it has a result; "Result awaited" once its
- * start and the match length have passed without one; else "In play" or "Starts in …" as its
- * timing says (`next` is nextOpenStart of the schedule at `now`).
+ * The status pill of a fixture at `now`: nothing once it has a result; its live score's note, or
+ * "Live", while it has one (currentLive); "Result awaited" once its start and the match length
+ * have passed without either; else "In play" or "Starts in …" as its timing says (`next` is
+ * nextOpenStart of the schedule at `now`).
  */
 export function matchStatus(
   match: Fixture,
@@ -43,6 +45,8 @@ export function matchStatus(
   matchLengthMs: number = MATCH_LENGTH_MS,
 ): string | undefined {
   if (hasResult(match)) return undefined;
+  const live = currentLive(match, now, matchLengthMs);
+  if (live !== undefined) return liveStatus(live);
   const start = startOf(match);
   if (start === undefined) return undefined;
   if (start.getTime() + matchLengthMs <= now) return RESULT_AWAITED;

@@ -5,6 +5,7 @@ import {
   qualifiersCaption,
   teamForms,
   updatedAfter,
+  updatedLine,
   type FormMark,
 } from './tableNotes';
 
@@ -65,6 +66,48 @@ describe('teamForms', () => {
     ['none for a document without results', () => doc([fx('A', 'B')]), {}],
   ])('%s', (_, document, expected) => {
     expect(Object.fromEntries(teamForms(document()))).toEqual(expected);
+  });
+});
+
+describe('updatedLine', () => {
+  it.each<[string, () => ScheduleSection[], string | undefined]>([
+    [
+      'every result in: the last one alone',
+      () => doc([fx('A', 'B', won('A')), fx('C', 'D', NONE)], [fx('A', 'C')]),
+      'Updated after Match 2',
+    ],
+    [
+      'an earlier fixture without one, across days',
+      () => doc([fx('A', 'B', won('A')), fx('C', 'D')], [fx('B', 'C', NONE), fx('A', 'D')]),
+      'Updated after Match 3; Match 2 awaited',
+    ],
+    [
+      'two earlier ones, one with a result the app cannot read',
+      () => doc([fx('A', 'B'), fx('C', 'D', { outcome: 'won' }), fx('B', 'C', TIED)]),
+      'Updated after Match 3; Match 1 and Match 2 awaited',
+    ],
+    [
+      'more than three: the first three named, the rest counted',
+      () =>
+        doc([
+          fx('A', 'B'),
+          fx('C', 'D'),
+          fx('A', 'C'),
+          fx('B', 'D'),
+          fx('A', 'D'),
+          fx('B', 'C', won('B')),
+        ]),
+      'Updated after Match 6; Match 1, Match 2, Match 3 and 2 more awaited',
+    ],
+    [
+      'not knockouts or placeholders, which the table never counts',
+      () => doc([fx('TBC', 'B'), fx('A', 'B', undefined, 'Semi-final'), fx('A', 'B', won('A'))]),
+      'Updated after Match 3',
+    ],
+    ['none without a league result', () => doc([fx('A', 'B')]), undefined],
+  ])('%s', (_, document, expected) => {
+    n = 0;
+    expect(updatedLine(document())).toBe(expected);
   });
 });
 

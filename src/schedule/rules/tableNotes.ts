@@ -2,7 +2,7 @@
 // was last updated after, the tournament's champion, and how places are spoken. Pure.
 import { OVERS_QUOTA } from '../../config/oversQuota';
 import type { ScheduleMatch, ScheduleSection } from './document';
-import { countsInTable, readResult, stageOf } from './results';
+import { countsInTable, isLeagueFixture, readResult, stageOf } from './results';
 import { isPlaceholderTeam } from './views';
 
 /** One league result of a team: won, lost, tied, no result. */
@@ -60,6 +60,56 @@ export function updatedAfter(
   let last: ScheduleMatch | undefined;
   for (const match of tableFixtures(document, quota)) last = match;
   return last;
+}
+
+/**
+ * The league fixtures that the table would count but that have no result yet, in document
+ * order, up to the last one it counts: the ones that "Updated after" would otherwise pass over.
+ */
+export function awaitedBefore(
+  document: readonly ScheduleSection[],
+  quota = OVERS_QUOTA,
+): ScheduleMatch[] {
+  const awaited: ScheduleMatch[] = [];
+  let counted = 0;
+  for (const section of document) {
+    for (const match of section.data) {
+      if (countsInTable(match, quota)) {
+        counted = awaited.length;
+      } else if (
+        isLeagueFixture(match) &&
+        !isPlaceholderTeam(match.team_a) &&
+        !isPlaceholderTeam(match.team_b) &&
+        match.team_a !== match.team_b
+      ) {
+        awaited.push(match);
+      }
+    }
+  }
+  return awaited.slice(0, counted);
+}
+
+/** How many awaited fixtures the line names before it counts the rest. */
+const AWAITED_NAMED = 3;
+
+/**
+ * The line above the table: "Updated after Match 13", and the earlier league fixtures still
+ * without a result ("Updated after Match 13; Match 12 awaited"); undefined before any result.
+ */
+export function updatedLine(
+  document: readonly ScheduleSection[],
+  quota = OVERS_QUOTA,
+): string | undefined {
+  const latest = updatedAfter(document, quota);
+  if (latest === undefined) return undefined;
+  const line = `Updated after ${latest.match_no}`;
+  const awaited = awaitedBefore(document, quota).map((match) => match.match_no);
+  if (awaited.length === 0) return line;
+  const named = awaited.slice(0, AWAITED_NAMED);
+  const rest = awaited.length - named.length;
+  const last = rest > 0 ? `${rest} more` : named.pop()!;
+  const list = named.length > 0 ? `${named.join(', ')} and ${last}` : last;
+  return `${line}; ${list} awaited`;
 }
 
 /** The winner of the "Final" (the last won one, should the document hold a replay). */

@@ -53,6 +53,27 @@ const NAMED_FIELDS = 7;
 
 const hasOwn = (object: object, key: string) => Object.prototype.hasOwnProperty.call(object, key);
 
+/**
+ * A shallow copy of `value` with every own enumerable member, symbols too, and `extra` over it.
+ * Unlike Object.assign it defines the members, so a `__proto__` member read from JSON stays a
+ * member instead of replacing the copy's prototype.
+ */
+export function ownCopy<T extends object>(value: T, extra?: Partial<T>): T {
+  const copy = {} as T;
+  for (const source of extra === undefined ? [value] : [value, extra]) {
+    for (const key of Reflect.ownKeys(source)) {
+      if (!Object.prototype.propertyIsEnumerable.call(source, key)) continue;
+      Object.defineProperty(copy, key, {
+        value: (source as Record<PropertyKey, unknown>)[key],
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+    }
+  }
+  return copy;
+}
+
 /** A copy of a fixture with its day's `title`, its unnamed members kept as own members. */
 export function flatCopy(match: ScheduleMatch, title: string): FlatMatch {
   // The section's title wins over any `title` the fixture carries.
