@@ -68,6 +68,7 @@ const VENDOR_SDKS = [
   'expo-sharing',
   'expo-file-system',
   'expo-font',
+  'expo-localization',
   'react-native-svg',
   'react-native-gesture-handler',
 ];

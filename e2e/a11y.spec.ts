@@ -6,7 +6,6 @@ import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 
 import type { ScheduleSection } from '../src/schedule/schedule';
-import { hasLeagueResult } from '../src/schedule/rules/standings';
 import { expectAccessible } from './audit';
 import { AD_DELAY_MS, closeLaunchAd, expect, fixtureRowName, openApp, tab, test } from './fixtures';
 
@@ -262,19 +261,18 @@ test.describe('the keyboard', () => {
   }) => {
     await openApp(page);
     await expect(page.getByRole('button', { name: FIRST_ROW })).toBeVisible();
-    // The sample has results, so Home has its Table tab too.
-    const topTabs = ['Matches', 'Venues', 'Teams', ...(hasLeagueResult(SCHEDULE) ? ['Table'] : [])];
     const order: string[] = [];
-    for (let i = 0; i < topTabs.length + 2; i++) {
+    for (let i = 0; i < 3; i++) {
       await page.keyboard.press('Tab');
       order.push((await focused(page)).name);
     }
-    // First the way to the tabs, then the top tabs, then the rows from the top; nothing of the
-    // lists of the other top tabs, nor of the tab screens not selected.
-    expect(order.slice(0, topTabs.length + 1)).toEqual(['Skip to tabs', ...topTabs]);
+    // First the way to the tabs, then the selected top tab alone (the others are a press of an
+    // arrow key away, as in any tab list), then the rows from the top; nothing of the lists of
+    // the other top tabs, nor of the tab screens not selected.
+    expect(order.slice(0, 2)).toEqual(['Skip to tabs', 'Matches']);
     await expect(page.getByRole('button', { name: FIRST_ROW })).toBeFocused();
 
-    for (let i = 0; i < topTabs.length + 1; i++) await page.keyboard.press('Shift+Tab');
+    for (let i = 0; i < 2; i++) await page.keyboard.press('Shift+Tab');
     expect((await focused(page)).name).toBe('Skip to tabs');
     await page.keyboard.press('Enter');
     await expect(tab(page, 'Home')).toBeFocused();

@@ -1,6 +1,6 @@
 import type { FrameLocator, Locator, Page } from '@playwright/test';
 
-import { closeLaunchAd, expect, markOnboarded, openApp, tab, test } from './fixtures';
+import { closeLaunchAd, expect, markOnboarded, openApp, tab, test, fetchWhole } from './fixtures';
 
 // Pages that the e2e runner serves from the app's own origin, beside the app and among the
 // content, and from another site.
@@ -11,7 +11,7 @@ const OTHER_SITE = process.env.E2E_OTHER_SITE_URL ?? '';
 /** Puts a story in front of the served feed, as the next feed download would carry it. */
 async function addStory(page: Page, title: string, address: string) {
   await page.route('**/rss/content/story/feeds/6.xml', async (route) => {
-    const feed = await (await route.fetch()).text();
+    const feed = await (await fetchWhole(route)).text();
     const item = `<item><title>${title}</title><link>${address}</link><guid>${address}</guid></item>`;
     await route.fulfill({
       contentType: 'application/xml',

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { resultLine } from '../src/schedule/rules/results';
 import type { ScheduleSection } from '../src/schedule/schedule';
 import { readCalendar } from '../test/readCalendar';
 import { expect, fixtureRows, openApp, test, type Page } from './fixtures';
@@ -19,21 +20,32 @@ async function download(page: Page, button: string) {
   return { name: file.suggestedFilename(), text };
 }
 
+/** Whether a fixture of the sample was played by the journeys' clock: it has a result. */
+const played = (f: (typeof FIXTURES)[number]) => f.result !== undefined;
+
 const expectedEvent = (f: (typeof FIXTURES)[number]) => ({
   summary: `${f.team_a} v/s ${f.team_b}`,
   location: f.city,
-  description: `${f.match_no} · Cricket ODI Tolvane`,
+  // A played match says its result, and rings no more.
+  description: played(f)
+    ? `${f.match_no} · Cricket ODI Tolvane\n${resultLine(f)}`
+    : `${f.match_no} · Cricket ODI Tolvane`,
   start: new Date(String(f.start)).toISOString(),
   end: new Date(Date.parse(String(f.start)) + 8 * 3600_000).toISOString(),
-  alarms: [{ action: 'DISPLAY', trigger: '-PT30M', description: `${f.team_a} v/s ${f.team_b}` }],
+  alarms: played(f)
+    ? []
+    : [{ action: 'DISPLAY', trigger: '-PT30M', description: `${f.team_a} v/s ${f.team_b}` }],
 });
 
-test('"Add all to calendar" on a team downloads one file with every fixture of the team', async ({
+test('"Add all to calendar" on a team downloads one file with every fixture of the team still to be played', async ({
   page,
 }) => {
   const team = FIXTURES[0].team_b;
-  const ofTeam = FIXTURES.filter((f) => f.team_a === team || f.team_b === team);
-  expect(ofTeam.every((f) => typeof f.start === 'string')).toBe(true);
+  const all = FIXTURES.filter((f) => f.team_a === team || f.team_b === team);
+  expect(all.every((f) => typeof f.start === 'string')).toBe(true);
+  // Match 1, played, is left out.
+  const ofTeam = all.filter((f) => !played(f));
+  expect(ofTeam.length).toBeLessThan(all.length);
   await openApp(page);
   await page.getByRole('tab', { name: 'Teams', exact: true }).click();
   await page.getByRole('button', { name: team, exact: true }).click();
@@ -49,7 +61,7 @@ test('"Add all to calendar" on a team downloads one file with every fixture of t
 
 test('"Add all to calendar" on a venue holds that city’s fixtures', async ({ page }) => {
   const city = FIXTURES[0].city;
-  const atCity = FIXTURES.filter((f) => f.city === city);
+  const atCity = FIXTURES.filter((f) => f.city === city && !played(f));
   await openApp(page);
   await page.getByRole('tab', { name: 'Venues', exact: true }).click();
   await page
@@ -61,7 +73,7 @@ test('"Add all to calendar" on a venue holds that city’s fixtures', async ({ p
   expect(readCalendar(text)).toMatchObject(atCity.map(expectedEvent));
 });
 
-test('"Add to calendar" on the match card downloads the fixture as one event; no reminder in a browser', async ({
+test('"Add to calendar" on the match card downloads the fixture as one event, a played one without its alarm; no reminder in a browser', async ({
   page,
 }) => {
   const first = FIXTURES[0];

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { AD_DELAY_MS, expect, openApp, tab, test } from './fixtures';
+import { AD_DELAY_MS, expect, openApp, tab, test, fetchWhole } from './fixtures';
 
 // The sample handbook in date-key order: textual and descending, so "7 October" leads, the two
 // matches of that day keep their document order, and "22nd October" comes before "1st November".
@@ -99,7 +99,7 @@ test('a handbook of one empty entry opens the page without an entry, with one er
   page,
 }) => {
   await page.route('**/remote-config.json', async (route) => {
-    const template = await (await route.fetch()).json();
+    const template = await (await fetchWhole(route)).json();
     template.parameters.FANTASY_HANDBOOK_DATA.defaultValue.value = '[{}]';
     await route.fulfill({ json: template });
   });

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type APIResponse, type Page, type Route } from '@playwright/test';
 
 import { scoresOf } from '../src/schedule/rules/scores';
 import { resultLine } from '../src/schedule/rules/results';
@@ -125,12 +125,22 @@ export const fixtureRows = (page: Page) =>
   });
 
 /**
+ * The server's whole answer to a routed request, for a journey that rewrites it: asked without
+ * the page's validator, so that a copy the page already holds comes back whole, not as a 304.
+ */
+export function fetchWhole(route: Route): Promise<APIResponse> {
+  const headers = { ...route.request().headers() };
+  delete headers['if-none-match'];
+  return route.fetch({ headers });
+}
+
+/**
  * Serves the sample's template with every fixture's result taken out: the schedule as it was
  * before any match was played, whose Home has no Table tab.
  */
 export async function serveWithoutResults(page: Page): Promise<void> {
   await page.route('**/remote-config.json', async (route) => {
-    const template = await (await route.fetch()).json();
+    const template = await (await fetchWhole(route)).json();
     const value = template.parameters.MATCH_DATA.defaultValue;
     const schedule: { data: { result?: unknown }[] }[] = JSON.parse(value.value);
     for (const section of schedule) for (const fixture of section.data) delete fixture.result;
@@ -142,7 +152,7 @@ export async function serveWithoutResults(page: Page): Promise<void> {
 /** Serves the sample's template with `schedule` in place of its schedule document. */
 export async function serveSchedule(page: Page, schedule: unknown): Promise<void> {
   await page.route('**/remote-config.json', async (route) => {
-    const template = await (await route.fetch()).json();
+    const template = await (await fetchWhole(route)).json();
     template.parameters.MATCH_DATA.defaultValue.value = JSON.stringify(schedule);
     await route.fulfill({ json: template });
   });

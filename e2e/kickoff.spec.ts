@@ -6,7 +6,15 @@ import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 
 import type { ScheduleSection } from '../src/schedule/schedule';
-import { closeLaunchAd, expect, goBack, openApp, serveWithoutResults, test } from './fixtures';
+import {
+  closeLaunchAd,
+  expect,
+  goBack,
+  openApp,
+  serveWithoutResults,
+  test,
+  fetchWhole,
+} from './fixtures';
 
 const SCHEDULE: ScheduleSection[] = JSON.parse(
   readFileSync(path.join(__dirname, '..', 'content', 'schedule.json'), 'utf8'),
@@ -151,7 +159,7 @@ test.describe('a schedule without start times', () => {
 
   test('shows every time line as before, and opens at the top mid-tournament', async ({ page }) => {
     await page.route('**/remote-config.json', async (route) => {
-      const template = await (await route.fetch()).json();
+      const template = await (await fetchWhole(route)).json();
       const bare = SCHEDULE.map((section) => ({
         ...section,
         // Nor results, which this clock has not seen either.

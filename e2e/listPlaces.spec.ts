@@ -14,7 +14,7 @@ import {
   type ListLook,
 } from '../src/schedule/rules/lineHeights';
 import type { ScheduleSection } from '../src/schedule/schedule';
-import { expect, goBack, openApp, test } from './fixtures';
+import { expect, goBack, openApp, test, fetchWhole } from './fixtures';
 
 const SCHEDULE: ScheduleSection[] = JSON.parse(
   readFileSync(path.join(__dirname, '..', 'content', 'schedule.json'), 'utf8'),
@@ -256,7 +256,7 @@ test.describe('lines where the list’s layout puts them', () => {
   }) => {
     const zone = '14:00 Local | 13:00 BST | 12:00 GMT | 17:30 IST | 23:00 AEDT';
     await page.route('**/remote-config.json', async (route) => {
-      const template = await (await route.fetch()).json();
+      const template = await (await fetchWhole(route)).json();
       const value = template.parameters.MATCH_DATA.defaultValue;
       const schedule: ScheduleSection[] = JSON.parse(value.value);
       const fixture = schedule.flatMap((s) => s.data).find((f) => f.match_no === 'Match 8')!;
@@ -292,7 +292,7 @@ test.describe('lines where the list’s layout puts them', () => {
   test('a long team name stays on its line, and the row keeps its height', async ({ page }) => {
     const long = 'The Most Honourable Federated Cricketing Isles of the Far Southern Ocean';
     await page.route('**/remote-config.json', async (route) => {
-      const template = await (await route.fetch()).json();
+      const template = await (await fetchWhole(route)).json();
       const value = template.parameters.MATCH_DATA.defaultValue;
       const schedule: ScheduleSection[] = JSON.parse(value.value);
       const fixture = schedule.flatMap((s) => s.data).find((f) => f.match_no === 'Match 7')!;

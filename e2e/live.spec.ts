@@ -13,6 +13,7 @@ import {
   markOnboarded,
   openApp,
   test,
+  fetchWhole,
 } from './fixtures';
 import { sharedData, stubShareSheet } from './share';
 
@@ -69,7 +70,7 @@ function schedule(match2: object) {
 /** Serves the template with the schedule `current()` gives at each request. */
 async function serveEach(page: Page, current: () => unknown, answered: () => void = () => {}) {
   await page.route(TEMPLATE, async (route) => {
-    const template = await (await route.fetch()).json();
+    const template = await (await fetchWhole(route)).json();
     template.parameters.MATCH_DATA.defaultValue.value = JSON.stringify(current());
     await route.fulfill({ json: template });
     answered();

@@ -20,6 +20,7 @@ import {
   tab,
   test,
   WITH_WORKER,
+  fetchWhole,
 } from './fixtures';
 
 const SCHEDULE: ScheduleSection[] = JSON.parse(
@@ -49,7 +50,7 @@ async function serveSchedule(page: Page, change: (doc: ScheduleSection[]) => voi
 }
 
 async function fulfilWith(route: Route, change: (doc: ScheduleSection[]) => void) {
-  const template = await (await route.fetch()).json();
+  const template = await (await fetchWhole(route)).json();
   const value = template.parameters.MATCH_DATA.defaultValue;
   const doc: ScheduleSection[] = JSON.parse(value.value);
   change(doc);
@@ -346,7 +347,7 @@ test.describe('a slip in the published schedule', () => {
   }) => {
     let broken = false;
     await page.route(TEMPLATE, async (route) => {
-      const template = await (await route.fetch()).json();
+      const template = await (await fetchWhole(route)).json();
       if (broken) template.parameters.MATCH_DATA.defaultValue.value = '[{"title": "Thursday, 5 Oc';
       await route.fulfill({ json: template });
     });

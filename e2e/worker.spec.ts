@@ -4,6 +4,14 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
 import {
+  countEachJourney,
+  firstVisit,
+  mainScript,
+  setFaults,
+  stats,
+  switchBuild,
+} from './faultServer';
+import {
   closeLaunchAd,
   expect,
   fixtureRows,
@@ -17,50 +25,7 @@ import {
 
 test.use(WITH_WORKER);
 
-let journeyId = '';
-
-/** Sets the faults of this journey (see scripts/test/faultServer.mjs), or none. */
-async function setFaults(context: BrowserContext, baseURL: string, faults: string) {
-  await context.clearCookies({ name: 'e2e-faults' });
-  if (faults) await context.addCookies([{ name: 'e2e-faults', value: faults, url: baseURL }]);
-}
-
-async function switchBuild(context: BrowserContext, baseURL: string, build: 1 | 2) {
-  await context.addCookies([{ name: 'e2e-build', value: String(build), url: baseURL }]);
-}
-
-/**
- * The fault server's counts for this journey: connections it holds open, requests per kind, and
- * the most bytes one answer of each kind sent.
- */
-async function stats(page: Page): Promise<{
-  held: number;
-  requests: Record<string, number>;
-  largest: Record<string, number>;
-}> {
-  const response = await page.request.get(`/__e2e/stats?id=${journeyId}`);
-  return response.json();
-}
-
-test.beforeEach(async ({ context, baseURL }, info) => {
-  journeyId = `${info.testId}-${Date.now()}`;
-  await context.addCookies([{ name: 'e2e-id', value: journeyId, url: baseURL! }]);
-});
-
-/** Whether the worker keeps a copy of the template and of the feed. */
-const keptBoth = (page: Page) =>
-  page.evaluate(async () => {
-    const count = async (name: string) => (await (await caches.open(name)).keys()).length;
-    return (await count('content-template')) > 0 && (await count('content-feed')) > 0;
-  });
-
-/** A first visit to Home alone, until the worker controls the page and keeps the content. */
-async function firstVisit(page: Page) {
-  await openApp(page);
-  await expect(fixtureRows(page).first()).toBeVisible();
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-  await expect.poll(() => keptBoth(page)).toBe(true);
-}
+countEachJourney();
 
 // The sample feed's first story.
 const HEADLINE = 'Final preview: Arvendale set for a full house on Sunday';
@@ -235,15 +200,6 @@ test('the worker keeps one shell for every address, and only plain pictures, a f
   expect(kept.pictures.length).toBeLessThanOrEqual(40);
   expect(new Set(kept.pictures)).toEqual(new Set([200]));
 });
-
-/** The page's main script: which build is running. */
-const mainScript = (page: Page) =>
-  page.evaluate(
-    () =>
-      [...document.scripts]
-        .map((s) => s.src)
-        .find((src) => /\/_expo\/static\/js\/web\/index-/.test(src)) ?? '',
-  );
 
 /** Deploys the second build and waits until its worker controls the page. */
 async function deploySecondBuild(page: Page, context: BrowserContext, baseURL: string) {

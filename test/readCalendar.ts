@@ -8,6 +8,9 @@ export interface ReadEvent {
   description: string;
   start: string;
   end: string;
+  /** SEQUENCE, 0 when absent as the format says; LAST-MODIFIED in UTC, or undefined. */
+  sequence: number;
+  lastModified: string | undefined;
   alarms: { action: string; trigger: string; description: string }[];
 }
 
@@ -26,6 +29,11 @@ export function readCalendar(text: string): ReadEvent[] {
       description: event.description,
       start: utc(event.startDate),
       end: utc(event.endDate),
+      sequence: Number(vevent.getFirstPropertyValue('sequence') ?? 0),
+      lastModified: (() => {
+        const value = vevent.getFirstPropertyValue('last-modified');
+        return value instanceof ICAL.Time ? utc(value) : undefined;
+      })(),
       alarms: vevent.getAllSubcomponents('valarm').map((alarm) => ({
         action: String(alarm.getFirstPropertyValue('action')),
         trigger: String(alarm.getFirstPropertyValue('trigger')),

@@ -12,6 +12,7 @@ jest.mock('../src/platform/network', () => require('./fakes/network'));
 jest.mock('../src/platform/push', () => require('./fakes/push'));
 jest.mock('../src/platform/notifications', () => require('./fakes/notifications'));
 jest.mock('../src/platform/calendar', () => require('./fakes/calendar'));
+jest.mock('../src/platform/deviceClock', () => require('./fakes/deviceClock'));
 jest.mock('../src/platform/WebView', () => require('./fakes/webView'));
 jest.mock('../src/platform/splash', () => ({
   keepSplashVisible: jest.fn(),

@@ -11,6 +11,7 @@ beforeEach(() => {
   require('../src/ads/launchAd').resetLaunchAdForTests();
   require('../src/schedule/follow/followedTeams').resetFollowedTeamsForTests();
   require('../src/schedule/calendar/teamReminders').resetTeamRemindersForTests();
+  require('../src/schedule/calendar/eventVersions').resetEventVersionsForTests();
   require('../src/schedule/schedule').forgetKeptScheduleForTests();
   require('../src/fantasy/handbook').forgetKeptHandbookForTests();
   const storage = require('@react-native-async-storage/async-storage');

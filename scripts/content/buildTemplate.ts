@@ -6,6 +6,8 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { ROOT } from '../paths.mjs';
+import type { ScheduleSection } from '../../src/schedule/rules/document';
+import { FeedClash, planFeeds, writeFeeds } from './calendarFeeds';
 import { checkFiles } from './check';
 import { exitStatus, formatFinding, formatUnreadable } from './report';
 
@@ -59,8 +61,22 @@ if (require.main === module) {
     console.error(`\n${target} was not written: the documents above have errors.`);
     process.exit(1);
   }
+  const schedule: ScheduleSection[] = JSON.parse(
+    readFileSync(path.join(contentDir, SOURCES.MATCH_DATA.file), 'utf8'),
+  );
+  let feeds;
+  try {
+    feeds = planFeeds(contentDir, schedule, Date.now());
+  } catch (error) {
+    if (!(error instanceof FeedClash)) throw error;
+    console.error(error.message);
+    console.error(`\n${target} was not written: the calendar feeds would clash.`);
+    process.exit(1);
+  }
   writeFileSync(path.join(contentDir, 'remote-config.json'), buildTemplate(contentDir));
   console.log(`Wrote ${target}`);
+  const count = writeFeeds(contentDir, feeds);
+  console.log(`Wrote ${count} calendar feeds under ${path.relative(ROOT, path.join(contentDir, 'calendars'))}/`);
   if (warnings) {
     console.log(
       `${warnings} warning${warnings === 1 ? '' : 's'}: \`npm run content:check\` lists them.`,

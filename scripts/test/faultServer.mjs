@@ -5,8 +5,10 @@
 //   e2e-faults=template-hang.feed-500   which address fails, and how (FAULTS below; TARGETS)
 //   e2e-build=2                         the second build instead of the first
 //   e2e-id=NAME                         counts this journey's held connections and requests
-// GET /__e2e/stats?id=NAME answers { held, requests, largest } for that journey (largest: the
-// most bytes one answer of each kind had sent when its connection closed).
+// GET /__e2e/stats?id=NAME answers { held, requests, largest, statuses, addresses } for that
+// journey (largest: the most bytes one answer of each kind had sent when its connection closed;
+// statuses: how many answers of each kind had each status; addresses: how many requests each
+// address of each kind had).
 import { cpSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { Buffer } from 'node:buffer';
 import http from 'node:http';
@@ -24,6 +26,14 @@ const TARGETS = {
   image: (p) => p.startsWith('/images/'),
   page: (p) => !path.posix.extname(p),
 };
+
+// A publish whose schedule is cut short: a template, but not one the app can read.
+const BROKEN_TEMPLATE = JSON.stringify({
+  parameters: {
+    MATCH_DATA: { defaultValue: { value: '[{"title":"Friday, 6 October","data":[' } },
+    FANTASY_HANDBOOK_DATA: { defaultValue: { value: '[]' } },
+  },
+});
 
 const PORTAL_PAGE =
   '<!doctype html><html><head><title>Sign in</title></head><body><form>Sign in to the hotel network</form></body></html>';
@@ -45,7 +55,8 @@ export function createFaultServer({ builds, contentDir }) {
   const handlers = builds.map((server) => server.listeners('request')[0]);
   const stats = new Map();
   const statsOf = (id) => {
-    if (!stats.has(id)) stats.set(id, { held: new Set(), requests: {}, largest: {} });
+    if (!stats.has(id))
+      stats.set(id, { held: new Set(), requests: {}, largest: {}, statuses: {}, addresses: {} });
     return stats.get(id);
   };
   const bodyOf = (urlPath) => {
@@ -99,6 +110,21 @@ export function createFaultServer({ builds, contentDir }) {
       res.writeHead(404, { 'Content-Type': 'text/plain' });
       res.end('Not found');
     },
+    broken: (req, res) => {
+      res.writeHead(200, {
+        'Content-Type': 'application/json; charset=utf-8',
+        'Cache-Control': 'no-cache',
+      });
+      res.end(BROKEN_TEMPLATE);
+    },
+    // The same address on this server's other name: another site to the browser, which then
+    // gets an answer that it cannot read (an opaque one, for a picture).
+    elsewhere: (req, res) => {
+      const { port } = req.socket.address();
+      const sep = req.url.includes('?') ? '&' : '?';
+      res.writeHead(302, { Location: `http://localhost:${port}${req.url}${sep}moved=1` });
+      res.end();
+    },
     portal: (req, res) => {
       res.writeHead(200, {
         'Content-Type': 'text/html; charset=utf-8',
@@ -133,14 +159,24 @@ export function createFaultServer({ builds, contentDir }) {
   return http.createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     if (url.pathname === '/__e2e/stats') {
-      const { held, requests, largest } = statsOf(url.searchParams.get('id') ?? '');
+      const { held, requests, largest, statuses, addresses } = statsOf(
+        url.searchParams.get('id') ?? '',
+      );
       res.writeHead(200, { 'Content-Type': 'application/json', 'Cache-Control': 'no-store' });
-      return res.end(JSON.stringify({ held: held.size, requests, largest }));
+      return res.end(JSON.stringify({ held: held.size, requests, largest, statuses, addresses }));
     }
     const jar = cookies(req);
     const journey = statsOf(jar['e2e-id'] ?? '');
     const target = Object.keys(TARGETS).find((name) => TARGETS[name](url.pathname));
-    if (target) journey.requests[target] = (journey.requests[target] ?? 0) + 1;
+    if (target) {
+      journey.requests[target] = (journey.requests[target] ?? 0) + 1;
+      const addresses = (journey.addresses[target] ??= {});
+      addresses[url.pathname] = (addresses[url.pathname] ?? 0) + 1;
+      res.on('finish', () => {
+        const statuses = (journey.statuses[target] ??= {});
+        statuses[res.statusCode] = (statuses[res.statusCode] ?? 0) + 1;
+      });
+    }
     const faults = Object.fromEntries(
       (jar['e2e-faults'] ?? '')
         .split('.')

@@ -11,7 +11,7 @@ const gzip = promisify(zlib.gzip);
 
 /** Files worth compressing: text, and the font faces (TrueType is not compressed itself). */
 export const COMPRESSIBLE =
-  /\.(?:html|js|mjs|css|json|xml|rss|txt|svg|map|webmanifest|ico|ttf|otf)$/i;
+  /\.(?:html|js|mjs|css|json|xml|rss|ics|txt|svg|map|webmanifest|ico|ttf|otf)$/i;
 
 /**
  * The encodings the server offers, best first, with the suffix of their copies.

@@ -4,10 +4,11 @@
 // without a file extension gets the app's index.html.
 import { open, readFile, realpath, stat } from 'node:fs/promises';
 import { Buffer } from 'node:buffer';
+import { createHash } from 'node:crypto';
 import http from 'node:http';
 import path from 'node:path';
 
-import { CONTENT_DEFAULTS, MAX_TIMER_MS } from '../../src/config/contentDefaults.js';
+import { CONTENT_DEFAULTS, MAX_TIMER_MS, noneMatchHas } from '../../src/config/contentDefaults.js';
 import { isReservedPath, isScriptFile } from './appPaths.mjs';
 import {
   acceptedEncodings,
@@ -34,6 +35,7 @@ const TYPES = {
   '.json': 'application/json; charset=utf-8',
   '.xml': 'application/xml; charset=utf-8',
   '.rss': 'application/rss+xml; charset=utf-8',
+  '.ics': 'text/calendar; charset=utf-8',
   '.txt': 'text/plain; charset=utf-8',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
@@ -105,47 +107,174 @@ function fail(res, status, text) {
 // The build names its bundles and assets after a hash of their bytes: such a file never changes.
 const HASHED_NAME = /[.-][0-9a-f]{20,}\.[A-Za-z0-9]+$/;
 
-/**
- * @param {string} file
- * @param {boolean} noStore
- */
-function cacheControl(file, noStore) {
-  // Content is edited by hand while the app runs: every screen must see the current file.
-  if (noStore) return 'no-store';
+/** @param {string} file */
+function cacheControl(file) {
   // Also lets the page reuse a font file that it fetched once more in one load.
   if (HASHED_NAME.test(path.basename(file))) return 'public, max-age=31536000, immutable';
   return 'no-cache';
 }
 
 /**
+ * A file of the build: the copy that the export compressed for the request's encodings, else
+ * the file itself.
  * @param {Response} res
  * @param {Request} req
  * @param {string} file
- * @param {{ noStore: boolean, root: string, headers?: Headers, type?: string,
- *   compressed: CompressedCache }} options
+ * @param {{ root: string, headers?: Headers }} options
  */
-async function send(res, req, file, { noStore, root, headers: extra = {}, type, compressed }) {
+async function send(res, req, file, { root, headers: extra = {} }) {
   const headers = {
-    'Content-Type': type ?? TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
-    'Cache-Control': cacheControl(file, noStore),
+    'Content-Type': TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
+    'Cache-Control': cacheControl(file),
     ...extra,
   };
   if (COMPRESSIBLE.test(file)) {
     addVary(res, 'Accept-Encoding');
-    // Content is edited while the server runs, so it is compressed as it is asked for; the
-    // build's own files were compressed once when it was exported.
-    const encoded = noStore
-      ? await compressedNow(compressed, file, req.headers['accept-encoding'])
-      : await compressedCopy(root, file, req.headers['accept-encoding']);
-    if (encoded && 'bytes' in encoded)
-      return sendBytes(res, req, encoded.bytes, {
-        ...headers,
-        'Content-Encoding': encoded.encoding,
-      });
+    const encoded = await compressedCopy(root, file, req.headers['accept-encoding']);
     if (encoded)
       return sendFile(res, req, encoded.file, { ...headers, 'Content-Encoding': encoded.encoding });
   }
   return sendFile(res, req, file, headers);
+}
+
+/**
+ * A strong validator of one representation of some bytes: their hash, and the encoding they
+ * are sent in (each encoding is other bytes on the wire).
+ * @param {string} hash
+ * @param {string | undefined} encoding
+ */
+const entityTag = (hash, encoding) => `"${hash}${encoding ? `-${encoding}` : ''}"`;
+
+/** @param {Buffer} bytes */
+const hashOf = (bytes) => createHash('sha256').update(bytes).digest('base64url');
+
+/**
+ * The hash of an open file's first `size` bytes, read as a stream: a file of any size.
+ * @param {import('node:fs/promises').FileHandle} handle
+ * @param {number} size
+ * @returns {Promise<string>}
+ */
+function hashOfFile(handle, size) {
+  const hash = createHash('sha256');
+  if (size === 0) return Promise.resolve(hash.digest('base64url'));
+  return new Promise((resolve, reject) => {
+    const stream = handle.createReadStream({ start: 0, end: size - 1, autoClose: false });
+    stream.on('data', (chunk) => hash.update(chunk));
+    stream.on('error', reject);
+    stream.on('end', () => resolve(hash.digest('base64url')));
+  });
+}
+
+/**
+ * The hashes of content files, each kept while its file is unchanged (its stamp), for the
+ * most recently asked `limit` files.
+ */
+// Hashes of this many content files are kept, each some 100 bytes.
+const CONTENT_HASHES_KEPT = 4096;
+
+class FileHashes {
+  /** @param {number} limit */
+  constructor(limit) {
+    this.limit = limit;
+    /** @type {Map<string, { stamp: string, hash: Promise<string> }>} */
+    this.entries = new Map();
+  }
+
+  /**
+   * @param {string} file
+   * @param {string} stamp
+   * @param {() => Promise<string>} make
+   */
+  get(file, stamp, make) {
+    const hit = this.entries.get(file);
+    this.entries.delete(file);
+    const entry = hit && hit.stamp === stamp ? hit : { stamp, hash: make() };
+    this.entries.set(file, entry);
+    entry.hash.catch(() => {
+      if (this.entries.get(file) === entry) this.entries.delete(file);
+    });
+    if (this.entries.size > this.limit)
+      this.entries.delete(/** @type {string} */ (this.entries.keys().next().value));
+    return entry.hash;
+  }
+}
+
+/**
+ * Answers a request that holds the current representation (its If-None-Match names `tag`)
+ * with 304 and no body, and says whether it did.
+ * @param {Response} res
+ * @param {Request} req
+ * @param {string} tag
+ * @param {Headers} headers
+ */
+function notModified(res, req, tag, headers) {
+  if (!noneMatchHas(req.headers['if-none-match'], tag)) return false;
+  const kept = { ...headers };
+  // A 304 has no body; what it says of the body's type and encoding is the 200's.
+  delete kept['Content-Length'];
+  res.writeHead(304, { ...kept, ETag: tag });
+  res.end();
+  return true;
+}
+
+/**
+ * A content file: edited while the server runs, so it must be revalidated on every use
+ * (`no-cache`) against its strong validator, a hash of its bytes, and a request that holds it
+ * already is answered 304. Compressed in the one encoding asked for, and kept while unchanged,
+ * when it fits the compression budget; a larger file is streamed from disk as it is, so that
+ * it costs no compression per request.
+ * @param {Response} res
+ * @param {Request} req
+ * @param {string} file
+ * @param {{ type?: string, compressed: CompressedCache, hashes: FileHashes }} options
+ */
+async function sendContent(res, req, file, { type, compressed, hashes }) {
+  const headers = {
+    'Content-Type': type ?? TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
+    'Cache-Control': 'no-cache',
+  };
+  // One open file for the hash, the compression and the body: they all see the same bytes.
+  const handle = await open(file);
+  let streaming = false;
+  try {
+    const info = await handle.stat();
+    const stamp = stampOf(info);
+    const hash = await hashes.get(file, stamp, () => hashOfFile(handle, info.size));
+    const compressible = COMPRESSIBLE.test(file);
+    if (compressible) addVary(res, 'Accept-Encoding');
+    const [wanted] = acceptedEncodings(req.headers['accept-encoding']);
+    if (compressible && wanted && info.size >= MIN_BYTES && info.size <= compressed.maxBytes) {
+      const encodedHeaders = { ...headers, 'Content-Encoding': wanted.name };
+      const tag = entityTag(hash, wanted.name);
+      if (notModified(res, req, tag, encodedHeaders)) return;
+      const bytes = await compressed.get(`${wanted.name}:${file}`, stamp, async () =>
+        encode(await readWhole(handle, info.size), wanted.name, 'fast'),
+      );
+      return sendBytes(res, req, bytes, { ...encodedHeaders, ETag: tag });
+    }
+    const tag = entityTag(hash, undefined);
+    if (notModified(res, req, tag, headers)) return;
+    streaming = true;
+    return streamFile(res, req, handle, info.size, { ...headers, ETag: tag });
+  } finally {
+    if (!streaming) await handle.close();
+  }
+}
+
+/**
+ * The first `size` bytes of an open file.
+ * @param {import('node:fs/promises').FileHandle} handle
+ * @param {number} size
+ */
+async function readWhole(handle, size) {
+  const bytes = Buffer.alloc(size);
+  let at = 0;
+  while (at < size) {
+    const { bytesRead } = await handle.read(bytes, at, size - at, at);
+    if (bytesRead === 0) break;
+    at += bytesRead;
+  }
+  return bytes.subarray(0, at);
 }
 
 /**
@@ -164,6 +293,18 @@ async function sendFile(res, req, file, headers) {
     await handle.close();
     throw error;
   }
+  return streamFile(res, req, handle, size, headers);
+}
+
+/**
+ * Sends the first `size` bytes of an open file, and closes it.
+ * @param {Response} res
+ * @param {Request} req
+ * @param {import('node:fs/promises').FileHandle} handle
+ * @param {number} size
+ * @param {Headers} headers
+ */
+async function streamFile(res, req, handle, size, headers) {
   res.writeHead(200, { ...headers, 'Content-Length': size });
   if (req.method === 'HEAD' || size === 0) {
     await handle.close();
@@ -209,25 +350,9 @@ async function compressedCopy(root, file, acceptEncoding) {
   return undefined;
 }
 
-/**
- * A content file compressed now for the first accepted encoding, kept while it is unchanged.
- * @param {CompressedCache} compressed
- * @param {string} file
- * @param {string | undefined} acceptEncoding
- */
-async function compressedNow(compressed, file, acceptEncoding) {
-  const [wanted] = acceptedEncodings(acceptEncoding);
-  if (!wanted) return undefined;
-  const info = await stat(file);
-  if (info.size < MIN_BYTES) return undefined;
-  const bytes = await compressed.get(`${wanted.name}:${file}`, stampOf(info), async () =>
-    encode(await readFile(file), wanted.name, 'fast'),
-  );
-  return { bytes, encoding: wanted.name };
-}
-
 /** @param {import('node:fs').Stats} info */
-const stampOf = (info) => `${info.mtimeMs}:${info.size}`;
+// A file replaced (a new inode) or edited (a new change time) has a new stamp, whatever its size.
+const stampOf = (info) => `${info.ino}:${info.mtimeMs}:${info.ctimeMs}:${info.size}`;
 
 const CONTENT_SANDBOX = 'sandbox allow-scripts allow-forms allow-popups';
 
@@ -265,15 +390,21 @@ function feedOrigin(req, origin) {
 /**
  * A feed with its sample article addresses on the address it was asked at, compressed for the
  * first accepted encoding; kept, for each address and encoding, while the file is unchanged.
+ * Its validator is a hash of the bytes as rewritten for that address. A feed larger than the
+ * compression budget is streamed from disk as it stands, like any large content file.
  * @param {Response} res
  * @param {Request} req
  * @param {string} file
  * @param {string | undefined} origin
  * @param {CompressedCache} compressed
+ * @param {FileHashes} hashes
  */
-async function sendFeed(res, req, file, origin, compressed) {
+async function sendFeed(res, req, file, origin, compressed, hashes) {
+  const info = await stat(file);
+  if (info.size > compressed.maxBytes)
+    return sendContent(res, req, file, { type: TYPES['.xml'], compressed, hashes });
   const at = feedOrigin(req, origin);
-  const stamp = stampOf(await stat(file));
+  const stamp = stampOf(info);
   const body = await compressed.get(`identity:${at}:${file}`, stamp, async () => {
     const handle = await open(file);
     try {
@@ -282,14 +413,22 @@ async function sendFeed(res, req, file, origin, compressed) {
       await handle.close();
     }
   });
-  const headers = { 'Content-Type': TYPES['.xml'], 'Cache-Control': 'no-store' };
+  const hash = await hashes.get(`${at}:${file}`, stamp, async () => hashOf(body));
+  const headers = { 'Content-Type': TYPES['.xml'], 'Cache-Control': 'no-cache' };
   addVary(res, 'Accept-Encoding');
   const [wanted] = acceptedEncodings(req.headers['accept-encoding']);
-  if (!wanted || body.length < MIN_BYTES) return sendBytes(res, req, body, headers);
+  if (!wanted || body.length < MIN_BYTES) {
+    const tag = entityTag(hash, undefined);
+    if (notModified(res, req, tag, headers)) return;
+    return sendBytes(res, req, body, { ...headers, ETag: tag });
+  }
+  const encodedHeaders = { ...headers, 'Content-Encoding': wanted.name };
+  const tag = entityTag(hash, wanted.name);
+  if (notModified(res, req, tag, encodedHeaders)) return;
   const encoded = await compressed.get(`${wanted.name}:${at}:${file}`, stamp, () =>
     encode(body, wanted.name, 'fast'),
   );
-  sendBytes(res, req, encoded, { ...headers, 'Content-Encoding': wanted.name });
+  sendBytes(res, req, encoded, { ...encodedHeaders, ETag: tag });
 }
 
 /**
@@ -315,6 +454,7 @@ export function createServer({
 }) {
   const limits = { ...SERVER_LIMITS, ...given };
   const compressed = new CompressedCache(limits.compressionCacheBytes);
+  const hashes = new FileHashes(CONTENT_HASHES_KEPT);
   /** @type {(req: Request, res: Response) => Promise<unknown>} */
   const handle = async (req, res) => {
     // Browsers read every answer as the type it names, nothing else.
@@ -325,7 +465,20 @@ export function createServer({
     if (corsOrigins.length > 0) {
       res.setHeader('Vary', 'Origin');
       const from = req.headers.origin;
-      if (from && corsOrigins.includes(from)) res.setHeader('Access-Control-Allow-Origin', from);
+      if (from && corsOrigins.includes(from)) {
+        res.setHeader('Access-Control-Allow-Origin', from);
+        // The template source revalidates with the validator it read: it must see the ETag,
+        // and may send If-None-Match, which takes a preflight.
+        res.setHeader('Access-Control-Expose-Headers', 'ETag');
+        if (req.method === 'OPTIONS') {
+          res.writeHead(204, {
+            'Access-Control-Allow-Methods': 'GET, HEAD',
+            'Access-Control-Allow-Headers': 'If-None-Match',
+            'Access-Control-Max-Age': '600',
+          });
+          return res.end();
+        }
+      }
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD' });
@@ -349,18 +502,19 @@ export function createServer({
       // frames them, so they may be framed.
       res.removeHeader('X-Frame-Options');
       res.setHeader('Content-Security-Policy', CONTENT_SANDBOX);
-      if (path.extname(content) === '.xml') return sendFeed(res, req, content, origin, compressed);
+      if (path.extname(content) === '.xml')
+        return sendFeed(res, req, content, origin, compressed, hashes);
       // A content script served as one would run on the app's page after any injection, or
       // be registered as a service worker of the app's origin: it is sent as text.
       const type = isScriptFile(content) ? TYPES['.txt'] : undefined;
-      return send(res, req, content, { noStore: true, root: contentDir, type, compressed });
+      return sendContent(res, req, content, { type, compressed, hashes });
     }
     const page =
       app || (appDir && !path.posix.extname(urlPath) && (await fileAt(appDir, '/index.html')));
     if (page) {
       const shell = !framable && page === (await fileAt(appDir, '/index.html'));
       const headers = shell ? await shellHeadersOf(page) : {};
-      return send(res, req, page, { noStore: false, root: appDir, headers, compressed });
+      return send(res, req, page, { root: appDir, headers });
     }
     fail(res, 404, 'Not found');
   };

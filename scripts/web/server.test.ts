@@ -208,9 +208,9 @@ describe('the development server', () => {
   });
 
   it.each([
-    // Content is never cached, so an edit shows on the next load, whatever its name.
-    ['/rss/feed.xml', 'no-store'],
-    ['/flag.0123456789abcdef0123.png', 'no-store'],
+    // Content is revalidated on every use, so an edit shows on the next load, whatever its name.
+    ['/rss/feed.xml', 'no-cache'],
+    ['/flag.0123456789abcdef0123.png', 'no-cache'],
     ['/', 'no-cache'],
     ['/plain.js', 'no-cache'],
     // The build's files named after their hash never change.
@@ -319,6 +319,42 @@ describe('a server for the development bundler', () => {
     const response = await get(base + '/rss/links.xml', { Origin: origin });
     expect(response.headers['access-control-allow-origin']).toBe(allowed);
     expect(response.headers.vary).toBe('Origin, Accept-Encoding');
+  });
+
+  it('lets the bundler’s pages revalidate: the ETag readable, If-None-Match allowed', async () => {
+    const preflight = await new Promise<http.IncomingMessage>((resolve, reject) => {
+      http
+        .request(base + '/rss/links.xml', {
+          method: 'OPTIONS',
+          headers: {
+            Origin: 'http://localhost:8081',
+            'Access-Control-Request-Method': 'GET',
+            'Access-Control-Request-Headers': 'if-none-match',
+          },
+        })
+        .on('response', (res) => resolve(res.resume()))
+        .on('error', reject)
+        .end();
+    });
+    expect(preflight.statusCode).toBe(204);
+    expect(preflight.headers['access-control-allow-origin']).toBe('http://localhost:8081');
+    expect(preflight.headers['access-control-allow-headers']).toBe('If-None-Match');
+    const response = await get(base + '/rss/links.xml', { Origin: 'http://localhost:8081' });
+    expect(response.headers['access-control-expose-headers']).toBe('ETag');
+    expect(response.headers.etag).toMatch(/^"[\w-]+"$/);
+    // Any other site is refused the preflight as before.
+    const other = await new Promise<http.IncomingMessage>((resolve, reject) => {
+      http
+        .request(base + '/rss/links.xml', {
+          method: 'OPTIONS',
+          headers: { Origin: 'http://evil.example.com' },
+        })
+        .on('response', (res) => resolve(res.resume()))
+        .on('error', reject)
+        .end();
+    });
+    expect(other.statusCode).toBe(405);
+    expect(other.headers['access-control-allow-origin']).toBeUndefined();
   });
 
   it('names its article pages at the configured address for any other Host', async () => {
@@ -715,5 +751,131 @@ describe('compressed answers', () => {
     expect(zlib.brotliDecompressSync(second.body).toString()).toBe(
       '{"parameters":{"MATCH_DATA":{}}}'.repeat(100),
     );
+  });
+});
+
+describe('validators of the content', () => {
+  const contentDir = mkdtempSync(path.join(os.tmpdir(), 'content-'));
+  const template = '{"parameters":{"MATCH_DATA":{"defaultValue":{"value":"[]"}}}}'.repeat(20);
+  writeFileSync(path.join(contentDir, 'remote-config.json'), template);
+  writeFileSync(path.join(contentDir, 'tiny.json'), '{}');
+  writeFileSync(path.join(contentDir, 'flag.png'), Buffer.alloc(3000, 7));
+  // Past the compression budget below: sent as it is, never compressed.
+  writeFileSync(path.join(contentDir, 'large.json'), `[${'1,'.repeat(3000)}1]`);
+  mkdirSync(path.join(contentDir, 'rss'));
+  writeFileSync(
+    path.join(contentDir, 'rss', 'feed.xml'),
+    '<rss>' +
+      '<item><guid>http://localhost:8080/articles/a.html</guid></item>'.repeat(20) +
+      '</rss>',
+  );
+  writeFileSync(path.join(contentDir, 'rss', 'large.xml'), `<rss>${' '.repeat(5000)}</rss>`);
+  const server = createServer({ contentDir, compressionCacheBytes: 4096 });
+  let base = '';
+  beforeAll(async () => {
+    base = `http://127.0.0.1:${await listen(server, 0)}`;
+  });
+  afterAll(() => new Promise((resolve) => server.close(resolve)));
+
+  function request(url: string, headers: http.OutgoingHttpHeaders = {}, method = 'GET') {
+    return new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>(
+      (resolve, reject) => {
+        http
+          .request(base + url, { headers, method }, (res) => {
+            const chunks: Buffer[] = [];
+            res.on('data', (chunk: Buffer) => chunks.push(chunk));
+            res.on('end', () =>
+              resolve({
+                status: res.statusCode ?? 0,
+                headers: res.headers,
+                body: Buffer.concat(chunks),
+              }),
+            );
+          })
+          .on('error', reject)
+          .end();
+      },
+    );
+  }
+
+  const compressions = () =>
+    (zlib.brotliCompress as unknown as jest.Mock).mock.calls.length +
+    (zlib.gzip as unknown as jest.Mock).mock.calls.length;
+
+  it.each([
+    ['the template', '/remote-config.json', 'br', 'br'],
+    ['the template', '/remote-config.json', 'gzip', 'gzip'],
+    ['the template', '/remote-config.json', undefined, undefined],
+    ['a small file', '/tiny.json', 'br', undefined],
+    ['a picture', '/flag.png', 'br', undefined],
+    ['a file past the compression budget', '/large.json', 'br', undefined],
+    ['the feed', '/rss/feed.xml', 'br', 'br'],
+    ['the feed', '/rss/feed.xml', undefined, undefined],
+    ['a feed past the compression budget', '/rss/large.xml', 'gzip', undefined],
+  ])(
+    'answers %s (%s, Accept-Encoding %j) 304 when asked with its ETag, HEAD too',
+    async (_, url, accept, encoding) => {
+      const headers: http.OutgoingHttpHeaders = accept ? { 'Accept-Encoding': accept } : {};
+      const first = await request(url, headers);
+      expect(first.status).toBe(200);
+      expect(first.headers['cache-control']).toBe('no-cache');
+      expect(first.headers['content-encoding']).toBe(encoding);
+      const tag = first.headers.etag!;
+      // Strong, and a validator of the bytes on the wire: each encoding has its own.
+      expect(tag).toMatch(/^"[\w-]+"$/);
+      expect(tag.endsWith(encoding ? `-${encoding}"` : '"')).toBe(true);
+      for (const method of ['GET', 'HEAD']) {
+        for (const held of [tag, `W/${tag}`, `"other", ${tag}`, '*']) {
+          const again = await request(url, { ...headers, 'If-None-Match': held }, method);
+          expect([method, held, again.status, again.body.length]).toEqual([method, held, 304, 0]);
+          expect(again.headers.etag).toBe(tag);
+          expect(again.headers['cache-control']).toBe('no-cache');
+        }
+        const stale = await request(url, { ...headers, 'If-None-Match': '"other"' }, method);
+        expect(stale.status).toBe(200);
+        expect(stale.headers.etag).toBe(tag);
+        expect(Number(stale.headers['content-length'])).toBe(first.body.length);
+        expect(stale.body.length).toBe(method === 'GET' ? first.body.length : 0);
+      }
+      // The same tag does not stand for the bytes of another encoding.
+      const other = await request(url, {
+        'Accept-Encoding': accept === 'gzip' ? 'br' : 'gzip',
+        'If-None-Match': tag,
+      });
+      if (other.headers['content-encoding'] !== encoding) expect(other.status).toBe(200);
+    },
+  );
+
+  it('gives an edited file a new ETag, however little changed', async () => {
+    const file = path.join(contentDir, 'edited.json');
+    writeFileSync(file, '{"n":1}');
+    const first = await request('/edited.json');
+    writeFileSync(file, '{"n":2}');
+    const second = await request('/edited.json', { 'If-None-Match': first.headers.etag });
+    expect(second.status).toBe(200);
+    expect(second.body.toString()).toBe('{"n":2}');
+    expect(second.headers.etag).not.toBe(first.headers.etag);
+    // The ETag is the bytes': the first text again is the first tag again.
+    writeFileSync(file, '{"n":1}');
+    expect((await request('/edited.json')).headers.etag).toBe(first.headers.etag);
+  });
+
+  it('names each address of the feed with its own bytes’ ETag', async () => {
+    const [own, other] = await Promise.all([
+      request('/rss/feed.xml'),
+      request('/rss/feed.xml', { Host: 'example.com' }),
+    ]);
+    expect(own.body.toString()).not.toBe(other.body.toString());
+    expect(own.headers.etag).not.toBe(other.headers.etag);
+  });
+
+  it('sends a file past the compression budget uncompressed, without compressing it', async () => {
+    const before = compressions();
+    for (let i = 0; i < 3; i++) {
+      const response = await request('/large.json', { 'Accept-Encoding': 'br, gzip' });
+      expect(response.headers['content-encoding']).toBeUndefined();
+      expect(response.body.toString()).toBe(`[${'1,'.repeat(3000)}1]`);
+    }
+    expect(compressions() - before).toBe(0);
   });
 });

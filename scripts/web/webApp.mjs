@@ -11,7 +11,6 @@ import {
   contentAddress as addressOf,
   contentOrigin,
   positiveSetting,
-  templateParameters,
   timerSetting,
 } from '../../src/config/contentDefaults.js';
 import { ROOT } from '../paths.mjs';
@@ -45,21 +44,6 @@ export function contentNetworkTimeoutSeconds(env) {
     CONTENT_DEFAULTS.requestTimeoutMs,
   );
   return Math.max(1, Math.floor(timeoutMs / 2000));
-}
-
-/** @param {string} text */
-const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
-
-/**
- * A pattern for one content address, with any query. A site-relative address matches on any
- * origin (the app and its content are served together); a full one only on its own.
- * @param {string} address
- */
-export function addressPattern(address) {
-  const absolute = /^https?:\/\//i.test(address);
-  const head = absolute ? '' : 'https?://[^/]+';
-  const pathPart = absolute ? address : address.startsWith('/') ? address : `/${address}`;
-  return new RegExp(`^${head}${escapeRegExp(pathPart)}(?:[?#].*)?$`);
 }
 
 /**
@@ -128,7 +112,11 @@ export const KEEP = {
   contentMaxEntries: 3,
   imageMaxAgeDays: 30,
   imageMaxEntries: 40,
+  // A kept picture answers at once; one older than this is also checked again, in the background.
+  imageRecheckMinutes: 60,
 };
+// The largest script or style sheet the worker reads: as large as Workbox precaches.
+const MAX_SCRIPT_BYTES = 8 * 1024 * 1024;
 const DAY_MS = 24 * 60 * 60 * 1000;
 // An app page that has not answered by then is the precached shell.
 export const NAVIGATION_TIMEOUT_MS = 3000;
@@ -139,6 +127,7 @@ export const NAVIGATION_TIMEOUT_MS = 3000;
  * this build's shell.
  * @param {Env} env
  * @param {string | undefined} shellKey
+ * @returns {import('./swRules.mjs').WorkerSettings}
  */
 export function serviceWorkerSettings(env, shellKey) {
   const template = contentAddress(
@@ -154,21 +143,22 @@ export function serviceWorkerSettings(env, shellKey) {
   return {
     templateUrl: template,
     feedUrl: feed,
-    templatePattern: addressPattern(template).source,
-    feedPattern: addressPattern(feed).source,
     requestTimeoutMs,
     fallbackMs: contentNetworkTimeoutSeconds(env) * 1000,
     navigationTimeoutMs: NAVIGATION_TIMEOUT_MS,
+    pictureTimeoutMs: CONTENT_DEFAULTS.pictureTimeoutMs,
     // The app's own limit: a larger template, feed or page is a failed load either way.
     maxContentBytes: positiveSetting(
       env.EXPO_PUBLIC_MAX_CONTENT_BYTES,
       CONTENT_DEFAULTS.maxContentBytes,
     ),
     maxImageBytes: positiveSetting(env.EXPO_PUBLIC_MAX_IMAGE_BYTES, CONTENT_DEFAULTS.maxImageBytes),
+    maxScriptBytes: MAX_SCRIPT_BYTES,
     contentMaxAgeMs: KEEP.contentMaxAgeDays * DAY_MS,
     contentMaxEntries: KEEP.contentMaxEntries,
     imageMaxAgeMs: KEEP.imageMaxAgeDays * DAY_MS,
     imageMaxEntries: KEEP.imageMaxEntries,
+    imageRecheckMs: KEEP.imageRecheckMinutes * 60_000,
     savedCopyHeader: SAVED_COPY_HEADER,
     shellKey,
   };
@@ -222,9 +212,29 @@ export async function writeServiceWorker(outDir, env = process.env) {
   if (warnings.length > 0)
     throw new Error(`The service worker is incomplete:\n${warnings.join('\n')}`);
   const settings = JSON.stringify(serviceWorkerSettings(env, shellKey));
-  const runtime = await readFile(path.join(ROOT, 'scripts', 'web', 'swRuntime.js'), 'utf8');
+  const runtime = await bundleWorkerRuntime();
   const generated = await readFile(swDest, 'utf8');
-  // The app's own test of a template, so that the worker keeps what the app would read.
-  const rules = `const templateParameters = ${templateParameters.toString()};`;
-  await writeFile(swDest, `const SW_SETTINGS = ${settings};\n${rules}\n${runtime}\n${generated}`);
+  await writeFile(swDest, `self.SW_SETTINGS = ${settings};\n${runtime}\n${generated}`);
+}
+
+/**
+ * swRuntime.js with everything it imports (its rules, and the app's own readers of the
+ * template, the schedule and the handbook), as one script that a service worker runs.
+ * @returns {Promise<string>}
+ */
+export async function bundleWorkerRuntime() {
+  const { build } = await import('esbuild');
+  const { outputFiles } = await build({
+    entryPoints: [path.join(ROOT, 'scripts', 'web', 'swRuntime.js')],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'browser',
+    target: 'es2020',
+    legalComments: 'none',
+    logLevel: 'silent',
+  });
+  const [bundle] = outputFiles ?? [];
+  if (!bundle) throw new Error('The service worker runtime did not bundle.');
+  return bundle.text;
 }

@@ -1,8 +1,11 @@
 /**
  * @jest-environment node
  */
+import vm from 'node:vm';
+
+import { PICTURE_TIMEOUT_MS } from '../../src/platform/Picture.web';
 import {
-  addressPattern,
+  bundleWorkerRuntime,
   contentNetworkTimeoutSeconds,
   serviceWorkerSettings,
   withWebAppTags,
@@ -51,21 +54,33 @@ describe('a content limit setting', () => {
   );
 });
 
-describe('the content addresses that the service worker keeps', () => {
-  it.each([
-    ['/remote-config.json', 'http://127.0.0.1:8130/remote-config.json', true],
-    ['/remote-config.json', 'https://app.example.com/remote-config.json?v=2', true],
-    ['/remote-config.json', 'https://app.example.com/remote-config.json.bak', false],
-    ['/remote-config.json', 'https://app.example.com/x/remote-config.json', false],
-    ['https://cdn.example.com/rc.json', 'https://cdn.example.com/rc.json', true],
-    [
-      'https://cdn.example.com/rc.json',
-      'https://evil.example.net/https://cdn.example.com/rc.json',
-      false,
-    ],
-    ['https://cdn.example.com/rc.json', 'https://cdn.example.com/rcXjson', false],
-  ])('%s covers %s: %s', (address, url, matches) => {
-    expect(addressPattern(address).test(url)).toBe(matches);
+describe('the service worker', () => {
+  it.each(['2500', '15000', '60000'])(
+    'holds a picture upstream no longer than the page waits for it (request limit %s ms)',
+    (timeout) => {
+      const settings = serviceWorkerSettings(
+        { EXPO_PUBLIC_REQUEST_TIMEOUT_MS: timeout },
+        undefined,
+      );
+      expect(settings.pictureTimeoutMs).toBe(PICTURE_TIMEOUT_MS);
+    },
+  );
+
+  it('bundles the app’s own readers into one script that a worker runs as it is', async () => {
+    const script = await bundleWorkerRuntime();
+    // The schedule's generated shape check and the handbook reader came along.
+    expect(script).toContain('ScheduleShapeError');
+    expect(script).toContain('HandbookDocumentError');
+    // Run as a worker runs it: no module loader, only the worker's globals.
+    const listeners: string[] = [];
+    const self = {
+      SW_SETTINGS: serviceWorkerSettings({}, '/index.html?__WB_REVISION__=1'),
+      registration: { scope: 'https://app.example.com/' },
+      location: new URL('https://app.example.com/sw.js'),
+      addEventListener: (type: string) => listeners.push(type),
+    };
+    vm.runInNewContext(script, { self, URL, TextDecoder, setTimeout, clearTimeout });
+    expect(listeners.sort()).toEqual(['activate', 'fetch', 'install']);
   });
 });
 

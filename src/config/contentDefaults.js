@@ -19,6 +19,11 @@ const CONTENT_DEFAULTS = {
   maxContentBytes: 5 * 1024 * 1024,
   /** The largest picture the browser's service worker reads. */
   maxImageBytes: 5 * 1024 * 1024,
+  /**
+   * How long a picture may take in the browser, the page's wait and the service worker's
+   * upstream one alike: a picture never holds one of the site's few connections for longer.
+   */
+  pictureTimeoutMs: 5000,
   /** How long before a kick-off a reminder and a calendar alarm go off, in minutes. */
   reminderMinutes: 30,
 };
@@ -117,6 +122,56 @@ function templateParameters(value) {
   return isObject(parameters) ? /** @type {Record<string, unknown>} */ (parameters) : undefined;
 }
 
+/**
+ * The parameters' default values of a template's text, by key; anything else in it is
+ * ignored. Throws for a text that is not JSON or not a template. The app's local source and the
+ * browser's service worker both read templates with it.
+ * @param {string} text
+ * @returns {Record<string, string>}
+ */
+function readTemplate(text) {
+  let template;
+  try {
+    template = JSON.parse(text);
+  } catch {
+    throw new Error('Remote config template is not JSON');
+  }
+  const parameters = templateParameters(template);
+  if (parameters === undefined) {
+    throw new Error('Remote config template has no "parameters" object');
+  }
+  const isObject = (/** @type {unknown} */ x) =>
+    typeof x === 'object' && x !== null && !Array.isArray(x);
+  /** @type {Record<string, string>} */
+  const values = {};
+  for (const [key, parameter] of Object.entries(parameters)) {
+    const defaultValue = isObject(parameter)
+      ? /** @type {{ defaultValue?: unknown }} */ (parameter).defaultValue
+      : undefined;
+    const value = isObject(defaultValue)
+      ? /** @type {{ value?: unknown }} */ (defaultValue).value
+      : undefined;
+    if (typeof value === 'string') values[key] = value;
+  }
+  return values;
+}
+
+/**
+ * Whether an If-None-Match header names `tag` (or is `*`), by the weak comparison that the
+ * header asks for: a `W/` before a tag does not keep it from matching. The content server and
+ * the browser's service worker answer a request that holds the current copy with 304 by it.
+ * @param {string | string[] | null | undefined} header
+ * @param {string} tag
+ * @returns {boolean}
+ */
+function noneMatchHas(header, tag) {
+  if (header === undefined || header === null) return false;
+  const tags = String(header)
+    .split(',')
+    .map((t) => t.trim().replace(/^W\//, ''));
+  return tags.some((t) => t === '*' || t === tag);
+}
+
 module.exports = {
   CONTENT_DEFAULTS,
   setting,
@@ -128,4 +183,6 @@ module.exports = {
   contentAddress,
   SAVED_COPY_HEADER,
   templateParameters,
+  readTemplate,
+  noneMatchHas,
 };

@@ -111,7 +111,7 @@ export function FantasyScreen({ navigation }: TabScreenProps<'Fantasy'>) {
         leftIcon={SVGS.NONE_HEADER_ICON}
         rigthIcon={SVGS.NONE_HEADER_ICON}
       />
-      <SavedCopyNotice savedAt={value?.savedAt} what="handbook" />
+      <SavedCopyNotice savedAt={value?.savedAt} what="handbook" content={value} />
       {list.length === 0 ? (
         <View style={styles.empty}>
           <Text style={styles.emptyText}>No upcoming matches</Text>

@@ -155,7 +155,7 @@ export function MatchDetailsScreen({ navigation, route }: RootScreenProps<'Match
         leftIcon={SVGS.BACK_ICON}
         rigthIcon={SVGS.NONE_HEADER_ICON}
       />
-      <SavedCopyNotice savedAt={found?.savedAt} what="handbook" />
+      <SavedCopyNotice savedAt={found?.savedAt} what="handbook" content={found} />
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={styles.scrollContent}

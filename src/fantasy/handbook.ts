@@ -3,19 +3,28 @@
 // member is typed `unknown` and read through the guards of handbookRules.ts wherever it is used.
 import { lastReadable } from '../load/lastReadable';
 import { remoteConfig } from '../platform/remoteConfig';
-import type { Copy } from '../platform/templateCopy';
+import { copyOf, type Copy } from '../platform/templateCopy';
 import {
   canReadHandbook,
   entryOfMatch,
+  HANDBOOK_KEY,
   HandbookDocumentError,
   parseHandbookText,
-  readHandbookDocument,
+  readHandbookDocument as readDocument,
+  type HandbookDocument,
   type HandbookEntry,
 } from './handbookRules';
 
-export { HandbookDocumentError } from './handbookRules';
+export { HANDBOOK_KEY, HandbookDocumentError } from './handbookRules';
 
-export const HANDBOOK_KEY = 'FANTASY_HANDBOOK_DATA';
+// The last text read and its document: a template that the server said is unchanged brings the
+// same text, which is not parsed again, and the same lists, which the screens need not redraw.
+let lastRead: { text: string; document: HandbookDocument } | undefined;
+
+function readHandbookDocument(text: string): HandbookDocument {
+  if (lastRead?.text !== text) lastRead = { text, document: readDocument(text) };
+  return lastRead.document;
+}
 
 /** The last handbook that could be read, shown when a new one cannot be. */
 const lastHandbook = lastReadable('@saved_handbook', readHandbookDocument, 'handbook');
@@ -70,7 +79,7 @@ export async function readHandbookCopy(
   }
   lastHandbook.keep(text, savedAt ?? Date.now());
   console.log('sortData: ', sorted);
-  return savedAt === undefined ? { value: sorted } : { value: sorted, savedAt };
+  return copyOf(sorted, savedAt);
 }
 
 /**
@@ -99,7 +108,7 @@ export async function findHandbookEntryCopy(
   }
   if (canReadHandbook(text)) lastHandbook.keep(text, savedAt ?? Date.now());
   console.log('matchingMatch', found);
-  return savedAt === undefined ? { value: found } : { value: found, savedAt };
+  return copyOf(found, savedAt);
 }
 
 /**

@@ -41,6 +41,9 @@ export interface HandbookEntry {
   [unnamed: string]: unknown;
 }
 
+/** The template parameter that holds the handbook document. */
+export const HANDBOOK_KEY = 'FANTASY_HANDBOOK_DATA';
+
 type JsonObject = Record<string, unknown>;
 
 export function isObject(value: unknown): value is JsonObject {

@@ -15,7 +15,7 @@ export interface LastReadable<T> {
   /** Notes a text that was just read, with the time of its download. */
   keep(text: string, savedAt: number): void;
   /** The last text kept (this run, else a former one), read again; undefined when none is. */
-  recall(): Promise<Required<Copy<T>> | undefined>;
+  recall(): Promise<Required<Pick<Copy<T>, 'value' | 'savedAt'>> | undefined>;
   /** Forgets the text, in memory only. For tests. */
   forget(): void;
 }

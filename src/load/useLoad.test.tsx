@@ -158,6 +158,37 @@ describe('the variants', () => {
       expect(reload).toBeUndefined();
     });
 
+    it('draws nothing again for a reload that brings the very value shown', async () => {
+      const shown = { text: 'kept' };
+      const load = jest
+        .fn<Promise<{ text: string }>, []>()
+        .mockResolvedValueOnce(shown)
+        .mockResolvedValueOnce(shown)
+        .mockResolvedValueOnce({ text: 'kept' });
+      let draws = 0;
+      // What the screen draws from its value (React may call the screen itself once more
+      // before it finds that nothing changed).
+      function Drawn({ value }: { value?: { text: string } }) {
+        draws++;
+        return <Text>{value?.text ?? 'spinner'}</Text>;
+      }
+      function Counted() {
+        const { value } = useLoad(load, jest.fn(), { reloadOn });
+        return <Drawn value={value} />;
+      }
+      render(<Counted />);
+      await settle();
+      const loaded = draws;
+      await act(async () => reload?.());
+      await settle();
+      expect(load).toHaveBeenCalledTimes(2);
+      expect(draws).toBe(loaded);
+      // An equal but new value is new content: it is drawn.
+      await act(async () => reload?.());
+      await settle();
+      expect(draws).toBe(loaded + 1);
+    });
+
     it('until a load succeeds, also loads when the network comes back, but not at foreground', async () => {
       const load = answers(new Error('offline'), 'schedule');
       render(<Variant load={load} options={{ reloadOn }} />);
@@ -183,6 +214,12 @@ describe('the variants', () => {
         2_000,
       ],
       ['a success after a failed refresh', ['first', new Error('cut'), 'third'], undefined],
+      // The same value again (unchanged on the server) is a load of it all the same.
+      [
+        'a refresh that fails after one that brought the same value',
+        ['first', 'first', new Error('hang')],
+        2_000,
+      ],
     ])(
       'after %s, tells when a copy kept past its refresh was loaded',
       async (_case, results, kept) => {

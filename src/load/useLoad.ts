@@ -99,6 +99,8 @@ export function useLoad<T>(
     }
     return { status: start ? 'loading' : 'idle', failures: 0, kept: 0 };
   });
+  // When the value shown was last loaded, or confirmed unchanged.
+  const lastLoadedAt = useRef(state.loadedAt);
   const alive = useRef(false);
   // Aborted when the screen is gone, so that a loader that writes its own error line can keep
   // quiet then, as the screen does.
@@ -128,14 +130,21 @@ export function useLoad<T>(
       if (!alive.current) return;
       loaded.current = true;
       const loadedAt = Date.now();
+      lastLoadedAt.current = loadedAt;
       const kept = handlers.current.keptCopy(value);
-      setState((s) => ({
-        status: 'loaded',
-        value,
-        failures: s.failures,
-        loadedAt,
-        kept: kept ? s.kept + 1 : 0,
-      }));
+      // The very value shown already, fresh as it was, and nothing to clear (a template the
+      // server said is unchanged): nothing to draw. Its time is kept for a later failure to name.
+      setState((s) =>
+        s.status === 'loaded' && Object.is(s.value, value) && !s.stale && !kept && s.kept === 0
+          ? s
+          : {
+              status: 'loaded',
+              value,
+              failures: s.failures,
+              loadedAt,
+              kept: kept ? s.kept + 1 : 0,
+            },
+      );
     } catch (error) {
       if (!alive.current) return;
       handlers.current.onError?.(error);
@@ -144,7 +153,7 @@ export function useLoad<T>(
         s.status === 'loading'
           ? { ...s, status: 'failed', failures: s.failures + 1 }
           : s.status === 'loaded' && latest && !s.stale
-            ? { ...s, stale: true }
+            ? { ...s, stale: true, loadedAt: lastLoadedAt.current ?? s.loadedAt }
             : s,
       );
     }

@@ -6,10 +6,12 @@
 import { useEffect, useState } from 'react';
 import { Image, View, type ImageProps, type StyleProp, type ViewStyle } from 'react-native';
 
+import { CONTENT_DEFAULTS } from '../config/contentDefaults';
+
 /** Pictures loading at once, at most: the rest of the site's connections stay free. */
 export const PICTURES_AT_ONCE = 3;
-/** How long a picture may take before it is given up. */
-export const PICTURE_TIMEOUT_MS = 5000;
+/** How long a picture may take before it is given up; the service worker's limit upstream too. */
+export const PICTURE_TIMEOUT_MS = CONTENT_DEFAULTS.pictureTimeoutMs;
 /** A picture given up is tried again by a later screen after this long. */
 const RETRY_AFTER_MS = 60_000;
 

@@ -22,7 +22,7 @@ const openDialog = (event: CalendarEvent) =>
     endDate: new Date(event.end),
     location: event.location,
     notes: event.notes,
-    alarms: [{ relativeOffset: -event.alarmMinutes }],
+    alarms: event.alarmMinutes === undefined ? [] : [{ relativeOffset: -event.alarmMinutes }],
   });
 
 /** iOS before 17 opens the dialog only with the calendar permission: asked for once. */

@@ -5,8 +5,8 @@ export interface CalendarEvent {
   end: number;
   location: string;
   notes: string;
-  /** The alarm, in minutes before the start. */
-  alarmMinutes: number;
+  /** The alarm, in minutes before the start; none for a match already under way or played. */
+  alarmMinutes?: number;
 }
 
 /** An iCalendar file: its name and its text. */

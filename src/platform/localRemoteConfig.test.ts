@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { deferred, type Deferred } from '../../test/fakes/deferred';
 import { createLocalRemoteConfig, PREFETCH_KEEP_MS } from './localRemoteConfig';
 
@@ -178,5 +180,116 @@ describe('createLocalRemoteConfig', () => {
     answer(1, template('back'));
     await load;
     expect(rc.getString('MATCH_DATA')).toBe('back');
+  });
+});
+
+describe('a template revalidated with its ETag', () => {
+  /** A server of one template text at a time, which answers 304 to its current ETag. */
+  function server() {
+    const current = {
+      text: template('one'),
+      etag: '"v1"',
+      savedAt: undefined as string | undefined,
+    };
+    const sent: (string | undefined)[] = [];
+    let bodies = 0;
+    const fetchImpl = jest.fn(async (_url: string, init: RequestInit = {}) => {
+      const validator = (init.headers as Record<string, string> | undefined)?.['If-None-Match'];
+      sent.push(validator);
+      const same = validator === current.etag;
+      if (!same) bodies++;
+      const headers: Record<string, string | undefined> = {
+        etag: current.etag,
+        'x-saved-copy-at': current.savedAt,
+      };
+      return {
+        ok: !same,
+        status: same ? 304 : 200,
+        headers: { get: (name: string) => headers[name.toLowerCase()] ?? null },
+        text: () => Promise.resolve(same ? '' : current.text),
+      } as unknown as Response;
+    });
+    return { current, sent, bodies: () => bodies, fetchImpl: fetchImpl as unknown as typeof fetch };
+  }
+
+  it('asks with the validator of the copy it holds, and keeps that copy on a 304', async () => {
+    const { current, sent, bodies, fetchImpl } = server();
+    const rc = createLocalRemoteConfig('/t.json', fetchImpl);
+    const parse = jest.spyOn(JSON, 'parse');
+    await rc.fetchAndActivate();
+    expect(rc.getString('MATCH_DATA')).toBe('one');
+    const parsedOnce = parse.mock.calls.length;
+
+    await rc.fetchAndActivate();
+    await rc.fetchAndActivate();
+    expect(sent).toEqual([undefined, '"v1"', '"v1"']);
+    expect(bodies()).toBe(1);
+    // A 304 is not parsed again: the active values stay as they were.
+    expect(parse.mock.calls.length).toBe(parsedOnce);
+    expect(rc.getString('MATCH_DATA')).toBe('one');
+    parse.mockRestore();
+
+    // A new template: its body, and then its own validator.
+    Object.assign(current, { text: template('two'), etag: '"v2"' });
+    await rc.fetchAndActivate();
+    expect(rc.getString('MATCH_DATA')).toBe('two');
+    await rc.fetchAndActivate();
+    expect(sent.slice(3)).toEqual(['"v1"', '"v2"']);
+    expect(bodies()).toBe(2);
+  });
+
+  it('takes a 304 from the worker’s kept copy as that copy, and a later fresh one as fresh', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const { current, fetchImpl } = server();
+    const rc = createLocalRemoteConfig('/t.json', fetchImpl);
+    await rc.fetchAndActivate();
+    expect(rc.activeSavedAt?.()).toBeUndefined();
+
+    current.savedAt = '1700000000000';
+    await rc.fetchAndActivate();
+    expect(rc.getString('MATCH_DATA')).toBe('one');
+    expect(rc.activeSavedAt?.()).toBe(1700000000000);
+
+    current.savedAt = undefined;
+    await rc.fetchAndActivate();
+    expect(rc.activeSavedAt?.()).toBeUndefined();
+  });
+
+  it('asks without its validator after a conditional request failed', async () => {
+    const sent: (string | undefined)[] = [];
+    const fetchImpl = jest.fn(async (_url: string, init: RequestInit = {}) => {
+      const validator = (init.headers as Record<string, string> | undefined)?.['If-None-Match'];
+      sent.push(validator);
+      // As a browser fails a request whose preflight the other site refuses.
+      if (validator) throw new TypeError('Failed to fetch');
+      return {
+        ok: true,
+        status: 200,
+        headers: { get: (name: string) => (name.toLowerCase() === 'etag' ? '"v1"' : null) },
+        text: () => Promise.resolve(template('one')),
+      } as unknown as Response;
+    });
+    const rc = createLocalRemoteConfig('/t.json', fetchImpl as unknown as typeof fetch);
+    await rc.fetchAndActivate();
+    await expect(rc.fetchAndActivate()).rejects.toThrow('Failed to fetch');
+    await rc.fetchAndActivate();
+    expect(sent).toEqual([undefined, '"v1"', undefined]);
+    expect(rc.getString('MATCH_DATA')).toBe('one');
+  });
+
+  it('fails a 304 for a template it does not hold, and sends no validator without an ETag', async () => {
+    const sent: (string | undefined)[] = [];
+    const fetchImpl = jest.fn(async (_url: string, init: RequestInit = {}) => {
+      sent.push((init.headers as Record<string, string> | undefined)?.['If-None-Match']);
+      return {
+        ok: false,
+        status: 304,
+        headers: { get: () => null },
+        text: () => Promise.resolve(''),
+      } as unknown as Response;
+    });
+    const rc = createLocalRemoteConfig('/t.json', fetchImpl as unknown as typeof fetch);
+    await expect(rc.fetchAndActivate()).rejects.toThrow('status 304');
+    expect(sent).toEqual([undefined]);
   });
 });

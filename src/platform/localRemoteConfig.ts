@@ -1,6 +1,8 @@
-import { templateParameters } from '../config/contentDefaults';
+import { readTemplate } from '../config/contentDefaults';
 import type { RemoteConfigSeam } from './remoteConfigTypes';
 import { fetchText, type RequestLimits } from './request';
+
+export { readTemplate };
 
 type Values = Record<string, string>;
 
@@ -24,7 +26,8 @@ interface Kept {
 
 /**
  * A remote configuration source that reads a template in the service's own format over HTTP,
- * so the same file can be published with the service's CLI. Every load downloads the template,
+ * so the same file can be published with the service's CLI. Every load asks for the template,
+ * revalidating the one it holds with its ETag (a 304 costs no body and no parse),
  * except that loads that overlap share the one download in flight, the first load takes over
  * the download begun at launch, and a fetch-and-activate right after a fetch activates what
  * that fetch downloaded (or fails with it), so that one read is one request under one time
@@ -63,13 +66,34 @@ export function createLocalRemoteConfig(
     return kept;
   }
 
+  // The last template that arrived, with its validator: the next download asks the server
+  // whether it is still current, and a 304 keeps these very values, unparsed.
+  let held: { values: Values; etag: string } | undefined;
+
   async function download(): Promise<Values> {
-    const response = await fetchText(url, { cache: 'no-store' }, limits, fetchImpl);
+    const known = held;
+    const headers: Record<string, string> = known ? { 'If-None-Match': known.etag } : {};
+    let response;
+    try {
+      response = await fetchText(url, { cache: 'no-store', headers }, limits, fetchImpl);
+    } catch (error) {
+      // A site that lets the page read the validator but not send it back (a preflight it
+      // refuses) fails every conditional request: the next one asks without it.
+      if (known && held === known) held = undefined;
+      throw error;
+    }
+    if (response.status === 304 && known) {
+      // Still the template held; a worker's kept copy says when it was saved.
+      if (response.savedAt !== undefined) savedTimes.set(known.values, response.savedAt);
+      else savedTimes.delete(known.values);
+      return known.values;
+    }
     if (!response.ok) {
       throw new Error(`Remote config template request failed with status ${response.status}`);
     }
     const values = readTemplate(response.text);
     if (response.savedAt !== undefined) savedTimes.set(values, response.savedAt);
+    held = response.etag ? { values, etag: response.etag } : undefined;
     return values;
   }
 
@@ -135,31 +159,4 @@ export function createLocalRemoteConfig(
       return (Object.prototype.hasOwnProperty.call(active, key) && active[key]) || '';
     },
   };
-}
-
-/** The parameters' default values of a template; anything else in it is ignored. */
-export function readTemplate(text: string): Values {
-  let template: unknown;
-  try {
-    template = JSON.parse(text);
-  } catch {
-    throw new Error('Remote config template is not JSON');
-  }
-  const parameters = templateParameters(template);
-  if (parameters === undefined) {
-    throw new Error('Remote config template has no "parameters" object');
-  }
-  const values: Values = {};
-  for (const [key, parameter] of Object.entries(parameters)) {
-    const value =
-      isObject(parameter) && isObject(parameter.defaultValue)
-        ? parameter.defaultValue.value
-        : undefined;
-    if (typeof value === 'string') values[key] = value;
-  }
-  return values;
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

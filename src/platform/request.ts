@@ -8,6 +8,8 @@ export interface TextResponse {
   text: string;
   /** When the answer is a copy that the service worker kept: the time it was saved. */
   savedAt?: number;
+  /** The answer's validator (its ETag), to revalidate the copy with. */
+  etag?: string;
 }
 
 export interface RequestLimits {
@@ -49,7 +51,8 @@ export async function fetchText(
       throw tooLarge(url, maxBytes);
     }
     const savedAt = savedCopyTime(response.headers);
-    return { ok: response.ok, status: response.status, text, savedAt };
+    const etag = response.headers.get('etag') ?? undefined;
+    return { ok: response.ok, status: response.status, text, savedAt, etag };
   };
   try {
     return await Promise.race([read(), timedOut]);

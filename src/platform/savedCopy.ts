@@ -9,6 +9,7 @@ import { SAVED_COPY_HEADER } from '../config/contentDefaults';
 export type ContentSource = 'feed';
 
 const savedAt: Record<ContentSource, number | undefined> = { feed: undefined };
+const loadedAt: Record<ContentSource, number | undefined> = { feed: undefined };
 const listeners = new Set<() => void>();
 
 // How far ahead of the clock a saved time may lie, for a clock set back a little since the
@@ -32,7 +33,8 @@ export function savedCopyTime(
 
 /** Records where the latest load of a source came from: a kept copy's time, or fresh. */
 export function noteContentSource(source: ContentSource, time: number | undefined): void {
-  if (savedAt[source] === time) return;
+  // Each load moves its time on, kept copy or not.
+  loadedAt[source] = Date.now();
   savedAt[source] = time;
   listeners.forEach((listener) => listener());
 }
@@ -47,6 +49,12 @@ function subscribe(listener: () => void) {
 /** The saved time of the copy that the latest load of `source` showed, or undefined. */
 export function currentSavedCopyTime(source: ContentSource): number | undefined {
   return savedAt[source];
+}
+
+/** When the latest load of `source` arrived, kept copy or fresh; undefined before any. */
+export function useLoadedTime(source: ContentSource | undefined): number | undefined {
+  const read = () => (source === undefined ? undefined : loadedAt[source]);
+  return useSyncExternalStore(subscribe, read, read);
 }
 
 /** The saved time of the copy that the latest load of `source` showed, or undefined. */

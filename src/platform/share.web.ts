@@ -2,22 +2,13 @@
 // where that is the share) goes to the clipboard, and where that cannot be written either it is
 // shown for the user to copy. The phone twin is
 // share.ts.
+import { copyText } from './clipboard.web';
 import type { ShareSeam } from './shareTypes';
 
 export type { ShareContent, ShareOutcome, ShareSeam } from './shareTypes';
 
 const named = (error: unknown, name: string) =>
   typeof error === 'object' && error !== null && (error as { name?: unknown }).name === name;
-
-async function copy(url: string): Promise<boolean> {
-  try {
-    if (!navigator.clipboard?.writeText) return false;
-    await navigator.clipboard.writeText(url);
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 export const share: ShareSeam['share'] = async ({ message, url, copies = 'url' }) => {
   if (typeof navigator.share === 'function') {
@@ -31,7 +22,7 @@ export const share: ShareSeam['share'] = async ({ message, url, copies = 'url' }
     }
   }
   const text = copies === 'message' ? message : url;
-  if (await copy(text)) return 'copied';
+  if (await copyText(text)) return 'copied';
   window.prompt(copies === 'message' ? 'Copy this message' : 'Copy this link', text);
   return 'shown';
 };

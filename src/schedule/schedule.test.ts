@@ -96,7 +96,9 @@ describe('loadScheduleCopy', () => {
       fakeRemoteConfig.serverSavedAt = workerTime;
       fakeRemoteConfig.setServer({ MATCH_DATA: GOOD });
       await expect(loadScheduleCopy()).resolves.toEqual(
-        workerTime === undefined ? { value: doc } : { value: doc, savedAt: workerTime },
+        workerTime === undefined
+          ? { value: doc, loadedAt: 1_800_000_000_000 }
+          : { value: doc, savedAt: workerTime, loadedAt: 1_800_000_000_000 },
       );
       if (restart) forgetKeptScheduleForTests();
       now.mockReturnValue(1_800_000_600_000);

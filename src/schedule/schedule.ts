@@ -1,17 +1,17 @@
 import { lastReadable } from '../load/lastReadable';
 import { onContentUpdated } from '../platform/contentUpdates';
 import { remoteConfig } from '../platform/remoteConfig';
-import { templateTimeNow, type Copy } from '../platform/templateCopy';
+import { copyOf, templateTimeNow, type Copy } from '../platform/templateCopy';
 import { startOf } from './rules/kickoff';
 import { resolveSides } from './rules/knockout';
 import { resultLine } from './rules/results';
-import { readSchedule } from './rules/scheduleShape';
+import { MATCH_DATA_KEY, readSchedule } from './rules/scheduleShape';
 
 import type { ScheduleMatch, ScheduleSection, MatchSummary } from './rules/document';
 
 export type { FlatMatch, MatchSummary, ScheduleMatch, ScheduleSection } from './rules/document';
 
-export const MATCH_DATA_KEY = 'MATCH_DATA';
+export { MATCH_DATA_KEY };
 
 // The last text parsed and its document. Loads that shared one download get the same text, so
 // Home's tabs and the lists parse and check a large schedule once, not once each.
@@ -80,7 +80,7 @@ export async function loadScheduleCopy(report?: (error: unknown) => void): Promi
     return kept;
   }
   lastSchedule.keep(remoteConfig.getString(MATCH_DATA_KEY), savedAt ?? Date.now());
-  return savedAt === undefined ? { value } : { value, savedAt };
+  return copyOf(value, savedAt);
 }
 
 /** Forgets the schedule kept in memory. For tests. */

@@ -3,6 +3,7 @@
 import { Platform } from 'react-native';
 
 import type { RootStackParamList } from '../app/navigationTypes';
+import { SERIES_NAME } from './rules/calendarEvent';
 import { versus } from './rules/versus';
 import type { MatchSummary } from './schedule';
 
@@ -30,5 +31,5 @@ export const teamMatchesTitle = ({ teamName }: RootStackParamList['TeamMatches']
 
 /** The series as each store lists it: iOS has its own name, every other platform the same. */
 export function seriesName(): string {
-  return Platform.OS === 'ios' ? 'QVR 23' : 'Cricket ODI Tolvane';
+  return Platform.OS === 'ios' ? 'QVR 23' : SERIES_NAME;
 }

@@ -1,14 +1,24 @@
 // The viewer's zone and the time now, as the schedule screens draw them.
 import { useEffect, useState } from 'react';
 
+import { deviceClock } from '../platform/deviceClock';
 import { isForeground, onForegroundChange } from '../platform/foreground';
-import { deviceTimeZone, initialViewerZone, untilNextMinute } from './rules/kickoff';
+import {
+  deviceTimeZone,
+  initialViewerZone,
+  setViewerClock,
+  untilNextMinute,
+} from './rules/kickoff';
+
+// The device's language and 12/24-hour clock, before the first time is written.
+setViewerClock(deviceClock());
 
 /** How often a shown schedule screen looks whether the device's zone has changed. */
 export const ZONE_CHECK_MS = 60_000;
 
 /**
- * The viewer's time zone: at first undefined, the device's own, which formats without the cost
+ * The viewer's time zone (and, read with it, the device's language and 12/24-hour clock, which
+ * the times are written in): at first undefined, the device's own, which formats without the cost
  * of the engine's first date formatter; by name from the first check on. It is read again at
  * each return to the foreground and each minute in it, so that a traveller's new zone is seen,
  * and every row and card of the screen redraws in it together (a row left out would keep the
@@ -16,10 +26,14 @@ export const ZONE_CHECK_MS = 60_000;
  */
 export function useViewerZone(): string | undefined {
   const [zone, setZone] = useState(initialViewerZone);
+  const [, setClockRead] = useState(0);
   useEffect(() => {
     const read = () => setZone(deviceTimeZone());
     const stop = onForegroundChange((foreground) => {
-      if (foreground) read();
+      if (!foreground) return;
+      // A clock setting changed while away redraws the screen; its rows follow as they redraw.
+      if (setViewerClock(deviceClock())) setClockRead((n) => n + 1);
+      read();
     });
     const timer = setInterval(() => {
       if (isForeground()) read();

@@ -69,4 +69,20 @@ describe('the saved-copy notice', () => {
     render(<SavedCopyNotice savedAt={undefined} what="schedule" />);
     expect(screen.toJSON()).toBeNull();
   });
+
+  it('says at once that a fresh copy is all there is once offline, with the time of its load', () => {
+    jest.useFakeTimers({ now: SAVED });
+    const { rerender } = render(
+      <SavedCopyNotice savedAt={undefined} what="schedule" content={{ loadedAt: SAVED }} />,
+    );
+    expect(screen.toJSON()).toBeNull();
+    // A refresh ten minutes on is what the screen shows from then.
+    const refreshed = { loadedAt: SAVED + 10 * 60_000 };
+    rerender(<SavedCopyNotice savedAt={undefined} what="schedule" content={refreshed} />);
+    act(() => jest.advanceTimersByTime(60_000));
+    act(() => fakeNetwork.set(false));
+    expect(screen.getByText('Offline: saved schedule from 2:15 PM')).toBeTruthy();
+    act(() => fakeNetwork.set(true));
+    expect(screen.toJSON()).toBeNull();
+  });
 });

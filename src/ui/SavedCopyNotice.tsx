@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { useSavedCopyTime, type ContentSource } from '../platform/savedCopy';
+import { useLoadedTime, useSavedCopyTime, type ContentSource } from '../platform/savedCopy';
 import { isOnline, onNetworkChange } from '../platform/network';
 import { COLORS } from './colors';
 import { MONTHS } from './dateNames';
@@ -55,19 +55,25 @@ function useDayChange(active: boolean): void {
  * offline use rather than a fresh download (`savedAt`, the copy's time); it goes with the
  * screen's next fresh load. Its words follow the connection and the day as they change.
  * A screen whose source is followed app-wide (the feed) names it with `source` instead.
+ * While the device is offline a screen that shows fresh content (`content`, what its latest
+ * load gave, with that load's time) says so too, at once: what it shows is all it has now.
  */
 export function SavedCopyNotice({
   savedAt,
   source,
   what,
+  content,
 }: {
   savedAt?: number;
   source?: ContentSource;
   what: string;
+  content?: { loadedAt?: number };
 }) {
   const sourceTime = useSavedCopyTime(source);
-  const time = source === undefined ? savedAt : sourceTime;
+  const kept = source === undefined ? savedAt : sourceTime;
+  const loadedAt = useLoadedTime(source) ?? content?.loadedAt;
   const online = useOnline();
+  const time = kept ?? (online ? undefined : loadedAt);
   useDayChange(time !== undefined);
   if (time === undefined) return null;
   return (

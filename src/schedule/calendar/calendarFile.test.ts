@@ -1,10 +1,19 @@
 import ICAL from 'ical.js';
 
 import { readCalendar as read, type ReadEvent } from '../../../test/readCalendar';
-import { calendarFileName, calendarMatches, type CalendarMatch } from '../rules/calendarEvent';
+import {
+  calendarFileName,
+  calendarMatches,
+  nextVersion,
+  type CalendarMatch,
+  type EventVersion,
+  type VersionOf,
+} from '../rules/calendarEvent';
 import { buildCalendar } from './calendarFile';
 
 const OPTIONS = { series: 'Cricket ODI Tolvane', matchHours: 8, alarmMinutes: 30 };
+// Before the fixtures below, whose alarms are still due then.
+const BEFORE = { now: Date.parse('2023-10-01T00:00:00Z') };
 
 const fixture = (over: Partial<CalendarMatch> = {}): CalendarMatch => ({
   match_no: 'Match 1',
@@ -44,7 +53,7 @@ describe('buildCalendar', () => {
       { summary: 'St. Kitts, Nevis; and Co v/s A\\B', location: 'Port; Town,\nNorth' },
     ],
   ])('%s', (_case, over, expected) => {
-    const text = buildCalendar([fixture(over)], OPTIONS)!;
+    const text = buildCalendar([fixture(over)], OPTIONS, BEFORE)!;
     const [event] = read(text);
     expect(event).toMatchObject(expected);
     expect(event.alarms).toEqual([
@@ -64,6 +73,7 @@ describe('buildCalendar', () => {
     const calendar = buildCalendar(
       [fixture({ team_a: text, team_b: text, city: text, match_no: text })],
       OPTIONS,
+      BEFORE,
     )!;
     // Only the CRLF of each line end, and TAB, are left of all control characters.
     expect(calendar.replace(/\r\n/g, '')).not.toMatch(/[\u0000-\u0008\u000a-\u001f\u007f-\u009f]/);
@@ -77,7 +87,11 @@ describe('buildCalendar', () => {
   });
 
   it('takes the match length and the alarm from its options', () => {
-    const text = buildCalendar([fixture()], { ...OPTIONS, matchHours: 3, alarmMinutes: 90 })!;
+    const text = buildCalendar(
+      [fixture()],
+      { ...OPTIONS, matchHours: 3, alarmMinutes: 90 },
+      BEFORE,
+    )!;
     const [event] = read(text);
     expect(event.end).toBe('2023-10-05T17:00:00.000Z');
     expect(ICAL.Duration.fromString(event.alarms[0].trigger).toSeconds()).toBe(-90 * 60);
@@ -91,28 +105,32 @@ describe('buildCalendar', () => {
       fixture({ match_no: 'Match 4', start: 1696514400000 }),
       fixture({ match_no: 'Match 5', start: '2023-10-07T10:30:00Z' }),
     ];
-    expect(read(buildCalendar(matches, OPTIONS)!).map((e) => e.description)).toEqual([
+    expect(read(buildCalendar(matches, OPTIONS, BEFORE)!).map((e) => e.description)).toEqual([
       'Match 2 · Cricket ODI Tolvane',
       'Match 5 · Cricket ODI Tolvane',
     ]);
     expect(calendarMatches(matches).map((m) => m.match_no)).toEqual(['Match 2', 'Match 5']);
-    expect(buildCalendar([matches[0], matches[2]], OPTIONS)).toBeUndefined();
-    expect(buildCalendar([], OPTIONS)).toBeUndefined();
+    expect(buildCalendar([matches[0], matches[2]], OPTIONS, BEFORE)).toBeUndefined();
+    expect(buildCalendar([], OPTIONS, BEFORE)).toBeUndefined();
   });
 
   it('keys every event by its match number, so adding it again updates the same event', () => {
-    const before = read(buildCalendar([fixture({ team_b: 'TBC' })], OPTIONS)!)[0];
+    const before = read(buildCalendar([fixture({ team_b: 'TBC' })], OPTIONS, BEFORE)!)[0];
     const after = read(
-      buildCalendar([fixture({ team_b: 'Morvania', start: '2023-10-05T15:00:00Z' })], OPTIONS)!,
+      buildCalendar(
+        [fixture({ team_b: 'Morvania', start: '2023-10-05T15:00:00Z' })],
+        OPTIONS,
+        BEFORE,
+      )!,
     )[0];
     expect(after.uid).toBe(before.uid);
-    const other = read(buildCalendar([fixture({ match_no: 'Match 10' })], OPTIONS)!)[0];
+    const other = read(buildCalendar([fixture({ match_no: 'Match 10' })], OPTIONS, BEFORE)!)[0];
     expect(other.uid).not.toBe(before.uid);
     // The next tournament's fixture of the same number is an event of its own.
     const nextSeries = { ...OPTIONS, series: 'Cricket ODI Tolvane 2031' };
-    const next = read(buildCalendar([fixture()], nextSeries)!)[0];
+    const next = read(buildCalendar([fixture()], nextSeries, BEFORE)!)[0];
     expect(next.uid).not.toBe(before.uid);
-    expect(read(buildCalendar([fixture()], nextSeries)!)[0].uid).toBe(next.uid);
+    expect(read(buildCalendar([fixture()], nextSeries, BEFORE)!)[0].uid).toBe(next.uid);
   });
 
   it('ends every line with CRLF and folds lines longer than 75 octets, also inside names', () => {
@@ -121,7 +139,7 @@ describe('buildCalendar', () => {
       team_b: '東西南北'.repeat(12),
       city: 'x'.repeat(200),
     });
-    const text = buildCalendar([long], OPTIONS)!;
+    const text = buildCalendar([long], OPTIONS, BEFORE)!;
     expect(text.endsWith('\r\n')).toBe(true);
     expect(text.replace(/\r\n/g, '')).not.toMatch(/[\r\n]/);
     const lines = text.split('\r\n');
@@ -132,6 +150,81 @@ describe('buildCalendar', () => {
     const [event] = read(text);
     expect(event.summary).toBe(`${long.team_a} v/s ${long.team_b}`);
     expect(event.location).toBe(long.city);
+  });
+});
+
+describe('buildCalendar: alarms and versions', () => {
+  const START = Date.parse('2023-10-05T14:00:00Z');
+  const WON = { outcome: 'won', winner: 'Kestrelia', summary: 'Kestrelia won by 36 runs' };
+
+  it.each<[string, Partial<CalendarMatch>, number, number, string]>([
+    ['a fixture still ahead rings', {}, START - 3600_000, 1, 'Match 1 · Cricket ODI Tolvane'],
+    ['one under way does not', {}, START + 60_000, 0, 'Match 1 · Cricket ODI Tolvane'],
+    ['one played does not', {}, START + 9 * 3600_000, 0, 'Match 1 · Cricket ODI Tolvane'],
+    [
+      'one decided before its start (an abandonment) does not, and says its result',
+      { result: WON },
+      START - 3600_000,
+      0,
+      'Match 1 · Cricket ODI Tolvane\nKestrelia won by 36 runs',
+    ],
+  ])('%s', (_case, over, now, alarms, description) => {
+    const [event] = read(buildCalendar([fixture(over)], OPTIONS, { now })!);
+    expect(event.alarms).toHaveLength(alarms);
+    expect(event.description).toBe(description);
+  });
+
+  it('raises SEQUENCE with each change of time, place or teams, and LAST-MODIFIED with any change', () => {
+    const stored = new Map<string, EventVersion>();
+    const versionOf: VersionOf = (id, key, content) => {
+      const version = nextVersion(stored.get(id), key, content, now);
+      stored.set(id, version);
+      return version;
+    };
+    let now = 0;
+    const at = (hour: number) => Date.parse(`2023-10-01T${String(hour).padStart(2, '0')}:00:00Z`);
+    // Each step: the fixture as the document then has it, and the event read back.
+    const steps: [Partial<CalendarMatch>, number, [number, number]][] = [
+      [{ team_b: 'TBC' }, at(1), [0, at(1)]],
+      [{ team_b: 'TBC' }, at(2), [0, at(1)]],
+      [{ team_b: 'Morvania' }, at(3), [1, at(3)]],
+      [{ team_b: 'Morvania', start: '2023-10-05T15:00:00Z' }, at(4), [2, at(4)]],
+      [{ team_b: 'Morvania', start: '2023-10-05T20:30:00+05:30' }, at(5), [2, at(4)]],
+      [{ team_b: 'Morvania', start: '2023-10-05T15:00:00Z', city: 'Brisholm' }, at(6), [3, at(6)]],
+      [
+        { team_b: 'Morvania', start: '2023-10-05T15:00:00Z', city: 'Brisholm', result: WON },
+        at(7),
+        [3, at(7)],
+      ],
+    ];
+    for (const [over, time, [sequence, modified]] of steps) {
+      now = time;
+      const [event] = read(buildCalendar([fixture(over)], OPTIONS, { now, versionOf })!);
+      expect([event.sequence, event.lastModified]).toEqual([
+        sequence,
+        new Date(modified).toISOString(),
+      ]);
+    }
+  });
+
+  it('stamps a feed with its events’ own times, so an unchanged document writes the same file', () => {
+    const version: EventVersion = {
+      key: '',
+      content: '',
+      sequence: 4,
+      modified: Date.parse('2023-09-01T00:00:00Z'),
+    };
+    const build = (now: number) =>
+      buildCalendar([fixture()], OPTIONS, {
+        now,
+        versionOf: () => version,
+        stampWithModified: true,
+        calendarName: 'Kestrelia · Cricket ODI Tolvane',
+      });
+    expect(build(BEFORE.now)).toBe(build(BEFORE.now + 3600_000));
+    expect(build(BEFORE.now)).toMatch(/\r\nDTSTAMP:20230901T000000Z\r\n/);
+    expect(build(BEFORE.now)).toMatch(/\r\nX-WR-CALNAME:Kestrelia · Cricket ODI Tolvane\r\n/);
+    expect(buildCalendar([], OPTIONS, { keepEmpty: true })).toMatch(/^BEGIN:VCALENDAR\r\n/);
   });
 });
 

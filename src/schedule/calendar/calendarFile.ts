@@ -7,11 +7,14 @@
 import { createEvents, type EventAttributes } from 'ics';
 
 import {
+  alarmDue,
   eventDescription,
+  eventKey,
   eventTitle,
   fixtureId,
   type CalendarMatch,
   type CalendarOptions,
+  type VersionOf,
 } from '../rules/calendarEvent';
 import { startOf } from '../rules/kickoff';
 import { wellFormed } from '../../ui/wellFormed';
@@ -39,7 +42,12 @@ function plainText(text: string): string {
 const uidOf = (match: CalendarMatch, series: string) =>
   `${encodeURIComponent(plainText(series))}/${encodeURIComponent(plainText(fixtureId(match)))}@${UID_DOMAIN}`;
 
-function eventOf(match: CalendarMatch, start: number, options: CalendarOptions): EventAttributes {
+function eventOf(
+  match: CalendarMatch,
+  start: number,
+  options: CalendarOptions,
+  now: number,
+): EventAttributes {
   const title = plainText(eventTitle(match));
   return {
     uid: uidOf(match, options.series),
@@ -52,14 +60,35 @@ function eventOf(match: CalendarMatch, start: number, options: CalendarOptions):
     title,
     location: plainText(match.city),
     description: plainText(eventDescription(match, options.series)),
-    alarms: [
-      {
-        action: 'display',
-        description: title,
-        trigger: { minutes: options.alarmMinutes, before: true },
-      },
-    ],
+    // A match already under way or played rings no more.
+    ...(alarmDue(match, now)
+      ? {
+          alarms: [
+            {
+              action: 'display',
+              description: title,
+              trigger: { minutes: options.alarmMinutes, before: true },
+            },
+          ],
+        }
+      : {}),
   };
+}
+
+export interface BuildOptions {
+  /** The time the file is made: which alarms are still due, and an event's first version. */
+  now?: number;
+  /** Each event's SEQUENCE and LAST-MODIFIED; without it every event is at its first version. */
+  versionOf?: VersionOf;
+  /**
+   * Stamp each event with its LAST-MODIFIED instead of the time of writing, so that a feed
+   * written again from an unchanged document is the same file.
+   */
+  stampWithModified?: boolean;
+  /** The calendar's own name, for a feed that a calendar app subscribes to. */
+  calendarName?: string;
+  /** A calendar without events instead of none, for a feed whose fixtures have all gone. */
+  keepEmpty?: boolean;
 }
 
 const encoder = new TextEncoder();
@@ -97,13 +126,35 @@ const unfold = (text: string) => text.replace(/\r\n[ \t]/g, '');
 export function buildCalendar(
   matches: readonly CalendarMatch[],
   options: CalendarOptions,
+  {
+    now = Date.now(),
+    versionOf,
+    stampWithModified = false,
+    calendarName,
+    keepEmpty = false,
+  }: BuildOptions = {},
 ): string | undefined {
-  const events = matches.flatMap((match) => {
+  const events = matches.flatMap((match): EventAttributes[] => {
     const start = startOf(match)?.getTime();
-    return start === undefined ? [] : [eventOf(match, start, options)];
+    if (start === undefined) return [];
+    const event = eventOf(match, start, options, now);
+    const version = versionOf
+      ? versionOf(fixtureId(match), eventKey(match), JSON.stringify(event))
+      : { sequence: 0, modified: now };
+    return [
+      {
+        ...event,
+        sequence: version.sequence,
+        lastModified: version.modified,
+        ...(stampWithModified ? { timestamp: version.modified } : {}),
+      } as EventAttributes,
+    ];
   });
-  if (events.length === 0) return undefined;
-  const { error, value } = createEvents(events, { productId: PRODUCT_ID });
+  if (events.length === 0 && !keepEmpty) return undefined;
+  const { error, value } = createEvents(events, {
+    productId: PRODUCT_ID,
+    ...(calendarName === undefined ? {} : { calName: plainText(calendarName) }),
+  });
   if (error || !value) throw error ?? new Error('The calendar could not be built.');
   return unfold(value)
     .split('\r\n')

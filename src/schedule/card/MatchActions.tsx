@@ -17,14 +17,18 @@ import { matchTitle } from '../titles';
 /** What the card knows of its fixture. */
 export type CardMatch = MatchSummary;
 
-/** The card's fixture in the document's own names, as the calendar and reminders take it. */
-export function cardFixture(match: CardMatch): CalendarMatch {
+/**
+ * The card's fixture in the document's own names, as the calendar and reminders take it, with
+ * its `result` as the document holds it (a played match's event says it, and rings no more).
+ */
+export function cardFixture(match: CardMatch, result?: unknown): CalendarMatch {
   return {
     match_no: match.matchInfo,
     team_a: match.teamA,
     team_b: match.teamB,
     city: match.city ?? '',
     start: match.start,
+    ...(result === undefined ? {} : { result }),
   };
 }
 
@@ -58,17 +62,20 @@ const NOTIFICATIONS_OFF =
 export function MatchActions({
   match,
   onShare,
+  result,
   before = true,
   standing,
 }: {
   match: CardMatch;
   onShare: (content: ShareContent) => unknown;
+  /** The fixture's result as the document holds it. */
+  result?: unknown;
   /** Whether the match is still ahead (isBeforeMatch): only then is it added or reminded of. */
   before?: boolean;
   /** What a share says of where the match stands (shareLines). */
   standing?: readonly string[];
 }) {
-  const fixture = useMemo(() => cardFixture(match), [match]);
+  const fixture = useMemo(() => cardFixture(match, result), [match, result]);
   const id = fixtureId(fixture);
   const hasStart = startOf(fixture) !== undefined;
   const [reminded, setReminded] = useState<boolean | undefined>(undefined);

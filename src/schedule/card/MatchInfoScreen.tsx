@@ -222,7 +222,7 @@ export function MatchInfoScreen({ navigation, route }: RootScreenProps<'MatchInf
         rigthIcon={SVGS.NONE_HEADER_ICON}
         onClick={onHeaderBack}
       />
-      <SavedCopyNotice savedAt={copy?.savedAt ?? keptAt} what="schedule" />
+      <SavedCopyNotice savedAt={copy?.savedAt ?? keptAt} what="schedule" content={copy} />
       {found ? <CardChange found={found} onOpen={openCurrent} /> : null}
       <View style={styles.card} role="table" aria-label="Match information">
         {rows.map(([key, value, said]) => {
@@ -259,6 +259,7 @@ export function MatchInfoScreen({ navigation, route }: RootScreenProps<'MatchInf
         <MatchActions
           match={matchData}
           onShare={onShare}
+          result={fixture.result}
           before={isBeforeMatch(fixture, now)}
           standing={shareLines(fixture, now)}
         />

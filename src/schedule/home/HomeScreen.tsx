@@ -11,6 +11,7 @@ import {
 import { AnchoredBanner } from '../../ads/Banners';
 import type { TabScreenProps } from '../../app/navigationTypes';
 import { rememberHomeTabs } from '../../platform/firstPaint';
+import { useTabListKeys } from '../../platform/tabListKeys';
 import { COLORS } from '../../ui/colors';
 import { CommanHeader } from '../../ui/CommanHeader';
 import { SavedCopyNotice } from '../../ui/SavedCopyNotice';
@@ -103,6 +104,8 @@ export function HomeScreen({ navigation, route }: TabScreenProps<'Home'>) {
   const setIndex = (next: number) =>
     navigation.setParams({ tab: next === 0 ? undefined : routes[next]?.key });
   const current = routes[shown]?.key;
+  const bar = useRef<View>(null);
+  useTabListKeys(bar, shown, routes.length, setIndex);
   // The notice tells of the copy the tab in view shows.
   const currentLoad = loads[TABS.findIndex((tab) => tab.key === current)];
 
@@ -141,12 +144,13 @@ export function HomeScreen({ navigation, route }: TabScreenProps<'Home'>) {
       <SavedCopyNotice
         savedAt={currentLoad?.value?.savedAt ?? currentLoad?.keptAt}
         what="schedule"
+        content={currentLoad?.value}
       />
       <TabView
         navigationState={{ index: shown, routes }}
         renderScene={renderScene}
         onIndexChange={setIndex}
-        renderTabBar={renderTabBar}
+        renderTabBar={(props) => <View ref={bar}>{renderTabBar(props)}</View>}
         commonOptions={TAB_OPTIONS}
         initialLayout={{ width: responsiveWidth(100) }}
       />
@@ -192,6 +196,12 @@ const TAB_OPTIONS: TabDescriptor<HomeTab> = {
   label: TabLabel,
 };
 
+/**
+ * Below this width a tab, the labels would run into each other (a browser zoomed to 200 %):
+ * then the bar scrolls sideways, each tab as wide as its label.
+ */
+const NARROWEST_TAB = 90;
+
 // The bar's options come from TabView, which lays its commonOptions under every tab.
 function renderTabBar(
   props: SceneRendererProps & {
@@ -202,6 +212,9 @@ function renderTabBar(
   return (
     <TabBar
       {...props}
+      {...(responsiveWidth(100) / props.navigationState.routes.length < NARROWEST_TAB
+        ? { scrollEnabled: true, tabStyle: styles.narrowTab }
+        : {})}
       style={styles.tabBar}
       indicatorStyle={styles.noIndicator}
       activeColor="#C7BA5A"
@@ -214,6 +227,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   tabBar: { backgroundColor: COLORS.TAB_BG_COLOR },
   noIndicator: { height: 0 },
+  narrowTab: { width: 'auto', paddingHorizontal: 12 },
   // The tab bar's own label look, which a label of the screen's own replaces.
   tabLabel: { margin: 4, fontSize: 14, fontWeight: '500', backgroundColor: 'transparent' },
 });

@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { Platform, TouchableOpacity, View } from 'react-native';
 
 import { APP_STYLE } from '../../ui/styles';
@@ -57,11 +57,14 @@ export function MatchesScreen({ document, navigation, active }: SceneProps) {
   const focused = useIsFocused();
   const now = useMinuteClock(active && focused);
   const zone = useViewerZone();
-  // Decided once, when the list is first drawn; from there the user scrolls freely.
-  const [opening] = useState(() => {
-    const band = nextBand(document, Date.now());
-    return band === undefined ? undefined : bands[band];
-  });
+  // Where the list opens at a given time: the band of the next fixture.
+  const openingAt = useCallback(
+    (time: number) => {
+      const band = nextBand(document, time);
+      return band === undefined ? undefined : bands[band];
+    },
+    [document, bands],
+  );
   const { statusOf, liveOf } = useStatusAt(document, now);
   // The clock changes the heights where a status pill makes its line taller or pushes a long
   // time line onto two, and where a live score goes; the zone, where the local time does.
@@ -90,7 +93,7 @@ export function MatchesScreen({ document, navigation, active }: SceneProps) {
       <OpeningList
         data={lines}
         heights={heights}
-        opening={opening}
+        openingAt={openingAt}
         keyExtractor={keyOfLine}
         renderItem={renderLine}
         // The bands stick where a section list's headers stick by default: on iOS only.

@@ -1,5 +1,6 @@
-import { Fragment } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import {
+  PixelRatio,
   Platform,
   Pressable,
   ScrollView,
@@ -7,6 +8,7 @@ import {
   Text,
   TouchableOpacity,
   View,
+  type ViewStyle,
 } from 'react-native';
 
 import { TABLE_QUALIFIERS } from '../../config/settings';
@@ -182,10 +184,10 @@ function TableRow({ row, place, flag, form, cut, followed, mark, onOpen }: RowPr
   const name = rowName(row, place, followed, mark);
   const cells = (
     <>
-      <Text style={[styles.place, styles.valueText]} role="cell">
+      <Text style={[styles.place, styles.valueText, STUCK_PLACE]} role="cell">
         {place}
       </Text>
-      <View style={styles.team} role="rowheader">
+      <View style={[styles.team, STUCK_TEAM]} role="rowheader">
         {web() ? (
           <Pressable
             role="button"
@@ -266,52 +268,61 @@ export function TableScene({ document, navigation }: SceneProps) {
         </Text>
       ) : null}
       {latest !== undefined ? <Text style={[styles.caption, styles.updated]}>{latest}</Text> : null}
-      <View role="table" aria-label="Points table">
-        <View style={[styles.row, styles.header]} role="row" {...headerReading()}>
-          <Text style={[styles.place, styles.headerText]} role="columnheader" aria-label="Position">
-            #
-          </Text>
-          <Text style={[styles.team, styles.headerText]} role="columnheader">
-            Team
-          </Text>
-          {TABLE_COLUMNS.map((c) => (
+      <Sideways>
+        <View role="table" aria-label="Points table">
+          <View style={[styles.row, styles.header]} role="row" {...headerReading()}>
             <Text
-              key={c.title}
-              style={[c.title === 'NRR' ? styles.rate : styles.number, styles.headerText]}
+              style={[styles.place, styles.headerText, STUCK_PLACE, STUCK_HEADER]}
               role="columnheader"
-              aria-label={c.spoken}
+              aria-label="Position"
             >
-              {c.title}
+              #
             </Text>
-          ))}
-          {/* The marks sit on a line of their own under the figures; the legend names them. */}
-          <Text style={styles.unseen} role="columnheader">
-            Form
-          </Text>
-        </View>
-        {rows.map((row, i) => (
-          <Fragment key={row.team}>
-            <TableRow
-              row={row}
-              place={i + 1}
-              flag={flags.get(row.team)}
-              form={forms.get(row.team) ?? []}
-              cut={i + 1 === cutAfter}
-              followed={followed.has(row.team)}
-              mark={markOf(i + 1, cutAfter, complete, followed.has(row.team))}
-              onOpen={() => navigation.navigate('TeamMatches', { teamName: row.team })}
-            />
-            {i + 1 === cutAfter ? (
-              <View style={styles.cutCaptionRow} role="row">
-                <View style={styles.cutCaptionCell} role="cell">
-                  {complete ? <Mark mark={THROUGH} /> : null}
-                  <Text style={styles.caption}>{qualifiersCaption(cutAfter)}</Text>
+            <Text
+              style={[styles.team, styles.headerText, STUCK_TEAM, STUCK_HEADER]}
+              role="columnheader"
+            >
+              Team
+            </Text>
+            {TABLE_COLUMNS.map((c) => (
+              <Text
+                key={c.title}
+                style={[c.title === 'NRR' ? styles.rate : styles.number, styles.headerText]}
+                role="columnheader"
+                aria-label={c.spoken}
+              >
+                {c.title}
+              </Text>
+            ))}
+            {/* The marks sit on a line of their own under the figures; the legend names them. */}
+            <Text style={styles.unseen} role="columnheader">
+              Form
+            </Text>
+          </View>
+          {rows.map((row, i) => (
+            <Fragment key={row.team}>
+              <TableRow
+                row={row}
+                place={i + 1}
+                flag={flags.get(row.team)}
+                form={forms.get(row.team) ?? []}
+                cut={i + 1 === cutAfter}
+                followed={followed.has(row.team)}
+                mark={markOf(i + 1, cutAfter, complete, followed.has(row.team))}
+                onOpen={() => navigation.navigate('TeamMatches', { teamName: row.team })}
+              />
+              {i + 1 === cutAfter ? (
+                <View style={styles.cutCaptionRow} role="row">
+                  <View style={styles.cutCaptionCell} role="cell">
+                    {complete ? <Mark mark={THROUGH} /> : null}
+                    <Text style={styles.caption}>{qualifiersCaption(cutAfter)}</Text>
+                  </View>
                 </View>
-              </View>
-            ) : null}
-          </Fragment>
-        ))}
-      </View>
+              ) : null}
+            </Fragment>
+          ))}
+        </View>
+      </Sideways>
       <View style={styles.legend}>
         {TABLE_LEGEND.map((line) => (
           <Text key={line} style={styles.caption}>
@@ -325,6 +336,44 @@ export function TableScene({ document, navigation }: SceneProps) {
     </ScrollView>
   );
 }
+
+/**
+ * The narrowest the table is drawn: in a narrower column (a browser zoomed to 200 %) or with
+ * the phone's largest text sizes, its figures would run into the names; there it scrolls
+ * sideways instead, and in a browser the place and the team stay in view as it does.
+ */
+const TABLE_MIN_WIDTH = 300;
+const TABLE_WIDTH = Math.max(
+  responsiveWidth(100),
+  TABLE_MIN_WIDTH * (Platform.OS === 'web' ? 1 : PixelRatio.getFontScale()),
+);
+const SIDEWAYS = TABLE_WIDTH > responsiveWidth(100);
+
+/** The table as it is, or in a sideways scroll where the column is too narrow for it. */
+function Sideways({ children }: { children: ReactNode }) {
+  if (!SIDEWAYS) return <>{children}</>;
+  return (
+    <ScrollView horizontal contentContainerStyle={{ width: TABLE_WIDTH }}>
+      <View style={{ width: TABLE_WIDTH }}>{children}</View>
+    </ScrollView>
+  );
+}
+
+// The place and the team stay at the left edge of a table that scrolls sideways (browsers only:
+// phones have no sticky cells).
+const stuck = (left: number) =>
+  SIDEWAYS && Platform.OS === 'web'
+    ? ({
+        position: 'sticky',
+        left,
+        zIndex: 1,
+        backgroundColor: COLORS.WHITE,
+      } as unknown as ViewStyle)
+    : undefined;
+
+const STUCK_PLACE = stuck(0);
+const STUCK_TEAM = stuck(responsiveWidth(6));
+const STUCK_HEADER = SIDEWAYS ? { backgroundColor: COLORS.DATE_BG_COLOR } : undefined;
 
 const FLAG = responsiveWidth(5);
 const MARK = responsiveWidth(4.6);

@@ -1,4 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
+import { useCallback, useMemo } from 'react';
 
 import type { RootScreenProps } from '../../app/navigationTypes';
 import {
@@ -24,13 +25,16 @@ export const fetchMatchSchedule = (signal?: AbortSignal) =>
 
 /** The fixtures of one venue city, each under its own date band. */
 export function MatchLocation({ navigation, route }: RootScreenProps<'MatchLocation'>) {
-  const { schedule, savedAt, loading } = useListSchedule(fetchMatchSchedule, navigation);
+  const { schedule, savedAt, loading, copy } = useListSchedule(fetchMatchSchedule, navigation);
   const zone = useViewerZone();
-  const { now, statusOf, liveOf } = useListStatus(schedule, useIsFocused());
+  const { title: city } = route.params;
+  const filterData = useMemo(() => matchesOfCity(schedule, city), [schedule, city]);
+  // The list's own fixtures, so that it counts down to the venue's next one.
+  const own = useMemo(() => [{ title: city, data: filterData }], [city, filterData]);
+  const { now, statusOf, liveOf } = useListStatus(own, useIsFocused());
 
   // The screen's log lines, word for word at every drawing, on purpose: tests and logs read them.
   console.log('routeInfo: ', route.params);
-  const filterData = matchesOfCity(schedule, route.params.title);
   console.log('filterData-- ', filterData);
 
   // A fixture under its own date band, both inside the row's one tap target.
@@ -58,24 +62,33 @@ export function MatchLocation({ navigation, route }: RootScreenProps<'MatchLocat
       ),
   );
   // As Home does: at the first fixture of the date of the next fixture.
-  const days = groupByTitle(filterData);
-  const day = nextBand(days, now);
-  const first = day === undefined ? undefined : days[day]?.data[0];
+  const openingAt = useCallback(
+    (time: number) => {
+      const days = groupByTitle(filterData);
+      const day = nextBand(days, time);
+      const first = day === undefined ? undefined : days[day]?.data[0];
+      return first === undefined ? undefined : filterData.indexOf(first);
+    },
+    [filterData],
+  );
 
   return (
     <FixtureListFrame
       title={venueTitles(route.params).header}
       loading={loading}
       savedAt={savedAt}
+      copy={copy}
       navigation={navigation}
       fixtures={filterData}
-      calendarLabel={route.params.title}
+      calendarLabel={city}
+      feed={{ kind: 'venue', name: city }}
+      now={now}
     >
       <OpeningList
         style={fixtureListStyles.list}
         data={filterData}
         heights={heights}
-        opening={first === undefined ? undefined : filterData.indexOf(first)}
+        openingAt={openingAt}
         keyExtractor={(_, i) => String(i)}
         renderItem={CityDetails}
       />

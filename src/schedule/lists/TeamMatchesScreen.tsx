@@ -1,4 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
+import { useCallback, useMemo } from 'react';
 import { Platform } from 'react-native';
 
 import type { RootScreenProps } from '../../app/navigationTypes';
@@ -33,9 +34,12 @@ export const fetchTeamMatches = (signal?: AbortSignal) =>
 /** The fixtures of one team, grouped under their dates. */
 export function TeamMatchesScreen({ navigation, route }: RootScreenProps<'TeamMatches'>) {
   const { teamName } = route.params;
-  const { schedule, savedAt, loading } = useListSchedule(fetchTeamMatches, navigation);
+  const { schedule, savedAt, loading, copy } = useListSchedule(fetchTeamMatches, navigation);
   const zone = useViewerZone();
-  const { now, statusOf, liveOf } = useListStatus(schedule, useIsFocused());
+  const filterData = useMemo(() => matchesOfTeam(schedule, teamName), [schedule, teamName]);
+  // The list's own fixtures, so that it counts down to the team's next one.
+  const own = useMemo(() => [{ title: teamName, data: filterData }], [teamName, filterData]);
+  const { now, statusOf, liveOf } = useListStatus(own, useIsFocused());
 
   // The screen's log lines, word for word at every drawing, on purpose: tests and logs read them.
   const perSection = schedule.map((section) => section.data);
@@ -46,13 +50,12 @@ export function TeamMatchesScreen({ navigation, route }: RootScreenProps<'TeamMa
     schedule.map((section) => section.title),
   );
   console.log('mergedData', flattenSchedule(schedule));
-  const filterData = matchesOfTeam(schedule, teamName);
   console.log('filterData', filterData);
 
   // The team's days as one list: each date header, then the day's fixtures under it; the
   // header stands outside the rows.
-  const days = groupByTitle(filterData);
-  const { lines, bands } = matchesLines(days);
+  const days = useMemo(() => groupByTitle(filterData), [filterData]);
+  const { lines, bands } = useMemo(() => matchesLines(days), [days]);
   const TeamMatchDetails = ({ item }: { item: MatchesLine }) =>
     item.match ? (
       <FixtureRow match={item.match} navigation={navigation}>
@@ -79,23 +82,32 @@ export function TeamMatchesScreen({ navigation, route }: RootScreenProps<'TeamMa
       : band,
   );
   // As Home does: at the date of the next fixture.
-  const day = nextBand(days, now);
+  const openingAt = useCallback(
+    (time: number) => {
+      const day = nextBand(days, time);
+      return day === undefined ? undefined : bands[day];
+    },
+    [days, bands],
+  );
 
   return (
     <FixtureListFrame
       title={teamMatchesTitle(route.params)}
       loading={loading}
       savedAt={savedAt}
+      copy={copy}
       navigation={navigation}
       fixtures={filterData}
       calendarLabel={teamName}
+      feed={{ kind: 'team', name: teamName }}
+      now={now}
       belowHeader={<FollowControls team={teamName} document={schedule} />}
     >
       <OpeningList
         style={fixtureListStyles.list}
         data={lines}
         heights={heights}
-        opening={day === undefined ? undefined : bands[day]}
+        openingAt={openingAt}
         keyExtractor={(line) => line.key}
         renderItem={TeamMatchDetails}
         // The date headers stick where a section list's stick by default: on iOS only.

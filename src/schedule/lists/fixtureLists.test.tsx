@@ -378,20 +378,19 @@ describe('TeamMatchesScreen', () => {
 });
 
 describe.each(CASES)('%s: Add all to calendar', (_name, c) => {
-  // Kestrelia and Arvendale both have M1, M2 and M4; M2 has no start and M4 one that is unusable.
-  const dated = DOC.map((section) => ({
-    ...section,
-    data: section.data.map((match) =>
-      match.match_no === 'M2'
-        ? match
-        : {
-            ...match,
-            start: match.match_no === 'M4' ? 'Day 3, 2 PM' : '2023-10-05T14:00:00Z',
-          },
-    ),
-  }));
+  // Kestrelia and Arvendale both have M1, M2 and M4; M2 has no start, M4 was played long ago
+  // and M1 is still ahead.
+  const ahead = new Date(Date.now() + 3 * 24 * 3600_000).toISOString().replace(/\.\d+Z$/, 'Z');
+  const withStarts = (starts: Record<string, string>) =>
+    DOC.map((section) => ({
+      ...section,
+      data: section.data.map((match) =>
+        starts[match.match_no] === undefined ? match : { ...match, start: starts[match.match_no] },
+      ),
+    }));
+  const dated = withStarts({ M1: ahead, M3: ahead, M4: '2023-10-05T14:00:00Z', M5: ahead });
 
-  it('sits above the list and offers one file of the listed fixtures that have a start', async () => {
+  it('sits above the list and offers one file of the listed fixtures still to be played', async () => {
     serve(dated);
     open(c);
     const add = await screen.findByRole('button', { name: 'Add all to calendar' });
@@ -404,12 +403,26 @@ describe.each(CASES)('%s: Add all to calendar', (_name, c) => {
     );
     expect(text.match(/^BEGIN:VEVENT$/gm)).toHaveLength(1);
     expect(text).toContain('DESCRIPTION:M1 · ');
+    expect(text).toMatch(/^BEGIN:VALARM$/m);
   });
 
-  it('is not offered when no listed fixture has a start', async () => {
-    serve(DOC);
-    open(c);
-    await screen.findByTestId('header-bar');
-    expect(screen.queryByRole('button', { name: 'Add all to calendar' })).toBeNull();
-  });
+  it.each([
+    ['no listed fixture has a start', DOC, false],
+    [
+      'every listed fixture with a start has been played',
+      withStarts({ M4: '2023-10-05T14:00:00Z' }),
+      true,
+    ],
+  ])(
+    'is not offered when %s; the subscription is when any has a start',
+    async (_case, doc, subscribe) => {
+      serve(doc);
+      open(c);
+      await screen.findByTestId('header-bar');
+      expect(screen.queryByRole('button', { name: 'Add all to calendar' })).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Subscribe in calendar' }) !== null).toBe(
+        subscribe,
+      );
+    },
+  );
 });

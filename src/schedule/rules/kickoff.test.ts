@@ -7,7 +7,9 @@ import {
   nextStart,
   parseStart,
   readStart,
+  setViewerClock,
   startOf,
+  type ClockStyle,
   type StartReading,
 } from './kickoff';
 
@@ -120,6 +122,88 @@ describe('localTime and cardLocalTime', () => {
   it('uses the device zone for a zone the engine does not know', () => {
     const read = reading('2023-10-05T14:00:00Z');
     expect(localTime(read, 'Nowhere/Atlantis')).toBe(localTime(read, undefined));
+  });
+});
+
+describe('localTime and cardLocalTime in the device’s language and clock', () => {
+  const US: ClockStyle = { locale: 'en-US', hourCycle: 'h12' };
+  afterEach(() => setViewerClock(US));
+
+  it.each<[string, ClockStyle, string, string | RegExp, string | RegExp]>([
+    // style, start, viewer's zone, time line, card
+    ['US 12-hour', US, '2023-10-05T15:00:00Z', '3:00 PM', 'Thu 5 Oct, 3:00 PM'],
+    [
+      'US 24-hour',
+      { locale: 'en-US', hourCycle: 'h23' },
+      '2023-10-05T15:00:00Z',
+      '15:00',
+      'Thu 5 Oct, 15:00',
+    ],
+    [
+      'British',
+      { locale: 'en-GB', hourCycle: 'h23' },
+      '2023-10-05T09:05:00Z',
+      '09:05',
+      'Thu 5 Oct, 09:05',
+    ],
+    [
+      'British, midnight',
+      { locale: 'en-GB', hourCycle: 'h23' },
+      '2023-10-05T00:00:00Z',
+      '00:00',
+      'Thu 5 Oct, 00:00',
+    ],
+    [
+      'German',
+      { locale: 'de-DE', hourCycle: 'h23' },
+      '2023-10-05T15:00:00Z',
+      '15:00',
+      /^Do\.? 5 Okt\.?, 15:00$/,
+    ],
+    [
+      'German, the next day',
+      { locale: 'de-DE', hourCycle: 'h23' },
+      '2023-10-06T01:00:00+05:30',
+      /^Do\.? 19:30$/,
+      /^Do\.? 5 Okt\.?, 19:30$/,
+    ],
+    [
+      'German on a 12-hour clock',
+      { locale: 'de-DE', hourCycle: 'h12' },
+      '2023-10-05T15:00:00Z',
+      '3:00 PM',
+      /^Do\.? 5 Okt\.?, 3:00 PM$/,
+    ],
+    [
+      'a language whose clock is its own',
+      { locale: 'en-US', hourCycle: undefined },
+      '2023-10-05T15:00:00Z',
+      '3:00 PM',
+      'Thu 5 Oct, 3:00 PM',
+    ],
+  ])('%s', (_case, style, start, line, card) => {
+    setViewerClock(style);
+    const read = reading(start);
+    // Punctuation of short names differs between engines' data ("Do" or "Do.").
+    const match = (text: string, expected: string | RegExp) =>
+      typeof expected === 'string' ? expect(text).toBe(expected) : expect(text).toMatch(expected);
+    match(localTime(read, 'UTC'), line);
+    match(cardLocalTime(read.instant, 'UTC'), card);
+  });
+
+  it('writes the device’s own zone in its clock as its named zone would be', () => {
+    for (const style of [
+      { locale: 'en-GB', hourCycle: 'h23' },
+      { locale: 'de-DE', hourCycle: 'h23' },
+      { locale: 'ja-JP', hourCycle: 'h23' },
+    ] as const) {
+      setViewerClock(style);
+      const read = reading('2023-10-05T16:45:00+05:30');
+      expect(localTime(read, undefined)).toBe(localTime(read, deviceTimeZone()));
+      expect(cardLocalTime(read.instant, undefined)).toBe(
+        cardLocalTime(read.instant, deviceTimeZone()),
+      );
+    }
   });
 });
 

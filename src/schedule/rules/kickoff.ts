@@ -10,6 +10,7 @@
 //   initialViewerZone()     the zone the screens draw in until the first return to the
 //                           foreground: undefined, the device's own from the engine's clock (a
 //                           zone argument of undefined below means the same)
+//   setViewerClock(style)   the device's language and 12/24-hour clock, which the times follow
 //   localTime(start, zone)  "7:30 PM", or "Fri 1:00 AM" when the viewer's date differs
 //   cardLocalTime(d, zone)  "Fri 6 Oct, 1:00 AM", the match card's "Local time:"
 //   nextBand(doc, now, len) the section index the Matches tab opens at
@@ -134,43 +135,78 @@ export function initialViewerZone(): string | undefined {
   return undefined;
 }
 
+/**
+ * How the viewer's device writes a time of day: its language and its 12/24-hour setting, each
+ * undefined where the device does not say.
+ */
+export interface ClockStyle {
+  locale: string | undefined;
+  hourCycle: 'h12' | 'h23' | undefined;
+}
+
+let clockStyle: ClockStyle = { locale: undefined, hourCycle: undefined };
+
+/** The clock style the times are written in, until the next setViewerClock. */
+export const viewerClock = (): ClockStyle => clockStyle;
+
+/**
+ * Writes every time from now on in the device's `style`; true when that changed anything, so
+ * that the screens redraw.
+ */
+export function setViewerClock(style: ClockStyle): boolean {
+  if (style.locale === clockStyle.locale && style.hourCycle === clockStyle.hourCycle) return false;
+  clockStyle = { locale: style.locale, hourCycle: style.hourCycle };
+  formatters.clear();
+  return true;
+}
+
+/**
+ * English is written in the app's own form ("Fri 6 Oct, 1:00 AM", or "15:00" on a 24-hour
+ * clock), which needs no formatter for the device's zone; another language in its own words.
+ */
+const isEnglish = (locale: string | undefined) =>
+  locale === undefined || /^en(?:-|$)/i.test(locale);
+
 const formatters = new Map<string, Intl.DateTimeFormat | null>();
 
 /**
- * One formatter per zone, shared by the rows of a long list; none for a zone the engine does
- * not know.
+ * One formatter per zone, language and options, shared by the rows of a long list; none for a
+ * zone or language the engine does not know.
  */
-function formatter(zone: string): Intl.DateTimeFormat | undefined {
-  let f = formatters.get(zone);
+function formatter(
+  name: string,
+  locale: string | undefined,
+  options: Intl.DateTimeFormatOptions,
+): Intl.DateTimeFormat | undefined {
+  const key = `${name}|${options.timeZone ?? ''}`;
+  let f = formatters.get(key);
   if (f === undefined) {
     try {
-      f = makeFormatter(zone);
+      f = new Intl.DateTimeFormat(locale, options);
     } catch {
       f = null;
     }
-    formatters.set(zone, f);
+    formatters.set(key, f);
   }
   return f ?? undefined;
 }
 
-const makeFormatter = (zone: string) =>
-  new Intl.DateTimeFormat('en-US', {
-    timeZone: zone,
-    weekday: 'short',
-    year: 'numeric',
-    month: 'short',
-    day: 'numeric',
-    hour: 'numeric',
-    minute: '2-digit',
-    hour12: true,
-  });
-
 interface ZonedParts {
   weekday: string;
   year: number;
-  month: string;
+  /** 1 to 12. */
+  month: number;
+  monthName: string;
   day: number;
   clock: string;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** "1:00 AM" on a 12-hour clock, "01:00" on a 24-hour one. */
+function englishClock(hours: number, minutes: string, cycle: ClockStyle['hourCycle']): string {
+  if (cycle === 'h23') return `${pad(hours)}:${minutes}`;
+  return `${hours % 12 || 12}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
 }
 
 /**
@@ -178,37 +214,93 @@ interface ZonedParts {
  * first date formatter an engine builds costs tens of milliseconds on a slow phone, which the
  * first screen would otherwise pay.
  */
-function deviceParts(instant: Date): ZonedParts {
-  const hours = instant.getHours();
-  const minutes = String(instant.getMinutes()).padStart(2, '0');
+function deviceParts(instant: Date, cycle: ClockStyle['hourCycle']): ZonedParts {
   return {
     weekday: WEEKDAYS[instant.getDay()] ?? '',
     year: instant.getFullYear(),
-    month: MONTHS[instant.getMonth()] ?? '',
+    month: instant.getMonth() + 1,
+    monthName: MONTHS[instant.getMonth()] ?? '',
     day: instant.getDate(),
-    clock: `${hours % 12 || 12}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`,
+    clock: englishClock(instant.getHours(), pad(instant.getMinutes()), cycle),
+  };
+}
+
+const partsOf = (f: Intl.DateTimeFormat, instant: Date) => {
+  const parts: Record<string, string> = {};
+  for (const part of f.formatToParts(instant)) parts[part.type] = part.value;
+  return parts;
+};
+
+/** An English date and time in a named zone, each part in the app's own form. */
+function englishParts(instant: Date, zone: string, cycle: ClockStyle['hourCycle']) {
+  const f = formatter('en', 'en-US', {
+    timeZone: zone,
+    weekday: 'short',
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+    hour: 'numeric',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  });
+  if (!f) return undefined;
+  const parts = partsOf(f, instant);
+  const month = Number(parts.month);
+  return {
+    weekday: parts.weekday ?? '',
+    year: Number(parts.year),
+    month,
+    monthName: MONTHS[month - 1] ?? '',
+    day: Number(parts.day),
+    // Some engines write midnight as hour 24.
+    clock: englishClock(Number(parts.hour) % 24, parts.minute ?? '00', cycle),
+  };
+}
+
+// Narrow and no-break spaces, which some engines put before "PM", read as a space.
+const SPACES = /[\u00a0\u202f]/g;
+
+/** A date and time in the device's language, in `zone` (undefined: the device's own). */
+function localeParts(instant: Date, zone: string | undefined, style: ClockStyle) {
+  const timeZone = zone === undefined ? {} : { timeZone: zone };
+  const numbers = formatter('numbers', 'en-US', {
+    ...timeZone,
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+  });
+  const names = formatter('names', style.locale, { ...timeZone, weekday: 'short', month: 'short' });
+  const time = formatter('time', style.locale, {
+    ...timeZone,
+    hour: 'numeric',
+    minute: '2-digit',
+    ...(style.hourCycle === undefined ? {} : { hourCycle: style.hourCycle }),
+  });
+  if (!numbers || !names || !time) return undefined;
+  const date = partsOf(numbers, instant);
+  const named = partsOf(names, instant);
+  return {
+    weekday: named.weekday ?? '',
+    year: Number(date.year),
+    month: Number(date.month),
+    monthName: named.month ?? '',
+    day: Number(date.day),
+    clock: time.format(instant).replace(SPACES, ' '),
   };
 }
 
 /**
- * The date and time of an instant in a zone (undefined: the device's own), each part in the
- * app's own form.
+ * The date and time of an instant in a zone (undefined: the device's own), in the device's
+ * language and 12/24-hour clock. A zone the engine does not know is taken as the device's own.
  */
 function zoned(instant: Date, zone: string | undefined): ZonedParts {
-  // A zone the engine does not know is taken as the device's own.
-  const inZone = zone === undefined ? undefined : formatter(zone);
-  if (!inZone) return deviceParts(instant);
-  const parts: Record<string, string> = {};
-  for (const part of inZone.formatToParts(instant)) parts[part.type] = part.value;
-  // Some engines write midnight as hour 0 in a 12-hour clock.
-  const hour = parts.hour === '0' || parts.hour === '00' ? '12' : String(Number(parts.hour));
-  return {
-    weekday: parts.weekday ?? '',
-    year: Number(parts.year),
-    month: parts.month ?? '',
-    day: Number(parts.day),
-    clock: `${hour}:${parts.minute} ${(parts.dayPeriod ?? '').toUpperCase()}`,
-  };
+  const style = clockStyle;
+  if (!isEnglish(style.locale)) {
+    const parts = localeParts(instant, zone, style) ?? localeParts(instant, undefined, style);
+    if (parts) return parts;
+  }
+  const inZone = zone === undefined ? undefined : englishParts(instant, zone, style.hourCycle);
+  return inZone ?? deviceParts(instant, style.hourCycle);
 }
 
 /**
@@ -217,15 +309,14 @@ function zoned(instant: Date, zone: string | undefined): ZonedParts {
  */
 export function localTime(start: StartReading, zone: string | undefined): string {
   const here = zoned(start.instant, zone);
-  const sameDay =
-    here.year === start.year && here.month === MONTHS[start.month - 1] && here.day === start.day;
+  const sameDay = here.year === start.year && here.month === start.month && here.day === start.day;
   return sameDay ? here.clock : `${here.weekday} ${here.clock}`;
 }
 
 /** The match card's "Local time:": "Fri 6 Oct, 1:00 AM" in the viewer's zone. */
 export function cardLocalTime(instant: Date, zone: string | undefined): string {
   const here = zoned(instant, zone);
-  return `${here.weekday} ${here.day} ${here.month}, ${here.clock}`;
+  return `${here.weekday} ${here.day} ${here.monthName}, ${here.clock}`;
 }
 
 interface SectionLike {

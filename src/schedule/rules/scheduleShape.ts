@@ -5,6 +5,9 @@
 import validateSchedule, { type ScheduleSchemaError } from './scheduleSchema.generated';
 import type { ScheduleSection } from './document';
 
+/** The template parameter that holds the schedule document. */
+export const MATCH_DATA_KEY = 'MATCH_DATA';
+
 /** A "MATCH_DATA" value that parsed as JSON but is not a list of dated sections of fixtures. */
 export class ScheduleShapeError extends Error {
   constructor(where: string, problem: string) {
