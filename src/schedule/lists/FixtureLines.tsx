@@ -1,11 +1,10 @@
 import type { ReactNode } from 'react';
-import { PixelRatio, Platform, StyleSheet, Text, View } from 'react-native';
+import { PixelRatio, Platform, StyleSheet, Text, View, type ImageStyle } from 'react-native';
 
-import { Picture } from '../../platform/Picture';
+import { Flag } from '../../platform/Flag';
 import { COLORS } from '../../ui/colors';
 import { FONTS } from '../../ui/fonts';
 import { getResponsiveFontSize, responsiveHeight, responsiveWidth } from '../../ui/sizing';
-import { Decoration } from '../../ui/Decoration';
 import { APP_STYLE } from '../../ui/styles';
 import { FollowedStar } from '../follow/FollowedStar';
 import { useFollowedTeams } from '../follow/useFollowedTeams';
@@ -89,8 +88,9 @@ interface LineProps {
 
 function TimeText({ match, look, zone }: LineProps) {
   return look === 'tab' ? (
-    <Text style={[styles.time, styles.timeTab, styles.shrink]} numberOfLines={1}>
-      <Text style={styles.startTime}>{match.timezone}</Text>
+    // The line's own colour is its first half's, so that only the second needs an element.
+    <Text style={[styles.time, styles.timeTab, styles.shrink, styles.startTime]} numberOfLines={1}>
+      {match.timezone}
       <Text style={styles.localTime}>
         {' / '}
         {localHalf(match, zone)}
@@ -178,16 +178,14 @@ function TeamLine({
 }: {
   match: ScheduleMatch;
   side: SideKey;
-  flagStyle: object;
+  flagStyle: ImageStyle;
   followed: ReadonlySet<string>;
 }) {
   const shown = shownSide(match, side);
   const flag = side === 'a' ? match.team_a_flag : match.team_b_flag;
   return (
     <View style={styles.team}>
-      <Decoration>
-        <Picture source={imageSource(flag)} style={flagStyle} accessible={false} />
-      </Decoration>
+      <Flag source={imageSource(flag)} style={flagStyle} />
       {shown.team && followed.has(shown.name) ? <FollowedStar /> : null}
       <Text style={[APP_STYLE.team_row, styles.teamName]} numberOfLines={1}>
         {shown.name}
