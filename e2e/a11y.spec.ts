@@ -7,7 +7,16 @@ import type { Locator, Page } from '@playwright/test';
 
 import type { ScheduleSection } from '../src/schedule/schedule';
 import { expectAccessible } from './audit';
-import { AD_DELAY_MS, closeLaunchAd, expect, fixtureRowName, openApp, tab, test } from './fixtures';
+import {
+  AD_DELAY_MS,
+  expect,
+  fixtureRowName,
+  gotoApp,
+  openApp,
+  passTime,
+  tab,
+  test,
+} from './fixtures';
 
 const SCHEDULE: ScheduleSection[] = JSON.parse(
   readFileSync(path.join(__dirname, '..', 'content', 'schedule.json'), 'utf8'),
@@ -43,8 +52,7 @@ async function closeInterstitial(page: Page) {
 
 test.describe('the audit', () => {
   test('onboarding, page by page', async ({ page }) => {
-    await page.goto('/');
-    await closeLaunchAd(page);
+    await gotoApp(page, '/');
     for (const n of [1, 2, 3]) {
       const current = page.getByRole('group', { name: `page ${n} of 3` });
       await expect(current).toBeVisible();
@@ -125,7 +133,7 @@ test.describe('the audit', () => {
   test('a full-screen test ad', async ({ page }) => {
     await openApp(page);
     await page.getByRole('button', { name: FIRST_ROW }).click();
-    await page.waitForTimeout(LOADED);
+    await passTime(page, LOADED);
     await back(page).click();
     await expect(page.getByTestId('interstitial-ad')).toBeVisible();
     await expectAccessible(page, 'the interstitial');
@@ -197,7 +205,7 @@ test.describe('the keyboard', () => {
     await expect(page.getByTestId('MatchInfoScreen')).toHaveCount(0);
     await expect(page.getByRole('button', { name: FIRST_ROW })).toBeVisible();
     // The ad that the visit asked for is not shown on the way out.
-    await page.waitForTimeout(LOADED);
+    await passTime(page, LOADED);
     await expect(page.getByTestId('interstitial-ad')).toHaveCount(0);
   });
 
@@ -225,7 +233,7 @@ test.describe('the keyboard', () => {
     await openApp(page);
     await page.getByRole('button', { name: FIRST_ROW }).click();
     await expect(page.getByTestId('MatchInfoScreen')).toBeVisible();
-    await page.waitForTimeout(LOADED);
+    await passTime(page, LOADED);
     await page.keyboard.press('Escape');
     const ad = page.getByTestId('interstitial-ad');
     await expect(ad).toBeVisible();

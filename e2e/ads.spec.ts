@@ -7,10 +7,12 @@ import {
   AD_DELAY_MS,
   closeLaunchAd,
   expect,
+  type Fixture,
   fixtureRowName,
   markOnboarded,
-  type Fixture,
   openApp,
+  passTime,
+  reloadApp,
   tab,
   test,
 } from './fixtures';
@@ -48,14 +50,13 @@ test.describe('the launch ad', () => {
     // However long the app runs and wherever the user goes, it does not come back.
     await tab(page, 'More').click();
     await tab(page, 'Home').click();
-    await page.waitForTimeout(LOADED);
+    await passTime(page, LOADED);
     await expect(page.getByTestId('app-open-ad')).toHaveCount(0);
   });
 
   test('comes again with the next start of the app', async ({ page }) => {
     await openApp(page);
-    await page.reload();
-    await closeLaunchAd(page);
+    await reloadApp(page);
   });
 });
 
@@ -95,7 +96,7 @@ test.describe('the leave interstitial of "MatchInfo"', () => {
     page,
   }) => {
     await openMatchInfo(page);
-    await page.waitForTimeout(LOADED);
+    await passTime(page, LOADED);
     await pressBack(page);
     await expect(interstitial(page)).toBeVisible();
     // The screen stays beneath the ad until the ad is dismissed.
@@ -107,7 +108,7 @@ test.describe('the leave interstitial of "MatchInfo"', () => {
     await expect(matchesList(page)).toBeVisible();
     await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
     // One step back and no second ad.
-    await page.waitForTimeout(500);
+    await passTime(page, LOADED);
     await expect(interstitial(page)).toHaveCount(0);
     await expect(matchesList(page)).toBeVisible();
   });
@@ -119,14 +120,14 @@ test.describe('the leave interstitial of "MatchInfo"', () => {
     await pressBack(page);
     await expect(matchInfo(page)).toHaveCount(0);
     await expect(matchesList(page)).toBeVisible();
-    await page.waitForTimeout(LOADED);
+    await passTime(page, LOADED);
     await expect(interstitial(page)).toHaveCount(0);
   });
 
   test('each visit has its own interstitial', async ({ page }) => {
     for (let visit = 0; visit < 2; visit++) {
       await openMatchInfo(page);
-      await page.waitForTimeout(LOADED);
+      await passTime(page, LOADED);
       await pressBack(page);
       await interstitial(page).getByRole('button', { name: 'Close ad' }).click();
       await expect(matchInfo(page)).toHaveCount(0);

@@ -1,7 +1,17 @@
 import type { Locator } from '@playwright/test';
 
 import { SVGS } from '../src/ui/icons';
-import { closeLaunchAd, expect, markOnboarded, tab, test } from './fixtures';
+import {
+  AD_DELAY_MS,
+  expect,
+  gotoApp,
+  markOnboarded,
+  passTime,
+  reloadApp,
+  settleLaunchAd,
+  tab,
+  test,
+} from './fixtures';
 
 const TABS = ['Home', 'News', 'Fantasy', 'More'] as const;
 
@@ -29,10 +39,11 @@ const shownIconFills = (tabButton: Locator) =>
   );
 
 test('a first start shows onboarding without the tab bar, then the four tabs', async ({ page }) => {
-  await page.goto('/');
-  await expect(page.getByText('Discover the thrill of cricket with our app')).toBeVisible();
-  await expect(tab(page, 'Home')).toHaveCount(0);
-  await closeLaunchAd(page);
+  await settleLaunchAd(page, async () => {
+    await page.goto('/');
+    await expect(page.getByText('Discover the thrill of cricket with our app')).toBeVisible();
+    await expect(tab(page, 'Home')).toHaveCount(0);
+  });
 
   for (let i = 0; i < 2; i++) await page.getByRole('button', { name: 'Next' }).click();
   await page.getByRole('button', { name: 'Allow' }).click();
@@ -41,15 +52,14 @@ test('a first start shows onboarding without the tab bar, then the four tabs', a
   expect(await page.evaluate(() => localStorage.getItem('@onboarding_completed'))).toBe('true');
 
   // The onboarding route is gone for good: a reload starts on the tabs.
-  await page.reload();
+  await reloadApp(page);
   await expect(tab(page, 'Home')).toBeVisible();
   await expect(page.getByText('Discover the thrill of cricket with our app')).toHaveCount(0);
 });
 
 test('a returning user starts on the tabs and can select each one', async ({ page }) => {
   await markOnboarded(page);
-  await page.goto('/');
-  await closeLaunchAd(page);
+  await gotoApp(page, '/');
   // The tab bar reads Home, News, Fantasy, More from left to right.
   const lefts = await Promise.all(
     TABS.map(async (name) => (await tab(page, name).boundingBox())!.x),
@@ -73,9 +83,8 @@ test('the launch ad shows once per start, and not again on moving between tabs',
   page,
 }) => {
   await markOnboarded(page);
-  await page.goto('/');
-  await closeLaunchAd(page);
+  await gotoApp(page, '/');
   for (const name of TABS) await tab(page, name).click();
-  await page.waitForTimeout(1500 + 500);
+  await passTime(page, AD_DELAY_MS + 1000);
   await expect(page.getByTestId('app-open-ad')).toHaveCount(0);
 });

@@ -1,6 +1,6 @@
 import type { FrameLocator, Locator, Page } from '@playwright/test';
 
-import { closeLaunchAd, expect, markOnboarded, openApp, tab, test, fetchWhole } from './fixtures';
+import { expect, fetchWhole, gotoApp, markOnboarded, openApp, tab, test } from './fixtures';
 
 // Pages that the e2e runner serves from the app's own origin, beside the app and among the
 // content, and from another site.
@@ -145,8 +145,7 @@ test.describe('an article opened from an address', () => {
   }) => {
     const address = `${OTHER_SITE}/cross-site.html`;
     await markOnboarded(page);
-    await page.goto(articleAt(address));
-    await closeLaunchAd(page);
+    await gotoApp(page, articleAt(address));
     await expect(notInFeed(page)).toBeVisible();
     await expect(page.locator('iframe')).toHaveCount(0);
     await expect(page.getByText(LURE)).toHaveCount(0);
@@ -180,8 +179,7 @@ test.describe('an article opened from an address', () => {
       await held;
       await route.continue();
     });
-    await page.goto(articleAt(new URL(ARTICLE, baseURL).href));
-    await closeLaunchAd(page);
+    await gotoApp(page, articleAt(new URL(ARTICLE, baseURL).href));
     // The article's spinner, over the list's own under it.
     await expect(page.getByLabel('Loading').last()).toBeVisible();
     await expect(page.locator('iframe')).toHaveCount(0);
@@ -203,13 +201,14 @@ test.describe('an article opened from an address', () => {
   }) => {
     await markOnboarded(page);
     let down = true;
-    await page.route('**/rss/content/story/feeds/6.xml', (route) =>
-      down ? route.abort() : route.continue(),
-    );
-    await page.goto(articleAt(new URL(ARTICLE, baseURL).href));
-    await closeLaunchAd(page);
+    let reads = 0;
+    await page.route('**/rss/content/story/feeds/6.xml', (route) => {
+      reads++;
+      return down ? route.abort() : route.continue();
+    });
+    await gotoApp(page, articleAt(new URL(ARTICLE, baseURL).href));
     // Past the first retry: still the article's spinner, and no verdict on the article.
-    await page.waitForTimeout(3_000);
+    await expect.poll(() => reads, { timeout: 30_000 }).toBeGreaterThanOrEqual(2);
     await expect(page.getByLabel('Loading').last()).toBeVisible();
     await expect(notInFeed(page)).toHaveCount(0);
     await expect(page.locator('iframe')).toHaveCount(0);

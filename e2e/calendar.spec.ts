@@ -4,7 +4,7 @@ import path from 'node:path';
 import { resultLine } from '../src/schedule/rules/results';
 import type { ScheduleSection } from '../src/schedule/schedule';
 import { readCalendar } from '../test/readCalendar';
-import { expect, fixtureRows, openApp, test, type Page } from './fixtures';
+import { expect, fixtureRows, openApp, type Page, test } from './fixtures';
 
 const SCHEDULE: ScheduleSection[] = JSON.parse(
   readFileSync(path.join(__dirname, '..', 'content', 'schedule.json'), 'utf8'),

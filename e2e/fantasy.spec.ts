@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { AD_DELAY_MS, expect, openApp, tab, test, fetchWhole } from './fixtures';
+import { AD_DELAY_MS, expect, fetchWhole, openApp, passTime, tab, test } from './fixtures';
 
 // The sample handbook in date-key order: textual and descending, so "7 October" leads, the two
 // matches of that day keep their document order, and "22nd October" comes before "1st November".
@@ -117,7 +117,8 @@ test('a handbook of one empty entry opens the page without an entry, with one er
   await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
   await expect(page.getByTestId('banner-ad').filter({ visible: true })).toHaveCount(4);
   // Past the first retry of a failed load: the line stays the only one.
-  await page.waitForTimeout(3_000);
+  await passTime(page, 3_000);
+  await page.waitForLoadState('networkidle');
   expect(errors.filter((line) => line.startsWith('Error fetching match data:'))).toHaveLength(1);
   await expect(page.getByLabel('Loading')).toHaveCount(0);
 });
@@ -136,7 +137,7 @@ test('back with a loaded interstitial shows it, and its close returns to the lis
   await openFantasy(page);
   await card(page, 'Quarnet vs Rhosland, Match 3').click();
   await expect(page.getByRole('heading', { name: 'Quarnet vs Rhosland, Match 3' })).toBeVisible();
-  await page.waitForTimeout(AD_DELAY_MS + 500);
+  await passTime(page, AD_DELAY_MS + 1000);
 
   await page.getByRole('button', { name: 'Back' }).click();
   const ad = page.getByTestId('interstitial-ad');

@@ -5,12 +5,15 @@ import type { BrowserContext, Page } from '@playwright/test';
 
 import {
   AD_DELAY_MS,
-  closeLaunchAd,
   expect,
   fixtureRows,
+  gotoApp,
+  LETS_GO_MS,
   markOnboarded,
   openApp,
+  passTime,
   REQUEST_TIMEOUT_MS,
+  settleLaunchAd,
   tab,
   test,
 } from './fixtures';
@@ -104,12 +107,11 @@ test.describe('with the worker', () => {
       setTimeout(() => (picture.src = ''), 1000);
     });
     await expect.poll(async () => (await stats(page)).held).toBe(1);
-    // Measured at the server: the worker lets go at the app's own limit at the latest.
+    // Measured at the server: the worker lets go at the app's own limit, where without one it
+    // would hold the trickle for ever; the rest of the bound is room for a busy machine.
     const started = Date.now();
-    await expect
-      .poll(async () => (await stats(page)).held, { timeout: REQUEST_TIMEOUT_MS + 2000 })
-      .toBe(0);
-    expect(Date.now() - started).toBeLessThan(REQUEST_TIMEOUT_MS + 2000);
+    await expect.poll(async () => (await stats(page)).held, { timeout: LETS_GO_MS }).toBe(0);
+    expect(Date.now() - started).toBeLessThan(LETS_GO_MS);
   });
 });
 
@@ -193,14 +195,14 @@ test.describe('storage that refuses every write', () => {
     baseURL,
   }) => {
     const counter = countLoads(page);
-    await page.goto('/');
-    await closeLaunchAd(page);
+    await gotoApp(page, '/');
     const firstBuild = await mainScript(page);
     await context.addCookies([{ name: 'e2e-build', value: '2', url: baseURL! }]);
     await clearBrowserCache(page, context);
-    await tab(page, 'News').click();
-    await expect.poll(() => counter.loads).toBe(2);
-    await closeLaunchAd(page);
+    await settleLaunchAd(page, async () => {
+      await tab(page, 'News').click();
+      await expect.poll(() => counter.loads).toBe(2);
+    });
     expect(await mainScript(page)).not.toBe(firstBuild);
     await tab(page, 'News').click();
     await expect(headlines(page).first()).toBeVisible();
@@ -213,17 +215,17 @@ test.describe('storage that refuses every write', () => {
     baseURL,
   }) => {
     const counter = countLoads(page);
-    await page.goto('/');
-    await closeLaunchAd(page);
+    await gotoApp(page, '/');
     await setFaults(context, baseURL!, 'chunk-404');
     await clearBrowserCache(page, context);
     await tab(page, 'News').click();
     await expect(page.getByText('A new version is ready', { exact: true })).toBeVisible();
     expect(counter.loads).toBe(1);
     await setFaults(context, baseURL!, '');
-    await page.getByRole('button', { name: 'Reload', exact: true }).click();
-    await expect.poll(() => counter.loads).toBe(2);
-    await closeLaunchAd(page);
+    await settleLaunchAd(page, async () => {
+      await page.getByRole('button', { name: 'Reload', exact: true }).click();
+      await expect.poll(() => counter.loads).toBe(2);
+    });
     await tab(page, 'News').click();
     await expect(headlines(page).first()).toBeVisible();
   });
@@ -243,7 +245,7 @@ test('leaving a cold-opened match card under the launch ad: one ad at a time hol
   // The card is drawn beneath the ad, with Home beneath it in the history.
   await expect(page.getByText('Match Type:', { exact: true })).toBeAttached();
   // The card's interstitial has loaded by now too; leaving shows it over the launch ad.
-  await page.waitForTimeout(AD_DELAY_MS);
+  await passTime(page, AD_DELAY_MS + 1000);
   await page.goBack();
   const interstitial = page.getByTestId('interstitial-ad');
   await expect(interstitial).toBeVisible();

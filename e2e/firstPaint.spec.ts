@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { closeLaunchAd, expect, markOnboarded, serveWithoutResults, test } from './fixtures';
+import { expect, gotoApp, markOnboarded, serveWithoutResults, test } from './fixtures';
 
 /** Opens `address` with every script file refused: what the page draws before its script. */
 async function openWithoutScript(page: Page, address: string) {
@@ -111,8 +111,7 @@ test.describe('the app replaces the first paint without a visible change', () =>
     // Without results Home shows the three tabs every schedule has, which it remembers for the
     // next first paint.
     await serveWithoutResults(page);
-    await page.goto('/');
-    await closeLaunchAd(page);
+    await gotoApp(page, '/');
     await expect(page.locator('#first-paint')).toHaveCount(0);
     const clip = await headerAndTabs(page);
     const app = await page.screenshot({ clip });
@@ -132,8 +131,7 @@ test.describe('the app replaces the first paint without a visible change', () =>
     context,
   }) => {
     await markOnboarded(page);
-    await page.goto('/');
-    await closeLaunchAd(page);
+    await gotoApp(page, '/');
     await expect(page.getByRole('tab', { name: 'Table' })).toBeVisible();
     await expect(page.locator('#first-paint')).toHaveCount(0);
     const clip = await headerAndTabs(page);

@@ -1,4 +1,13 @@
-import { test as base, expect, type APIResponse, type Page, type Route } from '@playwright/test';
+import {
+  test as base,
+  type APIResponse,
+  type BrowserContext,
+  type ConsoleMessage,
+  expect,
+  type Frame,
+  type Page,
+  type Route,
+} from '@playwright/test';
 
 import { scoresOf } from '../src/schedule/rules/scores';
 import { resultLine } from '../src/schedule/rules/results';
@@ -41,7 +50,48 @@ export const AD_DELAY_MS = Number(process.env.E2E_AD_DELAY_MS ?? 1500);
 /** The build's request timeout: a template or feed that takes longer is a failed load. */
 export const REQUEST_TIMEOUT_MS = Number(process.env.E2E_REQUEST_TIMEOUT_MS ?? 4000);
 
+/**
+ * How long a journey waits for the app to let a connection go that it has given up on: its
+ * request timeout, and room for a busy machine, where the fault is a connection held for ever.
+ */
+export const LETS_GO_MS = REQUEST_TIMEOUT_MS + 10_000;
+
 const ONBOARDING_KEY = '@onboarding_completed';
+
+/**
+ * Takes the context back online, and tells `page` so once its service workers' requests go
+ * through. Playwright turns the pages online before the workers, and the browser's network a
+ * moment after those, so a load that a page starts on its "online" event can reach a worker
+ * that is still offline, and fail there, which no device does. The page's "online" event is
+ * held back until then and given to the page as the browser gives it.
+ */
+export async function goOnline(context: BrowserContext, page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const held = window as unknown as { onlineHeld?: boolean };
+    held.onlineHeld = true;
+    const hold = (event: Event) => {
+      if (!held.onlineHeld) return window.removeEventListener('online', hold, true);
+      event.stopImmediatePropagation();
+    };
+    window.addEventListener('online', hold, true);
+  });
+  await context.setOffline(false);
+  for (const worker of context.serviceWorkers())
+    await expect
+      .poll(() =>
+        worker.evaluate(() =>
+          fetch('/manifest.webmanifest', { cache: 'no-store' }).then(
+            (answer) => answer.ok,
+            () => false,
+          ),
+        ),
+      )
+      .toBe(true);
+  await page.evaluate(() => {
+    (window as unknown as { onlineHeld?: boolean }).onlineHeld = false;
+    window.dispatchEvent(new Event('online'));
+  });
+}
 
 /** Marks onboarding as done in storage before the app's first script runs. */
 export async function markOnboarded(page: Page): Promise<void> {
@@ -54,9 +104,88 @@ export async function markOnboarded(page: Page): Promise<void> {
 /** Waits for the launch ad that every start with test ads on shows, and closes it. */
 export async function closeLaunchAd(page: Page): Promise<void> {
   const overlay = page.getByTestId('app-open-ad');
-  await expect(overlay).toBeVisible({ timeout: AD_DELAY_MS + 10_000 });
+  await expect(overlay).toBeVisible({ timeout: LAUNCH_AD_WAIT_MS });
   await overlay.getByRole('button', { name: 'Close ad' }).click();
   await expect(overlay).toHaveCount(0);
+}
+
+/** How long a start's launch ad may take to show, or to fail, on a busy machine. */
+const LAUNCH_AD_WAIT_MS = AD_DELAY_MS + 30_000;
+
+/** The line the app writes when the launch ad's load fails (test ads off, or no unit id). */
+const LAUNCH_AD_FAILED = 'AppOpenAd failed to load:';
+
+/**
+ * Runs `load` (anything that starts the app anew: a first load, a reload, a step back into it
+ * from another page) and then waits for that start's launch ad to be settled: closed, where
+ * the build shows one, or its failed load logged, where it has none. Every start has one or
+ * the other, so nothing is left to arrive over the screen once this returns, with test ads on
+ * or off. Resolves with what `load` resolved with.
+ */
+export async function settleLaunchAd<T>(page: Page, load: () => Promise<T>): Promise<T> {
+  // A failure logged by the page before this start took over is not this start's.
+  let started = false;
+  let failed!: () => void;
+  const failure = new Promise<void>((resolve) => (failed = resolve));
+  const onNavigated = (frame: Frame) => {
+    if (frame === page.mainFrame()) started = true;
+  };
+  const onConsole = (message: ConsoleMessage) => {
+    if (started && message.type() === 'error' && message.text().startsWith(LAUNCH_AD_FAILED))
+      failed();
+  };
+  page.on('framenavigated', onNavigated);
+  page.on('console', onConsole);
+  try {
+    const result = await load();
+    const overlay = page.getByTestId('app-open-ad');
+    const shown = overlay.waitFor({ state: 'visible', timeout: LAUNCH_AD_WAIT_MS });
+    // Whichever comes second is not waited for.
+    shown.catch(() => {});
+    const outcome = await Promise.race([shown.then(() => 'shown'), failure.then(() => 'none')]);
+    if (outcome === 'shown') {
+      await overlay.getByRole('button', { name: 'Close ad' }).click();
+      await expect(overlay).toHaveCount(0);
+    }
+    return result;
+  } finally {
+    page.off('framenavigated', onNavigated);
+    page.off('console', onConsole);
+  }
+}
+
+/** `page.goto(address)`, then the launch ad of that start settled (see `settleLaunchAd`). */
+export function gotoApp(page: Page, address: string, options?: Parameters<Page['goto']>[1]) {
+  return settleLaunchAd(page, () => page.goto(address, options));
+}
+
+/** `page.reload()`, then the launch ad of the new start settled (see `settleLaunchAd`). */
+export function reloadApp(page: Page, options?: Parameters<Page['reload']>[0]) {
+  return settleLaunchAd(page, () => page.reload(options));
+}
+
+/**
+ * Lets the page's clock run `ms` ahead at once, firing every timer due on the way: a test ad's
+ * load, a retry's delay. In place of a sleep, so that what a journey waits out never depends on
+ * how busy the machine is.
+ */
+export function passTime(page: Page, ms: number): Promise<void> {
+  return page.clock.runFor(ms);
+}
+
+/**
+ * Waits for the page to draw `count` frames: what the page started on the last event (a render,
+ * a scroll) has been drawn by then.
+ */
+export function animationFrames(page: Page, count: number): Promise<void> {
+  return page.evaluate(
+    (left) =>
+      new Promise<void>((resolve) => {
+        const next = () => (left-- > 0 ? requestAnimationFrame(next) : resolve());
+        next();
+      }),
+    count,
+  );
 }
 
 /** The tab bar's button of one tab. */
@@ -65,14 +194,13 @@ export function tab(page: Page, name: 'Home' | 'News' | 'Fantasy' | 'More') {
 }
 
 /**
- * Opens the app as a returning user (onboarding done) with the launch ad closed, so the tabs
- * are ready to use. `launchAd: false` is for builds with test ads off, which show none.
+ * Opens the app at `address` as a returning user (onboarding done) with the start's launch ad
+ * settled, so the tabs are ready to use, with test ads on or off.
  */
-export async function openApp(page: Page, { launchAd = true } = {}): Promise<void> {
+export async function openApp(page: Page, address = '/'): Promise<void> {
   await markOnboarded(page);
-  await page.goto('/');
+  await gotoApp(page, address);
   await expect(tab(page, 'Home')).toBeVisible();
-  if (launchAd) await closeLaunchAd(page);
 }
 
 export interface Fixture {

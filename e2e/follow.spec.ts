@@ -9,13 +9,14 @@ import { ordinal } from '../src/schedule/rules/tableNotes';
 import { buildTeamList } from '../src/schedule/rules/views';
 import { expectAccessible } from './audit';
 import {
-  closeLaunchAd,
   expect,
   fixtureRowName,
   fixtureRows,
   goBack,
+  gotoApp,
   markOnboarded,
   openApp,
+  reloadApp,
   test,
 } from './fixtures';
 
@@ -143,8 +144,7 @@ test('following a team from its list stars it everywhere and puts it first on Te
   await expectAccessible(page, 'the card of a followed team’s match');
   await goBack(page);
 
-  await page.reload();
-  await closeLaunchAd(page);
+  await reloadApp(page);
   expect((await teamsOrder(page))[0]).toBe(`followed ${TEAM}`);
 });
 
@@ -176,8 +176,7 @@ test('unfollowing takes the star and the place away again', async ({ page }) => 
     ...TEAMS.filter((t) => t !== TEAMS[3]),
   ]);
 
-  await page.reload();
-  await closeLaunchAd(page);
+  await reloadApp(page);
   expect((await teamsOrder(page))[0]).toBe(`followed ${TEAMS[3]}`);
   expect((await teamsOrder(page))[1]).toBe(TEAMS[0]);
 });
@@ -204,8 +203,7 @@ test('a follow that storage refuses says so and is not kept, with one error line
     };
   }, KEY);
   const errors = errorLines(page);
-  await page.goto('/');
-  await closeLaunchAd(page);
+  await gotoApp(page, '/');
   await openTeam(page);
   // The browser's alert holds the page until it is answered: the answer is given as it opens.
   const dialog = new Promise<string>((resolve) =>

@@ -7,13 +7,13 @@ import type { Locator, Page } from '@playwright/test';
 
 import type { ScheduleSection } from '../src/schedule/schedule';
 import {
-  closeLaunchAd,
   expect,
+  fetchWhole,
   goBack,
   openApp,
+  reloadApp,
   serveWithoutResults,
   test,
-  fetchWhole,
 } from './fixtures';
 
 const SCHEDULE: ScheduleSection[] = JSON.parse(
@@ -109,8 +109,7 @@ for (const { zone, match3, match4, card } of ZONES) {
         await expect(table.getByRole('row', { name: text, exact: true })).toBeVisible();
       }
       // The card's address carries them, so a reload shows the same card.
-      await page.reload();
-      await closeLaunchAd(page);
+      await reloadApp(page);
       await expect(
         page
           .getByRole('table', { name: 'Match information' })

@@ -97,7 +97,7 @@ for (const timezoneId of ZONES) {
           expect(Math.abs(shown!.y)).toBeLessThan(1);
         }
         // Nothing scrolls it afterwards: not the rest of the start, not the minutes passing.
-        await page.waitForTimeout(1000);
+        await page.waitForLoadState('networkidle');
         await page.clock.runFor('02:00');
         expect((await scrollTopOfList(page))!.top).toBe(first.scrollTop);
       });

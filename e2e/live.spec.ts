@@ -5,10 +5,10 @@
 import type { Page } from '@playwright/test';
 
 import {
-  closeLaunchAd,
   expect,
-  hideAndShow,
   goBack,
+  gotoApp,
+  hideAndShow,
   leagueFixture,
   markOnboarded,
   openApp,
@@ -334,8 +334,7 @@ test.describe('the Table', () => {
     let published = false;
     await serveMatch2(page, () => published);
     await markOnboarded(page);
-    await page.goto('/?tab=table');
-    await closeLaunchAd(page);
+    await gotoApp(page, '/?tab=table');
     await expect(updated(page, 'Updated after Match 1')).toBeVisible();
     published = true;
     await hideAndShow(page);

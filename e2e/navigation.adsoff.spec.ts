@@ -1,7 +1,7 @@
 // Against the build with EXPO_PUBLIC_TEST_ADS=off: no interstitial ever loads.
 import type { Page } from '@playwright/test';
 
-import { AD_DELAY_MS, expect, fixtureRows, openApp, tab, test } from './fixtures';
+import { AD_DELAY_MS, expect, fixtureRows, openApp, passTime, tab, test } from './fixtures';
 
 const MATCH = 'Kestrelia vs Morvania, Match 1';
 const back = (page: Page) => page.getByRole('button', { name: 'Back', exact: true });
@@ -18,14 +18,14 @@ test.describe("the browser's back on a match screen without an interstitial goes
   ];
   for (const [name, tabName, open, address] of SCREENS) {
     test(name, async ({ page }) => {
-      await openApp(page, { launchAd: false });
+      await openApp(page);
       await tab(page, tabName).click();
       const before = page.url();
       await open(page);
       await expect(back(page)).toBeVisible();
       expect(page.url()).toMatch(address);
       // Long past the time a test ad would have taken to load.
-      await page.waitForTimeout(AD_DELAY_MS + 1000);
+      await passTime(page, AD_DELAY_MS + 1000);
 
       await page.goBack();
       await expect(back(page)).toHaveCount(0);

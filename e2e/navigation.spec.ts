@@ -7,11 +7,13 @@ import type { ScheduleSection } from '../src/schedule/schedule';
 import { STADIUM_NAME } from '../src/schedule/rules/views';
 import {
   AD_DELAY_MS,
-  closeLaunchAd,
   expect,
   fixtureRows,
+  gotoApp,
   markOnboarded,
   openApp,
+  passTime,
+  reloadApp,
   tab,
   test,
 } from './fixtures';
@@ -65,8 +67,7 @@ function pageErrors(page: Page): string[] {
 /** A cold start at `address` as a returning user, with the launch ad closed. */
 async function openAt(page: Page, address: string) {
   await markOnboarded(page);
-  await page.goto(address);
-  await closeLaunchAd(page);
+  await gotoApp(page, address);
 }
 
 /** What each address shows, the browser tab's title, and where each is reached by tapping. */
@@ -225,8 +226,7 @@ test.describe('a screen reached by tapping has its address, and a reload shows i
       expect(url.pathname + url.search).toContain(address);
       const before = page.url();
 
-      await page.reload();
-      await closeLaunchAd(page);
+      await reloadApp(page);
       await expect(shows(page)).toBeVisible();
       expect(page.url()).toBe(before);
       // The screen under it is there again too.
@@ -293,7 +293,7 @@ test.describe("the browser's back on a match screen obeys the leave rule", () =>
       await open(page);
       await expect(back(page)).toBeVisible();
       const address = page.url();
-      await page.waitForTimeout(LOADED);
+      await passTime(page, LOADED);
 
       await page.goBack();
       const ad = page.getByTestId('interstitial-ad');
@@ -313,7 +313,7 @@ test.describe("the browser's back on a match screen obeys the leave rule", () =>
       await expect(under(page)).toBeVisible();
       await expect.poll(() => page.url()).toBe(before);
       // One step back only, and no second ad.
-      await page.waitForTimeout(500);
+      await passTime(page, LOADED);
       await expect(ad).toHaveCount(0);
       await expect(under(page)).toBeVisible();
     });
@@ -325,8 +325,7 @@ test('a deep address opened before onboarding shows onboarding, then that screen
   context,
 }) => {
   await context.grantPermissions(['notifications']);
-  await page.goto(`/teams?teamName=${q(TEAM)}`);
-  await closeLaunchAd(page);
+  await gotoApp(page, `/teams?teamName=${q(TEAM)}`);
   await expect(page.getByText('Discover the thrill of cricket with our app')).toBeVisible();
   await expect(tab(page, 'Home')).toHaveCount(0);
   await page.getByRole('button', { name: 'Next' }).click();

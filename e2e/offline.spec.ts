@@ -1,4 +1,13 @@
-import { closeLaunchAd, expect, fixtureRows, openApp, tab, test, WITH_WORKER } from './fixtures';
+import {
+  expect,
+  fixtureRows,
+  gotoApp,
+  openApp,
+  reloadApp,
+  tab,
+  test,
+  WITH_WORKER,
+} from './fixtures';
 
 test.use(WITH_WORKER);
 
@@ -22,8 +31,7 @@ test('after a first visit to Home alone the app opens offline with its content',
     .toEqual([1, 1]);
 
   await context.setOffline(true);
-  await page.reload();
-  await closeLaunchAd(page);
+  await reloadApp(page);
   await expect(fixtureRows(page).first()).toHaveText(fixtures!);
   await expect(page.getByText(/^Offline: saved schedule from \d/)).toBeVisible();
   // Truly offline: what was never kept does not come.
@@ -42,8 +50,7 @@ test('after a first visit to Home alone the app opens offline with its content',
   await expect(page.getByText(/^Offline: saved news from \d/)).toBeVisible();
 
   // Any address opens offline, as the same shell.
-  await page.goto('/news');
-  await closeLaunchAd(page);
+  await gotoApp(page, '/news');
   await expect(page.getByRole('link').nth(2)).toBeVisible();
 });
 

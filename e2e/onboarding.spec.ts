@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { closeLaunchAd, expect, markOnboarded, tab, test } from './fixtures';
+import { animationFrames, expect, gotoApp, markOnboarded, tab, test } from './fixtures';
 
 const TITLES = [
   'Discover the thrill of cricket with our app',
@@ -31,7 +31,7 @@ async function tapSkipPosition(page: Page) {
   const width = page.viewportSize()!.width;
   for (const x of [8, 24, 48, 80, width / 4]) await page.mouse.click(x, y);
   // A turn of the page would have started by now.
-  await page.waitForTimeout(300);
+  await animationFrames(page, 5);
 }
 
 test.describe('a first start', () => {
@@ -41,8 +41,7 @@ test.describe('a first start', () => {
   }) => {
     await context.grantPermissions(['notifications']);
     const lines = consoleLines(page);
-    await page.goto('/');
-    await closeLaunchAd(page);
+    await gotoApp(page, '/');
 
     await expectPageShown(page, 0);
     // Nothing but "Next" is pressable on the first two pages: the skip position stays empty.
@@ -71,8 +70,7 @@ test.describe('a first start', () => {
   test('with notifications refused still ends on the tabs', async ({ page, context }) => {
     await context.clearPermissions();
     const lines = consoleLines(page);
-    await page.goto('/');
-    await closeLaunchAd(page);
+    await gotoApp(page, '/');
     for (let i = 0; i < 2; i++) await page.getByRole('button', { name: 'Next' }).click();
     await page.getByRole('button', { name: 'Allow' }).click();
 
@@ -82,8 +80,7 @@ test.describe('a first start', () => {
   });
 
   test('can swipe between the pages on a touch screen', async ({ page }) => {
-    await page.goto('/');
-    await closeLaunchAd(page);
+    await gotoApp(page, '/');
     const cdp = await page.context().newCDPSession(page);
     const { width, height } = page.viewportSize()!;
     // A finger dragged across most of the window, then lifted.

@@ -5,7 +5,7 @@ import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
 
 import { STADIUM_NAME } from '../src/schedule/rules/views';
-import { closeLaunchAd, expect, fixtureRows, openApp, tab, test } from './fixtures';
+import { expect, fixtureRows, gotoApp, openApp, tab, test } from './fixtures';
 
 const HEADLINE = 'Final preview: Arvendale set for a full house on Sunday';
 
@@ -45,7 +45,7 @@ async function leave(page: Page) {
 
 test('the page names its own inline scripts and nothing else may run', async ({ page }) => {
   const logged = await collectViolations(page);
-  const answer = await page.goto('/');
+  const answer = await gotoApp(page, '/');
   const html = await answer!.text();
   const policy = answer!.headers()['content-security-policy'];
   const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
@@ -56,7 +56,6 @@ test('the page names its own inline scripts and nothing else may run', async ({ 
     `script-src 'self' ${inline.join(' ')}; object-src 'none'; base-uri 'self'; frame-ancestors 'none'`,
   );
   expect(answer!.headers()['x-frame-options']).toBe('DENY');
-  await closeLaunchAd(page);
   expect(await reported(page)).toEqual([]);
 
   // A script put into the page from outside is refused, and the refusal is seen.
@@ -72,8 +71,7 @@ test('the page names its own inline scripts and nothing else may run', async ({ 
 
 test('onboarding runs within the page’s policy', async ({ page }) => {
   const logged = await collectViolations(page);
-  await page.goto('/');
-  await closeLaunchAd(page);
+  await gotoApp(page, '/');
   for (const n of [1, 2]) {
     await expect(page.getByRole('group', { name: `page ${n} of 3` })).toBeVisible();
     await page.getByRole('button', { name: 'Next' }).click();
@@ -114,8 +112,7 @@ test('every screen of the tabs runs within the page’s policy', async ({ page }
   expect(await reported(page)).toEqual([]);
 
   // An article from an address that the feed does not carry.
-  await page.goto('/news/article?id=https%3A%2F%2Felsewhere.invalid%2F');
-  await closeLaunchAd(page);
+  await gotoApp(page, '/news/article?id=https%3A%2F%2Felsewhere.invalid%2F');
   await expect(page.getByText('This article is not in the news feed.')).toBeVisible();
 
   expect(await reported(page)).toEqual([]);

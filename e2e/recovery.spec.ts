@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 
 import {
-  closeLaunchAd,
   expect,
   fixtureRows,
+  gotoApp,
   openApp,
   REQUEST_TIMEOUT_MS,
   serveWithoutResults,
@@ -33,8 +33,7 @@ test('storage that cannot be written still lets "Allow" reach the tabs', async (
     };
   });
   const errors = errorLines(page);
-  await page.goto('/');
-  await closeLaunchAd(page);
+  await gotoApp(page, '/');
   for (let i = 0; i < 2; i++) await page.getByRole('button', { name: 'Next' }).click();
   await page.getByRole('button', { name: 'Allow' }).click();
 

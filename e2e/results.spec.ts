@@ -16,6 +16,7 @@ import {
   fixtureRowName,
   openApp,
   RAIN_SCHEDULE,
+  reloadApp,
   serveSchedule,
   serveWithoutResults,
   test,
@@ -93,7 +94,7 @@ test('the match card ends with a "Result:" row, which its address carries', asyn
   expect(new URL(page.url()).searchParams.get('result')).toBe(SUMMARY);
   await expectAccessible(page, 'a match card with a result');
 
-  await page.reload();
+  await reloadApp(page);
   await expect(cardRow(page, `Result: ${SUMMARY}`)).toBeVisible();
 });
 
@@ -160,7 +161,7 @@ test.describe('the Table tab', () => {
     page,
   }) => {
     await serveSchedule(page, RAIN_SCHEDULE);
-    await page.reload();
+    await reloadApp(page);
     // The rain-rule win without a summary names its method, on the row and on the card.
     const rainMatch = RAIN_SCHEDULE[1]!.data[1]!;
     const row = page.getByRole('button', { name: fixtureRowName(rainMatch), exact: true });
@@ -188,7 +189,7 @@ test.describe('the Table tab', () => {
     page,
   }) => {
     await serveWithoutResults(page);
-    await page.reload();
+    await reloadApp(page);
     const plain = { ...WITH_SUMMARY, result: undefined };
     await expect(
       page.getByRole('button', { name: fixtureRowName(plain), exact: true }),

@@ -14,7 +14,16 @@ import {
   stats,
   switchBuild,
 } from './faultServer';
-import { closeLaunchAd, expect, fixtureRows, openApp, test, WITH_WORKER } from './fixtures';
+import {
+  expect,
+  fixtureRows,
+  gotoApp,
+  openApp,
+  reloadApp,
+  settleLaunchAd,
+  test,
+  WITH_WORKER,
+} from './fixtures';
 
 test.use(WITH_WORKER);
 
@@ -28,8 +37,7 @@ test('a reload of an unchanged template under the worker transfers no body', asy
   const bodies = await answered(page, 'template', 200);
   for (let i = 0; i < 2; i++) {
     const revalidated = await answered(page, 'template', 304);
-    await page.reload();
-    await closeLaunchAd(page);
+    await reloadApp(page);
     await expect(fixtureRows(page).first()).toBeVisible();
     await expect.poll(() => answered(page, 'template', 304)).toBeGreaterThan(revalidated);
   }
@@ -66,16 +74,14 @@ test('a broken publish is never kept in place of the good copy', async ({
   await firstVisit(page);
   // A template whose schedule is cut short: the rows stay, from the kept copy, and say so.
   await setFaults(context, baseURL!, 'template-broken');
-  await page.reload();
-  await closeLaunchAd(page);
+  await reloadApp(page);
   await expect(fixtureRows(page).first()).toBeVisible();
   await expect(savedNotice(page)).toBeVisible();
   expect(await answered(page, 'template', 200)).toBeGreaterThan(0);
 
   // Offline, the good copy is still the one kept.
   await context.setOffline(true);
-  await page.goto('/');
-  await closeLaunchAd(page);
+  await gotoApp(page, '/');
   await expect(fixtureRows(page).first()).toBeVisible();
   await expect(page.getByText(/^Offline: saved schedule from \S/)).toBeVisible();
 });
@@ -89,23 +95,23 @@ test('a deploy whose scripts hang opens the kept build, and the new one once the
   const firstBuild = await mainScript(page);
   await switchBuild(context, baseURL!, 2);
   await setFaults(context, baseURL!, 'chunk-hang');
-  await page.reload();
-  await closeLaunchAd(page);
+  await reloadApp(page);
   await expect(fixtureRows(page).first()).toBeVisible();
   expect(await mainScript(page)).toBe(firstBuild);
 
   // Once the scripts answer, a load opens the new build.
   await setFaults(context, baseURL!, '');
-  await expect
-    .poll(
-      async () => {
-        await page.reload();
-        return mainScript(page);
-      },
-      { timeout: 30_000 },
-    )
-    .not.toBe(firstBuild);
-  await closeLaunchAd(page);
+  await settleLaunchAd(page, () =>
+    expect
+      .poll(
+        async () => {
+          await page.reload();
+          return mainScript(page);
+        },
+        { timeout: 30_000 },
+      )
+      .not.toBe(firstBuild),
+  );
   await expect(fixtureRows(page).first()).toBeVisible();
 });
 
@@ -130,8 +136,7 @@ test('pictures at the template’s address with a query never take the template�
   );
   expect(kept).toEqual(['/remote-config.json']);
   await context.setOffline(true);
-  await page.goto('/');
-  await closeLaunchAd(page);
+  await gotoApp(page, '/');
   await expect(fixtureRows(page).first()).toBeVisible();
 });
 
@@ -162,15 +167,13 @@ test('a page under a picture’s address is not kept as the picture', async ({
   await firstVisit(page);
   await dropKeptPictures(page);
   await setFaults(context, baseURL!, 'image-portal');
-  await page.reload();
-  await closeLaunchAd(page);
+  await reloadApp(page);
   await expect(fixtureRows(page).first()).toBeVisible();
   await expect.poll(async () => (await stats(page)).requests.image ?? 0).toBeGreaterThan(0);
   expect((await keptPictures(page)).filter(([, type]) => !type.startsWith('image/'))).toEqual([]);
   // Once the server sends pictures again, they are kept and drawn.
   await setFaults(context, baseURL!, '');
-  await page.goto('/teams?teamName=Kestrelia');
-  await closeLaunchAd(page);
+  await gotoApp(page, '/teams?teamName=Kestrelia');
   await expect(drawnFlags(page).first()).toBeAttached();
 });
 
@@ -182,8 +185,7 @@ test('a picture that moves to another site is drawn as that site sends it', asyn
   await firstVisit(page);
   await dropKeptPictures(page);
   await setFaults(context, baseURL!, 'image-elsewhere');
-  await page.reload();
-  await closeLaunchAd(page);
+  await reloadApp(page);
   await expect(fixtureRows(page).first()).toBeVisible();
   await expect(drawnFlags(page).first()).toBeAttached();
   // Another site's answer cannot be read, so it is not kept.
@@ -201,8 +203,7 @@ test('with the worker, each picture is downloaded once over reloads, and one too
     await setFaults(context, baseURL!, fault);
     await countAs(context, baseURL!, `${test.info().testId}-${fault || 'plain'}-${Date.now()}`);
     for (let i = 0; i < 3; i++) {
-      await page.reload();
-      await closeLaunchAd(page);
+      await reloadApp(page);
       await expect(fixtureRows(page).first()).toBeVisible();
       await expect.poll(async () => (await stats(page)).requests.image ?? 0).toBeGreaterThan(0);
     }

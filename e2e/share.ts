@@ -1,5 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
+import { passTime } from './fixtures';
+
 /** Gives the page a share sheet that records what it is given and shares at once. */
 export async function stubShareSheet(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -32,5 +34,7 @@ export const clipboardText = (page: Page) => page.evaluate(() => navigator.clipb
 export async function expectLinkCopiedNotice(page: Page): Promise<void> {
   const notice = page.getByRole('status').filter({ hasText: 'Link copied' });
   await expect(notice).toBeVisible();
-  await expect(notice).toHaveCount(0, { timeout: 8000 });
+  // Its timer (NOTICE_MS of src/ui/useShare.tsx, 3 s) runs out on the page's clock at once.
+  await passTime(page, 3000);
+  await expect(notice).toHaveCount(0);
 }

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import type { Page, Request } from '@playwright/test';
 
-import { closeLaunchAd, expect, fixtureRows, markOnboarded, tab, test } from './fixtures';
+import { expect, fixtureRows, gotoApp, markOnboarded, tab, test } from './fixtures';
 
 const FEED = readFileSync(path.join(__dirname, '../content/rss/content/story/feeds/6.xml'), 'utf8');
 const FIRST_HEADLINE = /<item>[\s\S]*?<title>(?:<!\[CDATA\[)?([^<\]]*)/.exec(FEED)![1];
@@ -26,8 +26,7 @@ test('a cold start downloads the template once, each font once as the page prelo
     await route.continue();
   });
   await markOnboarded(page);
-  await page.goto('/');
-  await closeLaunchAd(page);
+  await gotoApp(page, '/');
   await expect(fixtureRows(page).first()).toBeVisible();
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   expect(requests.filter((p) => p === '/remote-config.json')).toHaveLength(1);
@@ -77,8 +76,7 @@ test.describe('a cold start reads the template with one download', () => {
     test(name, async ({ page }) => {
       const requests = recordRequests(page);
       await markOnboarded(page);
-      await page.goto(address);
-      await closeLaunchAd(page);
+      await gotoApp(page, address);
       await expect(
         page.getByRole(address === '/' ? 'tab' : 'heading', { name: shown }),
       ).toBeVisible();

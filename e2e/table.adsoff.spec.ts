@@ -4,7 +4,7 @@ import { expect, openApp, serveSchedule, TABLE_ROWS, tableSchedule, test } from 
 
 test('with no qualifying places the table has no line and no caption', async ({ page }) => {
   await serveSchedule(page, tableSchedule());
-  await openApp(page, { launchAd: false });
+  await openApp(page);
   await page.getByRole('tab', { name: 'Table', exact: true }).click();
   const rows = page.getByRole('table', { name: 'Points table' }).getByRole('row');
   // The header and one row per team, nothing between them.

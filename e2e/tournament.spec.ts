@@ -10,13 +10,15 @@ import { AppConfig } from '../src/app/config';
 import { scoresOf } from '../src/schedule/rules/scores';
 import type { ScheduleSection } from '../src/schedule/schedule';
 import {
-  closeLaunchAd,
   expect,
   hideAndShow,
   fixtureRowName,
   fixtureRows,
+  goOnline,
+  gotoApp,
   markOnboarded,
   openApp,
+  reloadApp,
   tab,
   test,
   WITH_WORKER,
@@ -64,8 +66,7 @@ const fixtureIn = (doc: ScheduleSection[], no: string) =>
 /** Opens an address cold, as a link from outside does. */
 async function openAt(page: Page, address: string) {
   await markOnboarded(page);
-  await page.goto(address);
-  await closeLaunchAd(page);
+  await gotoApp(page, address);
 }
 
 const cardAddress = (facts: Record<string, string>) =>
@@ -132,8 +133,7 @@ test.describe('the match card reads the schedule', () => {
     await expect(page.getByText('Morvania won by 300 runs')).toHaveCount(0);
     await expect(page.getByText('Nowhere')).toHaveCount(0);
 
-    await page.reload();
-    await closeLaunchAd(page);
+    await reloadApp(page);
     await expect(cardRow(page, 'Result: Kestrelia won by 36 runs')).toBeVisible();
     await expect(page.getByText('Morvania won by 300 runs')).toHaveCount(0);
   });
@@ -357,8 +357,7 @@ test.describe('a slip in the published schedule', () => {
     await expect(page.getByText(/^Showing the schedule saved at/)).toHaveCount(0);
 
     broken = true;
-    await page.reload();
-    await closeLaunchAd(page);
+    await reloadApp(page);
     await expect(first).toBeVisible();
     await expect(
       page.getByText(
@@ -394,16 +393,15 @@ test.describe('saved copies', () => {
   }) => {
     await firstVisit(page);
     await context.setOffline(true);
-    await page.reload();
-    await closeLaunchAd(page);
+    await reloadApp(page);
     await expect(
       page.getByText(/^Offline: saved schedule from (\d{1,2} [A-Z][a-z]{2}, )?\d{1,2}:\d\d [AP]M$/),
     ).toBeVisible();
 
     const template = page.waitForRequest((r) => r.url().includes('remote-config.json'));
-    await context.setOffline(false);
+    await goOnline(context, page);
     await template;
-    await expect(notice(page, 'schedule')).toHaveCount(0, { timeout: 5_000 });
+    await expect(notice(page, 'schedule')).toHaveCount(0);
   });
 
   test('each screen tells of its own copy: Home a saved one, Fantasy a fresh one', async ({
@@ -413,8 +411,7 @@ test.describe('saved copies', () => {
   }) => {
     await firstVisit(page);
     await setFaults(context, baseURL!, 'template-500');
-    await page.reload();
-    await closeLaunchAd(page);
+    await reloadApp(page);
     await expect(fixtureRows(page).first()).toBeVisible();
     await expect(
       page.getByText(

@@ -3,7 +3,7 @@
 // way out.
 import type { Page } from '@playwright/test';
 
-import { closeLaunchAd, expect, fixtureRows, markOnboarded, tab, test } from './fixtures';
+import { expect, fixtureRows, gotoApp, markOnboarded, reloadApp, tab, test } from './fixtures';
 
 const TEMPLATE = '**/remote-config.json';
 const MATCH = 'Kestrelia vs Morvania, Match 1';
@@ -21,8 +21,7 @@ async function passLeaveAd(page: Page, then: () => Promise<boolean>) {
 
 async function openAt(page: Page, address: string) {
   await markOnboarded(page);
-  await page.goto(address);
-  await closeLaunchAd(page);
+  await gotoApp(page, address);
 }
 
 test.describe('a pushed screen opened from an address whose load fails', () => {
@@ -95,8 +94,7 @@ test('an article opened from an address goes back to the news list, both ways', 
   await page.goForward();
   await expect(heading(page, HEADLINE)).toBeVisible();
   // A reload is no cold open: the history stays as it is, the list the app's first entry.
-  await page.reload();
-  await closeLaunchAd(page);
+  await reloadApp(page);
   await expect(heading(page, HEADLINE)).toBeVisible();
   await page.goBack();
   await expect(page).toHaveURL(/\/news$/);
@@ -109,8 +107,7 @@ test('a reload keeps the history as it is', async ({ page }) => {
   await openAt(page, `/teams?teamName=${q('Kestrelia')}`);
   await expect(heading(page, 'Kestrelia')).toBeVisible();
   const length = await page.evaluate(() => history.length);
-  await page.reload();
-  await closeLaunchAd(page);
+  await reloadApp(page);
   await expect(heading(page, 'Kestrelia')).toBeVisible();
   expect(await page.evaluate(() => history.length)).toBe(length);
   await page.goBack();
@@ -122,8 +119,7 @@ test("Home's inner tab is in the address, kept through a reload and a back", asy
   await openAt(page, '/');
   await topTab('Teams').click();
   await expect(page).toHaveURL(/\/\?tab=teams$/);
-  await page.reload();
-  await closeLaunchAd(page);
+  await reloadApp(page);
   await expect(topTab('Teams')).toHaveAttribute('aria-selected', 'true');
   await page.getByRole('button', { name: 'Kestrelia', exact: true }).click();
   await expect(heading(page, 'Kestrelia')).toBeVisible();

@@ -6,7 +6,17 @@ import path from 'node:path';
 
 import type { ScheduleSection } from '../src/schedule/schedule';
 import { readCalendar } from '../test/readCalendar';
-import { expect, fixtureRows, goBack, openApp, serveSchedule, test, type Page } from './fixtures';
+import {
+  animationFrames,
+  expect,
+  fixtureRows,
+  goBack,
+  openApp,
+  type Page,
+  passTime,
+  serveSchedule,
+  test,
+} from './fixtures';
 
 const SCHEDULE: ScheduleSection[] = JSON.parse(
   readFileSync(path.join(__dirname, '..', 'content', 'schedule.json'), 'utf8'),
@@ -88,7 +98,9 @@ test.describe('back after days', () => {
     await expect.poll(async () => (await listPlace(page))!.scrollTop).toBe(moved - 600);
     const scrolled = moved - 600;
     await away(page, 72);
-    await page.waitForTimeout(300);
+    // What the return would start (a timer, then a scroll) has run and been drawn by now.
+    await passTime(page, 300);
+    await animationFrames(page, 5);
     expect((await listPlace(page))!.scrollTop).toBe(scrolled);
 
     const next = page.getByRole('button', { name: 'Next', exact: true });
@@ -102,7 +114,9 @@ test.describe('back after days', () => {
     await openApp(page);
     await expect.poll(async () => (await listPlace(page))?.band).toBe('Saturday, 14 October');
     await away(page, 0.5);
-    await page.waitForTimeout(300);
+    // What the return would start (a timer, then a scroll) has run and been drawn by now.
+    await passTime(page, 300);
+    await animationFrames(page, 5);
     expect((await listPlace(page))?.band).toBe('Saturday, 14 October');
   });
 });

@@ -12,12 +12,14 @@ import {
   switchBuild,
 } from './faultServer';
 import {
-  closeLaunchAd,
   expect,
   fixtureRows,
+  gotoApp,
+  LETS_GO_MS,
   markOnboarded,
   openApp,
-  REQUEST_TIMEOUT_MS,
+  reloadApp,
+  settleLaunchAd,
   tab,
   test,
   WITH_WORKER,
@@ -46,16 +48,14 @@ test('a template that never answers holds no connection once the app has given u
     await expect(fixtureRows(page).first()).toBeVisible();
   }
   await expect(savedNotice(page, 'schedule')).toBeVisible();
-  await expect.poll(async () => (await stats(page)).held).toBe(0);
+  await expect.poll(async () => (await stats(page)).held, { timeout: LETS_GO_MS }).toBe(0);
   expect((await stats(page)).requests.template).toBeGreaterThanOrEqual(8);
 
   // Without a kept copy the worker waits as long as the app does, then lets go as well.
   await page.evaluate(() => caches.delete('content-template'));
   await page.reload();
   await expect(page.getByLabel('Loading matches')).toBeVisible();
-  await expect
-    .poll(async () => (await stats(page)).held, { timeout: REQUEST_TIMEOUT_MS + 5000 })
-    .toBe(0);
+  await expect.poll(async () => (await stats(page)).held, { timeout: LETS_GO_MS }).toBe(0);
   // And the site still answers.
   await setFaults(context, baseURL!, '');
   await page.goto('/more');
@@ -70,8 +70,7 @@ test('back online after an offline start, a kept copy gives way to a fresh downl
   await firstVisit(page);
   for (let run = 0; run < 3; run++) {
     await context.setOffline(true);
-    await page.reload();
-    await closeLaunchAd(page);
+    await reloadApp(page);
     await expect(page.getByText(/^Offline: saved schedule from \S/)).toBeVisible();
     // The connection is not quite up when the device says it is back: that download fails.
     await setFaults(context, baseURL!, 'template-500');
@@ -93,8 +92,7 @@ for (const fault of ['500', 'truncate', 'stall', 'portal']) {
   }) => {
     await firstVisit(page);
     await setFaults(context, baseURL!, `template-${fault}.feed-${fault}`);
-    await page.reload();
-    await closeLaunchAd(page);
+    await reloadApp(page);
     await expect(fixtureRows(page).first()).toBeVisible();
     await expect(savedNotice(page, 'schedule')).toBeVisible();
     await tab(page, 'News').click();
@@ -103,8 +101,7 @@ for (const fault of ['500', 'truncate', 'stall', 'portal']) {
 
     // The failed answers replaced nothing: offline, the good copies are still there.
     await context.setOffline(true);
-    await page.goto('/');
-    await closeLaunchAd(page);
+    await gotoApp(page, '/');
     await expect(fixtureRows(page).first()).toBeVisible();
     await expect(page.getByText(/^Offline: saved schedule from \S/)).toBeVisible();
     await tab(page, 'Fantasy').click();
@@ -115,8 +112,7 @@ for (const fault of ['500', 'truncate', 'stall', 'portal']) {
     // Back online with a working server, the next load is fresh and the notice goes.
     await context.setOffline(false);
     await setFaults(context, baseURL!, '');
-    await page.goto('/');
-    await closeLaunchAd(page);
+    await gotoApp(page, '/');
     await expect(fixtureRows(page).first()).toBeVisible();
     await expect(savedNotice(page, 'schedule')).toHaveCount(0);
   });
@@ -137,8 +133,7 @@ for (const [kind, fault, what] of [
   }) => {
     await firstVisit(page);
     await setFaults(context, baseURL!, `${kind}-${fault}`);
-    await page.reload();
-    await closeLaunchAd(page);
+    await reloadApp(page);
     if (kind === 'feed') {
       await tab(page, 'News').click();
       await expect(headlines(page).first()).toBeVisible();
@@ -150,7 +145,7 @@ for (const [kind, fault, what] of [
     await expect.poll(async () => (await stats(page)).requests[kind] ?? 0).toBeGreaterThan(0);
     // The worker let the answer go once past its limit; without one it read on, up to the
     // server's own stop far beyond.
-    await expect.poll(async () => (await stats(page)).held).toBe(0);
+    await expect.poll(async () => (await stats(page)).held, { timeout: LETS_GO_MS }).toBe(0);
     expect((await stats(page)).largest[kind]).toBeLessThan(4 * BODY_LIMIT);
   });
 }
@@ -164,7 +159,7 @@ test('a page that hangs (lie-fi) opens from the precached shell and lets its con
   await setFaults(context, baseURL!, 'page-hang');
   await page.goto('/teams?teamName=Kestrelia', { timeout: 15_000 });
   await expect(page.getByRole('heading', { name: 'Kestrelia', exact: true })).toBeVisible();
-  await expect.poll(async () => (await stats(page)).held).toBe(0);
+  await expect.poll(async () => (await stats(page)).held, { timeout: LETS_GO_MS }).toBe(0);
 });
 
 test('the worker keeps one shell for every address, and only plain pictures, a few', async ({
@@ -244,8 +239,7 @@ test('after a deploy, an open page of the previous build still loads its lazy sc
 
   // A page opened now, offline, gets the second build's shell, whatever address it opens.
   await context.setOffline(true);
-  await page.goto('/teams?teamName=Kestrelia');
-  await closeLaunchAd(page);
+  await gotoApp(page, '/teams?teamName=Kestrelia');
   expect(await mainScript(page)).not.toBe(firstBuild);
   await expect(page.getByRole('heading', { name: 'Kestrelia', exact: true })).toBeVisible();
 });
@@ -285,9 +279,10 @@ test.describe('without the worker', () => {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.clearBrowserCache');
     // The tab's address is written once its screen has arrived, so the reload opens Home.
-    await tab(page, 'News').click();
-    await expect.poll(() => loads).toBe(2);
-    await closeLaunchAd(page);
+    await settleLaunchAd(page, async () => {
+      await tab(page, 'News').click();
+      await expect.poll(() => loads).toBe(2);
+    });
     expect(await mainScript(page)).not.toBe(firstBuild);
     await tab(page, 'News').click();
     await expect(headlines(page).first()).toBeVisible();
@@ -304,12 +299,13 @@ test.describe('without the worker', () => {
     await openApp(page);
     await setFaults(context, baseURL!, 'chunk-404');
     // The main script comes from the browser's cache; the reader is asked for anew.
-    await tab(page, 'News').click();
-    await expect.poll(() => loads).toBe(2);
-    await closeLaunchAd(page);
+    await settleLaunchAd(page, async () => {
+      await tab(page, 'News').click();
+      await expect.poll(() => loads).toBe(2);
+    });
     // Again in the same build: no second reload, and the app stays up around the empty tab.
     await tab(page, 'News').click();
-    await page.waitForTimeout(3000);
+    await page.waitForLoadState('networkidle');
     expect(loads).toBe(2);
     await expect(tab(page, 'Home')).toBeVisible();
     await expect(headlines(page)).toHaveCount(0);
@@ -320,8 +316,7 @@ test('onboarding finished in one tab moves another tab on', async ({ context }) 
   await context.grantPermissions(['notifications']);
   const [first, second] = [await context.newPage(), await context.newPage()];
   for (const page of [first, second]) {
-    await page.goto('/');
-    await closeLaunchAd(page);
+    await gotoApp(page, '/');
     await expect(page.getByRole('button', { name: 'Next' })).toBeVisible();
   }
   for (let i = 0; i < 2; i++) await first.getByRole('button', { name: 'Next' }).click();
@@ -339,8 +334,7 @@ test('a Fantasy match whose lookup failed keeps its spinner and fills once the s
   const match = 'Kestrelia vs Morvania, Match 1';
   await setFaults(context, baseURL!, 'template-500');
   await markOnboarded(page);
-  await page.goto(`/fantasy/match?matchInfo=${encodeURIComponent(match)}`);
-  await closeLaunchAd(page);
+  await gotoApp(page, `/fantasy/match?matchInfo=${encodeURIComponent(match)}`);
   // The match's spinner, above the Fantasy list's own.
   await expect(page.getByLabel('Loading', { exact: true }).last()).toBeVisible();
   await expect.poll(async () => (await stats(page)).requests.template ?? 0).toBeGreaterThan(1);

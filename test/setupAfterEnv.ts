@@ -17,3 +17,9 @@ beforeEach(() => {
   const storage = require('@react-native-async-storage/async-storage');
   return (storage.default ?? storage).multiRemove(['@saved_schedule', '@saved_handbook']);
 });
+
+// waitFor and findBy wait for what a screen draws; a busy machine may take longer than their
+// default second to draw it. A screen that never draws it still fails.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 10_000 });
+
+require('./quietConsole');

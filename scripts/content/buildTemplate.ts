@@ -52,14 +52,17 @@ function blockingFaults(contentDir: string): { faults: string[]; warnings: numbe
   };
 }
 
-if (require.main === module) {
-  const contentDir = path.resolve(ROOT, process.argv[2] ?? 'content');
+/** The command: writes the template of `contentDir` unless its sources have errors; the exit status. */
+export function writeTemplate(
+  contentDir: string,
+  io: { out: (s: string) => void; err: (s: string) => void },
+): number {
   const target = path.relative(ROOT, path.join(contentDir, 'remote-config.json'));
   const { faults, warnings } = blockingFaults(contentDir);
   if (faults.length) {
-    console.error(faults.join('\n'));
-    console.error(`\n${target} was not written: the documents above have errors.`);
-    process.exit(1);
+    io.err(faults.join('\n'));
+    io.err(`\n${target} was not written: the documents above have errors.`);
+    return 1;
   }
   const schedule: ScheduleSection[] = JSON.parse(
     readFileSync(path.join(contentDir, SOURCES.MATCH_DATA.file), 'utf8'),
@@ -69,17 +72,25 @@ if (require.main === module) {
     feeds = planFeeds(contentDir, schedule, Date.now());
   } catch (error) {
     if (!(error instanceof FeedClash)) throw error;
-    console.error(error.message);
-    console.error(`\n${target} was not written: the calendar feeds would clash.`);
-    process.exit(1);
+    io.err(error.message);
+    io.err(`\n${target} was not written: the calendar feeds would clash.`);
+    return 1;
   }
   writeFileSync(path.join(contentDir, 'remote-config.json'), buildTemplate(contentDir));
-  console.log(`Wrote ${target}`);
+  io.out(`Wrote ${target}`);
   const count = writeFeeds(contentDir, feeds);
-  console.log(`Wrote ${count} calendar feeds under ${path.relative(ROOT, path.join(contentDir, 'calendars'))}/`);
+  io.out(
+    `Wrote ${count} calendar feeds under ${path.relative(ROOT, path.join(contentDir, 'calendars'))}/`,
+  );
   if (warnings) {
-    console.log(
-      `${warnings} warning${warnings === 1 ? '' : 's'}: \`npm run content:check\` lists them.`,
-    );
+    io.out(`${warnings} warning${warnings === 1 ? '' : 's'}: \`npm run content:check\` lists them.`);
   }
+  return 0;
+}
+
+if (require.main === module) {
+  process.exitCode = writeTemplate(path.resolve(ROOT, process.argv[2] ?? 'content'), {
+    out: (s) => console.log(s),
+    err: (s) => console.error(s),
+  });
 }

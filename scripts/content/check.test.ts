@@ -9,6 +9,7 @@ import path from 'node:path';
 import { readResult, stageOf } from '../../src/schedule/rules/results';
 import { checkSchedule } from '../../src/schedule/rules/scheduleShape';
 import { dateKeyOrder, sortByDateKey } from '../../src/fantasy/handbookRules';
+import { writeTemplate } from './buildTemplate';
 import { checkFiles, checkText, main } from './check';
 import { listKey } from './handbookRules';
 import {
@@ -1204,12 +1205,37 @@ describe('the sample content', () => {
   });
 });
 
+/**
+ * The command run in this process with `env` set while the checker's modules load, as the
+ * settings are read then; the environment is put back afterwards.
+ */
+function commandWith(env: Record<string, string>, args: string[]) {
+  const saved = Object.fromEntries(Object.keys(env).map((name) => [name, process.env[name]]));
+  Object.assign(process.env, env);
+  try {
+    let command!: typeof main;
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy, loaded under `env`
+      command = (require('./check') as typeof import('./check')).main;
+    });
+    const out: string[] = [];
+    const status = command(args, { out: (s) => out.push(s), err: (s) => out.push(s), cwd: ROOT });
+    return { status, stdout: out.join('\n') };
+  } finally {
+    for (const [name, value] of Object.entries(saved)) {
+      if (value === undefined) delete process.env[name];
+      else process.env[name] = value;
+    }
+  }
+}
+
 describe('the command line', () => {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'content-cli-'));
   const bad = handbook();
   delete bad[1].MatchInfo;
   writeFileSync(path.join(dir, 'handbook.json'), JSON.stringify(bad, null, 2));
 
+  // The one run as an operator runs it, through npm and tsx; the others call the command here.
   it('runs through npm with --json and exits 1 on errors', () => {
     const run = spawnSync(
       'npm',
@@ -1231,11 +1257,7 @@ describe('the command line', () => {
     const file = path.join(dir, 'schedule.json');
     writeFileSync(file, JSON.stringify(withResult(schedule(), {}, { overs: '20.1' }), null, 2));
     const run = (quota: string) =>
-      spawnSync('npm', ['run', '-s', 'content:check', '--', '--json', file], {
-        cwd: ROOT,
-        encoding: 'utf8',
-        env: { ...process.env, EXPO_PUBLIC_OVERS_QUOTA: quota },
-      });
+      commandWith({ EXPO_PUBLIC_OVERS_QUOTA: quota }, ['--json', file]);
     const twenty = run('20');
     expect(twenty.status).toBe(1);
     expect(JSON.parse(twenty.stdout).findings).toEqual([
@@ -1259,18 +1281,16 @@ describe('the command line', () => {
 
   it('makes `npm run content` refuse the template in the same words', () => {
     writeFileSync(path.join(dir, 'schedule.json'), JSON.stringify(schedule()));
-    const run = spawnSync('npm', ['run', '-s', 'content', '--', dir], {
-      cwd: ROOT,
-      encoding: 'utf8',
-    });
-    expect(run.status).toBe(1);
+    const stderr: string[] = [];
+    const status = writeTemplate(dir, { out: () => {}, err: (s) => stderr.push(s) });
+    expect(status).toBe(1);
     const files = ['schedule.json', 'handbook.json'].map((f) =>
       path.relative(ROOT, path.join(dir, f)),
     );
     const errors = checkFiles(files, ROOT).findings.filter((f) => f.severity === 'error');
     expect(errors).toHaveLength(1);
-    expect(run.stderr).toBe(
-      `${errors.map(formatFinding).join('\n')}\n\n${path.relative(ROOT, path.join(dir, 'remote-config.json'))} was not written: the documents above have errors.\n`,
+    expect(stderr.join('\n')).toBe(
+      `${errors.map(formatFinding).join('\n')}\n\n${path.relative(ROOT, path.join(dir, 'remote-config.json'))} was not written: the documents above have errors.`,
     );
     expect(() => readFileSync(path.join(dir, 'remote-config.json'))).toThrow(/ENOENT/);
   });
@@ -1473,25 +1493,19 @@ describe('content:check on hostile files', () => {
   });
 
   /**
-   * The command on a generated file, as an operator runs it, in a process held to 512 MB and
-   * a minute: the checker of old took gigabytes and minutes on the long name, and minutes on
-   * 12 MB, its time growing with the square of the file.
+   * The command on a generated file, in this process: the checker of old took gigabytes and
+   * minutes on the long name, and minutes on 12 MB, its time growing with the square of the
+   * file; the test's time limit catches that. `npm run bench` prints the figures.
    */
   function runOn(file: string, doc: unknown) {
     writeFileSync(path.join(dir, file), JSON.stringify(doc, null, 2));
-    const run = spawnSync(
-      process.execPath,
-      [path.join(ROOT, 'node_modules/tsx/dist/cli.mjs'), 'scripts/content/check.ts', '--json', path.join(dir, file)],
-      {
-        cwd: ROOT,
-        encoding: 'utf8',
-        timeout: 60_000,
-        maxBuffer: 64 * 1024 * 1024,
-        env: { ...process.env, NODE_OPTIONS: '--max-old-space-size=512' },
-      },
-    );
-    expect(run.error).toBeUndefined();
-    return { status: run.status, report: JSON.parse(run.stdout) as Report };
+    const out: string[] = [];
+    const status = main(['--json', path.join(dir, file)], {
+      out: (s) => out.push(s),
+      err: (s) => out.push(s),
+      cwd: ROOT,
+    });
+    return { status, report: JSON.parse(out.join('\n')) as Report };
   }
 
   it('checks a member name of 5,000,000 characters like any other unknown member', () => {

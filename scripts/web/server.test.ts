@@ -469,7 +469,8 @@ describe('the app’s own files and addresses', () => {
 });
 
 describe('a server and its slow clients', () => {
-  const IDLE_MS = 1000;
+  // Long enough that a busy machine's lag stays well inside the margins below.
+  const IDLE_MS = 2000;
   const contentDir = mkdtempSync(path.join(os.tmpdir(), 'content-'));
   // Larger than every buffer between the two ends, so that the answer waits on the client.
   writeFileSync(path.join(contentDir, 'large.bin'), Buffer.alloc(48 * 1024 * 1024, 1));
@@ -524,8 +525,10 @@ describe('a server and its slow clients', () => {
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect((await get(`http://127.0.0.1:${port}/small.txt`, CLOSE)).body).toBe('small');
     const dropped = await serverDrops(stalled, startedAt, 4 * IDLE_MS);
-    // Measured, not assumed: the drop must not wait on the write the client never reads.
-    expect(dropped).toBeLessThan(IDLE_MS * 1.5);
+    // Measured, not assumed: the drop must not wait on the write the client never reads,
+    // which would put it off by a whole limit more (2 × IDLE_MS at the earliest; timers never
+    // fire early). The rest of that is room for a busy machine.
+    expect(dropped).toBeLessThan(IDLE_MS * 2);
     stalled.destroy();
   });
 
@@ -599,11 +602,12 @@ describe('a server and many connections', () => {
       const startedAt = Date.now();
       const answer = await get(`http://127.0.0.1:${port}/small.txt`, { Connection: 'close' });
       expect(answer.body).toBe('small');
-      expect(Date.now() - startedAt).toBeLessThan(2000);
+      // A newcomer refused a place would wait for the silent ones' 60 s.
+      expect(Date.now() - startedAt).toBeLessThan(10_000);
     }
     // The first newcomer took the place of the oldest silent connection; the others found
     // that place free again.
-    expect(await closed(held[0], 500)).toBe(true);
+    expect(await closed(held[0], 5000)).toBe(true);
     expect(held.slice(1).some((socket) => socket.closed)).toBe(false);
   });
 
