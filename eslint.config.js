@@ -11,16 +11,29 @@ const FEATURES = ['schedule', 'fantasy', 'news', 'onboarding', 'more'];
 /**
  * The screens of `feature`, which no other feature may import: the modules named as screens
  * (`…Screen.tsx`, and Home's `…Scene.tsx`) and every component module that the navigators in
- * src/app mount from it, read from their imports, so that a new screen needs no entry here.
+ * src/app mount from it, read from their imports (and from the modules that gather screens
+ * into one chunk, read from their re-exports), so that a new screen needs no entry here.
  */
 function screensOf(feature) {
   const appDir = path.join(__dirname, 'src', 'app');
   const screens = new Set([`./src/${feature}/**/*Screen.tsx`, `./src/${feature}/**/*Scene.tsx`]);
-  const component = new RegExp(`['"]\\.\\./(${feature}/(?:[\\w-]+/)*[A-Z]\\w*)['"]`, 'g');
+  const imported = new RegExp(`['"]\\.\\./(${feature}/(?:[\\w-]+/)*\\w+)['"]`, 'g');
+  const component = /^[A-Z]/;
+  const reexported = /export\s+\{[^}]*\}\s+from\s+['"]\.\/((?:[\w-]+\/)*[A-Z]\w*)['"]/g;
   for (const file of fs.readdirSync(appDir)) {
     if (!/\.tsx?$/.test(file) || /\.test\./.test(file)) continue;
-    for (const [, module] of fs.readFileSync(path.join(appDir, file), 'utf8').matchAll(component))
-      screens.add(`./src/${module}.{ts,tsx}`);
+    for (const [, module] of fs.readFileSync(path.join(appDir, file), 'utf8').matchAll(imported)) {
+      if (component.test(path.basename(module))) {
+        screens.add(`./src/${module}.{ts,tsx}`);
+        continue;
+      }
+      const gathering = ['.ts', '.tsx']
+        .map((suffix) => path.join(__dirname, 'src', `${module}${suffix}`))
+        .find((candidate) => fs.existsSync(candidate));
+      if (!gathering) continue;
+      for (const [, inner] of fs.readFileSync(gathering, 'utf8').matchAll(reexported))
+        screens.add(`./src/${path.posix.join(path.posix.dirname(module), inner)}.{ts,tsx}`);
+    }
   }
   return [...screens];
 }
@@ -33,6 +46,7 @@ const dirs = (names) => names.map((name) => `./src/${name}`);
 const PURE_FILES = [
   'src/schedule/rules/**',
   'src/fantasy/handbookRules.ts',
+  'src/fantasy/formatValue.ts',
   'src/config/**',
   'src/ui/dateNames.ts',
   'src/ui/wellFormed.ts',

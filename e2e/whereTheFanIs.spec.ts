@@ -149,6 +149,70 @@ test.describe('the keyboard from the opening place', () => {
     await expect.poll(() => focusedName(page)).toMatch(/^Match 27 · Glenwick/);
   });
 
+  test('a screen reader reads the list from the opening row, and the rows before it after the rest', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await expect.poll(async () => (await listPlace(page))?.band).toBe('Wednesday, 25 October');
+    const place = (await listPlace(page))!.scrollTop;
+    // Playwright's tree of the page and the browser's own, both in the order a reader walks.
+    const fixtureNames = (names: string[]) =>
+      names.map((n) => /^(Match \d+) · /.exec(n)?.[1]).filter((n): n is string => !!n);
+    const fromSnapshot = async () =>
+      fixtureNames(
+        (await page.locator('body').ariaSnapshot())
+          .split('\n')
+          .map((line) => /- button "(.*)"/.exec(line)?.[1] ?? ''),
+      );
+    const cdp = await page.context().newCDPSession(page);
+    const fromBrowser = async () => {
+      const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+        nodes: {
+          nodeId: string;
+          childIds?: string[];
+          ignored: boolean;
+          role?: { value: string };
+          name?: { value: string };
+        }[];
+      };
+      const byId = new Map(nodes.map((n) => [n.nodeId, n]));
+      const names: string[] = [];
+      const walk = (id: string) => {
+        const node = byId.get(id);
+        if (!node) return;
+        if (!node.ignored && node.role?.value === 'button') names.push(node.name?.value ?? '');
+        node.childIds?.forEach(walk);
+      };
+      walk(nodes[0]!.nodeId);
+      return fixtureNames(names);
+    };
+    for (const read of [fromSnapshot, fromBrowser]) {
+      const order = await read();
+      expect(order[0]).toBe('Match 27');
+      // Every row drawn is there once: those before the opening row come after the others.
+      const numbers = order.map((n) => Number(n.slice(6)));
+      const before = numbers.filter((n) => n < 27);
+      expect(before.length).toBeGreaterThan(0);
+      expect(numbers).toEqual([...numbers.filter((n) => n >= 27), ...before]);
+      expect(new Set(numbers).size).toBe(numbers.length);
+    }
+    expect((await listPlace(page))!.scrollTop).toBe(place);
+
+    // Scrolled to the top by the fan, the list reads in its own order again.
+    await scrollList(page, -100_000);
+    await expect.poll(async () => (await listPlace(page))!.scrollTop).toBe(0);
+    await expect
+      .poll(async () => {
+        const numbers = (await fromSnapshot()).map((n) => Number(n.slice(6)));
+        return numbers.length > 0 && numbers.every((n, i) => i === 0 || n > numbers[i - 1]!);
+      })
+      .toBe(true);
+    // "Next" puts the list back at its opening place, and reading starts there again.
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await expect.poll(async () => (await fromBrowser())[0]).toBe('Match 27');
+    expect((await fromSnapshot())[0]).toBe('Match 27');
+  });
+
   test('arrow keys, Home and End move across the inner tabs', async ({ page }) => {
     await openApp(page);
     const tabs = page

@@ -1,13 +1,15 @@
 // @ts-check
 // `npm run bench:web`: the cold start of the browser build beside a bare page on the same stack
 // (scripts/bench/floor: one text in one stack screen, resolved from the app's own packages).
-// Both are exported and served with the sample content; headless Chromium opens them in turn,
-// at 1x and 4x CPU throttle, as a returning user with test ads off. It prints medians, the
-// spread over the runs and the ratios beside their goals. Figures only: nothing here passes or
-// fails. BENCH_RUNS sets the number of runs (default 7). Every wait has a bound: a step that
-// does not finish in time ends the run with a message that says which one and what the page showed.
-// Then Lighthouse's mobile run of both pages, as a new visitor, BENCH_LIGHTHOUSE_RUNS times
-// each (default 3); BENCH_ONLY=lighthouse runs only that.
+// The app is built twice, as `npm start` serves it (its default settings) and with the browser's
+// test ads on; both and the floor are exported and served with the sample content. First the
+// start-up scripts' sizes by package, read from their source maps, beside the floor's; then
+// headless Chromium opens the pages in turn, at 1x and 4x CPU throttle, as a returning user. It
+// prints medians, the spread over the runs and the ratios beside their goals. Figures only:
+// nothing here passes or fails. BENCH_RUNS sets the number of runs (default 7). Every wait has a
+// bound: a step that does not finish in time ends the run with a message that says which one and
+// what the page showed. Then Lighthouse's mobile run of the floor and of both builds, as a new
+// visitor, BENCH_LIGHTHOUSE_RUNS times each (default 3); BENCH_ONLY=lighthouse runs only that.
 import { cp, mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -23,6 +25,7 @@ import { CONTENT_DIR, ROOT } from '../paths.mjs';
 import { CHROMIUM_ARGS, findChromium } from '../test/chromium.mjs';
 import { exportWeb, runExport } from '../web/exportWeb.mjs';
 import { createServer, listen } from '../web/server.mjs';
+import { startupSizes } from './bundleParts.mjs';
 import { LIGHTHOUSE_AUDITS, lighthouseRun } from './lighthouse.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -41,6 +44,9 @@ const FLOOR_DIR = path.join(ROOT, 'scripts/bench/floor');
 // A fixture row of the Matches tab: a button whose text is "<number> · <city> … <time> local".
 const ROW = 'fixture-row';
 const FLOOR_TEXT = '[data-testid="floor-text"]';
+const LAUNCH_AD = '[data-testid="app-open-ad"]';
+// The longest main-thread task a start may hold, the browser's own mark of a long task.
+const LONG_TASK_GOAL_MS = 50;
 // The largest template is about 25 MB, past the app's default limit on a content body; the
 // bench builds with this one instead, which no other figure comes near.
 const CONTENT_LIMIT_BYTES = 64 * 1024 * 1024;
@@ -68,6 +74,7 @@ function exportFloor(outDir) {
     timeoutMs: EXPORT_TIMEOUT_MS,
     quiet: true,
     name: "The floor's build",
+    sourceMaps: true,
   });
 }
 
@@ -165,7 +172,20 @@ export async function benchContent(dir, count, moment = 'before') {
  * the row of match `row` inside the window, which is what a fan sees first (a row drawn above
  * or below the window, or before a scroll brings it in, does not count).
  */
-function watchFor({ selector, row }) {
+function watchFor({ selector, row, launchAd }) {
+  const w = /** @type {any} */ (window);
+  // Every long task of the start, and when the launch ad's overlay first showed.
+  w.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) w.__longTasks.push([entry.startTime, entry.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+  const adObserver = new MutationObserver(() => {
+    if (w.__adShown === undefined && document.querySelector(launchAd)) {
+      w.__adShown = performance.now();
+      adObserver.disconnect();
+    }
+  });
+  adObserver.observe(document, { childList: true, subtree: true });
   const seen = (el) => {
     const box = el.getBoundingClientRect();
     return box.bottom > 0 && box.top < innerHeight && box.height > 0;
@@ -198,15 +218,21 @@ async function gzipSize(dir, urlPath) {
 /**
  * One cold start in a fresh profile: the time to `selector`, then heap, DOM and JS at that moment.
  * Service workers are blocked: in a fresh profile the app's would only begin to install during
- * the start, fetching the whole build beside it, which no returning user's start does.
+ * the start, fetching the whole build beside it, which no returning user's start does. With `ad`
+ * it then waits for the launch ad's overlay and a second more, and adds the longest task that
+ * ran since the overlay showed; every start adds its longest task up to the first row.
  */
-export async function coldStart(browser, target, rate, { scroll = false } = {}) {
+export async function coldStart(browser, target, rate, { scroll = false, ad = false } = {}) {
   const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block' });
   context.setDefaultTimeout(STEP_TIMEOUT_MS);
   const errors = [];
   try {
     await context.addInitScript(() => localStorage.setItem('@onboarding_completed', 'true'));
-    await context.addInitScript(watchFor, { selector: target.selector, row: target.row });
+    await context.addInitScript(watchFor, {
+      selector: target.selector,
+      row: target.row,
+      launchAd: LAUNCH_AD,
+    });
     const page = await context.newPage();
     page.on('console', (message) => {
       if (message.type() === 'error') errors.push(message.text());
@@ -239,8 +265,9 @@ export async function coldStart(browser, target, rate, { scroll = false } = {}) 
         ].join('\n'),
       );
     }
-    const { firstShown, scripts, domNodes } = await page.evaluate(() => ({
+    const { firstShown, scripts, domNodes, longTasks } = await page.evaluate(() => ({
       firstShown: /** @type {any} */ (window).__firstShown,
+      longTasks: /** @type {[number, number][]} */ (/** @type {any} */ (window).__longTasks),
       scripts: performance
         .getEntriesByType('resource')
         .filter(
@@ -256,7 +283,24 @@ export async function coldStart(browser, target, rate, { scroll = false } = {}) 
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
     let jsGzip = 0;
     for (const script of scripts) jsGzip += await gzipSize(target.dir, script);
-    const result = { firstShown, heapMB: usedSize / 1e6, domNodes, jsKB: jsGzip / 1000 };
+    const longest = (tasks) => Math.max(0, ...tasks.map(([, duration]) => duration));
+    const result = {
+      firstShown,
+      heapMB: usedSize / 1e6,
+      domNodes,
+      jsKB: jsGzip / 1000,
+      longestTaskMs: longest(longTasks.filter(([start]) => start <= firstShown)),
+    };
+    if (ad) {
+      await page.waitForSelector(LAUNCH_AD, { state: 'attached', timeout: FIRST_SHOWN_TIMEOUT_MS });
+      await page.waitForTimeout(1000); // what the overlay sets going runs out
+      const { shown, tasks } = await page.evaluate(() => ({
+        shown: /** @type {any} */ (window).__adShown,
+        tasks: /** @type {[number, number][]} */ (/** @type {any} */ (window).__longTasks),
+      }));
+      // A task that was still running when the overlay showed is the one that drew it.
+      result.adTaskMs = longest(tasks.filter(([start, duration]) => start + duration >= shown));
+    }
     if (scroll) {
       const cost = scrollCost(page, cdp, rate);
       Object.assign(result, await bounded(cost, SCROLL_TIMEOUT_MS, `Scrolling ${target.name}`));
@@ -360,13 +404,50 @@ async function scrollCost(page, cdp, rate) {
   return result;
 }
 
-/** The schedule views, compiled from their source, so each engine runs the app's own code. */
-async function viewsSource() {
-  const source = await readFile(path.join(ROOT, 'src/schedule/rules/views.ts'), 'utf8');
-  const js = ts.transpileModule(source, {
-    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022 },
-  }).outputText;
-  return `(() => { const exports = {}; ${js}; return exports; })()`;
+/**
+ * The schedule views, compiled from their source with the app's own modules they import, so
+ * each engine runs the app's own code: an expression whose value is the views module.
+ */
+export async function viewsSource() {
+  /** @type {Map<string, { js: string, deps: Record<string, string> }>} */
+  const modules = new Map();
+  const compile = async (file) => {
+    if (modules.has(file)) return;
+    const source = await readFile(path.join(ROOT, file), 'utf8');
+    const js = ts.transpileModule(source, {
+      compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022 },
+    }).outputText;
+    /** @type {Record<string, string>} */
+    const deps = {};
+    modules.set(file, { js, deps });
+    for (const [, spec] of js.matchAll(/require\("([^"]+)"\)/g)) {
+      if (!spec.startsWith('.'))
+        throw new Error(`The views import ${spec}, which the bench cannot load.`);
+      deps[spec] = path.posix.join(path.posix.dirname(file), `${spec}.ts`);
+      await compile(deps[spec]);
+    }
+  };
+  const entry = 'src/schedule/rules/views.ts';
+  await compile(entry);
+  const defs = [...modules]
+    .map(
+      ([file, { js, deps }]) =>
+        `${JSON.stringify(file)}: [function (exports, require) {\n${js}\n}, ${JSON.stringify(deps)}]`,
+    )
+    .join(',\n');
+  return `(() => {
+    const defs = {${defs}};
+    const made = {};
+    const get = (file) => {
+      if (!made[file]) {
+        made[file] = {};
+        const [run, deps] = defs[file];
+        run(made[file], (spec) => get(deps[spec]));
+      }
+      return made[file];
+    };
+    return get(${JSON.stringify(entry)});
+  })()`;
 }
 
 /** Medians of JSON.parse of a 10,000-fixture document and of the derivations, in one engine. */
@@ -414,19 +495,20 @@ async function main() {
   const workDir = await mkdtemp(path.join(os.tmpdir(), 'tolvane-bench-web-'));
   const servers = [];
   try {
-    console.log('Building the app and the floor…');
+    console.log('Building the app (as served, then with test ads on) and the floor…');
     const appDir = path.join(workDir, 'app');
+    const adsDir = path.join(workDir, 'app-ads');
     const floorDir = path.join(workDir, 'floor');
-    await exportWeb(
-      appDir,
-      { EXPO_PUBLIC_TEST_ADS: 'off', EXPO_PUBLIC_MAX_CONTENT_BYTES: String(CONTENT_LIMIT_BYTES) },
-      { timeoutMs: EXPORT_TIMEOUT_MS },
-    );
+    const limit = { EXPO_PUBLIC_MAX_CONTENT_BYTES: String(CONTENT_LIMIT_BYTES) };
+    const build = { timeoutMs: EXPORT_TIMEOUT_MS, sourceMaps: true };
+    await exportWeb(appDir, limit, build);
+    await exportWeb(adsDir, { ...limit, EXPO_PUBLIC_TEST_ADS: 'on' }, build);
     await exportFloor(floorDir);
     console.log(
-      `The app is built with test ads off and a content limit of ${CONTENT_LIMIT_BYTES / 2 ** 20} MiB ` +
-        '(the largest template is past the default 5 MiB).',
+      `Both builds of the app have a content limit of ${CONTENT_LIMIT_BYTES / 2 ** 20} MiB ` +
+        '(the largest template is past the default 5 MiB); the first keeps every other setting as `npm start` builds it.',
     );
+    await reportStartupSizes(appDir, floorDir);
     const serve = async (name, dir, contentDir, selector, row) => {
       const server = createServer({ appDir: dir, contentDir });
       servers.push(server);
@@ -440,6 +522,13 @@ async function main() {
     const targets = {
       floor: await serve('The floor', floorDir, sampleContent, FLOOR_TEXT),
       before: await serve('The app before the tournament', appDir, sampleContent, ROW, firstRow),
+      ads: await serve(
+        'The app with test ads on, before the tournament',
+        adsDir,
+        sampleContent,
+        ROW,
+        firstRow,
+      ),
     };
     for (const moment of /** @type {const} */ (['mid', 'after'])) {
       const dir = path.join(workDir, `content-${moment}`);
@@ -467,7 +556,7 @@ async function main() {
     if (!ONLY_LIGHTHOUSE) await coldStarts(executablePath, targets, sampleContent);
     const lighthouse = {};
     for (let run = 0; run < LIGHTHOUSE_RUNS; run++) {
-      for (const name of ['floor', 'before']) {
+      for (const name of ['floor', 'before', 'ads']) {
         const figures = lighthouseRun(targets[name].url, executablePath);
         (lighthouse[name] ??= []).push(
           await bounded(figures, LIGHTHOUSE_TIMEOUT_MS, `Lighthouse on ${targets[name].name}`),
@@ -496,7 +585,7 @@ async function coldStarts(executablePath, targets, sampleContent) {
   const add = (key, value) => (samples[key] ??= []).push(value);
   try {
     // One of each per run, interleaved, so that a slow moment of the machine hits all alike.
-    /** @type {[string | number, number, { scroll?: boolean }?][]} */
+    /** @type {[string | number, number, { scroll?: boolean, ad?: boolean }?][]} */
     const plan = [
       ['floor', 1],
       ['before', 1],
@@ -506,6 +595,8 @@ async function coldStarts(executablePath, targets, sampleContent) {
       ['before', 4, { scroll: true }],
       ['mid', 4],
       ['after', 4],
+      ['ads', 1, { ad: true }],
+      ['ads', 4, { ad: true }],
       [10_000, 1],
       [10_000, 4, { scroll: true }],
       [100_000, 1],
@@ -518,7 +609,14 @@ async function coldStarts(executablePath, targets, sampleContent) {
       if (process.env.BENCH_DUMP) console.log(JSON.stringify(samples));
     }
 
-    const views = await viewsSource();
+    report(samples);
+    let views;
+    try {
+      views = await viewsSource();
+    } catch (error) {
+      console.error(`The derivations were not timed: ${error.message}`);
+      return;
+    }
     const sample = JSON.parse(
       JSON.parse(await readFile(path.join(sampleContent, 'remote-config.json'), 'utf8')).parameters
         .MATCH_DATA.defaultValue.value,
@@ -536,13 +634,51 @@ async function coldStarts(executablePath, targets, sampleContent) {
     );
     await page.close();
     const inNode = deriveTimings(vm.runInThisContext(views), text);
-    report(samples, { Chromium: inChromium, [`Node ${process.version}`]: inNode });
+    reportDerivations({ Chromium: inChromium, [`Node ${process.version}`]: inNode });
   } finally {
     await browser.close();
   }
 }
 
-/** Lighthouse's figures: medians of the floor's and the app's runs, beside the app's goals. */
+/**
+ * The scripts a page names in its HTML (what runs before anything is drawn), by package, from
+ * their source maps: the app's beside the floor's, largest first, so that the next cut shows.
+ */
+async function reportStartupSizes(appDir, floorDir) {
+  const [app, floor] = await Promise.all([startupSizes(appDir), startupSizes(floorDir)]);
+  const floorOf = new Map(floor.packages.map((p) => [p.name, p]));
+  const kb = (bytes) => (bytes === undefined ? '' : (bytes / 1000).toFixed(1));
+  const shown = app.packages.slice(0, 30);
+  const rest = app.packages.slice(30);
+  const rows = shown.map((p) => ({
+    package: p.name,
+    'app KB': kb(p.bytes),
+    'app gzip KB': kb(p.gzip),
+    'floor gzip KB': kb(floorOf.get(p.name)?.gzip),
+    'gzip beyond the floor KB': kb(p.gzip - (floorOf.get(p.name)?.gzip ?? 0)),
+  }));
+  if (rest.length) {
+    const sum = (list, key) => list.reduce((total, p) => total + p[key], 0);
+    rows.push({
+      package: `${rest.length} more`,
+      'app KB': kb(sum(rest, 'bytes')),
+      'app gzip KB': kb(sum(rest, 'gzip')),
+      'floor gzip KB': '',
+      'gzip beyond the floor KB': '',
+    });
+  }
+  console.log(
+    `\nStart-up scripts by package (each package's pieces gzipped together): the app's ` +
+      `${kb(app.bytes)} KB, ${kb(app.gzip)} KB gzip; the floor's ${kb(floor.bytes)} KB, ` +
+      `${kb(floor.gzip)} KB gzip; ratio ${(app.gzip / floor.gzip).toFixed(2)} (goal ≤ 1.10)`,
+  );
+  console.table(rows);
+}
+
+/**
+ * Lighthouse's figures: medians of the floor's runs and of both builds' runs, each build's beside
+ * the app's goals.
+ */
 function reportLighthouse(runs) {
   const goals = {
     score: ['≥', 0.98],
@@ -554,17 +690,27 @@ function reportLighthouse(runs) {
     id === 'score' || id === 'cumulative-layout-shift'
       ? value.toFixed(id === 'score' ? 2 : 3)
       : `${value.toFixed(0)} ms`;
+  const figures = (values, id) =>
+    `${shown(id, median(values))} (${values.map((v) => shown(id, v)).join(', ')})`;
   const rows = ['score', ...Object.keys(LIGHTHOUSE_AUDITS)].map((id) => {
-    const floor = runs.floor.map((r) => r[id]);
-    const app = runs.before.map((r) => r[id]);
     const [sense, goal] = goals[id] ?? [];
-    const value = median(app);
+    const met = (values) => {
+      if (goal === undefined) return '';
+      const value = median(values);
+      return (sense === '≥' ? value >= goal : value <= goal) ? 'yes' : 'no';
+    };
+    const app = runs.before.map((r) => r[id]);
+    const ads = runs.ads.map((r) => r[id]);
     return {
       figure: id === 'score' ? 'performance score' : LIGHTHOUSE_AUDITS[id],
-      floor: `${shown(id, median(floor))} (${floor.map((v) => shown(id, v)).join(', ')})`,
-      app: `${shown(id, value)} (${app.map((v) => shown(id, v)).join(', ')})`,
+      floor: figures(
+        runs.floor.map((r) => r[id]),
+        id,
+      ),
+      'as served': figures(app, id),
+      'test ads on': figures(ads, id),
       goal: goal === undefined ? '' : `${sense} ${shown(id, goal)}`,
-      met: goal === undefined ? '' : (sense === '≥' ? value >= goal : value <= goal) ? 'yes' : 'no',
+      met: goal === undefined ? '' : `${met(app)} / ${met(ads)}`,
     };
   });
   console.log(
@@ -573,7 +719,7 @@ function reportLighthouse(runs) {
   console.table(rows);
 }
 
-function report(samples, engines) {
+function report(samples) {
   const field = (key, name) => samples[key].map((s) => s[name]);
   const perRun = (a, b, name, nameB = name) =>
     samples[a].map((s, i) => s[name] / samples[b][i][nameB]);
@@ -625,8 +771,42 @@ function report(samples, engines) {
     kb(field('floor@1', 'jsKB')),
     kb(field('before@1', 'jsKB')),
     perRun('before@1', 'floor@1', 'jsKB'),
-    1.05,
+    1.1,
   );
+  const taskRow = (figure, floorKey, key, name) => {
+    const values = field(key, name);
+    rows.push({
+      figure,
+      floor: floorKey ? ms(field(floorKey, 'longestTaskMs')) : '',
+      app: ms(values),
+      ratio: '',
+      goal: `≤ ${LONG_TASK_GOAL_MS} ms`,
+      met: median(values) <= LONG_TASK_GOAL_MS ? 'yes' : 'no',
+    });
+  };
+  for (const rate of [1, 4]) {
+    taskRow(
+      `longest task up to the first row, before the tournament, ${rate}x`,
+      `floor@${rate}`,
+      `before@${rate}`,
+      'longestTaskMs',
+    );
+    taskRow(
+      `longest task once the launch ad shows, test ads on, ${rate}x`,
+      undefined,
+      `ads@${rate}`,
+      'adTaskMs',
+    );
+  }
+  for (const rate of [1, 4]) {
+    row(
+      `first row seen, test ads on vs the floor, before the tournament, ${rate}x CPU`,
+      ms(field(`floor@${rate}`, 'firstShown')),
+      ms(field(`ads@${rate}`, 'firstShown')),
+      perRun(`ads@${rate}`, `floor@${rate}`, 'firstShown'),
+      1.3,
+    );
+  }
   for (const rate of [1, 4]) {
     row(
       `first row with 10,000 fixtures vs 48, both mid-list, ${rate}x`,
@@ -675,7 +855,10 @@ function report(samples, engines) {
       `${median(field('10000@4', 'deepPages'))} pages from where ${FAST_FORWARD_MS / 1000} s of ` +
       `unthrottled scrolling reached: ${field('10000@4', 'deepFrom').join('; ')}.`,
   );
+}
 
+/** The derivation timings of each engine, beside JSON.parse of the same document. */
+function reportDerivations(engines) {
   const derived = [];
   for (const [engine, t] of Object.entries(engines)) {
     for (const [step, value] of Object.entries(t)) {

@@ -7,34 +7,47 @@ import { EXPO_CLI, ROOT } from '../paths.mjs';
 import { compressBuild } from './compress.mjs';
 import { makeWebApp } from './webApp.mjs';
 
+// Expo's production tree shaking: the unused exports of the app's and its libraries' ES modules
+// stay out of the scripts (about 17 KB of the start-up script's gzip, most of it React
+// Navigation's). It needs the whole graph optimised at once.
+const TREE_SHAKING = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
 /**
  * Builds the production web app into `outDir` with extra build settings in `env`, as an
  * installable web app with its service worker. With `timeoutMs` a build that takes longer is
- * stopped and rejects. Its text files are compressed last, once every one is written.
+ * stopped and rejects; with `sourceMaps` each script gets its map beside it (the benchmark
+ * reads them). Its text files are compressed last, once every one is written.
  * @param {string} outDir
  * @param {Record<string, string>} [env]
- * @param {{ timeoutMs?: number }} [options]
+ * @param {{ timeoutMs?: number, sourceMaps?: boolean }} [options]
  */
-export async function exportWeb(outDir, env = {}, { timeoutMs } = {}) {
-  await exportBundle(outDir, env, timeoutMs);
+export async function exportWeb(outDir, env = {}, { timeoutMs, sourceMaps } = {}) {
+  await runExport(outDir, { env: { ...TREE_SHAKING, ...env }, timeoutMs, sourceMaps });
+  await addFontPreloads(outDir);
   await makeWebApp(outDir, { ...process.env, ...env });
   await compressBuild(outDir);
-}
-
-function exportBundle(outDir, env, timeoutMs) {
-  return runExport(outDir, { env, timeoutMs }).then(() => addFontPreloads(outDir));
 }
 
 /**
  * Runs `expo export` for the web in `cwd` (the app, or another project on the same
  * dependencies) into `outDir`; `name` says whose build failed or ran too long.
  * @param {string} outDir
- * @param {{ cwd?: string, env?: Record<string, string>, timeoutMs?: number, quiet?: boolean, name?: string }} [options]
+ * @param {{ cwd?: string, env?: Record<string, string>, timeoutMs?: number, quiet?: boolean, name?: string, sourceMaps?: boolean }} [options]
  * @returns {Promise<void>}
  */
 export function runExport(
   outDir,
-  { cwd = ROOT, env = {}, timeoutMs, quiet = false, name = 'The web build' } = {},
+  {
+    cwd = ROOT,
+    env = {},
+    timeoutMs,
+    quiet = false,
+    name = 'The web build',
+    sourceMaps = false,
+  } = {},
 ) {
   return new Promise((resolve, reject) => {
     const child = spawn(
@@ -49,6 +62,7 @@ export function runExport(
         // Metro's transform cache does not key on the EXPO_PUBLIC_* values that it inlines, so
         // without this a build would reuse the settings of the previous one (test ads on/off).
         '--clear',
+        ...(sourceMaps ? ['--source-maps'] : []),
       ],
       {
         cwd,

@@ -7,8 +7,7 @@ import { RootView } from '../platform/RootView';
 import { initialSafeAreaMetrics } from '../platform/safeAreaMetrics';
 import { keepSplashVisible } from '../platform/splash';
 import { onStoredElsewhere, storage } from '../platform/storage';
-import { followScheduleWithReminders } from '../schedule/calendar/reminders';
-import { followScheduleWithTeamReminders } from '../schedule/calendar/teamReminders';
+import { followScheduleWithAllReminders } from '../schedule/calendar/followReminders';
 import { followFollowedTeamsElsewhere } from '../schedule/follow/followedTeams';
 import { FONT_ASSETS } from '../ui/fonts';
 import { PhoneColumn } from '../ui/PhoneColumn';
@@ -23,8 +22,7 @@ import {
 import { documentTitle, linking } from './linking';
 
 keepSplashVisible();
-followScheduleWithReminders();
-followScheduleWithTeamReminders();
+followScheduleWithAllReminders();
 
 const DOCUMENT_TITLE = { formatter: documentTitle };
 
@@ -64,6 +62,17 @@ export default function App() {
   const value = useRootState();
   // Read once, before the fonts settle, so that the provider draws the app in its first render.
   const [safeArea] = useState(initialSafeAreaMetrics);
+  // The same element at every render: a change of the root state reaches the screens through
+  // the context alone, not by drawing the whole navigation tree again (the boot sets the flag
+  // just after a start that already drew the first screen).
+  const navigation = useMemo(
+    () => (
+      <NavigationContainer linking={linking} documentTitle={DOCUMENT_TITLE}>
+        <AppNavigator />
+      </NavigationContainer>
+    ),
+    [],
+  );
   // The splash screen stays up until the fonts are ready (or failed, so it never hangs).
   if (!useAppFonts(FONT_ASSETS)) return null;
 
@@ -71,11 +80,7 @@ export default function App() {
     <RootView>
       <PhoneColumn>
         <SafeAreaProvider initialMetrics={safeArea}>
-          <Context.Provider value={value}>
-            <NavigationContainer linking={linking} documentTitle={DOCUMENT_TITLE}>
-              <AppNavigator />
-            </NavigationContainer>
-          </Context.Provider>
+          <Context.Provider value={value}>{navigation}</Context.Provider>
         </SafeAreaProvider>
       </PhoneColumn>
     </RootView>

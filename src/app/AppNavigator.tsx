@@ -1,6 +1,6 @@
 import { NavigationContainerRefContext } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { startTransition, useContext, useEffect, useState } from 'react';
+import { startTransition, useContext, useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
 
 import { armLaunchAd, startLaunchAd } from '../ads/launchAd';
@@ -21,16 +21,16 @@ const Stack = createStackNavigator<RootStackParamList>();
 // The first screen (onboarding, or Home in the tabs) comes with the start; the pushed screens
 // are fetched when they are first opened.
 const MatchLocationScreen = lazyScreen(() =>
-  import('../schedule/lists/MatchLocation').then((m) => m.MatchLocation),
+  import('../schedule/pushedScreens').then((m) => m.MatchLocation),
 );
 const MatchDetailsScreen = lazyScreen(() =>
   import('../fantasy/MatchDetailsScreen').then((m) => m.MatchDetailsScreen),
 );
 const TeamMatchesScreen = lazyScreen(() =>
-  import('../schedule/lists/TeamMatchesScreen').then((m) => m.TeamMatchesScreen),
+  import('../schedule/pushedScreens').then((m) => m.TeamMatchesScreen),
 );
 const MatchInfoScreen = lazyScreen(() =>
-  import('../schedule/card/MatchInfoScreen').then((m) => m.MatchInfoScreen),
+  import('../schedule/pushedScreens').then((m) => m.MatchInfoScreen),
 );
 
 export function AppNavigator() {
@@ -89,8 +89,17 @@ export function AppNavigator() {
     console.log('isOnboardingCompleted--: ', isOnboardingCompleted);
   }, [isOnboardingCompleted]);
 
-  if (isLoading) return <View style={{ flex: 1 }} testID="boot-empty" />;
+  // The navigator is drawn again only when what it shows changes: the flag that the boot sets
+  // just after a start that already drew the first screen leaves it as it is.
+  return useMemo(
+    () => (isLoading ? BOOT_EMPTY : <RootStack onboarding={onboarding} />),
+    [isLoading, onboarding],
+  );
+}
 
+const BOOT_EMPTY = <View style={{ flex: 1 }} testID="boot-empty" />;
+
+function RootStack({ onboarding }: { onboarding: boolean }) {
   return (
     // In a browser the stack lets a screen grow past the window and scroll the document, which
     // would carry the foot banners off screen; flex 1 holds every screen to the window.

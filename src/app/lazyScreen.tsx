@@ -25,6 +25,27 @@ import { useEscapeKey } from '../ui/useEscapeKey';
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): () => ComponentType<P> {
+  const Screen = lazyPart(load, undefined);
+  return () => Screen;
+}
+
+/**
+ * A part of a screen whose code is fetched the first time it is drawn (a tab's scene under the
+ * screen's own header): its spinner (`spinner`, the look of the content's own) until it has
+ * arrived, and the reload line after a deploy, as lazyScreen, but no header of its own.
+ */
+export function lazyScene<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  spinner: { color?: string; label?: string } = {},
+): ComponentType<P> {
+  return lazyPart(load, spinner);
+}
+
+/** A lazily fetched screen (with `spinner` undefined), or part of one. */
+function lazyPart<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  spinner: { color?: string; label?: string } | undefined,
+): ComponentType<P> {
   let arrived: ComponentType<P> | undefined;
   const fetchCode = () =>
     loadChunk(load).then((Screen) => {
@@ -39,9 +60,46 @@ export function lazyScreen<P extends object>(
     }, []);
     const { value: Screen } = useLoad(fetchCode, onError, { ready: () => arrived });
     if (Screen) return <Screen {...props} />;
-    return <Waiting failure={failure} />;
+    return spinner === undefined ? (
+      <Waiting failure={failure} />
+    ) : (
+      <WaitingPart failure={failure} spinner={spinner} />
+    );
   }
-  return () => LazyScreen;
+  return LazyScreen;
+}
+
+/** What a part of a screen shows while its code has not arrived. */
+function WaitingPart({
+  failure,
+  spinner,
+}: {
+  failure: unknown;
+  spinner: { color?: string; label?: string };
+}) {
+  return failure instanceof NewVersionReady ? (
+    <View style={styles.screen}>
+      <NewVersionNotice failure={failure} />
+    </View>
+  ) : (
+    <LoadingScreen {...spinner} />
+  );
+}
+
+function NewVersionNotice({ failure }: { failure: NewVersionReady }) {
+  return (
+    <View style={styles.notice} accessibilityLiveRegion="polite" aria-live="polite">
+      <Text style={styles.noticeText}>A new version is ready</Text>
+      <TouchableOpacity
+        onPress={guarded(failure.reload)}
+        accessibilityRole="button"
+        accessibilityLabel="Reload"
+        style={styles.reload}
+      >
+        <Text style={styles.reloadText}>Reload</Text>
+      </TouchableOpacity>
+    </View>
+  );
 }
 
 /** What a screen shows while its code has not arrived. */
@@ -60,17 +118,7 @@ function Waiting({ failure }: { failure: unknown }) {
         onClick={back}
       />
       {failure instanceof NewVersionReady ? (
-        <View style={styles.notice} accessibilityLiveRegion="polite" aria-live="polite">
-          <Text style={styles.noticeText}>A new version is ready</Text>
-          <TouchableOpacity
-            onPress={guarded(failure.reload)}
-            accessibilityRole="button"
-            accessibilityLabel="Reload"
-            style={styles.reload}
-          >
-            <Text style={styles.reloadText}>Reload</Text>
-          </TouchableOpacity>
-        </View>
+        <NewVersionNotice failure={failure} />
       ) : (
         <LoadingScreen />
       )}

@@ -2,7 +2,6 @@ import { fakeRemoteConfig } from '../../test/fakes/remoteConfig';
 import { fetchFantasyData } from '../fantasy/FantasyScreen';
 import { fetchMatchData } from '../fantasy/MatchDetailsScreen';
 import { MatchesScreen } from '../schedule/home/MatchesScene';
-import { TableScene } from '../schedule/home/TableScene';
 import { TeamScreen } from '../schedule/home/TeamsScene';
 import { fetchData, TABS } from '../schedule/home/tabs';
 import { VenuesScreen } from '../schedule/home/VenuesScene';
@@ -52,10 +51,11 @@ describe.each(LOADERS)('%s', (_, load, line) => {
 });
 
 it('gives each row of Home’s tabs the loader fetchData and its named scene', () => {
+  // The Table's scene is fetched when first drawn (HomeScreen's tests open it).
   expect(TABS.map((tab) => [tab.key, tab.load, tab.Scene])).toEqual([
     ['matches', fetchData, MatchesScreen],
     ['venues', fetchData, VenuesScreen],
     ['teams', fetchData, TeamScreen],
-    ['table', fetchData, TableScene],
+    ['table', fetchData, expect.any(Function)],
   ]);
 });

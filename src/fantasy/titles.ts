@@ -1,6 +1,6 @@
 // Each Fantasy screen's title, read by its header and by the navigator that names the browser tab.
 import type { RootStackParamList } from '../app/navigationTypes';
-import { formatValue } from './handbookRules';
+import { formatValue } from './formatValue';
 
 /** The screen's header text. */
 export const FANTASY_TITLE = 'Fantasy Handbook';

@@ -27,7 +27,7 @@ function nextPicture() {
 }
 
 /** Loads `uri` once for every picture that shows it, within the limits above. */
-function loadPicture(uri: string): Promise<Outcome> {
+export function loadPicture(uri: string): Promise<Outcome> {
   let load = loads.get(uri);
   if (load) return load;
   load = new Promise<void>((start) => {
@@ -61,7 +61,7 @@ function loadPicture(uri: string): Promise<Outcome> {
   return load;
 }
 
-const uriOf = (source: ImageProps['source']) =>
+export const uriOf = (source: ImageProps['source']) =>
   source && !Array.isArray(source) && typeof source === 'object' && 'uri' in source
     ? source.uri
     : undefined;

@@ -5,7 +5,15 @@
 // first Tab into the list lands on the first row in view without scrolling; once the focus is
 // inside they are back in it, and Shift+Tab walks to them. The row that opened a card gets the
 // focus back when the list's screen is shown again. The phone twin is listFocus.tsx.
+//
+// A screen reader walks the accessibility tree, which follows the DOM, so it too would start at
+// the first line drawn. An empty element drawn before the list owns (`aria-owns`) the lines from
+// the reading start on, which puts them first in the tree and leaves the lines before it after
+// them, still reachable, while nothing moves on the screen. The reading start is where the list
+// last put itself; it only ever moves up as the fan scrolls up, so that a reader walking down
+// the list, which scrolls it, never sees the lines it has read move away behind it.
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { ListFocus, ListFocusOptions } from './listFocusTypes';
 
@@ -14,6 +22,16 @@ export type { ListFocus, ListFocusOptions } from './listFocusTypes';
 const ROW = '[role="button"]';
 
 const element = (ref: { current: unknown }) => ref.current as HTMLElement | null;
+
+/** The boxes of the lines drawn, in the order of their lines, each with its line's index. */
+function drawnLines(box: HTMLElement, lineIndex: (id: string) => number | undefined) {
+  const lines: { node: HTMLElement; line: number }[] = [];
+  for (const node of Array.from(box.querySelectorAll<HTMLElement>('[id]'))) {
+    const line = lineIndex(node.id);
+    if (line !== undefined) lines.push({ node, line });
+  }
+  return lines.sort((a, b) => a.line - b.line);
+}
 
 /** The rows of the lines drawn, each with the index of its line. */
 function drawnRows(box: HTMLElement, lineIndex: (id: string) => number | undefined) {
@@ -35,6 +53,9 @@ export function useListFocus({
   shown,
 }: ListFocusOptions): ListFocus {
   const opened = useRef<HTMLElement | null>(null);
+  const owner = useRef<View>(null);
+  // The line a screen reader starts at; undefined until the list has been drawn.
+  const readingStart = useRef<number | undefined>(undefined);
   const latest = useRef({ lineId, topLine, lineCount });
   useLayoutEffect(() => {
     latest.current = { lineId, topLine, lineCount };
@@ -57,6 +78,27 @@ export function useListFocus({
     [container, lineIndex],
   );
 
+  // The lines from the reading start on, owned by the element before the list.
+  const refreshReading = useCallback(
+    (box: HTMLElement, top: number) => {
+      const from = Math.min(readingStart.current ?? top, top);
+      readingStart.current = from;
+      const node = element(owner);
+      if (!node) return;
+      const owned =
+        from > 0
+          ? drawnLines(box, lineIndex)
+              .filter(({ line }) => line >= from)
+              .map(({ node: line }) => line.id)
+              .join(' ')
+          : '';
+      if (owned === (node.getAttribute('aria-owns') ?? '')) return;
+      if (owned) node.setAttribute('aria-owns', owned);
+      else node.removeAttribute('aria-owns');
+    },
+    [lineIndex],
+  );
+
   // The rows above the view out of the Tab order while the focus is elsewhere; all in it else.
   const refresh = useCallback(() => {
     const box = element(container);
@@ -66,7 +108,17 @@ export function useListFocus({
     for (const { row, line } of drawnRows(box, lineIndex)) {
       row.tabIndex = inside || line >= top ? 0 : -1;
     }
-  }, [container, lineIndex]);
+    refreshReading(box, top);
+  }, [container, lineIndex, refreshReading]);
+
+  const readFrom = useCallback(
+    (index: number) => {
+      readingStart.current = index;
+      const box = element(container);
+      if (box) refreshReading(box, latest.current.topLine());
+    },
+    [container, refreshReading],
+  );
 
   useEffect(() => {
     const box = element(container);
@@ -109,5 +161,18 @@ export function useListFocus({
     return () => cancelAnimationFrame(frame);
   }, [shown]);
 
-  return { entry: null, refresh, focusFrom };
+  return {
+    entry: <View ref={owner} style={styles.owner} />,
+    refresh,
+    focusFrom,
+    readFrom,
+    rowOpened: noRowOpened,
+  };
 }
+
+const noRowOpened = () => {};
+
+const styles = StyleSheet.create({
+  // Nothing to see or press: it only carries the reading order.
+  owner: { position: 'absolute', width: 0, height: 0, overflow: 'hidden' },
+});

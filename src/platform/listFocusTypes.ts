@@ -21,4 +21,11 @@ export interface ListFocus {
   refresh: () => void;
   /** Moves the keyboard to the first row at or after line `index`, without scrolling. */
   focusFrom: (index: number) => void;
+  /** The list has put line `index` at its top itself: a screen reader starts there. */
+  readFrom: (index: number) => void;
+  /**
+   * A row of the list is opening a card (`row`: a ref to the row's view): it gets the focus back
+   * when the list's screen is shown again. The browser finds the row pressed by itself.
+   */
+  rowOpened: (row: { current: unknown }) => void;
 }

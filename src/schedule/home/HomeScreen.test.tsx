@@ -10,6 +10,7 @@ import { HomeScreen } from './HomeScreen';
 import { forgetKeptScheduleForTests, type ScheduleMatch } from '../schedule';
 import { STADIUM_NAME } from '../rules/views';
 import { buttonSpoken, spokenName } from '../../../test/spoken';
+import { COLORS } from '../../ui/colors';
 
 function fx(no: string, a: string, b: string, city: string): ScheduleMatch {
   return {
@@ -190,8 +191,15 @@ describe('HomeScreen', () => {
     // The Matches tab draws the first line of a row bold; the venue and team lists do not.
     expect(screen.getByText('Match 2 · Brisholm')).toHaveStyle({ fontFamily: 'Mulish-Bold' });
     expect(screen.getAllByText('TBC')).toHaveLength(2);
-    expect(screen.getAllByText('10:30 AM GMT')).toHaveLength(3);
-    expect(screen.getAllByText(' / 10:30 AM GMT local')).toHaveLength(3);
+    // The time line in two colours: the text as written, then the viewer's half.
+    const lines = screen.getAllByText('10:30 AM GMT / 10:30 AM GMT local');
+    const localHalves = screen.getAllByText(' / 10:30 AM GMT local');
+    expect(lines).toHaveLength(3);
+    expect(localHalves).toHaveLength(3);
+    for (const line of lines) expect(line).toHaveStyle({ color: COLORS.TIME_ZONE_COLOR });
+    for (const half of localHalves) {
+      expect(half).toHaveStyle({ color: COLORS.LOCAL_TIME_ZONE_COLOR });
+    }
     // Each row is read as drawn: caption, both teams, the start time (its date band is the
     // heading above it).
     expect(screen.getAllByRole('button').map(spokenName)).toEqual([

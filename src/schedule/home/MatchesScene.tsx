@@ -6,6 +6,7 @@ import { APP_STYLE } from '../../ui/styles';
 import { guarded } from '../../ui/guarded';
 import { DateBand, FixtureLines, LINE_METRICS, rowLineKinds } from '../lists/FixtureLines';
 import { OpeningList } from '../lists/OpeningList';
+import { useOpeningRow } from '../lists/openingRow';
 import { useStatusAt } from '../lists/useListStatus';
 import { nextBand } from '../rules/kickoff';
 import type { LiveScore } from '../rules/live';
@@ -32,13 +33,16 @@ const MatchRow = memo(function MatchRow({
   live: LiveScore | undefined;
   navigation: HomeNavigation;
 }) {
+  const [rowRef, opening] = useOpeningRow<View>();
   return (
     <TouchableOpacity
+      ref={rowRef}
       style={APP_STYLE.match_card}
       accessibilityRole="button"
-      onPress={guarded(() =>
-        navigation.navigate('MatchInfo', { matchData: toMatchSummary(match, band) }),
-      )}
+      onPress={guarded(() => {
+        opening();
+        navigation.navigate('MatchInfo', { matchData: toMatchSummary(match, band) });
+      })}
     >
       <FixtureLines match={match} look="tab" zone={zone} status={status} live={live} />
     </TouchableOpacity>

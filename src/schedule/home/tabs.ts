@@ -6,11 +6,11 @@ import {
   type ScheduleCopy,
   type ScheduleSection,
 } from '../schedule';
+import { lazyScene } from '../../app/lazyScreen';
 import { logFailure } from '../../load/logFailure';
 import { hasLeagueResult } from '../rules/standings';
 import { MatchesScreen } from './MatchesScene';
 import type { SceneProps } from './sceneProps';
-import { TableScene } from './TableScene';
 import { TeamScreen } from './TeamsScene';
 import { VenuesScreen } from './VenuesScene';
 
@@ -43,6 +43,13 @@ export interface HomeTab {
    */
   shownWhen?: (document: readonly ScheduleSection[]) => boolean;
 }
+
+// The table shows only once the league has a result, and draws when first opened: its code
+// (the table, its notes and the bracket) is fetched then, not with the start.
+const TableScene = lazyScene(() => import('./TableScene').then((m) => m.TableScene), {
+  color: 'black',
+  label: 'Loading table',
+});
 
 /** Home's tabs, in the order of the tab bar. */
 export const TABS: readonly HomeTab[] = [

@@ -1,11 +1,10 @@
 import type { ReactNode } from 'react';
-import { Dimensions, PixelRatio, Platform, StyleSheet, Text, View } from 'react-native';
+import { PixelRatio, Platform, StyleSheet, Text, View, type ImageStyle } from 'react-native';
 
-import { Picture } from '../../platform/Picture';
+import { Flag } from '../../platform/Flag';
 import { COLORS } from '../../ui/colors';
 import { FONTS } from '../../ui/fonts';
 import { getResponsiveFontSize, responsiveHeight, responsiveWidth } from '../../ui/sizing';
-import { Decoration } from '../../ui/Decoration';
 import { APP_STYLE } from '../../ui/styles';
 import { FollowedStar } from '../follow/FollowedStar';
 import { useFollowedTeams } from '../follow/useFollowedTeams';
@@ -50,7 +49,8 @@ export function timeLine(match: ScheduleMatch, zone: string | undefined): string
 export const LINE_METRICS: LineMetrics = lineMetrics({
   width: responsiveWidth(100),
   height: responsiveHeight(100),
-  fontScale: Platform.OS === 'web' ? 1 : Dimensions.get('window').fontScale || 1,
+  // Read once: a text size changed while the app runs takes effect at its next start.
+  fontScale: Platform.OS === 'web' ? 1 : PixelRatio.getFontScale() || 1,
   pixelRatio: Platform.OS === 'web' ? 1 : PixelRatio.get(),
 });
 
@@ -88,8 +88,9 @@ interface LineProps {
 
 function TimeText({ match, look, zone }: LineProps) {
   return look === 'tab' ? (
-    <Text style={[styles.time, styles.timeTab, styles.shrink]} numberOfLines={1}>
-      <Text style={styles.startTime}>{match.timezone}</Text>
+    // The line's own colour is its first half's, so that only the second needs an element.
+    <Text style={[styles.time, styles.timeTab, styles.shrink, styles.startTime]} numberOfLines={1}>
+      {match.timezone}
       <Text style={styles.localTime}>
         {' / '}
         {localHalf(match, zone)}
@@ -177,16 +178,14 @@ function TeamLine({
 }: {
   match: ScheduleMatch;
   side: SideKey;
-  flagStyle: object;
+  flagStyle: ImageStyle;
   followed: ReadonlySet<string>;
 }) {
   const shown = shownSide(match, side);
   const flag = side === 'a' ? match.team_a_flag : match.team_b_flag;
   return (
     <View style={styles.team}>
-      <Decoration>
-        <Picture source={imageSource(flag)} style={flagStyle} accessible={false} />
-      </Decoration>
+      <Flag source={imageSource(flag)} style={flagStyle} />
       {shown.team && followed.has(shown.name) ? <FollowedStar /> : null}
       <Text style={[APP_STYLE.team_row, styles.teamName]} numberOfLines={1}>
         {shown.name}

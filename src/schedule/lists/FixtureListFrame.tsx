@@ -17,6 +17,7 @@ import { subscribeToFeed } from '../../platform/feedSubscribe';
 import { FONTS } from '../../ui/fonts';
 import { getResponsiveFontSize, responsiveWidth } from '../../ui/sizing';
 import { addAllToCalendar } from '../calendar/calendarActions';
+import { useOpeningRow } from './openingRow';
 import {
   calendarMatches,
   feedAddressPath,
@@ -184,13 +185,16 @@ export function FixtureRow({
   navigation: ListNavigation;
   children: ReactNode;
 }) {
+  const [rowRef, opening] = useOpeningRow<View>();
   return (
     <TouchableOpacity
+      ref={rowRef}
       style={styles.row}
       accessibilityRole="button"
-      onPress={guarded(() =>
-        navigation.navigate('MatchInfo', { matchData: toMatchSummary(match) }),
-      )}
+      onPress={guarded(() => {
+        opening();
+        navigation.navigate('MatchInfo', { matchData: toMatchSummary(match) });
+      })}
     >
       {children}
     </TouchableOpacity>

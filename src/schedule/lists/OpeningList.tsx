@@ -32,6 +32,7 @@ import { guarded } from '../../ui/guarded';
 import { FONTS } from '../../ui/fonts';
 import { getResponsiveFontSize, responsiveHeight, responsiveWidth } from '../../ui/sizing';
 import { lineAt, listLayout, openingWindow, type ListLayout } from '../rules/lineHeights';
+import { RowOpened } from './openingRow';
 
 /** How long the app must be away for an unscrolled list to move on to where it opens now. */
 export const AWAY_MS = 60 * 60 * 1000;
@@ -102,6 +103,7 @@ export function OpeningList<T>({
   const ownScroll = useRef({ at: 0, offset: first.offset });
   const [nextShown, setNextShown] = useState(false);
   const refreshFocus = useRef(() => {});
+  const readFrom = useRef((_index: number) => {});
   const showNextIfAway = useCallback(() => {
     const { layout: lines, openingAt: at } = latest.current;
     const opening = at(Date.now());
@@ -115,6 +117,7 @@ export function OpeningList<T>({
       ownScroll.current = { at: Date.now(), offset };
       place.current.top = offset;
       ref.current?.scrollToOffset({ offset, animated: false });
+      readFrom.current(index);
       showNextIfAway();
     },
     [showNextIfAway],
@@ -198,6 +201,7 @@ export function OpeningList<T>({
   });
   useLayoutEffect(() => {
     refreshFocus.current = focus.refresh;
+    readFrom.current = focus.readFrom;
   });
   // Each line in a box of its own id, for the keyboard to find; the box adds nothing to the
   // line's layout.
@@ -218,28 +222,30 @@ export function OpeningList<T>({
   return (
     <View ref={box} style={[styles.box, style]}>
       {focus.entry}
-      <FlatList
-        ref={ref}
-        style={styles.list}
-        data={data}
-        renderItem={renderLine}
-        keyExtractor={keyExtractor}
-        getItemLayout={getItemLayout}
-        initialNumToRender={Math.max(first.count, 1)}
-        {...(first.first > 0 ? { initialScrollIndex: first.first } : {})}
-        // Given, the list does not scroll to `initialScrollIndex` itself once drawn.
-        {...(first.offset > 0 ? { contentOffset: { x: 0, y: first.offset } } : {})}
-        // Three screens each side instead of ten: a long list mounts and updates fewer rows per
-        // page scrolled.
-        windowSize={7}
-        stickyHeaderIndices={stickyHeaderIndices}
-        onScroll={onScroll}
-        onScrollBeginDrag={() => {
-          place.current.fanScrolled = true;
-        }}
-        scrollEventThrottle={100}
-        onLayout={onLayout}
-      />
+      <RowOpened.Provider value={focus.rowOpened}>
+        <FlatList
+          ref={ref}
+          style={styles.list}
+          data={data}
+          renderItem={renderLine}
+          keyExtractor={keyExtractor}
+          getItemLayout={getItemLayout}
+          initialNumToRender={Math.max(first.count, 1)}
+          {...(first.first > 0 ? { initialScrollIndex: first.first } : {})}
+          // Given, the list does not scroll to `initialScrollIndex` itself once drawn.
+          {...(first.offset > 0 ? { contentOffset: { x: 0, y: first.offset } } : {})}
+          // Three screens each side instead of ten: a long list mounts and updates fewer rows per
+          // page scrolled.
+          windowSize={7}
+          stickyHeaderIndices={stickyHeaderIndices}
+          onScroll={onScroll}
+          onScrollBeginDrag={() => {
+            place.current.fanScrolled = true;
+          }}
+          scrollEventThrottle={100}
+          onLayout={onLayout}
+        />
+      </RowOpened.Provider>
       {nextShown ? <NextButton onPress={next} /> : null}
     </View>
   );

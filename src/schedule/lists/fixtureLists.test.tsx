@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { fakeCalendar } from '../../../test/fakes/calendar';
 import { fakeComeBack } from '../../../test/fakes/comeBack';
@@ -229,6 +230,37 @@ describe.each(CASES)('%s', (name, c) => {
       name: 'MatchInfo',
       params: { matchData: { matchInfo: 'M1', result: 'Morvania won by 5 wickets' } },
     });
+  });
+
+  it('gives the reader’s focus back to the row that opened a card, once the card is left', async () => {
+    const focus = jest
+      .spyOn(AccessibilityInfo, 'sendAccessibilityEvent')
+      .mockImplementation(() => {});
+    serve(DOC);
+    const { navigation } = open(c);
+    await screen.findByTestId('header-bar');
+    const row = screen.getAllByRole('button').find((b) => spokenName(b) === rowName('M2'))!;
+    fireEvent.press(row);
+    expect(navigation.getCurrentRoute()?.name).toBe('MatchInfo');
+    await act(() => new Promise(requestAnimationFrame));
+    expect(focus).not.toHaveBeenCalled();
+
+    act(() => navigation.goBack());
+    await waitFor(() => expect(focus).toHaveBeenCalledTimes(1));
+    // Sent to the view of the row pressed.
+    const [[target, kind]] = focus.mock.calls;
+    expect(kind).toBe('focus');
+    const focused = screen.UNSAFE_root.find((node) => node.instance === target);
+    expect(focused.findAll((node) => node === row)).toHaveLength(1);
+    expect(focused.findAll((node) => node.props.accessibilityRole === 'button')).not.toContain(
+      screen.getAllByRole('button').find((b) => spokenName(b) === rowName('M1')),
+    );
+    // Shown again later, without a card opened from it, the list leaves the focus alone.
+    act(() => navigation.navigate('MatchDetails'));
+    act(() => navigation.goBack());
+    await act(() => new Promise(requestAnimationFrame));
+    expect(focus).toHaveBeenCalledTimes(1);
+    focus.mockRestore();
   });
 
   it('goes back from the header', async () => {
