@@ -5,7 +5,6 @@ import { View } from 'react-native';
 
 import { armLaunchAd, startLaunchAd } from '../ads/launchAd';
 import { matchDetailsTitle } from '../fantasy/titles';
-import { OnboardingScreen } from '../onboarding/OnboardingScreen';
 import { hideSplash } from '../platform/splash';
 import { readFollowedTeams } from '../schedule/follow/followedTeams';
 import { teamMatchesTitle, venueTitles } from '../schedule/titles';
@@ -18,13 +17,17 @@ import type { RootStackParamList } from './navigationTypes';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
-// The first screen (onboarding, or Home in the tabs) comes with the start; the pushed screens
-// are fetched when they are first opened.
+// Home in the tabs comes with the start; the pushed screens are fetched when they are first
+// opened. Onboarding is a new visitor's alone: the page starts its fetch beside the start-up
+// script's for a visitor who has not completed it (public/index.html).
+const OnboardingScreen = lazyScreen(() =>
+  import('../onboarding/OnboardingScreen').then((m) => m.OnboardingScreen),
+);
 const MatchLocationScreen = lazyScreen(() =>
   import('../schedule/pushedScreens').then((m) => m.MatchLocation),
 );
 const MatchDetailsScreen = lazyScreen(() =>
-  import('../fantasy/MatchDetailsScreen').then((m) => m.MatchDetailsScreen),
+  import('../fantasy/fantasyScreens').then((m) => m.MatchDetailsScreen),
 );
 const TeamMatchesScreen = lazyScreen(() =>
   import('../schedule/pushedScreens').then((m) => m.TeamMatchesScreen),
@@ -110,7 +113,7 @@ function RootStack({ onboarding }: { onboarding: boolean }) {
       UNSTABLE_routeNamesChangeBehavior="lastUnhandled"
     >
       {!onboarding ? (
-        <Stack.Screen name="OnBoarding" component={OnboardingScreen} />
+        <Stack.Screen name="OnBoarding" getComponent={OnboardingScreen} />
       ) : (
         <>
           <Stack.Screen name="Tabs" component={MyTabLayout} />

@@ -19,7 +19,7 @@ const Tab = createBottomTabNavigator<TabParamList>();
 // Home comes with the start; the other tabs are fetched when they are first opened.
 const NewsStack = lazyScreen(() => import('./NewsStack').then((m) => m.NewsStack));
 const FantasyScreen = lazyScreen(() =>
-  import('../fantasy/FantasyScreen').then((m) => m.FantasyScreen),
+  import('../fantasy/fantasyScreens').then((m) => m.FantasyScreen),
 );
 const MoreScreen = lazyScreen(() => import('../more/MoreScreen').then((m) => m.MoreScreen));
 

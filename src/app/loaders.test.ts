@@ -2,9 +2,7 @@ import { fakeRemoteConfig } from '../../test/fakes/remoteConfig';
 import { fetchFantasyData } from '../fantasy/FantasyScreen';
 import { fetchMatchData } from '../fantasy/MatchDetailsScreen';
 import { MatchesScreen } from '../schedule/home/MatchesScene';
-import { TeamScreen } from '../schedule/home/TeamsScene';
 import { fetchData, TABS } from '../schedule/home/tabs';
-import { VenuesScreen } from '../schedule/home/VenuesScene';
 import { fetchMatchSchedule } from '../schedule/lists/MatchLocation';
 import { fetchTeamMatches } from '../schedule/lists/TeamMatchesScreen';
 
@@ -51,11 +49,12 @@ describe.each(LOADERS)('%s', (_, load, line) => {
 });
 
 it('gives each row of Home’s tabs the loader fetchData and its named scene', () => {
-  // The Table's scene is fetched when first drawn (HomeScreen's tests open it).
+  // Only Matches comes with the start; the other scenes are fetched when first drawn
+  // (HomeScreen's tests open them).
   expect(TABS.map((tab) => [tab.key, tab.load, tab.Scene])).toEqual([
     ['matches', fetchData, MatchesScreen],
-    ['venues', fetchData, VenuesScreen],
-    ['teams', fetchData, TeamScreen],
+    ['venues', fetchData, expect.any(Function)],
+    ['teams', fetchData, expect.any(Function)],
     ['table', fetchData, expect.any(Function)],
   ]);
 });

@@ -3,7 +3,7 @@
 import { Platform } from 'react-native';
 
 import type { RootStackParamList } from '../app/navigationTypes';
-import { SERIES_NAME } from './rules/calendarEvent';
+import { SERIES_NAME } from './rules/series';
 import { versus } from './rules/versus';
 import type { MatchSummary } from './schedule';
 

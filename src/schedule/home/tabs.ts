@@ -11,8 +11,6 @@ import { logFailure } from '../../load/logFailure';
 import { hasLeagueResult } from '../rules/standings';
 import { MatchesScreen } from './MatchesScene';
 import type { SceneProps } from './sceneProps';
-import { TeamScreen } from './TeamsScene';
-import { VenuesScreen } from './VenuesScene';
 
 /**
  * Home's loader for one tab, named by its key ("matches", "venues", "teams", "table"): the
@@ -44,9 +42,17 @@ export interface HomeTab {
   shownWhen?: (document: readonly ScheduleSection[]) => boolean;
 }
 
-// The table shows only once the league has a result, and draws when first opened: its code
-// (the table, its notes and the bracket) is fetched then, not with the start.
-const TableScene = lazyScene(() => import('./TableScene').then((m) => m.TableScene), {
+// Only Matches comes with the start. The other tabs draw when first opened (the table only once
+// the league has a result), and their code is fetched then, in one chunk.
+const VenuesScreen = lazyScene(() => import('./laterScenes').then((m) => m.VenuesScreen), {
+  color: 'black',
+  label: 'Loading venues',
+});
+const TeamScreen = lazyScene(() => import('./laterScenes').then((m) => m.TeamScreen), {
+  color: 'black',
+  label: 'Loading teams',
+});
+const TableScene = lazyScene(() => import('./laterScenes').then((m) => m.TableScene), {
   color: 'black',
   label: 'Loading table',
 });

@@ -5,8 +5,8 @@ import { MATCH_LENGTH_MS, startOf } from './kickoff';
 import { readResult, resultLine } from './results';
 import { versus } from './versus';
 
-/** The series as every platform but iOS names it, and the calendar feeds with it. */
-export const SERIES_NAME = 'Cricket ODI Tolvane';
+// Apart, so that the screens' titles read it without the rest of this module.
+export { SERIES_NAME } from './series';
 
 /** What a calendar event needs of a fixture; a FlatMatch has it all. */
 export interface CalendarMatch {
