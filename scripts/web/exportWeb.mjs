@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { EXPO_CLI, ROOT } from '../paths.mjs';
 import { compressBuild } from './compress.mjs';
+import { arrangeStartScripts } from './startScripts.mjs';
 import { makeWebApp } from './webApp.mjs';
 
 // Expo's production tree shaking: the unused exports of the app's and its libraries' ES modules
@@ -27,6 +28,7 @@ const TREE_SHAKING = {
 export async function exportWeb(outDir, env = {}, { timeoutMs, sourceMaps } = {}) {
   await runExport(outDir, { env: { ...TREE_SHAKING, ...env }, timeoutMs, sourceMaps });
   await addFontPreloads(outDir);
+  await arrangeStartScripts(outDir);
   await makeWebApp(outDir, { ...process.env, ...env });
   await compressBuild(outDir);
 }

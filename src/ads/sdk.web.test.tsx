@@ -49,41 +49,41 @@ describe('the test interstitial', () => {
     return { ...hook, states };
   }
 
-  it.each([0, 250, 1000])('loads %i ms after its load starts', (delay) => {
+  it.each([0, 250, 1000])('loads %i ms after its load starts', async (delay) => {
     mockSettings.TEST_AD_DELAY_MS = delay;
     const { result } = renderInterstitial();
-    act(() => jest.advanceTimersByTime(5000));
+    await act(() => jest.advanceTimersByTimeAsync(5000));
     expect(result.current.isLoaded).toBe(false);
 
     act(() => result.current.load());
     if (delay > 0) {
-      act(() => jest.advanceTimersByTime(delay - 1));
+      await act(() => jest.advanceTimersByTimeAsync(delay - 1));
       expect(result.current.isLoaded).toBe(false);
     }
-    act(() => jest.advanceTimersByTime(1));
+    await act(() => jest.advanceTimersByTimeAsync(1));
     expect(result.current).toMatchObject({ isLoaded: true, isClosed: false });
   });
 
   it.each([
     ['test ads are off', false, 'web-interstitial'],
     ['the unit id is empty', true, ''],
-  ])('never loads when %s', (_when, enabled, unitId) => {
+  ])('never loads when %s', async (_when, enabled, unitId) => {
     mockSettings.TEST_ADS_ENABLED = enabled;
     const { result } = renderInterstitial(unitId);
     act(() => result.current.load());
-    act(() => jest.advanceTimersByTime(10_000));
+    await act(() => jest.advanceTimersByTimeAsync(10_000));
     expect(result.current).toMatchObject({ isLoaded: false, isClosed: false });
     act(() => result.current.show());
     expect(overlay('interstitial-ad')).toBeNull();
   });
 
-  it('shows an overlay whose "Close ad" reports loaded false and closed true in one update', () => {
+  it('shows an overlay whose "Close ad" reports loaded false and closed true in one update', async () => {
     const { result, states } = renderInterstitial();
     act(() => result.current.show());
     expect(overlay('interstitial-ad')).toBeNull();
 
     act(() => result.current.load());
-    act(() => jest.advanceTimersByTime(1000));
+    await act(() => jest.advanceTimersByTimeAsync(1000));
     act(() => result.current.show());
     act(() => result.current.show());
     expect(document.querySelectorAll('[data-testid="interstitial-ad"]')).toHaveLength(1);
@@ -98,7 +98,7 @@ describe('the test interstitial', () => {
     expect(overlay('interstitial-ad')).toBeNull();
   });
 
-  it('holds the focus while it is up, closes on Escape, and gives the focus back', () => {
+  it('holds the focus while it is up, closes on Escape, and gives the focus back', async () => {
     const outside = document.createElement('button');
     document.body.append(outside);
     outside.focus();
@@ -111,7 +111,7 @@ describe('the test interstitial', () => {
 
     const { result, states } = renderInterstitial();
     act(() => result.current.load());
-    act(() => jest.advanceTimersByTime(1000));
+    await act(() => jest.advanceTimersByTimeAsync(1000));
     act(() => result.current.show());
     const close = closeButton('interstitial-ad');
     expect(overlay('interstitial-ad')?.getAttribute('aria-modal')).toBe('true');
@@ -136,11 +136,11 @@ describe('the test interstitial', () => {
   it('over the launch ad, holds the focus alone and hands it to the launch ad when it goes', async () => {
     const launch = createAppOpenAd('web-app-open', REQUEST);
     launch.load();
-    act(() => jest.advanceTimersByTime(1000));
+    await act(() => jest.advanceTimersByTimeAsync(1000));
     await launch.show();
     const { result, states } = renderInterstitial();
     act(() => result.current.load());
-    act(() => jest.advanceTimersByTime(1000));
+    await act(() => jest.advanceTimersByTimeAsync(1000));
     act(() => result.current.show());
     const key = (name: string) =>
       document.activeElement?.dispatchEvent(
@@ -166,16 +166,16 @@ describe('the test interstitial', () => {
     expect(overlay('app-open-ad')).toBeNull();
   });
 
-  it('takes its overlay and its pending load away with the screen', () => {
+  it('takes its overlay and its pending load away with the screen', async () => {
     const first = renderInterstitial();
     act(() => first.result.current.load());
     first.unmount();
-    act(() => jest.advanceTimersByTime(1000));
+    await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(first.states.at(-1)).toEqual({ isLoaded: false, isClosed: false });
 
     const second = renderInterstitial();
     act(() => second.result.current.load());
-    act(() => jest.advanceTimersByTime(1000));
+    await act(() => jest.advanceTimersByTimeAsync(1000));
     act(() => second.result.current.show());
     expect(overlay('interstitial-ad')).not.toBeNull();
     second.unmount();
@@ -189,14 +189,14 @@ describe('the test launch ad', () => {
     const early = jest.fn();
     ad.onLoaded(early);
     ad.load();
-    act(() => jest.advanceTimersByTime(999));
+    await act(() => jest.advanceTimersByTimeAsync(999));
     expect(early).not.toHaveBeenCalled();
-    act(() => jest.advanceTimersByTime(1));
+    await act(() => jest.advanceTimersByTimeAsync(1));
     expect(early).toHaveBeenCalledTimes(1);
 
     const late = jest.fn();
     ad.onLoaded(late);
-    act(() => jest.advanceTimersByTime(10_000));
+    await act(() => jest.advanceTimersByTimeAsync(10_000));
     expect(late).not.toHaveBeenCalled();
 
     await expect(ad.show()).resolves.toBeUndefined();
@@ -215,7 +215,7 @@ describe('the test launch ad', () => {
   it.each([
     ['test ads are off', false, 'web-app-open'],
     ['the unit id is empty', true, ''],
-  ])('fails with a no-fill error after the delay when %s', (_when, enabled, unitId) => {
+  ])('fails with a no-fill error after the delay when %s', async (_when, enabled, unitId) => {
     mockSettings.TEST_ADS_ENABLED = enabled;
     const ad = createAppOpenAd(unitId, REQUEST);
     const loaded = jest.fn();
@@ -223,20 +223,20 @@ describe('the test launch ad', () => {
     ad.onLoaded(loaded);
     ad.onError(failed);
     ad.load();
-    act(() => jest.advanceTimersByTime(1000));
+    await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(loaded).not.toHaveBeenCalled();
     expect(failed).toHaveBeenCalledTimes(1);
     expect(failed.mock.calls[0][0]).toBeInstanceOf(Error);
     expect(String(failed.mock.calls[0][0].message)).toMatch(/no.fill/i);
   });
 
-  it('stops telling a listener once it is removed', () => {
+  it('stops telling a listener once it is removed', async () => {
     const ad = createAppOpenAd('web-app-open', REQUEST);
     const loaded = jest.fn();
     const remove = ad.onLoaded(loaded);
     remove();
     ad.load();
-    act(() => jest.advanceTimersByTime(1000));
+    await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(loaded).not.toHaveBeenCalled();
   });
 });

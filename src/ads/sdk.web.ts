@@ -20,89 +20,27 @@ const canFill = (unitId: string) => TEST_ADS_ENABLED && unitId !== '';
 
 const noFill = () => new Error('[googleMobileAds/error-code-no-fill] No ad to show.');
 
-/** The overlays that are up, the newest last: only the newest holds the focus and the keys. */
-const overlays: { element: HTMLElement; close: HTMLButtonElement }[] = [];
-const isTop = (element: HTMLElement) => overlays.at(-1)?.element === element;
+type Overlay = typeof import('./testAdOverlay.web');
 
-/** Draws a full-screen overlay over the whole page; `onClose` runs when it is dismissed. */
-function showOverlay(testId: string, label: string, onClose: () => void): () => void {
-  const overlay = document.createElement('div');
-  overlay.setAttribute('data-testid', testId);
-  overlay.setAttribute('role', 'dialog');
-  overlay.setAttribute('aria-label', label);
-  Object.assign(overlay.style, {
-    position: 'fixed',
-    inset: '0',
-    zIndex: '2147483647',
-    display: 'flex',
-    flexDirection: 'column',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: '24px',
-    background: 'rgba(1, 0, 51, 0.92)',
-    color: 'white',
-    fontFamily: 'sans-serif',
+let overlayCode: Promise<Overlay> | undefined;
+
+/** The overlay's code, fetched once; a failed fetch is asked again by the next load. */
+function fetchOverlay(): Promise<Overlay> {
+  overlayCode ??= import('./testAdOverlay.web').catch((error: unknown) => {
+    overlayCode = undefined;
+    throw error;
   });
-  const text = document.createElement('div');
-  text.textContent = `Test ad: ${label}`;
-  text.style.fontSize = '20px';
-  const close = document.createElement('button');
-  close.type = 'button';
-  close.textContent = 'Close ad';
-  Object.assign(close.style, { fontSize: '16px', padding: '10px 24px', cursor: 'pointer' });
-  // A modal: it takes the focus, keeps it on its close button while it is up, closes on
-  // Escape like a dismissal, and hands the focus back to where it was. Two overlays up at once
-  // (the launch ad under a leave interstitial) would pull the focus from each other for ever,
-  // so only the newest one acts; the one beneath takes over when it goes.
-  overlay.setAttribute('aria-modal', 'true');
-  const before = document.activeElement;
-  const keepFocus = (event: FocusEvent) => {
-    if (isTop(overlay) && !overlay.contains(event.target as Node)) close.focus();
-  };
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (!isTop(overlay)) return;
-    if (event.key === 'Tab') {
-      event.preventDefault();
-      close.focus();
-    } else if (event.key === 'Escape') {
-      // The screen under the ad (and any ad beneath) must not take this Escape as its own.
-      event.preventDefault();
-      event.stopImmediatePropagation();
-      dismiss();
-    }
-  };
-  let open = true;
-  const remove = () => {
-    if (!open) return;
-    open = false;
-    const wasTop = isTop(overlay);
-    overlays.splice(
-      overlays.findIndex((entry) => entry.element === overlay),
-      1,
-    );
-    document.removeEventListener('focusin', keepFocus);
-    document.removeEventListener('keydown', onKeyDown, true);
-    overlay.remove();
-    if (!wasTop) return;
-    const beneath = overlays.at(-1);
-    if (beneath) beneath.close.focus();
-    else if (before !== null && before.isConnected && 'focus' in before)
-      (before as HTMLElement).focus();
-  };
-  const dismiss = () => {
-    remove();
-    onClose();
-  };
-  close.addEventListener('click', dismiss);
-  overlay.append(text, close);
-  // An overlay taken out of the page by other means holds nothing.
-  overlays.splice(0, overlays.length, ...overlays.filter((entry) => entry.element.isConnected));
-  overlays.push({ element: overlay, close });
-  document.body.append(overlay);
-  document.addEventListener('focusin', keepFocus);
-  document.addEventListener('keydown', onKeyDown, true);
-  close.focus();
-  return remove;
+  return overlayCode;
+}
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * A full-screen ad's load: after the test ads' delay, with the overlay's code at hand, so that
+ * the show draws at once. Code that does not arrive is a load that fails.
+ */
+function loadFullScreen(): Promise<Overlay> {
+  return Promise.all([fetchOverlay(), delay(TEST_AD_DELAY_MS)]).then(([overlay]) => overlay);
 }
 
 export function createAppOpenAd(
@@ -111,23 +49,31 @@ export function createAppOpenAd(
 ): AppOpenAdHandle {
   const loadedListeners = new Set<() => void>();
   const errorListeners = new Set<(error: Error) => void>();
-  let loaded = false;
+  let loaded: Overlay | undefined;
   return {
     load() {
-      setTimeout(() => {
-        if (canFill(unitId)) {
-          loaded = true;
-          loadedListeners.forEach((l) => l());
-        } else {
+      if (!canFill(unitId)) {
+        setTimeout(() => {
           const error = noFill();
           errorListeners.forEach((l) => l(error));
-        }
-      }, TEST_AD_DELAY_MS);
+        }, TEST_AD_DELAY_MS);
+        return;
+      }
+      loadFullScreen().then(
+        (overlay) => {
+          loaded = overlay;
+          loadedListeners.forEach((l) => l());
+        },
+        (error: unknown) => {
+          const failure = error instanceof Error ? error : new Error(String(error));
+          errorListeners.forEach((l) => l(failure));
+        },
+      );
     },
     show() {
       if (!loaded) return Promise.reject(new Error('The app open ad has not loaded.'));
-      loaded = false;
-      showOverlay('app-open-ad', 'App open ad', () => {});
+      loaded.showOverlay('app-open-ad', 'App open ad', () => {});
+      loaded = undefined;
       return Promise.resolve();
     },
     onLoaded(listener) {
@@ -156,13 +102,15 @@ export function useInterstitialAd(
   _requestOptions: AdRequestOptions,
 ): InterstitialState {
   const [state, setState] = useState({ isLoaded: false, isClosed: false });
-  const loadedRef = useRef(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // The overlay's code once an ad has loaded, until it is shown.
+  const loaded = useRef<Overlay | undefined>(undefined);
+  // Counts the loads begun: only the latest may report, and none once the holder is gone.
+  const loads = useRef(0);
   const removeOverlay = useRef<(() => void) | undefined>(undefined);
 
   useEffect(
     () => () => {
-      clearTimeout(timer.current);
+      loads.current += 1;
       removeOverlay.current?.();
     },
     [],
@@ -170,18 +118,24 @@ export function useInterstitialAd(
 
   const load = useCallback(() => {
     if (!canFill(unitId)) return;
-    clearTimeout(timer.current);
-    timer.current = setTimeout(() => {
-      loadedRef.current = true;
-      setState({ isLoaded: true, isClosed: false });
-    }, TEST_AD_DELAY_MS);
+    const attempt = ++loads.current;
+    // A load that fails leaves the ad unloaded, as no fill does: a leave goes through.
+    loadFullScreen().then(
+      (overlay) => {
+        if (attempt !== loads.current) return;
+        loaded.current = overlay;
+        setState({ isLoaded: true, isClosed: false });
+      },
+      () => undefined,
+    );
   }, [unitId]);
 
   const show = useCallback(() => {
-    if (!loadedRef.current || removeOverlay.current) return;
-    removeOverlay.current = showOverlay('interstitial-ad', 'Interstitial ad', () => {
+    const overlay = loaded.current;
+    if (!overlay || removeOverlay.current) return;
+    removeOverlay.current = overlay.showOverlay('interstitial-ad', 'Interstitial ad', () => {
       removeOverlay.current = undefined;
-      loadedRef.current = false;
+      loaded.current = undefined;
       // Loaded false and closed true arrive in one update, as the SDK reports a dismissal.
       setState({ isLoaded: false, isClosed: true });
     });

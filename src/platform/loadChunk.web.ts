@@ -51,23 +51,41 @@ class ChunkTimedOut extends Error {}
 let givenUp = 0;
 
 /**
- * The bundle loader fetches a part's script through a global function. A request that hangs
- * stays in the browser's memory cache, and a new tag for the same address would wait on it, so
- * after a hang the scripts are asked for under an address of their own (the server and the
- * worker ignore the query).
+ * The page's script of the modules that two or more parts share, which the page does not load
+ * at its start (scripts/web/startScripts.mjs): each part's load fetches it too (the loader
+ * fetches a script once), and the part is there once both have run.
  */
-function askAnewAfterHangs(): void {
+function sharedScript(): string | undefined {
+  if (typeof document === 'undefined') return undefined;
+  return (
+    document.querySelector<HTMLMetaElement>('meta[name="shared-script"]')?.content || undefined
+  );
+}
+
+/**
+ * The bundle loader fetches a part's script through a global function, which this one wraps
+ * once, before the first part is loaded: the shared modules come with each part, and after a
+ * hang the scripts are asked for under an address of their own (a request that hangs stays in
+ * the browser's memory cache, and a new tag for the same address would wait on it; the server
+ * and the worker ignore the query).
+ */
+function wrapLoader(): void {
   const scope = globalThis as unknown as Record<string, unknown>;
   const key = `${typeof scope.__METRO_GLOBAL_PREFIX__ === 'string' ? scope.__METRO_GLOBAL_PREFIX__ : ''}__loadBundleAsync`;
   const loadBundle = scope[key];
   if (typeof loadBundle !== 'function' || (loadBundle as { anew?: boolean }).anew) return;
-  const anew = (path: string): Promise<void> =>
+  const fetchScript = (path: string): Promise<void> =>
     (loadBundle as (path: string) => Promise<void>)(
       givenUp === 0 || typeof path !== 'string'
         ? path
         : `${path}${path.includes('?') ? '&' : '?'}attempt=${givenUp}`,
     );
-  scope[key] = Object.assign(anew, { anew: true });
+  const load = (path: string): Promise<void> => {
+    const shared = sharedScript();
+    if (shared === undefined || path === shared) return fetchScript(path);
+    return Promise.all([fetchScript(shared), fetchScript(path)]).then(() => undefined);
+  };
+  scope[key] = Object.assign(load, { anew: true });
 }
 
 /**
@@ -77,7 +95,6 @@ function askAnewAfterHangs(): void {
  */
 function giveUpWaitingScripts(): void {
   givenUp += 1;
-  askAnewAfterHangs();
   for (const script of Array.from(document.querySelectorAll('script[src]'))) {
     if (script instanceof HTMLScriptElement && SCRIPT.test(script.src) && script.onerror)
       script.dispatchEvent(new Event('error'));
@@ -138,6 +155,7 @@ export async function loadChunk<T>(
       timeoutMs,
     );
   });
+  wrapLoader();
   const loading = load();
   try {
     return await Promise.race([loading, timedOut]);

@@ -14,7 +14,7 @@ import {
 } from './document';
 import { isLeagueFixture, readResult, stageOf } from './results';
 import { buildStandings } from './standings';
-import { ordinal } from './tableNotes';
+import { ordinal } from './ordinal';
 import { buildTeamList, flatCopy, isPlaceholderTeam, ownCopy } from './views';
 
 /** Where a side comes from, as the document's `team_a_from` / `team_b_from` says. */

@@ -128,12 +128,9 @@ export function champion(
   return winner;
 }
 
-/** A place as it is said: 1st, 2nd, 3rd, 4th, 11th, 12th, 13th, 21st. */
-export function ordinal(place: number): string {
-  const teens = place % 100 >= 11 && place % 100 <= 13;
-  const suffix = teens ? 'th' : (['th', 'st', 'nd', 'rd'][place % 10] ?? 'th');
-  return `${place}${suffix}`;
-}
+// Apart, so that the knockout's sides, which every schedule read resolves, read it without the
+// table's notes.
+export { ordinal } from './ordinal';
 
 const NEXT_STAGE: Record<number, string> = {
   1: 'Top team goes to the final',
