@@ -5,15 +5,20 @@ import path from 'node:path';
 
 import { EXPO_CLI, ROOT } from '../paths.mjs';
 import { compressBuild } from './compress.mjs';
+import { assertNoImportCycles } from './moduleCycles.mjs';
 import { arrangeStartScripts } from './startScripts.mjs';
 import { makeWebApp } from './webApp.mjs';
 
 // Expo's production tree shaking: the unused exports of the app's and its libraries' ES modules
 // stay out of the scripts (about 17 KB of the start-up script's gzip, most of it React
-// Navigation's). It needs the whole graph optimised at once.
+// Navigation's). It needs the whole graph optimised at once. Without live bindings a module
+// reads each named import once, as it runs, and a namespace import is the runtime's one helper
+// instead of a copy of it in every module that has one (about 6 KB of gzip at start): the same
+// while no import cycle lets a module run before one it imports, which each export checks.
 const TREE_SHAKING = {
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
   EXPO_UNSTABLE_TREE_SHAKING: '1',
+  EXPO_UNSTABLE_LIVE_BINDINGS: '0',
 };
 
 /**
@@ -27,6 +32,7 @@ const TREE_SHAKING = {
  */
 export async function exportWeb(outDir, env = {}, { timeoutMs, sourceMaps } = {}) {
   await runExport(outDir, { env: { ...TREE_SHAKING, ...env }, timeoutMs, sourceMaps });
+  await assertNoImportCycles(outDir);
   await addFontPreloads(outDir);
   await arrangeStartScripts(outDir);
   await makeWebApp(outDir, { ...process.env, ...env });

@@ -105,6 +105,78 @@ it.each<[string, boolean, string, number, 'reload' | 'new version' | 'error']>([
 
 type Loader = { __loadBundleAsync: (path: string) => Promise<void> };
 
+describe('the modules that parts share, named by the page instead of loaded at its start', () => {
+  const SHARED = '/_expo/static/js/web/__common-0123456789abcdef0123.js';
+  const OTHER = '/_expo/static/js/web/pushedScreens-0123456789abcdef0123.js';
+  const ALONE = '/_expo/static/js/web/OnboardingScreen-0123456789abcdef0123.js';
+  const scope = globalThis as unknown as Loader;
+  /** Each script asked of the fake bundle loader, with what settles it. */
+  let asked: { path: string; settle: (error?: Error) => void }[];
+
+  beforeEach(() => {
+    document.head.insertAdjacentHTML(
+      'beforeend',
+      `<meta name="shared-script" content="${SHARED}" data-parts="${OTHER} ${CHUNK}">`,
+    );
+    asked = [];
+    scope.__loadBundleAsync = (path) =>
+      new Promise<void>((resolve, reject) => {
+        asked.push({ path, settle: (error) => (error ? reject(error) : resolve()) });
+      });
+  });
+
+  const askedFor = () => asked.map((entry) => entry.path.replace(/\?.*$/, ''));
+  const request = (path: string) => asked.find((entry) => entry.path.startsWith(path))!;
+  /** A part's load as the bundle's code asks for it: through the global loader. */
+  const loadPart = (script = CHUNK) =>
+    loadChunk(() => scope.__loadBundleAsync(script).then(() => 'reader'));
+
+  it('come with a part that needs them, which is there only once both have run', async () => {
+    let done = false;
+    const part = loadPart().then((value) => {
+      done = true;
+      return value;
+    });
+    await settle();
+    expect(askedFor()).toEqual([SHARED, CHUNK]);
+    request(CHUNK).settle();
+    await settle();
+    expect(done).toBe(false);
+    request(SHARED).settle();
+    await expect(part).resolves.toBe('reader');
+  });
+
+  it.each([
+    ['a part that needs none of them', () => undefined, ALONE],
+    [
+      'a page that names none',
+      () => document.head.querySelector('meta[name="shared-script"]')!.remove(),
+      CHUNK,
+    ],
+  ])('are not asked for by %s', async (_case, arrange, script) => {
+    arrange();
+    const part = loadPart(script);
+    await settle();
+    expect(askedFor()).toEqual([script]);
+    request(script).settle();
+    await expect(part).resolves.toBe('reader');
+  });
+
+  it('gone from the build reload the page, once, as a part that is gone does', async () => {
+    void loadPart();
+    await settle();
+    request(SHARED).settle(
+      Object.assign(new Error(`Loading module ${SHARED} failed.`), {
+        request: `http://localhost${SHARED}`,
+      }),
+    );
+    await settle();
+    await settle();
+    expect(page.reload).toHaveBeenCalledTimes(1);
+    expect(page.fetch).toHaveBeenCalledWith(`http://localhost${SHARED}`, expect.anything());
+  });
+});
+
 it('gives up on a part that never answers, and lets the next call ask again', async () => {
   jest.useFakeTimers();
   const asked: string[] = [];

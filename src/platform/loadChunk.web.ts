@@ -52,22 +52,21 @@ let givenUp = 0;
 
 /**
  * The page's script of the modules that two or more parts share, which the page does not load
- * at its start (scripts/web/startScripts.mjs): each part's load fetches it too (the loader
- * fetches a script once), and the part is there once both have run.
+ * at its start (scripts/web/startScripts.mjs), and the addresses of the parts that need it.
  */
-function sharedScript(): string | undefined {
+function sharedScript(): { href: string; parts: string[] } | undefined {
   if (typeof document === 'undefined') return undefined;
-  return (
-    document.querySelector<HTMLMetaElement>('meta[name="shared-script"]')?.content || undefined
-  );
+  const meta = document.querySelector<HTMLMetaElement>('meta[name="shared-script"]');
+  if (!meta?.content) return undefined;
+  return { href: meta.content, parts: (meta.dataset.parts ?? '').split(' ').filter(Boolean) };
 }
 
 /**
  * The bundle loader fetches a part's script through a global function, which this one wraps
- * once, before the first part is loaded: the shared modules come with each part, and after a
- * hang the scripts are asked for under an address of their own (a request that hangs stays in
- * the browser's memory cache, and a new tag for the same address would wait on it; the server
- * and the worker ignore the query).
+ * once, before the first part is loaded: the shared modules come with the parts that need
+ * them, and after a hang the scripts are asked for under an address of their own (a request
+ * that hangs stays in the browser's memory cache, and a new tag for the same address would wait
+ * on it; the server and the worker ignore the query).
  */
 function wrapLoader(): void {
   const scope = globalThis as unknown as Record<string, unknown>;
@@ -80,13 +79,20 @@ function wrapLoader(): void {
         ? path
         : `${path}${path.includes('?') ? '&' : '?'}attempt=${givenUp}`,
     );
+  // A part that needs the shared modules is there once both scripts have run (the loader
+  // fetches each script once).
   const load = (path: string): Promise<void> => {
     const shared = sharedScript();
-    if (shared === undefined || path === shared) return fetchScript(path);
-    return Promise.all([fetchScript(shared), fetchScript(path)]).then(() => undefined);
+    if (typeof path !== 'string' || !shared?.parts.includes(path.replace(/[?#].*$/, '')))
+      return fetchScript(path);
+    return Promise.all([fetchScript(shared.href), fetchScript(path)]).then(() => undefined);
   };
   scope[key] = Object.assign(load, { anew: true });
 }
+
+// As this module runs, for a part that something loads without loadChunk; loadChunk wraps a
+// loader that was put in place later.
+wrapLoader();
 
 /**
  * The loader waits for a script tag that may never answer and keeps that one pending load for
