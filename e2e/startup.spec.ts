@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import type { Page, Request } from '@playwright/test';
 
-import { expect, fixtureRows, gotoApp, markOnboarded, tab, test } from './fixtures';
+import { expect, fixtureRows, gotoApp, markOnboarded, passTime, tab, test } from './fixtures';
 
 const FEED = readFileSync(path.join(__dirname, '../content/rss/content/story/feeds/6.xml'), 'utf8');
 const FIRST_HEADLINE = /<item>[\s\S]*?<title>(?:<!\[CDATA\[)?([^<\]]*)/.exec(FEED)![1];
@@ -43,27 +43,78 @@ test('a cold start downloads the template once, each font once as the page prelo
   expect([...fonts].sort()).toEqual([...preloaded].sort());
 
   const scripts = () => requests.filter((p) => p.endsWith('.js'));
-  // The start needs only the scripts that the page names itself, none fetched later.
+  // The start needs only the scripts that the page names itself, and, where test ads fill, the
+  // overlay of the launch ad, fetched as its load begins.
   const named = await page
     .locator('script[src]')
     .evaluateAll((tags) => tags.map((tag) => new URL((tag as HTMLScriptElement).src).pathname));
-  const atStart = scripts();
-  expect([...atStart].sort()).toEqual([...named].sort());
+  const overlay = scripts().filter((p) => /\/testAdOverlay-[0-9a-f]+\.js$/.test(p));
+  expect(overlay).toHaveLength(1);
+  const atStart = [...named, ...overlay];
+  expect(scripts().sort()).toEqual([...atStart].sort());
 
-  // The News screens and the feed reader come with the first visit to News, and the feed is
-  // still listed; the other tabs' code comes with theirs.
+  // The News screens and the feed reader come with the first visit to News, with the modules
+  // that parts share, and the feed is still listed; the other tabs' code comes with theirs.
+  // Onboarding, a new visitor's, never comes.
   const chunks = () =>
     scripts()
-      .slice(atStart.length)
+      .filter((p) => !atStart.includes(p))
       .map((p) => p.replace(/^.*\/|-[0-9a-f]+\.js$/g, ''))
       .sort();
   await tab(page, 'News').click();
   await expect(page.getByRole('heading', { name: 'Cricket News' })).toBeVisible();
   await expect(page.getByText(FIRST_HEADLINE)).toBeVisible();
-  await expect.poll(chunks).toEqual(['NewsStack', 'feed']);
+  await expect.poll(chunks).toEqual(['NewsStack', '__common', 'feed']);
   await tab(page, 'Fantasy').click();
   await expect(page.getByRole('heading', { name: 'Fantasy Handbook' })).toBeVisible();
-  await expect.poll(chunks).toEqual(['FantasyScreen', 'NewsStack', 'feed']);
+  await expect.poll(chunks).toEqual(['NewsStack', '__common', 'fantasyScreens', 'feed']);
+  await tab(page, 'Home').click();
+  await page.getByRole('tab', { name: 'Teams', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Kestrelia', exact: true })).toBeVisible();
+  await expect
+    .poll(chunks)
+    .toEqual(['NewsStack', '__common', 'fantasyScreens', 'feed', 'laterScenes']);
+});
+
+test.describe('a new visitor', () => {
+  test('whose welcome’s script fails is shown it once it comes', async ({ page }) => {
+    let refused = 0;
+    // The preload and the loader's first try fail.
+    await page.route('**/OnboardingScreen-*.js', (route) => {
+      if (refused >= 2) return route.continue();
+      refused += 1;
+      return route.fulfill({ status: 500, body: 'down' });
+    });
+    await gotoApp(page, '/');
+    await expect(page.getByLabel('Loading', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('OnboardingScreen')).toHaveCount(0);
+    await expect.poll(() => refused).toBe(2);
+    await passTime(page, 2_000);
+    await expect(page.getByTestId('OnboardingScreen')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Next' })).toBeVisible();
+  });
+});
+
+test('a first part whose shared modules fail to arrive comes once they do, with no reload', async ({
+  page,
+}) => {
+  let refused = 0;
+  await page.route('**/__common-*.js', (route) => {
+    if (refused > 0) return route.continue();
+    refused += 1;
+    return route.fulfill({ status: 500, body: 'down' });
+  });
+  let loads = 0;
+  page.on('load', () => loads++);
+  await markOnboarded(page);
+  await gotoApp(page, '/');
+  await expect(fixtureRows(page).first()).toBeVisible();
+  await tab(page, 'News').click();
+  await expect.poll(() => refused).toBe(1);
+  await passTime(page, 2_000);
+  await expect(page.getByRole('heading', { name: 'Cricket News' })).toBeVisible();
+  await expect(page.getByText(FIRST_HEADLINE)).toBeVisible();
+  expect(loads).toBe(1);
 });
 
 test.describe('a cold start reads the template with one download', () => {

@@ -131,19 +131,46 @@ describe('the modules that parts share, named by the page instead of loaded at i
   const loadPart = (script = CHUNK) =>
     loadChunk(() => scope.__loadBundleAsync(script).then(() => 'reader'));
 
-  it('come with a part that needs them, which is there only once both have run', async () => {
+  const preloaded = () =>
+    [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="script"]')].map(
+      (link) => link.getAttribute('href'),
+    );
+
+  it('come first for a part that needs them, whose download starts at once', async () => {
     let done = false;
     const part = loadPart().then((value) => {
       done = true;
       return value;
     });
     await settle();
-    expect(askedFor()).toEqual([SHARED, CHUNK]);
-    request(CHUNK).settle();
-    await settle();
-    expect(done).toBe(false);
+    expect(askedFor()).toEqual([SHARED]);
+    expect(preloaded()).toEqual([CHUNK]);
     request(SHARED).settle();
+    await settle();
+    expect(askedFor()).toEqual([SHARED, CHUNK]);
+    expect(done).toBe(false);
+    request(CHUNK).settle();
     await expect(part).resolves.toBe('reader');
+  });
+
+  it('that fail leave the part unrun, so that the next try loads both', async () => {
+    const failure = Object.assign(new Error(`Loading module ${SHARED} failed.`), {
+      request: `http://localhost${SHARED}`,
+    });
+    serve(A, 500);
+    const first = loadPart().catch((error: unknown) => error);
+    await settle();
+    request(SHARED).settle(failure);
+    await expect(first).resolves.toBe(failure);
+    expect(askedFor()).toEqual([SHARED]);
+
+    const second = loadPart();
+    await settle();
+    asked[1].settle();
+    await settle();
+    asked[2].settle();
+    await expect(second).resolves.toBe('reader');
+    expect(askedFor()).toEqual([SHARED, SHARED, CHUNK]);
   });
 
   it.each([

@@ -61,6 +61,15 @@ function sharedScript(): { href: string; parts: string[] } | undefined {
   return { href: meta.content, parts: (meta.dataset.parts ?? '').split(' ').filter(Boolean) };
 }
 
+/** Starts the download of the script at `href`, which a script tag for it then takes up. */
+function preloadScript(href: string): void {
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.setAttribute('as', 'script');
+  link.href = href;
+  document.head.append(link);
+}
+
 /**
  * The bundle loader fetches a part's script through a global function, which this one wraps
  * once, before the first part is loaded: the shared modules come with the parts that need
@@ -73,19 +82,19 @@ function wrapLoader(): void {
   const key = `${typeof scope.__METRO_GLOBAL_PREFIX__ === 'string' ? scope.__METRO_GLOBAL_PREFIX__ : ''}__loadBundleAsync`;
   const loadBundle = scope[key];
   if (typeof loadBundle !== 'function' || (loadBundle as { anew?: boolean }).anew) return;
+  const address = (path: string) =>
+    givenUp === 0 ? path : `${path}${path.includes('?') ? '&' : '?'}attempt=${givenUp}`;
   const fetchScript = (path: string): Promise<void> =>
-    (loadBundle as (path: string) => Promise<void>)(
-      givenUp === 0 || typeof path !== 'string'
-        ? path
-        : `${path}${path.includes('?') ? '&' : '?'}attempt=${givenUp}`,
-    );
-  // A part that needs the shared modules is there once both scripts have run (the loader
-  // fetches each script once).
+    (loadBundle as (path: string) => Promise<void>)(address(path));
+  // A part that needs the shared modules runs only once they have: a part whose modules were
+  // defined without them would fail for good when next required. Its download starts at once
+  // all the same, for its script to take up.
   const load = (path: string): Promise<void> => {
     const shared = sharedScript();
     if (typeof path !== 'string' || !shared?.parts.includes(path.replace(/[?#].*$/, '')))
       return fetchScript(path);
-    return Promise.all([fetchScript(shared.href), fetchScript(path)]).then(() => undefined);
+    preloadScript(address(path));
+    return fetchScript(shared.href).then(() => fetchScript(path));
   };
   scope[key] = Object.assign(load, { anew: true });
 }
