@@ -168,10 +168,13 @@ test('a pushed screen whose code fails keeps its header and a way back, by Escap
   baseURL,
 }) => {
   await openApp(page);
+  // The Teams tab's own code first: the pushed screen's is the one that fails.
+  await page.getByRole('tab', { name: 'Teams', exact: true }).click();
+  const team = page.getByRole('button', { name: 'Kestrelia', exact: true });
+  await expect(team).toBeVisible();
   await setFaults(context, baseURL!, 'chunk-500');
   await clearBrowserCache(page, context);
-  await page.getByRole('tab', { name: 'Teams', exact: true }).click();
-  await page.getByRole('button', { name: 'Kestrelia', exact: true }).click();
+  await team.click();
   await expect(page.getByRole('button', { name: 'Back', exact: true })).toBeVisible();
   await expect(page.getByLabel('Loading', { exact: true })).toBeVisible();
   await page.keyboard.press('Escape');

@@ -83,7 +83,9 @@ function wrapLoader(): void {
   const loadBundle = scope[key];
   if (typeof loadBundle !== 'function' || (loadBundle as { anew?: boolean }).anew) return;
   const address = (path: string) =>
-    givenUp === 0 ? path : `${path}${path.includes('?') ? '&' : '?'}attempt=${givenUp}`;
+    givenUp === 0 || typeof path !== 'string'
+      ? path
+      : `${path}${path.includes('?') ? '&' : '?'}attempt=${givenUp}`;
   const fetchScript = (path: string): Promise<void> =>
     (loadBundle as (path: string) => Promise<void>)(address(path));
   // A part that needs the shared modules runs only once they have: a part whose modules were
