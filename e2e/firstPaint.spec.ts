@@ -2,6 +2,17 @@ import type { Page } from '@playwright/test';
 
 import { expect, gotoApp, markOnboarded, serveWithoutResults, test } from './fixtures';
 
+type StartOrder = {
+  paints: { at: number; text: string; inFirstPaint: boolean }[];
+  scriptsAt?: number;
+};
+
+declare global {
+  interface Window {
+    startOrder?: StartOrder;
+  }
+}
+
 /** Opens `address` with every script file refused: what the page draws before its script. */
 async function openWithoutScript(page: Page, address: string) {
   await page.route('**/*.js', (route) => route.abort());
@@ -172,5 +183,47 @@ test.describe('the app replaces the first paint without a visible change', () =>
     await before.close();
 
     expect(await differingShare(page, app, painted)).toBeLessThan(0.005);
+  });
+});
+
+test.describe('the order of the start', () => {
+  // The first paint is the page's largest text for a new visitor; the bundle's first task, the
+  // longest of the start, must not run before that text is on screen, or the text waits for it.
+  test('a new visitor’s welcome text is on screen before the app’s scripts run, which were fetched from the start', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const order: StartOrder = { paints: [] };
+      window.startOrder = order;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as (PerformanceEntry & { element: Element | null })[])
+          order.paints.push({
+            at: entry.startTime,
+            text: entry.element?.textContent?.trim().slice(0, 40) ?? '',
+            inFirstPaint: !!entry.element?.closest('#first-paint'),
+          });
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
+      new MutationObserver((_changes, observer) => {
+        if (document.querySelector('script[src*="/_expo/static/js/"]')) {
+          order.scriptsAt = performance.now();
+          observer.disconnect();
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await gotoApp(page, '/');
+    await expect(page.getByRole('group', { name: 'page 1 of 3' })).toBeVisible();
+    const { paints, scriptsAt } = (await page.evaluate(() => window.startOrder))!;
+    const welcome = paints.find((p) => p.inFirstPaint && p.text.startsWith('Explore matches'));
+    expect(welcome, JSON.stringify(paints)).toBeDefined();
+    expect(scriptsAt).toBeGreaterThanOrEqual(welcome!.at);
+
+    const fetchedAt = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => /\/_expo\/static\/js\/web\/index-/.test(e.name))
+        .map((e) => e.startTime),
+    );
+    expect(fetchedAt).toHaveLength(1);
+    expect(fetchedAt[0]).toBeLessThan(welcome!.at);
   });
 });

@@ -25,7 +25,7 @@ export const LONGEST_WAIT_MS = 3000;
  */
 
 /**
- * Runs in the page, inlined as it is written here (so plain ES5, and nothing from outside):
+ * Runs in the page, inlined as it is written here (so it uses nothing from outside):
  * inserts the scripts of the template `config.template`, in their order, once the first paint
  * is on screen with its faces. That is when the faces have loaded and the browser reports a
  * largest paint presented after that, or, where no larger text comes, `config.frames` frames
@@ -35,64 +35,64 @@ export const LONGEST_WAIT_MS = 3000;
  * @param {any} win the page's window
  */
 export function startAfterFirstPaint(config, win) {
-  var doc = win.document;
-  var started = false;
-  var facesAt;
-  var presented = [];
-  var cap;
+  const doc = win.document;
+  let started = false;
+  /** @type {number | undefined} */
+  let facesAt;
+  /** @type {number[]} */
+  const presented = [];
+  /** @type {any} */
+  let cap;
   function start() {
     if (started) return;
     started = true;
     win.clearTimeout(cap);
     doc.removeEventListener('visibilitychange', start);
-    var template = doc.getElementById(config.template);
-    var scripts = template ? template.content.querySelectorAll('script') : [];
-    var script;
-    for (var i = 0; i < scripts.length; i++) {
+    const template = doc.getElementById(config.template);
+    const ran = () => {
+      template?.setAttribute('data-ran', '');
+      win.dispatchEvent(new win.Event(config.ran));
+    };
+    let script;
+    for (const held of template ? template.content.querySelectorAll('script') : []) {
       script = doc.createElement('script');
-      script.src = scripts[i].getAttribute('src');
+      script.src = held.getAttribute('src');
       // Inserted scripts run in their order, as the deferred ones did.
       script.async = false;
       doc.body.appendChild(script);
     }
     if (script) script.onload = script.onerror = ran;
     else ran();
-    function ran() {
-      if (template) template.setAttribute('data-ran', '');
-      win.dispatchEvent(new win.Event(config.ran));
-    }
   }
-  function check() {
-    for (var i = 0; i < presented.length; i++) {
-      if (facesAt !== undefined && presented[i] >= facesAt) return start();
-    }
-  }
-  function facesIn() {
+  const check = () => {
+    if (facesAt !== undefined && presented.some((at) => at >= /** @type {number} */ (facesAt)))
+      start();
+  };
+  const facesIn = () => {
     facesAt = win.performance.now();
     check();
-    var left = config.frames;
-    (function frame() {
+    let left = config.frames;
+    const frame = () => {
       if (started) return;
-      if (left-- <= 0) return start();
-      win.requestAnimationFrame(frame);
-    })();
-  }
+      if (left-- <= 0) start();
+      else win.requestAnimationFrame(frame);
+    };
+    frame();
+  };
   if (doc.visibilityState !== 'visible') return start();
   cap = win.setTimeout(start, config.longestWaitMs);
   doc.addEventListener('visibilitychange', start);
   try {
-    new win.PerformanceObserver(function (list) {
-      var entries = list.getEntries();
-      for (var i = 0; i < entries.length; i++) presented.push(entries[i].startTime);
+    new win.PerformanceObserver((/** @type {PerformanceObserverEntryList} */ list) => {
+      for (const entry of list.getEntries()) presented.push(entry.startTime);
       check();
     }).observe({ type: 'largest-contentful-paint', buffered: true });
-  } catch (error) {
+  } catch {
     // A browser without these entries: the frames after the faces decide.
   }
-  var loads = [];
-  for (var i = 0; i < config.faces.length && doc.fonts; i++) {
-    loads.push(doc.fonts.load("1em '" + config.faces[i] + "'"));
-  }
+  const loads = doc.fonts
+    ? config.faces.map((/** @type {string} */ face) => doc.fonts.load(`1em '${face}'`))
+    : [];
   // A face that fails shows its substitute at once, which is as good as loaded here.
   win.Promise.all(loads).then(facesIn, facesIn);
 }

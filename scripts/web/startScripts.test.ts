@@ -116,7 +116,10 @@ function page({
 describe('the start-up scripts of the page', () => {
   it('are inserted once a largest paint is presented after the faces have loaded', async () => {
     const p = page();
-    expect(p.loads.map((load) => load.face)).toEqual(["1em 'Mulish-Bold'", "1em 'Mulish-SemiBold'"]);
+    expect(p.loads.map((load) => load.face)).toEqual([
+      "1em 'Mulish-Bold'",
+      "1em 'Mulish-SemiBold'",
+    ]);
     expect(p.observed).toEqual([{ type: 'largest-contentful-paint', buffered: true }]);
     // The button in the substitute face, before the faces arrive: not yet.
     p.paint(40);
