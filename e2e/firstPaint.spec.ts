@@ -4,6 +4,7 @@ import { expect, gotoApp, markOnboarded, serveWithoutResults, test } from './fix
 
 type StartOrder = {
   paints: { at: number; text: string; inFirstPaint: boolean }[];
+  fetches: { name: string; at: number }[];
   scriptsAt?: number;
 };
 
@@ -193,7 +194,10 @@ test.describe('the order of the start', () => {
     page,
   }) => {
     await page.addInitScript(() => {
-      const order: StartOrder = { paints: [] };
+      // The journeys' clock replaces performance.now(); an event's time stamp is on the same
+      // timeline as the paint and resource entries, and is not replaced.
+      const now = () => new Event('now').timeStamp;
+      const order: StartOrder = { paints: [], fetches: [] };
       window.startOrder = order;
       new PerformanceObserver((list) => {
         for (const entry of list.getEntries() as (PerformanceEntry & { element: Element | null })[])
@@ -203,27 +207,32 @@ test.describe('the order of the start', () => {
             inFirstPaint: !!entry.element?.closest('#first-paint'),
           });
       }).observe({ type: 'largest-contentful-paint', buffered: true });
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries())
+          order.fetches.push({ name: new URL(entry.name).pathname, at: entry.startTime });
+      }).observe({ type: 'resource', buffered: true });
       new MutationObserver((_changes, observer) => {
         if (document.querySelector('script[src*="/_expo/static/js/"]')) {
-          order.scriptsAt = performance.now();
+          order.scriptsAt = now();
           observer.disconnect();
         }
       }).observe(document, { childList: true, subtree: true });
     });
     await gotoApp(page, '/');
     await expect(page.getByRole('group', { name: 'page 1 of 3' })).toBeVisible();
-    const { paints, scriptsAt } = (await page.evaluate(() => window.startOrder))!;
+    const { paints, fetches, scriptsAt } = (await page.evaluate(() => window.startOrder))!;
     const welcome = paints.find((p) => p.inFirstPaint && p.text.startsWith('Explore matches'));
     expect(welcome, JSON.stringify(paints)).toBeDefined();
     expect(scriptsAt).toBeGreaterThanOrEqual(welcome!.at);
 
-    const fetchedAt = await page.evaluate(() =>
-      performance
-        .getEntriesByType('resource')
-        .filter((e) => /\/_expo\/static\/js\/web\/index-/.test(e.name))
-        .map((e) => e.startTime),
-    );
-    expect(fetchedAt).toHaveLength(1);
-    expect(fetchedAt[0]).toBeLessThan(welcome!.at);
+    // Every script the page starts with was asked for before that text was on screen.
+    const html = await (await page.request.get('/')).text();
+    const starting = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
+    expect(starting.length).toBeGreaterThan(0);
+    for (const src of starting) {
+      const fetched = fetches.find((f) => f.name === src);
+      expect(fetched, `${src} in ${JSON.stringify(fetches)}`).toBeDefined();
+      expect(fetched!.at).toBeLessThan(welcome!.at);
+    }
   });
 });
