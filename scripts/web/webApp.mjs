@@ -14,6 +14,7 @@ import {
   timerSetting,
 } from '../../src/config/contentDefaults.js';
 import { ROOT } from '../paths.mjs';
+import { SCRIPTS_RAN_EVENT, START_SCRIPTS_ID } from './startScripts.mjs';
 
 export const THEME_COLOR = '#010033';
 
@@ -71,7 +72,9 @@ export function webManifest(name) {
   };
 }
 
-const REGISTER = `<script>if ('serviceWorker' in navigator) { window.addEventListener('load', function () { navigator.serviceWorker.register('/sw.js').catch(function (error) { console.error('Service worker registration failed:', error); }); }); }</script>`;
+// Once the page has loaded and its start-up scripts have run: the worker's install fetches the
+// whole build, which would otherwise compete with the start.
+const REGISTER = `<script>if ('serviceWorker' in navigator) { window.addEventListener('load', function () { var register = function () { navigator.serviceWorker.register('/sw.js').catch(function (error) { console.error('Service worker registration failed:', error); }); }; var scripts = document.getElementById('${START_SCRIPTS_ID}'); if (scripts && !scripts.hasAttribute('data-ran')) window.addEventListener('${SCRIPTS_RAN_EVENT}', register, { once: true }); else register(); }); }</script>`;
 
 /**
  * Adds the manifest link, the theme colour and the service worker's registration.
