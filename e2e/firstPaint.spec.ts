@@ -2,6 +2,18 @@ import type { Page } from '@playwright/test';
 
 import { expect, gotoApp, markOnboarded, serveWithoutResults, test } from './fixtures';
 
+type StartOrder = {
+  paints: { at: number; text: string; inFirstPaint: boolean }[];
+  fetches: { name: string; at: number }[];
+  scriptsAt?: number;
+};
+
+declare global {
+  interface Window {
+    startOrder?: StartOrder;
+  }
+}
+
 /** Opens `address` with every script file refused: what the page draws before its script. */
 async function openWithoutScript(page: Page, address: string) {
   await page.route('**/*.js', (route) => route.abort());
@@ -172,5 +184,55 @@ test.describe('the app replaces the first paint without a visible change', () =>
     await before.close();
 
     expect(await differingShare(page, app, painted)).toBeLessThan(0.005);
+  });
+});
+
+test.describe('the order of the start', () => {
+  // The first paint is the page's largest text for a new visitor; the bundle's first task, the
+  // longest of the start, must not run before that text is on screen, or the text waits for it.
+  test('a new visitor’s welcome text is on screen before the app’s scripts run, which were fetched from the start', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      // The journeys' clock replaces performance.now(); an event's time stamp is on the same
+      // timeline as the paint and resource entries, and is not replaced.
+      const now = () => new Event('now').timeStamp;
+      const order: StartOrder = { paints: [], fetches: [] };
+      window.startOrder = order;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as (PerformanceEntry & { element: Element | null })[])
+          order.paints.push({
+            at: entry.startTime,
+            text: entry.element?.textContent?.trim().slice(0, 40) ?? '',
+            inFirstPaint: !!entry.element?.closest('#first-paint'),
+          });
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries())
+          order.fetches.push({ name: new URL(entry.name).pathname, at: entry.startTime });
+      }).observe({ type: 'resource', buffered: true });
+      new MutationObserver((_changes, observer) => {
+        if (document.querySelector('script[src*="/_expo/static/js/"]')) {
+          order.scriptsAt = now();
+          observer.disconnect();
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await gotoApp(page, '/');
+    await expect(page.getByRole('group', { name: 'page 1 of 3' })).toBeVisible();
+    const { paints, fetches, scriptsAt } = (await page.evaluate(() => window.startOrder))!;
+    const welcome = paints.find((p) => p.inFirstPaint && p.text.startsWith('Explore matches'));
+    expect(welcome, JSON.stringify(paints)).toBeDefined();
+    expect(scriptsAt).toBeGreaterThanOrEqual(welcome!.at);
+
+    // Every script the page starts with was asked for before that text was on screen.
+    const html = await (await page.request.get('/')).text();
+    const starting = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
+    expect(starting.length).toBeGreaterThan(0);
+    for (const src of starting) {
+      const fetched = fetches.find((f) => f.name === src);
+      expect(fetched, `${src} in ${JSON.stringify(fetches)}`).toBeDefined();
+      expect(fetched!.at).toBeLessThan(welcome!.at);
+    }
   });
 });

@@ -117,6 +117,36 @@ test('a first part whose shared modules fail to arrive comes once they do, with 
   expect(loads).toBe(1);
 });
 
+test.describe("a returning user's template request", () => {
+  for (const [name, onboarded, asked] of [
+    ['leaves while the bundle is still on its way, and is the only one', true, 1],
+    ['is not made on a first start, whose onboarding shows no content', false, 0],
+  ] as const) {
+    test(name, async ({ page }) => {
+      const requests = recordRequests(page);
+      // The bundle held back: only the page itself can ask for the template meanwhile.
+      let bundleHeld = true;
+      let askedWhileHeld = false;
+      page.on('request', (request) => {
+        if (bundleHeld && new URL(request.url()).pathname === '/remote-config.json') {
+          askedWhileHeld = true;
+        }
+      });
+      await page.route(/\/_expo\/static\/js\/web\/index-[^/]*\.js$/, async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 1500));
+        bundleHeld = false;
+        await route.continue();
+      });
+      if (onboarded) await markOnboarded(page);
+      await gotoApp(page, '/');
+      if (onboarded) await expect(fixtureRows(page).first()).toBeVisible();
+      else await expect(page.getByRole('button', { name: 'Next' })).toBeVisible();
+      expect(askedWhileHeld).toBe(onboarded);
+      expect(requests.filter((p) => p === '/remote-config.json')).toHaveLength(asked);
+    });
+  }
+});
+
 test.describe('a cold start reads the template with one download', () => {
   for (const [name, address, shown] of [
     // The hidden tabs, created a moment after Matches, share the launch download.

@@ -15,6 +15,25 @@ export const LIGHTHOUSE_AUDITS = {
   'cumulative-layout-shift': 'cumulative layout shift',
 };
 
+/**
+ * The largest contentful paint's element as the audit names it. Lighthouse finds the element at
+ * the end of the run, so one that the page has removed by then (the first paint) has no name.
+ */
+function lcpElement(audit) {
+  /** @type {any[]} */
+  const queue = [audit?.details];
+  while (queue.length) {
+    const item = queue.shift();
+    if (!item || typeof item !== 'object') continue;
+    if (item.node?.snippet)
+      return item.node.nodeLabel
+        ? `${item.node.snippet} "${item.node.nodeLabel}"`
+        : item.node.snippet;
+    queue.push(...Object.values(item));
+  }
+  return 'no longer in the page at the end of the run';
+}
+
 /** One Lighthouse mobile run of `url`: the performance score (0-1) and the audits' values. */
 export async function lighthouseRun(url, chromePath) {
   const chrome = await chromeLauncher.launch({
@@ -35,6 +54,7 @@ export async function lighthouseRun(url, chromePath) {
       throw new Error(`Lighthouse could not run on ${url}: ${lhr.runtimeError.message}`);
     const figures = { score: lhr.categories.performance.score };
     for (const id of Object.keys(LIGHTHOUSE_AUDITS)) figures[id] = lhr.audits[id]?.numericValue;
+    figures.lcpElement = lcpElement(lhr.audits['largest-contentful-paint-element']);
     return figures;
   } finally {
     await chrome.kill();

@@ -685,6 +685,9 @@ function reportLighthouse(runs) {
     'first-contentful-paint': ['≤', 1000],
     'largest-contentful-paint': ['≤', 2500],
     'total-blocking-time': ['≤', 200],
+    // Lighthouse's own bounds of a good figure on a phone.
+    'speed-index': ['≤', 3400],
+    'cumulative-layout-shift': ['≤', 0.1],
   };
   const shown = (id, value) =>
     id === 'score' || id === 'cumulative-layout-shift'
@@ -717,6 +720,14 @@ function reportLighthouse(runs) {
     `\nLighthouse mobile (simulated throttling), a new visitor, ${LIGHTHOUSE_RUNS} runs each (median, then each run)`,
   );
   console.table(rows);
+  for (const [name, label] of [
+    ['floor', 'the floor'],
+    ['before', 'as served'],
+    ['ads', 'test ads on'],
+  ]) {
+    const elements = [...new Set(runs[name].map((r) => r.lcpElement))];
+    console.log(`Largest contentful paint's element, ${label}: ${elements.join('; ')}`);
+  }
 }
 
 function report(samples) {

@@ -6,7 +6,8 @@ import path from 'node:path';
 import { EXPO_CLI, ROOT } from '../paths.mjs';
 import { compressBuild } from './compress.mjs';
 import { assertNoImportCycles } from './moduleCycles.mjs';
-import { arrangeStartScripts } from './startScripts.mjs';
+import { arrangePartScripts } from './partScripts.mjs';
+import { withScriptsAfterFirstPaint } from './startScripts.mjs';
 import { makeWebApp } from './webApp.mjs';
 
 // Expo's production tree shaking: the unused exports of the app's and its libraries' ES modules
@@ -33,8 +34,10 @@ const TREE_SHAKING = {
 export async function exportWeb(outDir, env = {}, { timeoutMs, sourceMaps } = {}) {
   await runExport(outDir, { env: { ...TREE_SHAKING, ...env }, timeoutMs, sourceMaps });
   await assertNoImportCycles(outDir);
-  await addFontPreloads(outDir);
-  await arrangeStartScripts(outDir);
+  const faces = await addFontPreloads(outDir);
+  // Before the start-up scripts are held back: the shared modules' script is not one of them.
+  await arrangePartScripts(outDir);
+  await startScriptsAfterFirstPaint(outDir, faces);
   await makeWebApp(outDir, { ...process.env, ...env });
   await compressBuild(outDir);
 }
@@ -107,18 +110,27 @@ const FACE_NAMES = [
  * under the same names. Its text stays hidden until they arrive, so that it never reflows.
  */
 function fontFaces(fonts) {
-  const rules = fonts.flatMap((href) => {
+  return fonts.flatMap((href) => {
     const name = FACE_NAMES.find(([pattern]) => pattern.test(href))?.[1];
-    return name
-      ? [`@font-face { font-family: '${name}'; src: url('${href}'); font-display: block; }`]
-      : [];
+    return name ? [{ name, href }] : [];
   });
+}
+
+/** @param {{ name: string, href: string }[]} faces */
+function fontFaceRules(faces) {
+  const rules = faces.map(
+    ({ name, href }) =>
+      `@font-face { font-family: '${name}'; src: url('${href}'); font-display: block; }`,
+  );
   return rules.length ? `    <style id="first-paint-fonts">${rules.join(' ')}</style>\n` : '';
 }
 
 /**
  * Lets the page fetch the build's font files while the bundle downloads: the app draws its first
  * screen only once its faces are loaded, and it learns their addresses only when it runs.
+ * Resolves to the names of the faces that the first paint now draws in.
+ * @param {string} outDir
+ * @returns {Promise<string[]>}
  */
 export async function addFontPreloads(outDir) {
   const assets = path.join(outDir, 'assets');
@@ -127,7 +139,7 @@ export async function addFontPreloads(outDir) {
     .filter((entry) => FONT_FILE.test(entry))
     .map((entry) => encodeURI('/assets/' + entry.split(path.sep).join('/')))
     .sort();
-  if (fonts.length === 0) return;
+  if (fonts.length === 0) return [];
   const page = path.join(outDir, 'index.html');
   const html = await readFile(page, 'utf8');
   const links = fonts
@@ -137,5 +149,18 @@ export async function addFontPreloads(outDir) {
     })
     .join('\n    ');
   if (!html.includes('</head>')) throw new Error(`${page} has no </head> for the font preloads.`);
-  await writeFile(page, html.replace('</head>', `  ${links}\n${fontFaces(fonts)}  </head>`));
+  const faces = fontFaces(fonts);
+  await writeFile(page, html.replace('</head>', `  ${links}\n${fontFaceRules(faces)}  </head>`));
+  return faces.map(({ name }) => name);
+}
+
+/**
+ * The page's start-up scripts run once its first paint is on screen in `faces`
+ * (startScripts.mjs).
+ * @param {string} outDir
+ * @param {string[]} faces
+ */
+async function startScriptsAfterFirstPaint(outDir, faces) {
+  const page = path.join(outDir, 'index.html');
+  await writeFile(page, withScriptsAfterFirstPaint(await readFile(page, 'utf8'), faces));
 }

@@ -1,104 +1,135 @@
 // @ts-check
-// Which scripts an exported page fetches at its start. Expo's page names the start-up script,
-// its runtime and one more: the modules that two or more lazily loaded parts share, which no
-// first screen needs. That one is named in a meta tag instead, with the parts that need it, and
-// the app's loader fetches it beside the first of them that it loads
-// (src/platform/loadChunk.web.ts). A new visitor's first screen,
-// the onboarding, is a lazily loaded part of its own: the page names it too, and starts its
-// fetch beside the start-up script's for a visitor who has not completed it (public/index.html).
-import { readdir, readFile, writeFile } from 'node:fs/promises';
-import path from 'node:path';
+// The exported page shows its first paint in plain HTML, in the app's faces, before the app's
+// scripts run. Left to `defer`, the start-up scripts run as soon as they have arrived, and on a
+// fast or cached load that is before the first paint's frame is on screen: their first task
+// (the bundle's evaluation, the longest of the start) then holds the first paint back, and
+// the largest text of the page waits for the whole bundle. So the page fetches the scripts at
+// once (a preload each) and inserts them only when the first paint is on screen.
 
-import { moduleGraph } from './moduleCycles.mjs';
-
-const SCRIPTS_DIR = '_expo/static/js/web';
-/** The meta tags that name the two scripts for the page and the app. */
-export const SHARED_SCRIPT_META = 'shared-script';
-export const WELCOME_SCRIPT_META = 'welcome-script';
-// Expo names a lazily loaded part after the module that `import()` names.
-const WELCOME_PART = /^OnboardingScreen-[0-9a-f]+\.js$/;
-const SHARED_TAG =
-  /<script\b[^>]*\ssrc="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)"[^>]*>\s*<\/script>\s*/g;
+/** The id of the template that holds the start-up scripts until they are inserted. */
+export const START_SCRIPTS_ID = 'start-scripts';
+/**
+ * The event the page's window hears once the start-up scripts have run (or failed to load); the
+ * template is marked `data-ran` then too. The service worker is registered only after it: its
+ * install fetches the whole build, which must not compete with the start.
+ */
+export const SCRIPTS_RAN_EVENT = 'startscriptsran';
+/** Frames after the faces have loaded within which the first paint is taken to be on screen. */
+export const FRAMES_AFTER_FACES = 3;
+// The browser shows text in a substitute face after this long without its own (font-display:
+// block), and the page's scripts must not wait longer than its text does.
+export const LONGEST_WAIT_MS = 3000;
 
 /**
- * `html` with a meta tag that names `href` under `name` (and `extra` attributes), last in its head.
+ * @typedef {{ template: string, ran: string, faces: string[], frames: number, longestWaitMs: number }} StartConfig
+ */
+
+/**
+ * Runs in the page, inlined as it is written here (so it uses nothing from outside):
+ * inserts the scripts of the template `config.template`, in their order, once the first paint
+ * is on screen with its faces. That is when the faces have loaded and the browser reports a
+ * largest paint presented after that, or, where no larger text comes, `config.frames` frames
+ * later. A page in the background draws nothing, so it starts at once; and it never waits past
+ * `config.longestWaitMs`. Once the last script has run, the window hears `config.ran`.
+ * @param {StartConfig} config
+ * @param {any} win the page's window
+ */
+export function startAfterFirstPaint(config, win) {
+  const doc = win.document;
+  let started = false;
+  /** @type {number | undefined} */
+  let facesAt;
+  /** @type {number[]} */
+  const presented = [];
+  /** @type {any} */
+  let cap;
+  function start() {
+    if (started) return;
+    started = true;
+    win.clearTimeout(cap);
+    doc.removeEventListener('visibilitychange', start);
+    const template = doc.getElementById(config.template);
+    const ran = () => {
+      template?.setAttribute('data-ran', '');
+      win.dispatchEvent(new win.Event(config.ran));
+    };
+    let script;
+    for (const held of template ? template.content.querySelectorAll('script') : []) {
+      script = doc.createElement('script');
+      script.src = held.getAttribute('src');
+      // Inserted scripts run in their order, as the deferred ones did.
+      script.async = false;
+      doc.body.appendChild(script);
+    }
+    if (script) script.onload = script.onerror = ran;
+    else ran();
+  }
+  const check = () => {
+    if (facesAt !== undefined && presented.some((at) => at >= /** @type {number} */ (facesAt)))
+      start();
+  };
+  const facesIn = () => {
+    facesAt = win.performance.now();
+    check();
+    let left = config.frames;
+    const frame = () => {
+      if (started) return;
+      if (left-- <= 0) start();
+      else win.requestAnimationFrame(frame);
+    };
+    frame();
+  };
+  if (doc.visibilityState !== 'visible') return start();
+  cap = win.setTimeout(start, config.longestWaitMs);
+  doc.addEventListener('visibilitychange', start);
+  try {
+    new win.PerformanceObserver((/** @type {PerformanceObserverEntryList} */ list) => {
+      for (const entry of list.getEntries()) presented.push(entry.startTime);
+      check();
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  } catch {
+    // A browser without these entries: the frames after the faces decide.
+  }
+  const loads = doc.fonts
+    ? config.faces.map((/** @type {string} */ face) => doc.fonts.load(`1em '${face}'`))
+    : [];
+  // A face that fails shows its substitute at once, which is as good as loaded here.
+  win.Promise.all(loads).then(facesIn, facesIn);
+}
+
+const DEFERRED = /<script\b[^>]*\bsrc="([^"]+)"[^>]*\bdefer\b[^>]*><\/script>\s*/gi;
+
+/**
+ * `html` with its deferred scripts moved into a template that the inline starter inserts once
+ * the first paint is on screen, each fetched from the start by a preload of the same (low)
+ * priority the deferred script had. `faces` are the families the first paint waits for. A page
+ * without deferred scripts is returned as it is.
  * @param {string} html
- * @param {string} name
- * @param {string} href
+ * @param {string[]} faces
  */
-function withMeta(html, name, href, extra = '') {
-  if (!html.includes('</head>')) throw new Error(`The page has no </head> for its ${name}.`);
-  return html.replace('</head>', `  <meta name="${name}" content="${href}"${extra} />\n  </head>`);
-}
-
-/**
- * `html` without the script tag of the shared modules, which a meta tag names instead, with the
- * addresses of the parts that need it (`needs`, from the script's address); a page without one
- * stays as it is.
- * @param {string} html
- * @param {(shared: string) => string[]} needs
- */
-export function withSharedScriptDeferred(html, needs) {
-  const tags = [...html.matchAll(SHARED_TAG)];
-  if (tags.length === 0) return html;
-  if (tags.length > 1) throw new Error('The page names more than one script of shared modules.');
-  const shared = tags[0][1];
-  const parts = needs(shared).join(' ');
-  return withMeta(
-    html.replace(SHARED_TAG, ''),
-    SHARED_SCRIPT_META,
-    shared,
-    ` data-parts="${parts}"`,
-  );
-}
-
-/**
- * The scripts in `scripts` (by address, with their code) that run a module of `shared`.
- * @param {string} shared
- * @param {Map<string, string>} scripts
- */
-export function partsNeeding(shared, scripts) {
-  const sharedCode = scripts.get(shared);
-  if (sharedCode === undefined) throw new Error(`The build has no script ${shared}.`);
-  const defined = new Set(moduleGraph(sharedCode).keys());
-  return [...scripts]
-    .filter(
-      ([address, code]) =>
-        address !== shared &&
-        [...moduleGraph(code).values()].some((deps) => deps.some((dep) => defined.has(dep))),
-    )
-    .map(([address]) => address)
-    .sort();
-}
-
-/**
- * `html` with the meta tag that names the onboarding's script, `href`.
- * @param {string} html
- * @param {string} href
- */
-export function withWelcomeScript(html, href) {
-  return withMeta(html, WELCOME_SCRIPT_META, href);
-}
-
-/**
- * Rewrites the page of the export in `outDir` as above. A build without the onboarding's own
- * script is a failed build: a new visitor's page would wait for it a whole round trip.
- * @param {string} outDir
- */
-export async function arrangeStartScripts(outDir) {
-  const names = await readdir(path.join(outDir, SCRIPTS_DIR));
-  const welcome = names.filter((name) => WELCOME_PART.test(name));
-  if (welcome.length !== 1)
-    throw new Error(`Expected one onboarding script in the build, found ${welcome.length}.`);
-  /** @type {Map<string, string>} */
-  const scripts = new Map();
-  for (const name of names.filter((entry) => entry.endsWith('.js')))
-    scripts.set(
-      `/${SCRIPTS_DIR}/${name}`,
-      await readFile(path.join(outDir, SCRIPTS_DIR, name), 'utf8'),
-    );
-  const page = path.join(outDir, 'index.html');
-  const html = await readFile(page, 'utf8');
-  const deferred = withSharedScriptDeferred(html, (shared) => partsNeeding(shared, scripts));
-  await writeFile(page, withWelcomeScript(deferred, `/${SCRIPTS_DIR}/${welcome[0]}`));
+export function withScriptsAfterFirstPaint(html, faces) {
+  const sources = [...html.matchAll(DEFERRED)].map((match) => match[1]);
+  if (sources.length === 0) return html;
+  if (!/<\/head>/i.test(html) || !/<\/body>/i.test(html)) {
+    throw new Error('The page has no </head> or </body> for its start-up scripts.');
+  }
+  /** @type {StartConfig} */
+  const config = {
+    template: START_SCRIPTS_ID,
+    ran: SCRIPTS_RAN_EVENT,
+    faces,
+    frames: FRAMES_AFTER_FACES,
+    longestWaitMs: LONGEST_WAIT_MS,
+  };
+  const preloads = sources
+    .map((src) => `<link rel="preload" href="${src}" as="script" fetchpriority="low">`)
+    .join('\n    ');
+  const template = `<template id="${START_SCRIPTS_ID}">${sources
+    .map((src) => `<script src="${src}" defer></script>`)
+    .join('')}</template>`;
+  const starter = `<script>(${startAfterFirstPaint})(${JSON.stringify(config)}, window);</script>`;
+  return html
+    .replace(DEFERRED, '')
+    .replace(/<\/head>/i, `  ${preloads}\n  </head>`)
+    .replace(/<\/body>/i, `  ${template}\n    ${starter}\n  </body>`);
 }

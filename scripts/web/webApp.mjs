@@ -14,6 +14,7 @@ import {
   timerSetting,
 } from '../../src/config/contentDefaults.js';
 import { ROOT } from '../paths.mjs';
+import { SCRIPTS_RAN_EVENT, START_SCRIPTS_ID } from './startScripts.mjs';
 
 export const THEME_COLOR = '#010033';
 
@@ -71,7 +72,9 @@ export function webManifest(name) {
   };
 }
 
-const REGISTER = `<script>if ('serviceWorker' in navigator) { window.addEventListener('load', function () { navigator.serviceWorker.register('/sw.js').catch(function (error) { console.error('Service worker registration failed:', error); }); }); }</script>`;
+// Once the page has loaded and its start-up scripts have run: the worker's install fetches the
+// whole build, which would otherwise compete with the start.
+const REGISTER = `<script>if ('serviceWorker' in navigator) { window.addEventListener('load', function () { var register = function () { navigator.serviceWorker.register('/sw.js').catch(function (error) { console.error('Service worker registration failed:', error); }); }; var scripts = document.getElementById('${START_SCRIPTS_ID}'); if (scripts && !scripts.hasAttribute('data-ran')) window.addEventListener('${SCRIPTS_RAN_EVENT}', register, { once: true }); else register(); }); }</script>`;
 
 /**
  * Adds the manifest link, the theme colour and the service worker's registration.
@@ -84,6 +87,45 @@ export function withWebAppTags(html) {
   }
   tags.push(REGISTER);
   return html.replace(/<\/head>/i, `    ${tags.join('\n    ')}\n  </head>`);
+}
+
+// The key under which the app stores that onboarding is done (src/app/context.ts), and where
+// the app takes the page's early request over (src/platform/earlyRequest.ts).
+const ONBOARDING_KEY = '@onboarding_completed';
+const EARLY_REQUEST_GLOBAL = '__earlyTemplate';
+
+/**
+ * The page's own request for the template at `templateUrl`, for a returning user: made while
+ * the page is parsed, before the bundle arrives, for the app to take over as its first download
+ * (a first start's onboarding shows no content, and asks for none). Storage that cannot be read
+ * leaves it to the app.
+ * @param {string} templateUrl
+ */
+export function earlyTemplateScript(templateUrl) {
+  // JSON, with "<" escaped so that no address can end the script element.
+  const url = JSON.stringify(templateUrl).replace(/</g, '\\u003c');
+  return (
+    `<script>(function () { try { if (localStorage.getItem('${ONBOARDING_KEY}') !== 'true') return; ` +
+    `var controller = new AbortController(); ` +
+    `var response = fetch(${url}, { cache: 'no-store', signal: controller.signal }); ` +
+    `response.catch(function () {}); ` +
+    `window.${EARLY_REQUEST_GLOBAL} = { url: ${url}, response: response, abort: function () { controller.abort(); } }; ` +
+    `} catch (e) {} })();</script>`
+  );
+}
+
+/**
+ * Puts the early template request first in the head, so that it leaves before anything else
+ * the page asks for.
+ * @param {string} html
+ * @param {Env} env
+ */
+export function withEarlyTemplate(html, env) {
+  const script = earlyTemplateScript(
+    contentAddress(env, 'EXPO_PUBLIC_REMOTE_CONFIG_URL', CONTENT_DEFAULTS.templatePath),
+  );
+  if (!/<head>/i.test(html)) throw new Error('The page has no <head> for the early request.');
+  return html.replace(/<head>/i, (head) => `${head}\n    ${script}`);
 }
 
 /**
@@ -101,7 +143,7 @@ export async function makeWebApp(outDir, env = process.env) {
     path.join(outDir, 'manifest.webmanifest'),
     `${JSON.stringify(webManifest(name), null, 2)}\n`,
   );
-  await writeFile(indexFile, withWebAppTags(html));
+  await writeFile(indexFile, withWebAppTags(withEarlyTemplate(html, env)));
 
   await writeServiceWorker(outDir, env);
 }

@@ -3,11 +3,15 @@
  */
 import vm from 'node:vm';
 
+import { ONBOARDING_KEY } from '../../src/app/context';
+import { EARLY_REQUEST_GLOBAL } from '../../src/platform/earlyRequest';
 import { PICTURE_TIMEOUT_MS } from '../../src/platform/Picture.web';
 import {
   bundleWorkerRuntime,
   contentNetworkTimeoutSeconds,
+  earlyTemplateScript,
   serviceWorkerSettings,
+  withEarlyTemplate,
   withWebAppTags,
 } from './webApp.mjs';
 
@@ -101,5 +105,69 @@ describe('the page of the web app', () => {
     expect(html).toContain("navigator.serviceWorker.register('/sw.js')");
     // Everything lands inside the head.
     expect(html.indexOf('/sw.js')).toBeLessThan(html.indexOf('</head>'));
+  });
+});
+
+describe("the page's early template request", () => {
+  /** Runs the page's script with `stored` as the onboarding flag (a function: storage that throws). */
+  function runPage(script: string, stored: string | null | (() => never)) {
+    const fetches: [string, RequestInit][] = [];
+    const window: Record<string, unknown> = {};
+    const localStorage = {
+      getItem: (key: string) =>
+        typeof stored === 'function' ? stored() : key === ONBOARDING_KEY ? stored : null,
+    };
+    const fetch = (url: string, init: RequestInit) => {
+      fetches.push([url, init]);
+      return Promise.resolve('answer');
+    };
+    const body = /^<script>([\s\S]*)<\/script>$/.exec(script)![1];
+    vm.runInNewContext(body, { window, localStorage, fetch, AbortController });
+    return { fetches, early: window[EARLY_REQUEST_GLOBAL] as Record<string, unknown> | undefined };
+  }
+
+  it('is made for a returning user, where the app takes it over', () => {
+    const { fetches, early } = runPage(earlyTemplateScript('/remote-config.json'), 'true');
+    expect(fetches).toEqual([
+      ['/remote-config.json', expect.objectContaining({ cache: 'no-store' })],
+    ]);
+    expect(early).toEqual({
+      url: '/remote-config.json',
+      response: expect.any(Promise),
+      abort: expect.any(Function),
+    });
+    // Its abort reaches the request itself.
+    const signal = fetches[0]![1].signal!;
+    (early!.abort as () => void)();
+    expect(signal.aborted).toBe(true);
+  });
+
+  it.each<[string, string | null | (() => never)]>([
+    ['a first start', null],
+    ['a flag that is not exactly "true"', 'TRUE'],
+    [
+      'storage that cannot be read',
+      () => {
+        throw new Error('denied');
+      },
+    ],
+  ])('is not made for %s', (_label, stored) => {
+    const { fetches, early } = runPage(earlyTemplateScript('/remote-config.json'), stored);
+    expect(fetches).toEqual([]);
+    expect(early).toBeUndefined();
+  });
+
+  it('names an address that cannot end its script element', () => {
+    const address = 'https://cdn.example/</script><script>alert(1)</script>.json';
+    const script = earlyTemplateScript(address);
+    expect(script.match(/<\/script>/g)).toHaveLength(1);
+    expect(runPage(script, 'true').fetches[0]![0]).toBe(address);
+  });
+
+  it('comes first in the head, for the address the build settings give', () => {
+    const html = withEarlyTemplate('<html><head><title>T</title></head><body></body></html>', {
+      EXPO_PUBLIC_REMOTE_CONFIG_URL: 'https://cdn.example/template.json',
+    });
+    expect(html).toMatch(/^<html><head>\n {4}<script>[^<]*cdn\.example\/template\.json/);
   });
 });

@@ -19,15 +19,23 @@ import {
   reducer,
   type AppContextValue,
 } from './context';
+import { arrivedOnboardingFlag } from './earlyStart';
 import { documentTitle, linking } from './linking';
 
 keepSplashVisible();
 followScheduleWithAllReminders();
 
 const DOCUMENT_TITLE = { formatter: documentTitle };
+const COMPLETED = { type: 'SET_ONBOARDING_COMPLETED' } as const;
 
 export function useRootState(): AppContextValue {
-  const [state, dispatch] = useReducer(reducer, initialRootState);
+  // A flag read before the first render is the state from the start: the boot that sets it again
+  // then changes nothing, and draws nothing again.
+  const [state, dispatch] = useReducer(reducer, initialRootState, (initial) =>
+    arrivedOnboardingFlag()?.flag === 'true'
+      ? { ...initial, isOnboardingCompleted: true }
+      : initial,
+  );
 
   const setOnboardingCompleted = useCallback(async () => {
     console.log('...setOnboardingCompleted...');
@@ -38,14 +46,14 @@ export function useRootState(): AppContextValue {
       // for this run, and the next start asks again since nothing was stored.
       console.error('Error saving onboarding flag:', error);
     }
-    dispatch({ type: 'SET_ONBOARDING_COMPLETED' });
+    dispatch(COMPLETED);
   }, []);
 
   // Onboarding finished in another tab of the browser moves this one on as well.
   useEffect(
     () =>
       onStoredElsewhere(ONBOARDING_KEY, (value) => {
-        if (value === 'true') dispatch({ type: 'SET_ONBOARDING_COMPLETED' });
+        if (value === 'true') dispatch(COMPLETED);
       }),
     [],
   );

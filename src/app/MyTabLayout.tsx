@@ -6,7 +6,6 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { SvgIcon } from '../platform/SvgIcon';
 import { HomeScreen } from '../schedule/home/HomeScreen';
-import { Decoration } from '../ui/Decoration';
 import { InertUnless } from '../ui/InertUnless';
 import { lazyScreen } from './lazyScreen';
 import { SVGS, type IconXml } from '../ui/icons';
@@ -66,13 +65,12 @@ export function MyTabLayout() {
           tabBarLabel: route.name,
           tabBarIcon: ({ focused }) => (
             // The label beneath names the tab; the picture adds nothing to read out.
-            <Decoration>
-              <SvgIcon
-                xml={tabIcon(route.name, focused)}
-                style={{ flexShrink: 0 }}
-                testID={`tab-icon-${route.name}`}
-              />
-            </Decoration>
+            <SvgIcon
+              xml={tabIcon(route.name, focused)}
+              style={{ flexShrink: 0 }}
+              testID={`tab-icon-${route.name}`}
+              decorative
+            />
           ),
           tabBarActiveTintColor: '#202020',
           tabBarInactiveTintColor: '#A1A1A1',

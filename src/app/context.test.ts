@@ -10,11 +10,16 @@ describe('reducer', () => {
     expect(console.log).not.toHaveBeenCalled();
   });
 
-  it.each([false, true])('sets the flag from %s and logs the action', (before) => {
+  it.each([
+    // A new record, so that the screens draw the tabs.
+    [false, 'a new record'],
+    // The very same record, so that nothing draws again.
+    [true, 'the same record'],
+  ])('sets the flag from %s, as %s, and logs the action', (before) => {
     const state: RootState = { isOnboardingCompleted: before };
     const next = reducer(state, { type: 'SET_ONBOARDING_COMPLETED' });
     expect(next).toEqual({ isOnboardingCompleted: true });
-    expect(next).not.toBe(state);
+    expect(next === state).toBe(before);
     expect(console.log).toHaveBeenCalledWith('SET_ONBOARDING_COMPLETED');
   });
 });

@@ -20,7 +20,8 @@ export const initialRootState: RootState = { isOnboardingCompleted: false };
 export function reducer(state: RootState, action: RootAction): RootState {
   if (action.type !== 'SET_ONBOARDING_COMPLETED') return state;
   console.log('SET_ONBOARDING_COMPLETED');
-  return { ...state, isOnboardingCompleted: true };
+  // The same state when nothing changes, so that nothing draws again.
+  return state.isOnboardingCompleted ? state : { ...state, isOnboardingCompleted: true };
 }
 
 /** No default value: every screen lies inside the provider that App sets up. */

@@ -3,6 +3,11 @@ import { SvgXml } from 'react-native-svg';
 
 import type { SvgIconProps } from './svgIconTypes';
 
-export function SvgIcon({ xml, ...props }: SvgIconProps) {
-  return <SvgXml xml={xml} {...props} />;
+const HIDDEN = {
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;
+
+export function SvgIcon({ xml, decorative = false, ...props }: SvgIconProps) {
+  return <SvgXml xml={xml} {...props} {...(decorative ? HIDDEN : {})} />;
 }

@@ -26,6 +26,14 @@ describe('an icon in the browser', () => {
     expect(drawn()).toMatchObject({ width: 24, height: 20, style: { flexShrink: 0 } });
   });
 
+  it.each([
+    [true, true],
+    [false, undefined],
+  ])('kept from screen readers when decorative is %s: aria-hidden %s', (decorative, hidden) => {
+    render(<SvgIcon xml={SVGS.BACK_ICON} decorative={decorative} />);
+    expect(drawn()['aria-hidden']).toBe(hidden);
+  });
+
   it('keeps every icon of the set whole', () => {
     for (const xml of [...Object.values(SVGS), ...Object.values(ACTION_ICONS)]) {
       const { attributes, inner } = parseIcon(xml);

@@ -35,7 +35,7 @@ export function parseIcon(xml: string): ParsedIcon {
   return icon;
 }
 
-export function SvgIcon({ xml, width, height, style, testID }: SvgIconProps) {
+export function SvgIcon({ xml, width, height, style, testID, decorative }: SvgIconProps) {
   const { attributes, inner } = parseIcon(xml);
   return (
     <svg
@@ -44,6 +44,7 @@ export function SvgIcon({ xml, width, height, style, testID }: SvgIconProps) {
       height={height ?? attributes.height}
       style={StyleSheet.flatten(style) as React.CSSProperties | undefined}
       data-testid={testID}
+      aria-hidden={decorative || undefined}
       dangerouslySetInnerHTML={{ __html: inner }}
     />
   );

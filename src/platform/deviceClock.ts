@@ -19,3 +19,9 @@ export function deviceClock(): DeviceClock {
     return { locale: undefined, hourCycle: undefined };
   }
 }
+
+/** The clock settings for the first screen: read at once, which costs a phone nothing. */
+export const deviceClockAtStart = deviceClock;
+
+/** Nothing to keep: the next start reads the settings at once as well. */
+export function rememberDeviceClock(_clock: DeviceClock): void {}

@@ -52,7 +52,7 @@ let givenUp = 0;
 
 /**
  * The page's script of the modules that two or more parts share, which the page does not load
- * at its start (scripts/web/startScripts.mjs), and the addresses of the parts that need it.
+ * at its start (scripts/web/partScripts.mjs), and the addresses of the parts that need it.
  */
 function sharedScript(): { href: string; parts: string[] } | undefined {
   if (typeof document === 'undefined') return undefined;

@@ -12,4 +12,6 @@ export interface SvgIconProps {
   height?: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** Kept from screen readers: the icon only decorates what its neighbour already says. */
+  decorative?: boolean;
 }

@@ -1,7 +1,7 @@
 // The viewer's zone and the time now, as the schedule screens draw them.
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { deviceClock } from '../platform/deviceClock';
+import { deviceClock, deviceClockAtStart, rememberDeviceClock } from '../platform/deviceClock';
 import { isForeground, onForegroundChange } from '../platform/foreground';
 import {
   deviceTimeZone,
@@ -10,8 +10,30 @@ import {
   untilNextMinute,
 } from './rules/kickoff';
 
-// The device's language and 12/24-hour clock, before the first time is written.
-setViewerClock(deviceClock());
+// The device's language and 12/24-hour clock, before the first time is written: as they were
+// last read where reading them costs the start (the browser); read afresh once it has drawn.
+setViewerClock(deviceClockAtStart());
+
+/** The screens' redraws, for when the clock read after the start differs from the start's. */
+const clockRedraws = new Set<() => void>();
+let clockCheck: 'due' | 'asked' | 'done' = 'due';
+
+const whenIdle = (task: () => void) => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
+  else setTimeout(task, 500);
+};
+
+/** Reads the device's clock once the first screen is drawn, and redraws the screens if it moved. */
+function checkClockAfterStart(): void {
+  if (clockCheck !== 'due') return;
+  clockCheck = 'asked';
+  whenIdle(() => {
+    clockCheck = 'done';
+    const clock = deviceClock();
+    rememberDeviceClock(clock);
+    if (setViewerClock(clock)) clockRedraws.forEach((redraw) => redraw());
+  });
+}
 
 /** How often a shown schedule screen looks whether the device's zone has changed. */
 export const ZONE_CHECK_MS = 60_000;
@@ -29,16 +51,26 @@ export function useViewerZone(): string | undefined {
   const [, setClockRead] = useState(0);
   useEffect(() => {
     const read = () => setZone(deviceTimeZone());
+    // With the zone by name: every row and its height redraws in the clock just read.
+    const redraw = () => {
+      setClockRead((n) => n + 1);
+      read();
+    };
+    clockRedraws.add(redraw);
+    checkClockAfterStart();
     const stop = onForegroundChange((foreground) => {
       if (!foreground) return;
       // A clock setting changed while away redraws the screen; its rows follow as they redraw.
-      if (setViewerClock(deviceClock())) setClockRead((n) => n + 1);
+      const clock = deviceClock();
+      rememberDeviceClock(clock);
+      if (setViewerClock(clock)) setClockRead((n) => n + 1);
       read();
     });
     const timer = setInterval(() => {
       if (isForeground()) read();
     }, ZONE_CHECK_MS);
     return () => {
+      clockRedraws.delete(redraw);
       stop();
       clearInterval(timer);
     };
@@ -52,6 +84,10 @@ export function useViewerZone(): string | undefined {
  */
 export function useMinuteClock(active: boolean): number {
   const [now, setNow] = useState(() => Date.now());
+  const shown = useRef(now);
+  useLayoutEffect(() => {
+    shown.current = now;
+  });
   const [foreground, setForeground] = useState(isForeground);
   useEffect(() => onForegroundChange(setForeground), []);
   const running = active && foreground;
@@ -62,8 +98,12 @@ export function useMinuteClock(active: boolean): number {
       setNow(time);
       timer = setTimeout(tick, untilNextMinute(time));
     };
-    // At once, for the time that passed while stopped; then at each whole minute.
-    let timer = setTimeout(tick, 0);
+    // At once where a minute has turned since the time shown (the clock stood still while
+    // stopped), else at the next whole minute: a screen just drawn is not drawn again for the
+    // same minute. Then at each whole minute.
+    const time = Date.now();
+    const sameMinute = Math.floor(time / 60_000) === Math.floor(shown.current / 60_000);
+    let timer = setTimeout(tick, sameMinute ? untilNextMinute(time) : 0);
     return () => clearTimeout(timer);
   }, [running]);
   return now;

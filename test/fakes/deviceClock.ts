@@ -8,3 +8,19 @@ export function setFakeDeviceClock(clock: DeviceClock): void {
 }
 
 export const deviceClock = (): DeviceClock => ({ ...fakeDeviceClock });
+
+/** What a start takes before it reads the clock: the clock itself unless a test sets another. */
+let startClock: DeviceClock | undefined;
+
+export function setFakeStartClock(clock: DeviceClock | undefined): void {
+  startClock = clock;
+}
+
+export const deviceClockAtStart = (): DeviceClock => ({ ...(startClock ?? fakeDeviceClock) });
+
+/** Every clock kept for the next start, in order. */
+export const rememberedClocks: DeviceClock[] = [];
+
+export function rememberDeviceClock(clock: DeviceClock): void {
+  rememberedClocks.push({ ...clock });
+}

@@ -7,10 +7,12 @@ import {
   useMemo,
   useRef,
   useState,
+  type ComponentProps,
   type ReactElement,
 } from 'react';
 import {
   FlatList,
+  type FlatListProps,
   Platform,
   StyleSheet,
   Text,
@@ -18,10 +20,10 @@ import {
   View,
   type LayoutChangeEvent,
   type ListRenderItem,
-  type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type StyleProp,
+  type ViewProps,
   type ViewStyle,
 } from 'react-native';
 
@@ -203,12 +205,9 @@ export function OpeningList<T>({
     refreshFocus.current = focus.refresh;
     readFrom.current = focus.readFrom;
   });
-  // Each line in a box of its own id, for the keyboard to find; the box adds nothing to the
-  // line's layout.
-  const renderLine = useCallback(
-    (info: ListRenderItemInfo<T>) => <View nativeID={lineId(info.index)}>{renderItem(info)}</View>,
-    [lineId, renderItem],
-  );
+  // Each line's cell carries an id of its own, for the keyboard to find: the list's own box
+  // for the line, so that no box is added to the line's layout.
+  const Cell = useMemo(() => lineCell<T>(lineId), [lineId]);
 
   const focusFrom = focus.focusFrom;
   const next = useCallback(() => {
@@ -227,7 +226,8 @@ export function OpeningList<T>({
           ref={ref}
           style={styles.list}
           data={data}
-          renderItem={renderLine}
+          renderItem={renderItem}
+          CellRendererComponent={Cell}
           keyExtractor={keyExtractor}
           getItemLayout={getItemLayout}
           initialNumToRender={Math.max(first.count, 1)}
@@ -249,6 +249,30 @@ export function OpeningList<T>({
       {nextShown ? <NextButton onPress={next} /> : null}
     </View>
   );
+}
+
+/** The box the list draws each line in, with the line's id. */
+function lineCell<T>(lineId: (index: number) => string) {
+  return function LineCell({
+    index,
+    style,
+    onLayout,
+    onFocusCapture,
+    children,
+  }: ComponentProps<NonNullable<FlatListProps<T>['CellRendererComponent']>>) {
+    return (
+      <View
+        nativeID={lineId(index)}
+        style={style}
+        onLayout={onLayout}
+        // The list keeps the line that holds the focus drawn; React Native's types leave the
+        // prop out, though every platform's view takes it.
+        {...({ onFocusCapture } as ViewProps)}
+      >
+        {children}
+      </View>
+    );
+  };
 }
 
 /** "Next", over the list while the place it opens at is out of view. */

@@ -154,8 +154,10 @@ export const viewerClock = (): ClockStyle => clockStyle;
  * that the screens redraw.
  */
 export function setViewerClock(style: ClockStyle): boolean {
-  if (style.locale === clockStyle.locale && style.hourCycle === clockStyle.hourCycle) return false;
-  clockStyle = { locale: style.locale, hourCycle: style.hourCycle };
+  // English without a cycle is written on a 12-hour clock: the same style as 'h12'.
+  const hourCycle = style.hourCycle ?? (isEnglish(style.locale) ? 'h12' : undefined);
+  if (style.locale === clockStyle.locale && hourCycle === clockStyle.hourCycle) return false;
+  clockStyle = { locale: style.locale, hourCycle };
   formatters.clear();
   return true;
 }
