@@ -100,4 +100,21 @@ describe("the device's clock after the start", () => {
     expect(count).toBe(draws);
     expect(rememberedClocks).toEqual([{ locale: 'en-GB', hourCycle: 'h23' }]);
   });
+
+  it('is read while no schedule screen is up (onboarding), so the first one is drawn in it', () => {
+    setFakeStartClock({ locale: 'en-GB', hourCycle: undefined });
+    setFakeDeviceClock({ locale: 'en-GB', hourCycle: 'h23' });
+    const { hooks, kickoff } = freshStart();
+    act(() => jest.advanceTimersByTime(2_000));
+    let count = 0;
+    function Screen() {
+      hooks.useViewerZone();
+      count++;
+      return <Text>{kickoff.viewerClock().hourCycle === 'h23' ? '15:00' : '3:00 PM'}</Text>;
+    }
+    const screen = render(<Screen />);
+    act(() => jest.advanceTimersByTime(2_000));
+    expect(screen.getByText('15:00')).toBeTruthy();
+    expect(count).toBe(1);
+  });
 });

@@ -10,30 +10,24 @@ import {
   untilNextMinute,
 } from './rules/kickoff';
 
-// The device's language and 12/24-hour clock, before the first time is written: as they were
-// last read where reading them costs the start (the browser); read afresh once it has drawn.
-setViewerClock(deviceClockAtStart());
-
 /** The screens' redraws, for when the clock read after the start differs from the start's. */
 const clockRedraws = new Set<() => void>();
-let clockCheck: 'due' | 'asked' | 'done' = 'due';
 
 const whenIdle = (task: () => void) => {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
   else setTimeout(task, 500);
 };
 
-/** Reads the device's clock once the first screen is drawn, and redraws the screens if it moved. */
-function checkClockAfterStart(): void {
-  if (clockCheck !== 'due') return;
-  clockCheck = 'asked';
-  whenIdle(() => {
-    clockCheck = 'done';
-    const clock = deviceClock();
-    rememberDeviceClock(clock);
-    if (setViewerClock(clock)) clockRedraws.forEach((redraw) => redraw());
-  });
-}
+// The device's language and 12/24-hour clock, before the first time is written: as they were
+// last read where reading them costs the start (the browser). They are read afresh once the
+// start is idle, whatever screen it shows (onboarding too, so that a new visitor's Home is
+// drawn in the right clock), and the screens drawn by then redraw if they moved.
+setViewerClock(deviceClockAtStart());
+whenIdle(() => {
+  const clock = deviceClock();
+  rememberDeviceClock(clock);
+  if (setViewerClock(clock)) clockRedraws.forEach((redraw) => redraw());
+});
 
 /** How often a shown schedule screen looks whether the device's zone has changed. */
 export const ZONE_CHECK_MS = 60_000;
@@ -57,7 +51,6 @@ export function useViewerZone(): string | undefined {
       read();
     };
     clockRedraws.add(redraw);
-    checkClockAfterStart();
     const stop = onForegroundChange((foreground) => {
       if (!foreground) return;
       // A clock setting changed while away redraws the screen; its rows follow as they redraw.
