@@ -14,6 +14,7 @@ import {
   openApp,
   type Page,
   passTime,
+  settleLaunchAd,
   serveSchedule,
   test,
 } from './fixtures';
@@ -319,6 +320,33 @@ test.describe('the device’s clock', () => {
     await expect(fixtureRows(page).first()).toContainText('2:00 PM GMT / 15:00 local');
     await fixtureRows(page).first().click();
     await expect(page.getByText('Thu 5 Oct, 15:00', { exact: true })).toBeVisible();
+  });
+
+  test('a new visitor’s Home is drawn on it from its first frame: the clock is read during onboarding', async ({
+    page,
+  }) => {
+    // Every local time the page ever shows, as it is drawn.
+    await page.addInitScript(() => {
+      const seen = new Set<string>();
+      (window as unknown as { localTimes: Set<string> }).localTimes = seen;
+      new MutationObserver(() => {
+        for (const match of document.body.innerText.matchAll(/[\d:]+(?: [AP]M)? local/g)) {
+          seen.add(match[0]);
+        }
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    });
+    await settleLaunchAd(page, async () => {
+      await page.goto('/');
+      await expect(page.getByText('Discover the thrill of cricket with our app')).toBeVisible();
+    });
+    for (let i = 0; i < 2; i++) await page.getByRole('button', { name: 'Next' }).click();
+    await page.getByRole('button', { name: 'Allow' }).click();
+    await expect(fixtureRows(page).first()).toContainText('2:00 PM GMT / 15:00 local');
+    const shown = await page.evaluate(() => [
+      ...(window as unknown as { localTimes: Set<string> }).localTimes,
+    ]);
+    expect(shown.length).toBeGreaterThan(0);
+    expect(shown.filter((time) => / [AP]M local$/.test(time))).toEqual([]);
   });
 });
 
