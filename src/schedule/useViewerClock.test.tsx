@@ -26,6 +26,17 @@ function freshStart(): { hooks: Module; kickoff: Kickoff } {
   return loaded!;
 }
 
+/** A schedule screen that writes a time in the viewer's clock, and counts its draws. */
+function renderClockScreen(hooks: Module, kickoff: Kickoff) {
+  let count = 0;
+  function Screen() {
+    hooks.useViewerZone();
+    count++;
+    return <Text>{kickoff.viewerClock().hourCycle === 'h23' ? '15:00' : '3:00 PM'}</Text>;
+  }
+  return { screen: render(<Screen />), draws: () => count };
+}
+
 beforeEach(() => {
   jest.useFakeTimers({ now: Date.UTC(2023, 9, 5, 13, 59, 20) });
   rememberedClocks.length = 0;
@@ -88,16 +99,10 @@ describe("the device's clock after the start", () => {
     setFakeStartClock(atStart);
     setFakeDeviceClock({ locale: 'en-GB', hourCycle: 'h23' });
     const { hooks, kickoff } = freshStart();
-    let count = 0;
-    function Screen() {
-      hooks.useViewerZone();
-      count++;
-      return <Text>{kickoff.viewerClock().hourCycle === 'h23' ? '15:00' : '3:00 PM'}</Text>;
-    }
-    const screen = render(<Screen />);
+    const { screen, draws: drawn } = renderClockScreen(hooks, kickoff);
     act(() => jest.advanceTimersByTime(2_000));
     expect(screen.getByText(written)).toBeTruthy();
-    expect(count).toBe(draws);
+    expect(drawn()).toBe(draws);
     expect(rememberedClocks).toEqual([{ locale: 'en-GB', hourCycle: 'h23' }]);
   });
 
@@ -106,15 +111,9 @@ describe("the device's clock after the start", () => {
     setFakeDeviceClock({ locale: 'en-GB', hourCycle: 'h23' });
     const { hooks, kickoff } = freshStart();
     act(() => jest.advanceTimersByTime(2_000));
-    let count = 0;
-    function Screen() {
-      hooks.useViewerZone();
-      count++;
-      return <Text>{kickoff.viewerClock().hourCycle === 'h23' ? '15:00' : '3:00 PM'}</Text>;
-    }
-    const screen = render(<Screen />);
+    const { screen, draws: drawn } = renderClockScreen(hooks, kickoff);
     act(() => jest.advanceTimersByTime(2_000));
     expect(screen.getByText('15:00')).toBeTruthy();
-    expect(count).toBe(1);
+    expect(drawn()).toBe(1);
   });
 });
